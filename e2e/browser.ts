@@ -1,0 +1,148 @@
+// Browser tests drive Debian's Chromium through playwright-core against the
+// built app served with the demo school server. Every page opened here fails
+// its test on a console error, a page error or an unhandled rejection.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { startServer, type TestServer } from './server'
+
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+export const CHROME_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-gpu',
+  // the failover's test domains are names under .localhost
+  '--host-resolver-rules=MAP *.localhost 127.0.0.1',
+]
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_FLAGS })
+}
+
+let server: TestServer | undefined
+let shared: Browser | undefined
+const opened: AppPage[] = []
+
+/**
+ * Call once at the top of a test file: a server and a browser for the file,
+ * and after each test a check that no page logged an error.
+ */
+export function useBrowser(): { browser: () => Browser; url: () => string } {
+  beforeAll(async () => {
+    server = await startServer()
+    shared = await launch()
+  })
+  beforeEach(async () => {
+    await fetch(server!.url + '__control/reset', { method: 'POST' })
+  })
+  afterEach(async () => {
+    const errors = opened.flatMap((p) => p.errors)
+    await Promise.all(opened.splice(0).map((p) => p.close().catch(() => undefined)))
+    expect(errors, 'errors in the browser').toEqual([])
+  })
+  afterAll(async () => {
+    await shared?.close()
+    await server?.close()
+  })
+  return { browser: () => shared!, url: () => server!.url }
+}
+
+export function baseUrl(): string {
+  if (!server) throw new Error('useBrowser() was not called in this file')
+  return server.url
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  /** Console errors, page errors and unhandled rejections seen so far. */
+  errors: string[]
+  /** Open an app address such as "/pages/index?tabType=user". */
+  open(path?: string): Promise<void>
+  /** Call the demo server's test control. */
+  control(path: string, body?: unknown): Promise<void>
+  close(): Promise<void>
+}
+
+export interface AppPageOptions {
+  width?: number
+  height?: number
+  platform?: 'android' | 'ios'
+  /** Console messages matching this are expected (for example a request the test drops). */
+  allow?: RegExp
+  /** Storage to seed before the app starts. */
+  storage?: Record<string, unknown>
+}
+
+export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
+  const browser = shared
+  if (!browser) throw new Error('useBrowser() was not called in this file')
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    hasTouch: true,
+    isMobile: (opts.width ?? 390) < 768,
+    deviceScaleFactor: 1,
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  const allowed = (text: string) => !!opts.allow && opts.allow.test(text)
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !allowed(msg.text())) errors.push('console: ' + msg.text())
+  })
+  page.on('pageerror', (err) => {
+    if (!allowed(String(err))) errors.push('pageerror: ' + String(err))
+  })
+  await page.addInitScript(
+    ({ platform, storage }) => {
+      if (platform) (window as any).__DEVICE__ = { platform }
+      if (storage && !sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+      }
+      window.addEventListener('unhandledrejection', (e) => console.error('unhandledrejection: ' + String(e.reason)))
+    },
+    { platform: opts.platform, storage: opts.storage },
+  )
+  const base = baseUrl()
+  const app: AppPage = {
+    page,
+    context,
+    errors,
+    async open(path = '/pages/index') {
+      await page.goto(base + '#' + path)
+    },
+    async control(path, body) {
+      const res = await fetch(base + '__control/' + path.replace(/^\//, ''), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      })
+      if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`)
+    },
+    close: () => context.close(),
+  }
+  opened.push(app)
+  return app
+}
+
+/** The top page's element (pages under it are hidden). */
+export function topPage(page: Page, route?: string) {
+  return page.locator(route ? `.zq-page[data-route="${route}"]` : '.zq-page:visible').last()
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The tenant's API origin; empty means the page's own origin. */
+  readonly VITE_HOST?: string
+  /** Comma-separated platform API domains tried by the failover. */
+  readonly VITE_API_DOMAINS?: string
+  readonly VITE_PROBE_SCHEME?: string
+  readonly VITE_STATIC_STORAGE_HOSTS?: string
+  readonly VITE_AVATAR_PREFIXES?: string
+  readonly VITE_IMAGE_HOST?: string
+  readonly VITE_PAY_REFERER?: string
+  readonly VITE_CUSTOMER?: string
+  readonly VITE_DEVICE_PLATFORM?: string
+}

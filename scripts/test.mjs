@@ -1,0 +1,36 @@
+// `npm test`: type checking, unit and component tests, the build, then the
+// browser tests against the built app. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { readFileSync, rmSync } from 'node:fs'
+
+const report = '.vitest-report.json'
+
+function run(cmd, args) {
+  console.log(`\n> ${cmd} ${args.join(' ')}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: false })
+  return r.status ?? 1
+}
+
+function fail(step) {
+  console.log(`\n${step} failed`)
+  console.log('0 passed, 1 failed')
+  process.exit(1)
+}
+
+if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) fail('type checking')
+if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) fail('the build')
+rmSync(report, { force: true })
+const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`])
+
+let passed = 0
+let failed = 0
+try {
+  const json = JSON.parse(readFileSync(report, 'utf8'))
+  passed = json.numPassedTests
+  failed = json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0)
+  if (status !== 0 && failed === 0) failed = 1
+} catch {
+  failed = Math.max(failed, 1)
+}
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(status === 0 && failed === 0 ? 0 : 1)

@@ -1,0 +1,130 @@
+// The demo school server: answers the school's JSON API from fixture data.
+// Every reply carries "x-server-time" and "theme". A test control under
+// /__control resets the state and injects faults per path (and host).
+import { Hono, type Context } from 'hono'
+import type { HttpBindings } from '@hono/node-server'
+import { fail, type Envelope, type Route, type RouteContext } from './kit.ts'
+import { reset, userOf } from './state.ts'
+import { allRoutes } from './routes/index.ts'
+import { mediaResponse } from './routes/media.ts'
+
+export const THEME = '#2b7de9'
+
+export interface Fault {
+  path: string
+  /** Only requests to this host name (for the failover's domains). */
+  host?: string
+  errno?: number
+  errmsg?: string
+  status?: number
+  html?: boolean
+  brokenJson?: boolean
+  delay?: number
+  drop?: boolean
+  /** How many requests it answers; for ever when absent. */
+  times?: number
+  /** Data to answer with errno. */
+  data?: unknown
+}
+
+const faults: Fault[] = []
+/** Every request's path, method and parameters since the last reset, for tests. */
+export const requestLog: { method: string; path: string; host: string; params: Record<string, any>; token: string }[] = []
+
+function findFault(path: string, host: string): Fault | undefined {
+  return faults.find((f) => (f.path === '*' || f.path === path) && (!f.host || f.host === host) && (f.times === undefined || f.times > 0))
+}
+
+async function readParams(c: Context): Promise<Record<string, any>> {
+  const params: Record<string, any> = { ...c.req.query() }
+  if (c.req.method !== 'GET') {
+    const type = c.req.header('content-type') || ''
+    try {
+      if (type.includes('application/json')) Object.assign(params, await c.req.json())
+      else if (type.includes('form')) Object.assign(params, await c.req.parseBody())
+    } catch {
+      params.__badBody = true
+    }
+  }
+  return params
+}
+
+export function createApp(routes: Route[] = allRoutes()) {
+  const app = new Hono<{ Bindings: HttpBindings }>()
+  const table = new Map<string, Route>()
+  for (const r of routes) table.set(`${r.method} ${r.path}`, r)
+
+  app.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('x-server-time', String(Math.floor(Date.now() / 1000)))
+    c.res.headers.set('theme', THEME)
+    c.res.headers.set('access-control-allow-origin', '*')
+    c.res.headers.set('access-control-allow-headers', '*')
+    c.res.headers.set('access-control-expose-headers', 'x-server-time, theme')
+  })
+
+  app.post('/__control/reset', (c) => {
+    faults.splice(0)
+    requestLog.splice(0)
+    reset()
+    return c.json({ errno: 0, errmsg: '' })
+  })
+  app.post('/__control/fault', async (c) => {
+    let body: Fault
+    try {
+      body = await c.req.json()
+    } catch {
+      return c.json(fail(400, '故障描述不是 JSON'), 400)
+    }
+    if (!body || typeof body.path !== 'string') return c.json(fail(400, '缺少参数path'), 400)
+    faults.unshift(body)
+    return c.json({ errno: 0, errmsg: '' })
+  })
+  app.get('/__control/requests', (c) => c.json({ errno: 0, errmsg: '', data: requestLog }))
+
+  app.options('*', (c) => c.body(null, 204))
+
+  app.get('/media/:file', (c) => mediaResponse(c.req.param('file')) ?? c.json(fail(404, '文件不存在'), 404))
+
+  app.all('*', async (c) => {
+    const url = new URL(c.req.url)
+    // the failover's domains reach us as "<domain>/master/api/..."
+    const path = url.pathname.replace(/^\/master(?=\/api\/)/, '')
+    const host = (c.req.header('host') || url.host).replace(/:\d+$/, '')
+    const params = await readParams(c)
+    const token = c.req.header('x-token') || (typeof params.token === 'string' ? params.token : '')
+    requestLog.push({ method: c.req.method, path, host, params, token })
+
+    const fault = findFault(path, host)
+    if (fault) {
+      if (fault.times !== undefined) fault.times--
+      if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
+      if (fault.drop) {
+        c.env?.incoming?.socket?.destroy()
+        return new Response(null, { status: 599 })
+      }
+      if (fault.html) return c.html('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', (fault.status ?? 200) as 200)
+      if (fault.brokenJson) return c.body('{"errno":0,"data":', (fault.status ?? 200) as 200, { 'content-type': 'application/json' })
+      if (fault.errno !== undefined) {
+        const env: Envelope = { errno: fault.errno, errmsg: fault.errmsg ?? '' }
+        if (fault.data !== undefined) env.data = fault.data
+        return c.json(env, (fault.status ?? 200) as 200)
+      }
+      if (fault.status) return c.body('', fault.status as 200)
+    }
+
+    const r = table.get(`${c.req.method} ${path}`) ?? table.get(`ALL ${path}`)
+    if (!r) return c.json(fail(404, '接口不存在：' + path), 404)
+    if (params.__badBody) return c.json(fail(400, '请求体格式错误'))
+    const user = token ? userOf(token) : undefined
+    const ctx: RouteContext = { params, token, userId: user?.id ?? 0, hono: c }
+    try {
+      const out = await r.handler(ctx)
+      return out instanceof Response ? out : c.json(out)
+    } catch (err) {
+      console.error('[demo server]', path, err)
+      return c.json(fail(500, '服务器开小差了，请稍后再试'))
+    }
+  })
+  return app
+}

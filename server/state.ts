@@ -1,0 +1,42 @@
+// In-memory state of the demo server, seeded from the fixtures; `reset()`
+// puts it back for tests.
+import { seedUsers, type DemoUser } from './fixtures/users.ts'
+
+export interface ServerState {
+  users: DemoUser[]
+  /** token -> user id */
+  sessions: Map<string, number>
+  nextId: number
+}
+
+function seed(): ServerState {
+  const sessions = new Map<string, number>()
+  // a fixed session for tests and demos: the token "demo-token" is the first learner
+  sessions.set('demo-token', 1)
+  return { users: seedUsers(), sessions, nextId: 1000 }
+}
+
+export const state: ServerState = seed()
+
+const resetHooks: ((s: ServerState) => void)[] = []
+
+/** Route modules with state of their own put it back here. */
+export function onReset(fn: (s: ServerState) => void): void {
+  resetHooks.push(fn)
+}
+
+export function reset(): void {
+  Object.assign(state, seed())
+  for (const fn of resetHooks) fn(state)
+}
+
+export function userOf(token: string): DemoUser | undefined {
+  const id = state.sessions.get(token)
+  return id ? state.users.find((u) => u.id === id) : undefined
+}
+
+export function newToken(userId: number): string {
+  const token = 'tk-' + userId + '-' + Math.random().toString(36).slice(2) + Date.now().toString(36)
+  state.sessions.set(token, userId)
+  return token
+}

@@ -1,0 +1,29 @@
+// Home page decoration records and their request.
+import httpRequest, { type ApiResponse } from '@/common/http'
+
+export type DecorationKind =
+  | 'zqListMiddle' | 'zqListSmall' | 'zqListLarge' | 'zqListStyleE' | 'zqVideo' | 'zqDividingLine'
+  | 'zqAd' | 'zqWorkwechatKefu' | 'zqImagePro' | 'zqCountdown' | 'zqCampList' | 'zqCampListOld'
+  | 'zqArticleList' | 'zqClassList' | 'zqFilepacketList' | 'zqCateShop'
+
+/** One block of the home page's decoration. */
+export interface DecorationBlock {
+  kind: DecorationKind | string
+  /** The block's settings; blocks read them as `styles`. */
+  style?: Record<string, any> | null
+  /** The block's items. */
+  json?: any[] | null
+  sectionType?: string
+  videoSrc?: string
+  adId?: number | string
+  [key: string]: unknown
+}
+
+export interface HomeConfig {
+  title: string
+  blocks: DecorationBlock[]
+}
+
+export function _getAppIndex(): Promise<ApiResponse<HomeConfig>> {
+  return httpRequest<HomeConfig>({ path: '/api/config/app_index', params: {}, checkToken: 0 })
+}

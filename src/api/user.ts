@@ -1,0 +1,18 @@
+// Account records.
+
+export interface PublicUserInfo {
+  nickname?: string
+  username?: string
+  smallAvatar?: string
+}
+
+export interface UserInfo extends PublicUserInfo {
+  id?: number
+  phone?: string
+  phonePre?: string
+  weixin?: string | number
+  inviteNo?: string
+  agentInfo?: { id?: number | string } | null
+  member_profile?: { trueName?: string; studentNo?: string } | null
+  [key: string]: any
+}

@@ -1,0 +1,49 @@
+// Page hooks as composables. Called in a page's setup or in any component
+// inside a page; a component's registrations go when it unmounts.
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { register, unregisterOwner, type HookName, type PageEntry } from './stack'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+/** The page entry the calling component belongs to (undefined outside pages). */
+export function usePageEntry(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
+}
+
+const cleanupDone = new WeakSet<object>()
+
+function hook<F extends (...args: any[]) => any>(name: HookName) {
+  return (fn: F): void => {
+    const inst = getCurrentInstance()
+    const entry = inst ? inject(PAGE_ENTRY, undefined) : undefined
+    if (!entry || !inst) return
+    const isPage = !!entry.host && inst.parent === entry.host
+    register(entry, name, { fn, isPage, owner: inst })
+    if (!isPage && !cleanupDone.has(inst)) {
+      cleanupDone.add(inst)
+      onUnmounted(() => unregisterOwner(entry, inst), inst)
+    }
+  }
+}
+
+export interface ShareInfoLike {
+  title?: string
+  path?: string
+  imageUrl?: string
+  [k: string]: unknown
+}
+
+export const onLoad = hook<(query: Record<string, string>) => void>('load')
+export const onShow = hook<() => void>('show')
+export const onHide = hook<() => void>('hide')
+export const onReady = hook<() => void>('ready')
+export const onUnload = hook<() => void>('unload')
+export const onReachBottom = hook<() => void>('reachBottom')
+export const onPageScroll = hook<(e: { scrollTop: number }) => void>('pageScroll')
+export const onPullDownRefresh = hook<() => void>('pullDownRefresh')
+export const onResize = hook<(e: { size: { windowWidth: number; windowHeight: number } }) => void>('resize')
+export const onShareAppMessage = hook<(e?: { from: string }) => ShareInfoLike | void>('shareAppMessage')
+/** The page's `addEventListener(name, payload)`: page events sent by `sendEvent`. */
+export const onPageEvent = hook<(name: string, payload: any) => void>('pageEvent')
+/** Runs on the top page when one of its requests could not reach the server. */
+export const onRequestFail = hook<(options: any) => void>('requestFail')

@@ -1,0 +1,290 @@
+// The page stack: pages pushed, replaced and relaunched as on a phone. Every
+// entry renders its own page instance; the ones under the top stay mounted
+// and hidden, so they keep their state, timers and scroll position until
+// they unload. The address bar follows the top page (hash addresses), so a
+// reload or a shared address opens that page again.
+import { markRaw, nextTick, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
+import { parseUrl, type ParsedUrl } from './url'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'ready'
+  | 'unload'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'pullDownRefresh'
+  | 'resize'
+  | 'shareAppMessage'
+  | 'pageEvent'
+  | 'requestFail'
+
+export interface HookRegistration {
+  fn: (...args: any[]) => any
+  /** Registered by the page itself rather than by a component inside it. */
+  isPage: boolean
+  seq: number
+  owner: ComponentInternalInstance | null
+}
+
+export interface PageEntry extends ParsedUrl {
+  id: number
+  component: Component
+  hooks: Record<HookName, HookRegistration[]>
+  loaded: boolean
+  scrollTop: number
+  el: HTMLElement | null
+  host: ComponentInternalInstance | null
+  title: string
+  refreshing: boolean
+}
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+export interface RouterConfig {
+  routes: Record<string, PageLoader>
+  /** Shown for a route with no page; receives the route in its options as `route`. */
+  notFound: PageLoader
+  home?: string
+  /** Tests run without the address bar. */
+  useHistory?: boolean
+}
+
+const HOOKS: HookName[] = [
+  'load', 'show', 'hide', 'ready', 'unload', 'reachBottom', 'pageScroll',
+  'pullDownRefresh', 'resize', 'shareAppMessage', 'pageEvent', 'requestFail',
+]
+
+export const stack = shallowReactive<PageEntry[]>([])
+
+let config: RouterConfig = { routes: {}, notFound: async () => ({}) as Component }
+let nextId = 1
+let seq = 0
+let historyBase = 0
+let ignorePops = 0
+
+function useHistory(): boolean {
+  return config.useHistory !== false && typeof window !== 'undefined' && !!window.history
+}
+
+function historyIndex(): number {
+  const s = window.history.state as { zqIdx?: number } | null
+  return typeof s?.zqIdx === 'number' ? s.zqIdx : 0
+}
+
+function writeAddress(mode: 'push' | 'replace', fullPath: string): void {
+  if (!useHistory()) return
+  const idx = historyBase + stack.length - 1
+  const url = location.pathname + location.search + '#' + fullPath
+  if (mode === 'push') window.history.pushState({ zqIdx: idx }, '', url)
+  else window.history.replaceState({ zqIdx: idx }, '', url)
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function hooksOf(entry: PageEntry, name: HookName): HookRegistration[] {
+  // the page's own first, then its components' in the order they registered
+  return [...entry.hooks[name]].sort((a, b) => Number(b.isPage) - Number(a.isPage) || a.seq - b.seq)
+}
+
+export function callHooks(entry: PageEntry | undefined, name: HookName, ...args: unknown[]): unknown[] {
+  if (!entry) return []
+  const out: unknown[] = []
+  for (const reg of hooksOf(entry, name)) {
+    try {
+      out.push(reg.fn(...args))
+    } catch (err) {
+      console.error(`[page ${entry.route}] ${name} hook failed`, err)
+    }
+  }
+  return out
+}
+
+export function register(entry: PageEntry, name: HookName, reg: Omit<HookRegistration, 'seq'>): HookRegistration {
+  const full = { ...reg, seq: ++seq }
+  entry.hooks[name].push(full)
+  return full
+}
+
+export function unregisterOwner(entry: PageEntry, owner: ComponentInternalInstance): void {
+  for (const name of HOOKS) entry.hooks[name] = entry.hooks[name].filter((r) => r.owner !== owner)
+}
+
+async function resolve(url: string): Promise<PageEntry> {
+  const parsed = parseUrl(url, top()?.route)
+  let loader = config.routes[parsed.route]
+  if (!loader) {
+    loader = config.notFound
+    parsed.options = { ...parsed.options, route: parsed.route }
+  }
+  const mod = await loader()
+  const component = ((mod as { default?: Component }).default ?? mod) as Component
+  const hooks = Object.fromEntries(HOOKS.map((h) => [h, []])) as unknown as PageEntry['hooks']
+  return shallowReactive({
+    ...parsed,
+    id: nextId++,
+    component: markRaw(component),
+    hooks,
+    loaded: false,
+    scrollTop: 0,
+    el: null,
+    host: null,
+    title: '',
+    refreshing: false,
+  })
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry) return
+  entry.scrollTop = entry.el?.scrollTop ?? entry.scrollTop
+  callHooks(entry, 'hide')
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry) return
+  void nextTick(() => {
+    if (entry.el) entry.el.scrollTop = entry.scrollTop
+  })
+  if (entry.loaded) callHooks(entry, 'show')
+  if (typeof document !== 'undefined' && entry.title) document.title = entry.title
+}
+
+function unload(entry: PageEntry): void {
+  callHooks(entry, 'unload')
+}
+
+/** Called by the page host once the page has mounted. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded) return
+  entry.loaded = true
+  callHooks(entry, 'load', { ...entry.options })
+  if (top() === entry) callHooks(entry, 'show')
+  void nextTick(() => callHooks(entry, 'ready'))
+}
+
+let pending: Promise<unknown> = Promise.resolve()
+
+/** Navigations run one after another, in the order they were asked for. */
+function queue<T>(job: () => Promise<T>): Promise<T> {
+  const run = pending.then(job, job)
+  pending = run.catch(() => undefined)
+  return run
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return queue(async () => {
+    const entry = await resolve(url)
+    hide(top())
+    stack.push(entry)
+    writeAddress('push', entry.fullPath)
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return queue(async () => {
+    const entry = await resolve(url)
+    const old = stack.pop()
+    if (old) unload(old)
+    stack.push(entry)
+    writeAddress('replace', entry.fullPath)
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return queue(async () => {
+    const entry = await resolve(url)
+    for (const old of [...stack].reverse()) unload(old)
+    stack.splice(0, stack.length, entry)
+    if (useHistory()) historyBase = historyIndex()
+    writeAddress('replace', entry.fullPath)
+  })
+}
+
+function popPages(count: number): void {
+  const n = Math.min(count, stack.length - 1)
+  if (n <= 0) return
+  for (let i = 0; i < n; i++) {
+    const old = stack.pop()!
+    unload(old)
+  }
+  show(top())
+}
+
+/** Goes back `delta` pages; the first page of the stack stays. */
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, delta), stack.length - 1)
+  if (n <= 0) return
+  popPages(n)
+  if (useHistory()) {
+    ignorePops++
+    window.history.go(-n)
+  }
+}
+
+function onPopState(): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    return
+  }
+  const idx = historyIndex()
+  const current = historyBase + stack.length - 1
+  if (idx < current && idx >= historyBase) {
+    popPages(current - idx)
+    return
+  }
+  // beyond what the stack knows (before a relaunch, or forward): open that address
+  const hash = location.hash.replace(/^#/, '') || config.home || '/pages/index'
+  void queue(async () => {
+    const entry = await resolve(hash)
+    if (idx > current) {
+      hide(top())
+      stack.push(entry)
+    } else {
+      for (const old of [...stack].reverse()) unload(old)
+      stack.splice(0, stack.length, entry)
+      historyBase = idx
+    }
+  })
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...stack]
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const entry = top()
+  if (entry) entry.title = title
+  if (typeof document !== 'undefined') document.title = title
+}
+
+export function pageScrollTo(scrollTop: number): void {
+  const entry = top()
+  if (entry?.el) entry.el.scrollTo({ top: scrollTop, behavior: 'smooth' })
+}
+
+export function stopPullDownRefresh(): void {
+  const entry = top()
+  if (entry) entry.refreshing = false
+}
+
+/** Set up the stack and open the first page (the address bar's, or home). */
+export async function installRouter(next: RouterConfig): Promise<void> {
+  config = next
+  stack.splice(0, stack.length)
+  if (useHistory()) {
+    window.removeEventListener('popstate', onPopState)
+    window.addEventListener('popstate', onPopState)
+    window.addEventListener('resize', () => callHooks(top(), 'resize', { size: { windowWidth: window.innerWidth, windowHeight: window.innerHeight } }))
+    historyBase = historyIndex()
+    const start = location.hash.replace(/^#/, '') || next.home || '/pages/index'
+    const entry = await resolve(start)
+    stack.push(entry)
+    writeAddress('replace', entry.fullPath)
+  } else {
+    historyBase = 0
+    await reLaunch(next.home || '/pages/index')
+  }
+}

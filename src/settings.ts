@@ -1,0 +1,43 @@
+// Deployment settings: every host name the app talks to or builds addresses
+// from lives here, read from the build's environment. The defaults are the
+// demo school server's values, so a plain build works against it.
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (!value) return fallback
+  return value.split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080'
+}
+
+const env = import.meta.env ?? ({} as ImportMetaEnv)
+
+export const settings = {
+  /** The tenant's API origin; by default the page's own origin (the demo server serves both). */
+  get tenantOrigin(): string {
+    return env.VITE_HOST || pageOrigin()
+  },
+  /** The platform's API domains, in the order the failover prefers them on a tie. */
+  apiDomains: list(env.VITE_API_DOMAINS, ['a.localhost', 'b.localhost', 'c.localhost', 'd.localhost', 'e.localhost']),
+  /** Scheme of the failover's probes; plain http lets tests serve the domains locally. */
+  probeScheme: env.VITE_PROBE_SCHEME || 'https',
+  /** Hosts of the platform's static storage, where images take a resize path. */
+  staticStorageHosts: list(env.VITE_STATIC_STORAGE_HOSTS, ['static.demo-school.localhost', 'img.demo-school.localhost']),
+  /** Address prefixes of WeChat avatars, which are never resized. */
+  avatarPrefixes: list(env.VITE_AVATAR_PREFIXES, ['https://thirdwx.qlogo.cn/', 'https://wx.qlogo.cn/']),
+  /** The platform's static image host (default avatar, medals, banners). */
+  get imageHost(): string {
+    return env.VITE_IMAGE_HOST || pageOrigin()
+  },
+  /** Origin sent as Referer to web payment providers. */
+  get payReferer(): string {
+    return env.VITE_PAY_REFERER || pageOrigin()
+  },
+  /** Build variant, read by the store getter `Customer`. */
+  customer: env.VITE_CUSTOMER || 'master',
+  /** Forces the reported phone platform ("android" | "ios"), for demos of the iOS ways. */
+  devicePlatform: env.VITE_DEVICE_PLATFORM || '',
+}
+
+export type Settings = typeof settings
