@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_PAY_REFERER?: string
   readonly VITE_CUSTOMER?: string
   readonly VITE_DEVICE_PLATFORM?: string
+  readonly VITE_HIDE_PRICES_ON_IOS?: string
 }

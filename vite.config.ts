@@ -3,7 +3,22 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { readdirSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { demoServer } from './server/vite-plugin.ts'
+
+// The local web pages (question page, captcha, error page) are entries of
+// their own, served at the same paths: hybrid/html/<name>/<page>.html.
+function hybridEntries(dir = 'hybrid'): Record<string, string> {
+  if (!existsSync(dir)) return {}
+  const out: Record<string, string> = {}
+  for (const item of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, item.name)
+    if (item.isDirectory()) Object.assign(out, hybridEntries(path))
+    else if (item.name.endsWith('.html')) out[path.replace(/\.html$/, '')] = path
+  }
+  return out
+}
 
 export default defineConfig({
   base: './',
@@ -18,5 +33,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rollupOptions: { input: { main: 'index.html', ...hybridEntries() } },
   },
 })

@@ -20,7 +20,7 @@ export async function startServer(): Promise<TestServer> {
   const app = new Hono()
   app.get('/', serveStatic({ path: './dist/index.html' }))
   app.get('*', serveStatic({ root: './dist' }))
-  app.all('*', (c) => api.fetch(c.req.raw, c.env))
+  app.all('*', (c) => api.fetch(c.req.raw, c.env as never))
   const server: Server = createServer(getRequestListener(app.fetch))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const address = server.address()

@@ -9,6 +9,7 @@ import { getPinia, appStore } from '@/common/core/store'
 import { installGlobals, readSystemGlobals } from '@/common/core/globals'
 import httpRequest, { $http } from '@/common/http'
 import type { UserInfo } from '@/api/user'
+import { $api } from '@/common/core/api'
 
 function readLaunch(): void {
   const store = appStore()
@@ -37,7 +38,7 @@ const app = createApp(App)
 app.use(getPinia())
 readSystemGlobals()
 readLaunch()
-installGlobals(app, { $http })
+installGlobals(app, { $http, $api })
 void installRouter({
   routes,
   notFound: () => import('@/platform/router/NotFound.vue'),

@@ -41,3 +41,6 @@ export const settings = {
 }
 
 export type Settings = typeof settings
+
+/** Prices are hidden on iOS devices when the build turns this on (off by default). */
+export const hidePricesOnIos = import.meta.env?.VITE_HIDE_PRICES_ON_IOS === '1'

@@ -1,7 +1,13 @@
-// Every area's routes. Add a module's list here.
+// Every area's routes; each area keeps its list in its own module.
 import type { Route } from '../kit.ts'
 import { configRoutes } from './config.ts'
+import { accountRoutes } from './account.ts'
+import { systemRoutes } from './system.ts'
+import { courseRoutes } from './course.ts'
+import { qbankRoutes } from './qbank.ts'
+import { shopRoutes } from './shop.ts'
+import { uploadRoutes } from './upload.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes]
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes]
 }

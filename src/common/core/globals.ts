@@ -94,6 +94,8 @@ export function installGlobals(app: App, extra: Record<string, unknown> = {}): v
 
 declare module 'vue' {
   interface ComponentCustomProperties extends PageGlobals {
+    $api: import('./api').Api
+    $http: typeof import('@/common/http').$http
     BI: string
     themeColor: string
     singleColor: string

@@ -1,0 +1,171 @@
+// `$api`: how pages open other pages, show messages and dialogs, format
+// prices and image addresses, and tell other open pages that something
+// happened (page events).
+import { getCurrentPages, navigateTo, redirectTo, reLaunch, callHooks, stringifyQuery } from '@/platform/router'
+import { ui } from '@/platform/ui'
+import { getSystemInfoSync } from '@/platform/device'
+import { hidePricesOnIos, settings } from '@/settings'
+import { globals } from './globals'
+import { appStore } from './store'
+
+export interface OpenWinOptions {
+  url: string
+  params?: Record<string, unknown> | null
+  type?: 'reLaunch' | 'redirect' | 'redirectTo' | string
+}
+
+/** Values are URI-encoded one by one, so a full web address arrives intact as one value. */
+export function openWin(options: OpenWinOptions): Promise<void> {
+  const query = options.params ? stringifyQuery(options.params) : ''
+  const url = options.url + (query ? (options.url.includes('?') ? '&' : '?') + query : '')
+  if (options.type === 'reLaunch') return reLaunch(url)
+  if (options.type === 'redirect' || options.type === 'redirectTo') return redirectTo(url)
+  return navigateTo(url)
+}
+
+export function goCustomLink(link: string): Promise<void> {
+  if (!link) return Promise.resolve()
+  if (link.startsWith('http')) return openWin({ url: '/pages/webview/index', params: { url: link } })
+  return navigateTo(link)
+}
+
+export function toast(text: string, duration?: number): void {
+  if (!text) return
+  ui.showToast({ title: text, icon: 'none', duration })
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  success?: (result: { confirm: boolean; cancel: boolean }) => void
+}
+
+export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return ui
+    .showModal({
+      title: options.title,
+      content: options.content,
+      showCancel: options.showCancel !== false,
+      confirmText: options.confirmText,
+      cancelText: options.cancelText,
+      confirmColor: options.confirmColor,
+      cancelColor: options.cancelColor,
+    })
+    .then((result) => {
+      options.success?.(result)
+      return result
+    })
+}
+
+export function confirm(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return showModal({ title: '提示', ...options })
+}
+
+export function alert(text: string): Promise<{ confirm: boolean; cancel: boolean }> {
+  return showModal({ title: '提示', content: text, showCancel: false, confirmText: '知道了' })
+}
+
+/** The page cannot work (a missing parameter, say): tell the learner. */
+export function error(text: string): void {
+  void showModal({ title: '出错啦！', content: text, showCancel: false, confirmText: '知道了' })
+}
+
+export function showLoading(text?: string): void {
+  ui.showLoading({ title: text, mask: true })
+}
+
+export function hideLoading(): void {
+  ui.hideLoading()
+}
+
+const STATIC_PATTERN = /(static|video)\d+./
+
+function onStaticStorage(url: string): boolean {
+  return settings.staticStorageHosts.some((host) => url.includes(host)) || STATIC_PATTERN.test(url)
+}
+
+export function formatImageUrl(url: string | null | undefined, width = 200, height = 200, mode = 1): string {
+  if (!url) return ''
+  if (settings.avatarPrefixes.some((p) => url.startsWith(p)) || url.startsWith('wx')) return url
+  if (url.includes('/resize/')) return url
+  if (!url.startsWith('http')) return globals.HOST + url
+  if (onStaticStorage(url)) {
+    const resize = mode === 1 ? `/resize/af_w_${width}_h_${height}` : mode === 2 ? `/resize/wf_w_${width}` : `/resize/hf_h_${height}`
+    for (const mark of ['.cn', '.com']) {
+      const i = url.indexOf(mark)
+      if (i >= 0) return url.slice(0, i + mark.length) + resize + url.slice(i + mark.length)
+    }
+    return url
+  }
+  if (mode === 1) return `${url}?imageView2/1/w/${width}/h/${height}`
+  if (mode === 2) return `${url}?imageView2/2/w/${width}`
+  if (mode === 3) return `${url}?imageView2/2/h/${height}`
+  return url
+}
+
+/** Whether prices are hidden on this device (a build setting, off by default). */
+export function pricesHidden(): boolean {
+  return hidePricesOnIos && getSystemInfoSync().platform === 'ios'
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** A price as HTML for a rich-text area; style 3 is the struck market price. Empty while prices are hidden. */
+export function formatThePrice(price: number | string | null | undefined, style = 1): string {
+  if (pricesHidden()) return ''
+  const sign = escapeText(String(appStore().adminConfig?.currency || '¥'))
+  const value = Number(price)
+  const text = Number.isFinite(value) ? value.toFixed(2) : escapeText(String(price ?? ''))
+  if (style === 3) return `<s class="zq-price zq-price--market">${sign}${text}</s>`
+  const [whole, cents] = text.split('.')
+  return `<span class="zq-price"><small>${sign}</small><b>${whole}</b>${cents !== undefined ? `<small>.${cents}</small>` : ''}</span>`
+}
+
+export interface PageEvent {
+  name?: string
+  extra?: unknown
+  data?: unknown
+}
+
+/** Delivers at once to every open page, oldest first: the page's own hook, then its components' in order. */
+export function sendEvent(event: PageEvent): void {
+  if (!event?.name) {
+    console.error('sendEvent函数缺少参数name')
+    return
+  }
+  const payload = event.extra ?? event.data ?? {}
+  for (const entry of getCurrentPages()) callHooks(entry, 'pageEvent', event.name, payload)
+}
+
+export function maskPhone(phone: string | number | null | undefined): string {
+  if (phone === null || phone === undefined || phone === '') return ''
+  const text = String(phone)
+  if (!/^\d{7,}$/.test(text)) return text
+  return text.slice(0, 3) + '****' + text.slice(-4)
+}
+
+export const $api = {
+  openWin,
+  goCustomLink,
+  toast,
+  alert,
+  confirm,
+  showModal,
+  error,
+  showLoading,
+  hideLoading,
+  formatImageUrl,
+  formatThePrice,
+  sendEvent,
+  maskPhone,
+}
+
+export type Api = typeof $api
+export default $api
