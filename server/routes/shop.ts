@@ -1,4 +1,48 @@
 // Demo routes: products, activities and prerequisite steps.
-import type { Route } from '../kit.ts'
+import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
+import { onReset } from '../state.ts'
+import { agreementsOf, infoCollectionOf } from '../fixtures/goods.ts'
 
-export const shopRoutes: Route[] = []
+/** Agreements signed and forms filled in, by learner. */
+const signed = new Map<number, Set<number>>()
+const filled = new Map<number, Set<number>>()
+onReset(() => {
+  signed.clear()
+  filled.clear()
+})
+
+function setOf(map: Map<number, Set<number>>, userId: number): Set<number> {
+  let s = map.get(userId)
+  if (!s) map.set(userId, (s = new Set()))
+  return s
+}
+
+export const shopRoutes: Route[] = [
+  route('GET', '/api/agreement/need_sign_agreement_list', signedIn(({ params, userId }) => {
+    const missing = requireParams(params, 'goodsId', 'goodsType')
+    if (missing) return missing
+    const done = setOf(signed, userId)
+    return ok(agreementsOf(Number(params.goodsId), String(params.goodsType)).filter((a) => !done.has(a.id)))
+  })),
+  route('POST', '/api/agreement/sign', signedIn(({ params, userId }) => {
+    const missing = requireParams(params, 'id')
+    if (missing) return missing
+    setOf(signed, userId).add(Number(params.id))
+    return ok({})
+  })),
+  route('GET', '/api/v1/info_collection/need_sign_info_collection', signedIn(({ params, userId }) => {
+    const missing = requireParams(params, 'goodsId', 'goodsType')
+    if (missing) return missing
+    const form = infoCollectionOf(Number(params.goodsId), String(params.goodsType))
+    if (!form || setOf(filled, userId).has(form.infocollectionId!)) return ok({})
+    return ok(form)
+  })),
+  route('POST', '/api/v1/info_collection/submit', signedIn(({ params, userId }) => {
+    const missing = requireParams(params, 'infocollectionId')
+    if (missing) return missing
+    const id = Number(params.infocollectionId)
+    if (!Number.isFinite(id)) return fail(400, '表单不存在')
+    setOf(filled, userId).add(id)
+    return ok({})
+  })),
+]

@@ -1,4 +1,7 @@
 // Demo routes: search, feedback, agreements, privacy, landing and other system pages.
-import type { Route } from '../kit.ts'
+import { route, type Route } from '../kit.ts'
+import { searchGoods } from '../fixtures/search.ts'
 
-export const systemRoutes: Route[] = []
+export const systemRoutes: Route[] = [
+  route('GET', '/api/search/goods', ({ params }) => searchGoods(params)),
+]
