@@ -410,3 +410,49 @@ export interface QuestionPageMessage {
   name?: string
   options?: Record<string, unknown>
 }
+
+// ---------------------------------------------------------------- grading
+
+export const RIGHT = 1
+export const WRONG = 0
+export const PARTLY = 2
+export const UNGRADED = -1
+
+const norm = (s: string) => s.trim().replace(/\s+/g, ' ').toLowerCase()
+
+/**
+ * The verdict of an answer: 1 right, 0 wrong, 2 partly right (some right
+ * options or blanks, nothing wrong), -1 for text answers, which are not
+ * graded by rule; null when nothing was answered. Composite questions are
+ * graded through their children (`gradeParent`).
+ */
+export function gradeAnswer(q: Pick<QuestionRecord, 'kind' | 'answer'>, answer: readonly string[]): number | null {
+  const given = answer.filter((a) => a !== undefined && a !== null && String(a).trim() !== '')
+  if (!given.length) return null
+  switch (q.kind) {
+    case 'single':
+    case 'judge':
+      return given.length === 1 && given[0] === q.answer[0] ? RIGHT : WRONG
+    case 'multiple': {
+      const right = new Set(q.answer)
+      if (given.some((a) => !right.has(a))) return WRONG
+      return new Set(given).size === right.size ? RIGHT : PARTLY
+    }
+    case 'fill': {
+      const hits = q.answer.filter((a, i) => answer[i] !== undefined && norm(String(answer[i])) === norm(a)).length
+      return hits === q.answer.length ? RIGHT : hits > 0 ? PARTLY : WRONG
+    }
+    case 'text':
+      return UNGRADED
+    default:
+      return null
+  }
+}
+
+/** A composite question's verdict from its children's (null until all are answered). */
+export function gradeParent(children: readonly (number | null)[]): number | null {
+  if (!children.length || children.some((c) => c === null)) return null
+  if (children.every((c) => c === RIGHT)) return RIGHT
+  if (children.every((c) => c === UNGRADED)) return UNGRADED
+  return children.some((c) => c === WRONG) ? WRONG : PARTLY
+}
