@@ -24,13 +24,16 @@ describe('home decoration', () => {
 
     const middle = home.locator('[data-kind="zqListMiddle"]').first()
     await expect.poll(() => middle.locator('.list-middle__item').count()).toBe(4)
-    const python = middle.locator('.list-middle__item').first()
-    expect(await python.locator('.goods-price__now').textContent()).toBe('¥199.00')
-    expect(await python.locator('s.zq-price--market').textContent()).toBe('¥299.00')
-    expect(await python.locator('[data-members]').textContent()).toBe('1268位同学正在学')
-    expect(await python.locator('[data-tag]').textContent()).toBe('课程')
-    expect(await python.locator('[data-caption]').textContent()).toBe('30 节实战课')
-    expect(await python.locator('img').getAttribute('loading')).toBe('eager')
+    const cpa = middle.locator('.list-middle__item').first()
+    expect(await cpa.locator('.goods-price__now').textContent()).toBe('¥1280.00')
+    expect(await cpa.locator('s.zq-price--market').textContent()).toBe('¥1680.00')
+    expect(await cpa.locator('[data-members]').textContent()).toBe('1268位同学正在学')
+    expect(await cpa.locator('[data-tag]').textContent()).toBe('课程')
+    expect(await cpa.locator('[data-caption]').textContent()).toBe('基础 · 强化 · 冲刺')
+    expect(await cpa.locator('img').getAttribute('loading')).toBe('eager')
+    // a free course shows 免费 and no struck price
+    const python = middle.locator('.list-middle__item').nth(3)
+    expect(await python.locator('[data-price]').textContent()).toBe('免费')
 
     const small = home.locator('[data-kind="zqListSmall"]')
     // a bank without a market price shows no struck price
@@ -58,7 +61,7 @@ describe('home decoration', () => {
     await app.page.evaluate(() => ((window as any).__zq.store.adminConfig = { showProductMember: 0 }))
     await expect.poll(() => home.locator('[data-kind="zqListMiddle"] [data-members]').count()).toBe(0)
     await home.locator('[data-kind="zqListSmall"] .goods-row').first().click()
-    await app.page.waitForFunction(() => location.hash === '#/pages/qbank/index?id=201')
+    await app.page.waitForFunction(() => location.hash === '#/pages/qbank/index?id=1')
   })
 
   it('reloads the decoration on a pull-down', async () => {
@@ -69,7 +72,7 @@ describe('home decoration', () => {
     const count = async () => (await (await fetch(new URL('/__control/requests', app.page.url()).href)).json()).data.filter((r: any) => r.path === '/api/config/app_index').length
     const before = await count()
     const cdp = await app.context.newCDPSession(app.page)
-    const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
     await touch('touchStart', 150)
     for (let y = 160; y <= 400; y += 20) await touch('touchMove', y)
     await touch('touchEnd', 400)
@@ -93,15 +96,15 @@ describe('search', () => {
     expect(await results.locator('.zq-load-more').textContent()).toContain('上拉加载更多')
     expect(await results.locator('.nav-bar__title').textContent()).toBe('搜索:启航')
 
-    // the running discount of 8 tenths: 199 becomes 159.20, the old price struck
-    const python = results.locator('.goods-row[data-id="101"]')
-    expect(await python.locator('.goods-price__now').textContent()).toBe('¥159.20')
-    expect(await python.locator('s').textContent()).toBe('¥199.00')
+    // the running discount of 8 tenths: 1280 becomes 1024, the old price struck
+    const cpa = results.locator('.goods-row[data-id="103"]')
+    expect(await cpa.locator('.goods-price__now').textContent()).toBe('¥1024.00')
+    expect(await cpa.locator('s').textContent()).toBe('¥1280.00')
     // an ended discount leaves the price as sent
-    expect(await results.locator('.goods-row[data-id="105"] .goods-price__now').textContent()).toBe('¥59.90')
+    expect(await results.locator('.goods-row[data-id="106"] .goods-price__now').textContent()).toBe('¥59.90')
 
     await results.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect.poll(() => results.locator('.goods-row').count()).toBe(16)
+    await expect.poll(() => results.locator('.goods-row').count()).toBe(17)
     expect(await results.locator('.zq-load-more').textContent()).toContain('没有更多了')
 
     // a camp has no tag and opens nothing; a class opens the class page

@@ -1,15 +1,11 @@
-// Demo routes: products, activities and prerequisite steps.
+// Demo routes: products, activities and the information-form step.
 import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
 import { onReset } from '../state.ts'
-import { agreementsOf, infoCollectionOf } from '../fixtures/goods.ts'
+import { infoCollectionOf } from '../fixtures/goods.ts'
 
-/** Agreements signed and forms filled in, by learner. */
-const signed = new Map<number, Set<number>>()
+/** Forms filled in, by learner. (Agreements and their signatures are the system routes'.) */
 const filled = new Map<number, Set<number>>()
-onReset(() => {
-  signed.clear()
-  filled.clear()
-})
+onReset(() => filled.clear())
 
 function setOf(map: Map<number, Set<number>>, userId: number): Set<number> {
   let s = map.get(userId)
@@ -18,18 +14,6 @@ function setOf(map: Map<number, Set<number>>, userId: number): Set<number> {
 }
 
 export const shopRoutes: Route[] = [
-  route('GET', '/api/agreement/need_sign_agreement_list', signedIn(({ params, userId }) => {
-    const missing = requireParams(params, 'goodsId', 'goodsType')
-    if (missing) return missing
-    const done = setOf(signed, userId)
-    return ok(agreementsOf(Number(params.goodsId), String(params.goodsType)).filter((a) => !done.has(a.id)))
-  })),
-  route('POST', '/api/agreement/sign', signedIn(({ params, userId }) => {
-    const missing = requireParams(params, 'id')
-    if (missing) return missing
-    setOf(signed, userId).add(Number(params.id))
-    return ok({})
-  })),
   route('GET', '/api/v1/info_collection/need_sign_info_collection', signedIn(({ params, userId }) => {
     const missing = requireParams(params, 'goodsId', 'goodsType')
     if (missing) return missing

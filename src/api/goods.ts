@@ -6,6 +6,7 @@
 import httpRequest, { type ApiResponse } from '@/common/http'
 import { openWin, formatThePrice } from '@/common/core/api'
 import { now } from '@/common/core/now'
+import type { Agreement } from './agreement'
 
 export type GoodsType =
   | 'course' | 'resource' | 'q_bank' | 'qBank' | 'goods' | 'room' | 'camp' | 'filepacket' | 'vip' | 'group'
@@ -318,14 +319,7 @@ export function _searchGoods(params: SearchParams): Promise<ApiResponse<GoodsIte
 }
 
 /** An agreement the learner must sign before learning or buying. */
-export interface AgreementRow {
-  id: number
-  title: string
-  anchor: PluginAnchor
-  goods: GoodsRef
-  /** The agreement's text (server HTML). */
-  content?: string
-}
+export type AgreementRow = Agreement
 
 /** The information form the learner must fill in. */
 export interface InfoCollection {
