@@ -203,6 +203,13 @@ function money(value: number): number {
   return Math.round(value * 100) / 100
 }
 
+/** A price after a discount: `discount` in tenths, else `reduce` off, never below 0; unchanged without either. */
+export function discountedPrice(price: number, d: Pick<DiscountActivity, 'discount' | 'reduce'>): number {
+  if (Number(d.discount)) return money((price * Number(d.discount)) / 10)
+  if (Number(d.reduce)) return Math.max(0, money(price - Number(d.reduce)))
+  return price
+}
+
 /**
  * A result with its running time-limited discount applied: the price it was
  * becomes the struck market price, and the price drops by the discount (in
@@ -211,11 +218,7 @@ function money(value: number): number {
 export function applyRunningDiscount<T extends GoodsItem>(item: T, at = now()): T {
   const d = item.activity?.discount
   if (!d || !between(at, d.startTime, d.endTime)) return item
-  const price = Number(item.price) || 0
-  const out = { ...item, marketPrice: item.price }
-  if (Number(d.discount)) out.price = money((price * Number(d.discount)) / 10)
-  else if (Number(d.reduce)) out.price = Math.max(0, money(price - Number(d.reduce)))
-  return out
+  return { ...item, marketPrice: item.price, price: discountedPrice(Number(item.price) || 0, d) }
 }
 
 /** Prices are hidden on this device (the iOS rule): pages show "专享" instead. */

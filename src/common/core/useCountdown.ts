@@ -23,11 +23,12 @@ export function splitDuration(ms: number): CountdownParts {
 
 export const pad2 = (n: number): string => String(n).padStart(2, '0')
 
-/** `end` in milliseconds (0 or less: no countdown); `onEnd` runs once when it is reached. */
+/** `end` in milliseconds (0 or less: no countdown); `onEnd` runs once when a running countdown reaches it. */
 export function useCountdown(end: Ref<number>, onEnd?: () => void) {
   const left = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
-  let fired = false
+  // only a countdown seen running ends: a moment already past when given ends nothing
+  let running = false
 
   function stop() {
     if (timer) clearInterval(timer)
@@ -36,12 +37,14 @@ export function useCountdown(end: Ref<number>, onEnd?: () => void) {
 
   function tick() {
     left.value = Math.max(0, end.value - now())
-    if (left.value === 0) {
-      stop()
-      if (!fired && end.value > 0) {
-        fired = true
-        onEnd?.()
-      }
+    if (left.value > 0) {
+      running = true
+      return
+    }
+    stop()
+    if (running) {
+      running = false
+      onEnd?.()
     }
   }
 
@@ -49,7 +52,7 @@ export function useCountdown(end: Ref<number>, onEnd?: () => void) {
     end,
     () => {
       stop()
-      fired = false
+      running = false
       tick()
       if (left.value > 0) timer = setInterval(tick, 1000)
     },
