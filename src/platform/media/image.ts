@@ -35,6 +35,12 @@ export function pickImages(options: ChooseImageOptions = {}): Promise<ChooseImag
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish([]))
+    // browsers without the "cancel" event: the window gets its focus back with no change
+    const onFocus = () => {
+      window.removeEventListener('focus', onFocus)
+      setTimeout(() => finish(Array.from(input.files ?? [])), 1000)
+    }
+    setTimeout(() => window.addEventListener('focus', onFocus), 0)
     document.body.appendChild(input)
     input.click()
   })
