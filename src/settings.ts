@@ -41,7 +41,8 @@ export const settings = {
   },
   /** Scheme of the failover's probes; plain http lets tests serve the domains locally. */
   get probeScheme(): string {
-    return runtime().probeScheme || env.VITE_PROBE_SCHEME || 'https'
+    const scheme = runtime().probeScheme || env.VITE_PROBE_SCHEME || 'https'
+    return scheme === 'http' ? 'http' : 'https'
   },
   /** Hosts of the platform's static storage, where images take a resize path. */
   staticStorageHosts: list(env.VITE_STATIC_STORAGE_HOSTS, ['static.demo-school.localhost', 'img.demo-school.localhost']),
