@@ -41,9 +41,9 @@ readLaunch()
 installGlobals(app, { $http, $api })
 void installRouter({
   routes,
-  notFound: () => import('@/platform/router/NotFound.vue'),
+  notFound: () => import('@/components/common/error-page-host.vue'),
   home: '/pages/index',
 }).then(() => {
   app.mount('#app')
-  window.__zq = { router: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }, http: httpRequest, store: appStore() }
+  window.__zq = { router: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }, http: httpRequest, store: appStore(), $api }
 })

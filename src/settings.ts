@@ -34,6 +34,8 @@ export const settings = {
   get payReferer(): string {
     return env.VITE_PAY_REFERER || pageOrigin()
   },
+  /** The error page's picture; empty: the page draws its own. */
+  errorPicture: env.VITE_ERROR_PICTURE || '',
   /** Build variant, read by the store getter `Customer`. */
   customer: env.VITE_CUSTOMER || 'master',
   /** Forces the reported phone platform ("android" | "ios"), for demos of the iOS ways. */
