@@ -106,7 +106,7 @@ describe('error page', () => {
     const picture = inner.locator('.error-page__picture')
     await picture.waitFor()
     // a message from the app's own window (not the frame) is ignored
-    await app.page.evaluate(() => window.postMessage({ type: 'zq-error-page', action: 'goHome' }, location.origin))
+    await app.page.evaluate(() => window.postMessage({ zqWebview: [{ type: 'zq-error-page', action: 'goHome' }] }, location.origin))
     await app.page.waitForTimeout(200)
     expect(await app.page.locator('.zq-page').count()).toBe(2)
     await picture.click()

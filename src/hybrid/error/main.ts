@@ -1,8 +1,9 @@
 // The local error page: a full-width picture; a tap on it asks the app to
 // start again at the home page's question-bank tab. Inside the app it posts
-// that wish to the app's window (same origin only); opened on its own it
-// goes to that address itself.
+// that wish through the web view bridge; opened on its own it goes to that
+// address itself.
 import { settings } from '@/settings'
+import { insideApp, postToApp } from '@/platform/webviewBridge'
 import { ERROR_PAGE_HOME, ERROR_PAGE_MESSAGE, type ErrorPageMessage } from './message'
 
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 260" role="img" aria-label="页面不存在">
@@ -13,9 +14,9 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 260" r
 </svg>`
 
 function goHome(): void {
-  if (window.parent !== window) {
+  if (insideApp()) {
     const message: ErrorPageMessage = { type: ERROR_PAGE_MESSAGE, action: 'goHome' }
-    window.parent.postMessage(message, location.origin)
+    postToApp(message)
     return
   }
   location.href = new URL('../../../index.html#' + ERROR_PAGE_HOME, location.href).href
