@@ -5,6 +5,13 @@ import { onReset } from '../state.ts'
 const answers = new Map<string, Record<string, string>>()
 onReset(() => answers.clear())
 
+const keyOf = (userId: number, formId: unknown, goodsType: unknown, goodsId: unknown) => `${userId}:${formId}:${goodsType ?? ''}:${goodsId ?? ''}`
+
+/** Whether the learner has filled in the form for this product (for the form check). */
+export function hasInfoAnswer(userId: number, formId: number | string, goodsType?: string, goodsId?: number | string): boolean {
+  return answers.has(keyOf(userId, formId, goodsType, goodsId))
+}
+
 export const prerequisiteRoutes: Route[] = [
   route(
     'POST',
@@ -19,7 +26,7 @@ export const prerequisiteRoutes: Route[] = [
         if (typeof v !== 'string' && typeof v !== 'number') return fail(400, `信息格式不正确：${k}`)
         clean[k] = String(v).slice(0, 500)
       }
-      answers.set(`${userId}:${params.infocollectionId}:${params.goodsType ?? ''}:${params.goodsId ?? ''}`, clean)
+      answers.set(keyOf(userId, params.infocollectionId, params.goodsType, params.goodsId), clean)
       return ok(null)
     }),
   ),
