@@ -7,6 +7,7 @@ import httpRequest, { type ApiResponse } from '@/common/http'
 import { openWin, formatThePrice } from '@/common/core/api'
 import { now } from '@/common/core/now'
 import type { Agreement } from './agreement'
+import type { InfoCollectionForm } from './prerequisite'
 
 export type GoodsType =
   | 'course' | 'resource' | 'q_bank' | 'qBank' | 'goods' | 'room' | 'camp' | 'filepacket' | 'vip' | 'group'
@@ -324,15 +325,8 @@ export function _searchGoods(params: SearchParams): Promise<ApiResponse<GoodsIte
 /** An agreement the learner must sign before learning or buying. */
 export type AgreementRow = Agreement
 
-/** The information form the learner must fill in. */
-export interface InfoCollection {
-  infocollectionId?: number
-  anchor?: PluginAnchor
-  title?: string
-  /** The form's fields. */
-  fields?: { name: string; label: string; type: 'text' | 'phone' | 'select'; required?: boolean; options?: string[] }[]
-  [key: string]: unknown
-}
+/** The information form the learner must fill in; an empty record when there is none. */
+export type InfoCollection = Partial<InfoCollectionForm>
 
 export interface PluginTarget {
   goodsId: number | string
