@@ -23,8 +23,8 @@ describe('home decoration', () => {
     expect(await home.getByText('不应显示').count()).toBe(0)
 
     const middle = home.locator('[data-kind="zqListMiddle"]').first()
-    await expect.poll(() => middle.locator('.list-middle__item').count()).toBe(4)
-    const cpa = middle.locator('.list-middle__item').first()
+    await expect.poll(() => middle.locator('.card-list__item').count()).toBe(4)
+    const cpa = middle.locator('.card-list__item').first()
     expect(await cpa.locator('.goods-price__now').textContent()).toBe('¥1280.00')
     expect(await cpa.locator('s.zq-price--market').textContent()).toBe('¥1680.00')
     expect(await cpa.locator('[data-members]').textContent()).toBe('1268位同学正在学')
@@ -32,7 +32,7 @@ describe('home decoration', () => {
     expect(await cpa.locator('[data-caption]').textContent()).toBe('基础 · 强化 · 冲刺')
     expect(await cpa.locator('img').getAttribute('loading')).toBe('eager')
     // a free course shows 免费 and no struck price
-    const python = middle.locator('.list-middle__item').nth(3)
+    const python = middle.locator('.card-list__item').nth(3)
     expect(await python.locator('[data-price]').textContent()).toBe('免费')
 
     const small = home.locator('[data-kind="zqListSmall"]')
