@@ -64,6 +64,23 @@ describe('home decoration', () => {
     await app.page.waitForFunction(() => location.hash === '#/pages/qbank/index?id=1')
   })
 
+  it('plays the school video in the modal player and closes it', async () => {
+    const app = await openApp()
+    await app.open('/pages/index')
+    const home = topPage(app.page, 'pages/index')
+    const play = home.locator('[data-kind="zqVideo"] [data-play]')
+    await play.scrollIntoViewIfNeeded()
+    await play.click()
+    const modal = app.page.locator('[data-modal-video]')
+    await modal.waitFor()
+    await expect.poll(() => modal.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0)
+    expect(await modal.locator('video').getAttribute('src')).toMatch(/\/api\/demo\/school_intro\.webm$/)
+    await modal.locator('button[aria-label="关闭"]').click()
+    await modal.waitFor({ state: 'detached' })
+    await play.click()
+    await modal.waitFor()
+  })
+
   it('reloads the decoration on a pull-down', async () => {
     const app = await openApp()
     await app.open('/pages/index')
