@@ -147,3 +147,21 @@ export const LESSON_KIND_TEXT: Record<string, string> = {
 export function canDownload(item: CourseLesson): boolean {
   return item.type === 'section' && item.contentType === 'video' && !!item.mediaId
 }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A media length as "mm:ss", or "h:mm:ss" from an hour. */
+export function durationText(seconds: number | undefined): string {
+  const s = Math.max(0, Math.floor(Number(seconds) || 0))
+  const h = Math.floor(s / 3600)
+  const m = Math.floor((s % 3600) / 60)
+  return (h ? h + ':' + pad(m) : pad(m)) + ':' + pad(s % 60)
+}
+
+/** An update time: "MM-dd" within the current year, else "yyyy-MM-dd". */
+export function updateText(seconds: number | undefined, now = new Date()): string {
+  if (!seconds) return ''
+  const d = new Date(Number(seconds) * 1000)
+  const md = pad(d.getMonth() + 1) + '-' + pad(d.getDate())
+  return d.getFullYear() === now.getFullYear() ? md : d.getFullYear() + '-' + md
+}
