@@ -135,6 +135,12 @@ describe('course page', () => {
     expect(await top.locator('[data-buy]').textContent()).toBe('去开通')
     expect(await top.locator('.course--player').count()).toBe(0)
 
+    await app.open('/pages/course/index?id=101')
+    await expect.poll(() => topPage(app.page, COURSE).locator('[data-buy]').textContent()).toBe('免费开通')
+
+    await app.open('/pages/download/index')
+    await topPage(app.page, 'pages/download/index').getByText('暂无缓存课程').waitFor()
+
     await fetch(baseUrl() + '__control/reset', { method: 'POST' })
     await app.open('/pages/course/index')
     const dialog = app.page.locator('.van-dialog')
