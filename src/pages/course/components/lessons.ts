@@ -3,6 +3,7 @@
 // always in this order), paging with folded chapters, and the small texts
 // of the list.
 import type { Lesson } from '@/api/course'
+import { dateFormat, toDate } from '@/common/core/formatUtils'
 
 /** A `LessonDownload` as the download store answers it. */
 export interface LocalLesson {
@@ -109,14 +110,6 @@ export function shortName(name: string | null | undefined): string {
   return chars[0] + '****' + chars[chars.length - 1]
 }
 
-/** Learned share of a lesson in whole percent, never above 100. */
-export function learnedPercent(part: number | undefined, whole: number | undefined): number {
-  const p = Number(part) || 0
-  const w = Number(whole) || 0
-  if (w <= 0 || p <= 0) return 0
-  return Math.min(100, Math.floor((p / w) * 100))
-}
-
 /** The renewal notice shows from `renewalNoticeTime` days before the access ends. */
 export function isTipRenew(userExpiryDay: number | undefined, renewalNoticeTime: number | undefined): boolean {
   const days = Number(userExpiryDay) || 0
@@ -148,20 +141,10 @@ export function canDownload(item: CourseLesson): boolean {
   return item.type === 'section' && item.contentType === 'video' && !!item.mediaId
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A media length as "mm:ss", or "h:mm:ss" from an hour. */
-export function durationText(seconds: number | undefined): string {
-  const s = Math.max(0, Math.floor(Number(seconds) || 0))
-  const h = Math.floor(s / 3600)
-  const m = Math.floor((s % 3600) / 60)
-  return (h ? h + ':' + pad(m) : pad(m)) + ':' + pad(s % 60)
-}
-
-/** An update time: "MM-dd" within the current year, else "yyyy-MM-dd". */
-export function updateText(seconds: number | undefined, now = new Date()): string {
-  if (!seconds) return ''
-  const d = new Date(Number(seconds) * 1000)
-  const md = pad(d.getMonth() + 1) + '-' + pad(d.getDate())
-  return d.getFullYear() === now.getFullYear() ? md : d.getFullYear() + '-' + md
+/** An update time in the given pattern, else "MM-dd" within the current year and "yyyy-MM-dd" before. */
+export function updateText(seconds: number | undefined, fmt = '', now = new Date()): string {
+  const date = seconds ? toDate(seconds) : null
+  if (!date) return ''
+  if (fmt) return dateFormat(date, fmt)
+  return dateFormat(date, date.getFullYear() === now.getFullYear() ? 'MM-dd' : 'yyyy-MM-dd')
 }
