@@ -138,6 +138,11 @@ describe('course page', () => {
     await app.open('/pages/course/index?id=101')
     await expect.poll(() => topPage(app.page, COURSE).locator('[data-buy]').textContent()).toBe('免费开通')
 
+    // an archived course that hides its list from learners without access
+    await app.open('/pages/course/index?id=104')
+    await topPage(app.page, COURSE).locator('[data-tab="lesson"]').click()
+    await topPage(app.page, COURSE).getByText('购买后可查看课程目录').waitFor()
+
     await app.open('/pages/download/index')
     await topPage(app.page, 'pages/download/index').getByText('暂无缓存课程').waitFor()
 

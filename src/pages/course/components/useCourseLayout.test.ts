@@ -41,6 +41,12 @@ describe('course tabs', () => {
     expect(layout.videoHeight.value).toBe(Math.round(600 * 0.5625))
   })
 
+  it('uses a 400 px column below 1024 px and no split on a phone', () => {
+    expect(setup({ width: 800, isHave: true }).layout.sideWidth.value).toBe(400)
+    expect(setup({ width: 767, isHave: true }).layout.splitLayout.value).toBe(false)
+    expect(setup({ width: 800, isHave: false }).layout.splitLayout.value).toBe(false)
+  })
+
   it('opens the one camp and falls back from "打卡" after 300 ms', async () => {
     vi.useFakeTimers()
     useUi(fakeUi())
