@@ -13,4 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_HIDE_PRICES_ON_IOS?: string
+  readonly VITE_SCHOOL_NAME?: string
+  readonly VITE_CAPTCHA_PAGE?: string
+  readonly VITE_CAPTCHA_SCRIPT?: string
+  readonly VITE_THIRD_LOGIN_PROVIDERS?: string
+  readonly VITE_ONE_TAP_LOGIN?: string
 }
