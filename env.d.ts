@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT?: string
   readonly VITE_THIRD_LOGIN_PROVIDERS?: string
   readonly VITE_ONE_TAP_LOGIN?: string
+  /** Comma-separated hosts of the platform's own question-bank web site. */
+  readonly VITE_QUESTION_BANK_SITES?: string
 }

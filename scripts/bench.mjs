@@ -1,0 +1,126 @@
+// `npm run bench`: builds, serves the app with the demo server, and measures
+// pages in headless Chromium at a 4x CPU slowdown: the initial JavaScript and
+// CSS (gzip bytes) and the time to the first render of each page's content,
+// beside the same figures for a plain static HTML page with the same visible
+// content served by the same server (the floor).
+import { execSync, spawnSync } from 'node:child_process'
+import { existsSync, writeFileSync, rmSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { preview } from 'vite'
+import { chromium } from 'playwright-core'
+
+const JS_BUDGET = 120 * 1024
+const RUNS = Number(process.env.BENCH_RUNS) || 3
+
+/** The pages measured: where to open, and the element that means "content is on screen". */
+const targets = [
+  { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]' },
+]
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // next
+    }
+  }
+  return '/usr/bin/chromium'
+}
+
+function escapeHtml(text) {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The floor: the visible text of the page's content as plain static HTML. */
+function floorHtml(title, texts) {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{margin:0;font-family:sans-serif;background:#f6f7f9}header{height:44px;line-height:44px;text-align:center;background:#2b7de9;color:#fff}section{margin:12px;padding:12px;background:#fff;border-radius:8px}</style></head>
+<body><header>${escapeHtml(title)}</header><main data-content>${texts.map((t) => `<section>${escapeHtml(t)}</section>`).join('')}</main></body></html>`
+}
+
+async function measure(browser, url, contentSelector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  let js = 0
+  let css = 0
+  let rendered = false
+  const pending = []
+  page.on('response', (res) => {
+    if (rendered) return
+    const type = res.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    pending.push(
+      res.body().then(
+        (body) => {
+          const size = gzipSync(body).length
+          if (type === 'script') js += size
+          else css += size
+        },
+        () => undefined,
+      ),
+    )
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForSelector(contentSelector, { state: 'visible', timeout: 60000 })
+  const time = await page.evaluate(() => performance.now())
+  rendered = true
+  await Promise.all(pending)
+  await context.close()
+  return { js, css, time }
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (r.status !== 0) process.exit(r.status ?? 1)
+  }
+  if (!existsSync('dist/index.html')) throw new Error('no build in dist/')
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' })
+  const address = server.httpServer.address()
+  const base = `http://127.0.0.1:${address.port}/`
+  const home = await (await fetch(base + 'api/config/app_index')).json()
+  const texts = (home.data?.blocks ?? []).map((b) => [b.style?.title, ...(b.json ?? []).map((i) => i.title || i.name)].filter(Boolean).join(' '))
+  writeFileSync('dist/bench-floor.html', floorHtml(home.data?.title || '首页', texts))
+
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', '--disable-gpu']
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  let over = false
+  try {
+    const floorRuns = []
+    for (let i = 0; i < RUNS; i++) floorRuns.push(await measure(browser, base + 'bench-floor.html', '[data-content]'))
+    const floor = { js: floorRuns[0].js, css: floorRuns[0].css, time: median(floorRuns.map((r) => r.time)) }
+    for (const t of targets) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, `${base}#${t.path}`, t.content))
+      const m = { js: runs[0].js, css: runs[0].css, time: median(runs.map((r) => r.time)) }
+      const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) + 'x' : 'n/a')
+      console.log(`${t.name} initial JS: ${(m.js / 1024).toFixed(1)} KiB gzip (floor ${(floor.js / 1024).toFixed(1)} KiB, ${ratio(m.js, floor.js)})`)
+      console.log(`${t.name} initial CSS: ${(m.css / 1024).toFixed(1)} KiB gzip (floor ${(floor.css / 1024).toFixed(1)} KiB, ${ratio(m.css, floor.css)})`)
+      console.log(`${t.name} first content render: ${m.time.toFixed(0)} ms at 4x CPU slowdown (floor ${floor.time.toFixed(0)} ms, ${ratio(m.time, floor.time)})`)
+      if (m.js > JS_BUDGET) {
+        over = true
+        console.log(`${t.name} OVER BUDGET: initial JS ${(m.js / 1024).toFixed(1)} KiB > ${JS_BUDGET / 1024} KiB`)
+      } else {
+        console.log(`${t.name} initial JS within the ${JS_BUDGET / 1024} KiB budget`)
+      }
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+    rmSync('dist/bench-floor.html', { force: true })
+  }
+  process.exit(over ? 1 : 0)
+}
+
+await main()
