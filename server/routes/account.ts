@@ -336,6 +336,22 @@ export const accountRoutes: Route[] = [
       return ok(groupsOf(userId))
     }),
   ),
+  route(
+    'POST',
+    '/api/user/bind_wechat',
+    signedIn((ctx) => {
+      const provider = acc.oauthCodes.get(ctx.params.code)
+      if (provider !== 'wechat') return fail(3020, '授权已失效，请重新授权')
+      acc.oauthCodes.delete(ctx.params.code)
+      const user = me(ctx)
+      const link = 'wechat:demo-wechat-openid'
+      const owner = acc.oauthLinks.get(link)
+      if (owner && owner !== user.id) return fail(3022, '该微信已绑定其他账号')
+      acc.oauthLinks.set(link, user.id)
+      user.weixin = 1
+      return ok(publicUser(user))
+    }),
+  ),
   route('GET', '/api/user/reseller', signedIn(({ userId }) => ok(userId === 1 ? reseller : null))),
 
   // stand-ins of the phone services, called by the browser stand-ins in src/platform/providers/

@@ -107,3 +107,5 @@ export const _getUserGroupOptions = (parentId: number) => get<UserGroupOption[]>
 export const _saveUserGroups = (ids: number[]) => post<UserGroup[]>('/api/user/groups_save', { ids })
 
 export const _getReseller = () => get<ResellerInfo | null>('/api/user/reseller')
+
+export const _bindWechat = (code: string) => post<UserInfo>('/api/user/bind_wechat', { code })
