@@ -36,6 +36,10 @@ const groupOptions: UserGroupOption[] = [
   { id: 112, title: '第二小组', parentId: 11, level: 3 },
 ]
 
+const AVATAR_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#e8ecf2"/>' +
+  '<circle cx="50" cy="38" r="18" fill="#b7c0cd"/><path d="M16 92c4-20 18-30 34-30s30 10 34 30z" fill="#b7c0cd"/></svg>'
+
 const reseller: ResellerInfo = { id: 501, nickname: '王老师', username: 'teacher-wang', smallAvatar: '' }
 
 function seed(): AccountState {
@@ -353,6 +357,9 @@ export const accountRoutes: Route[] = [
     }),
   ),
   route('GET', '/api/user/reseller', signedIn(({ userId }) => ok(userId === 1 ? reseller : null))),
+
+  // the platform's default avatar on its static image host
+  route('GET', '/v3/app/imgcdn/user/avatar.jpg', () => new Response(AVATAR_SVG, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } })),
 
   // stand-ins of the phone services, called by the browser stand-ins in src/platform/providers/
   route('POST', '/api/demo_provider/captcha_ticket', () => {

@@ -2,6 +2,7 @@
 // records and the requests of the account pages.
 import httpRequest, { type ApiResponse } from '@/common/http'
 import type { UserInfo, PublicUserInfo } from './user'
+import { settings } from '@/settings'
 
 /** What every sign-in way answers: the token and the learner's record. */
 export interface LoginResult {
@@ -109,3 +110,8 @@ export const _saveUserGroups = (ids: number[]) => post<UserGroup[]>('/api/user/g
 export const _getReseller = () => get<ResellerInfo | null>('/api/user/reseller')
 
 export const _bindWechat = (code: string) => post<UserInfo>('/api/user/bind_wechat', { code })
+
+/** The platform's default avatar picture, for learners without one. */
+export function defaultAvatarUrl(): string {
+  return settings.imageHost + '/v3/app/imgcdn/user/avatar.jpg'
+}
