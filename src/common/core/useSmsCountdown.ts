@@ -6,7 +6,7 @@ import { onUnload } from '@/platform/router'
 import { ui } from '@/platform/ui'
 import { runCaptcha } from '@/platform/providers/captcha'
 import { _sendSmsCode, type SmsScene } from '@/api/account'
-import { getAccountSwitches } from './accountSwitches'
+import { _getAdminConfig } from './adminConfig'
 
 export const SMS_WAIT_SECONDS = 60
 
@@ -56,7 +56,7 @@ export function useSmsCountdown(scene: SmsScene, seconds = SMS_WAIT_SECONDS) {
     }
     busy.value = true
     try {
-      const switches = await getAccountSwitches()
+      const switches = await _getAdminConfig()
       const result = await runCaptcha({ appId: switches.tianyuAppId || '', bizState: scene })
       if (result.ret !== 0 || !result.ticket) return false
       const res = await _sendSmsCode({ phone: target.phone.trim(), phonePre: target.phonePre || '86', scene, ticket: result.ticket, randstr: result.randstr || '' })

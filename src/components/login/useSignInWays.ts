@@ -9,7 +9,7 @@ import { readPassword, storePassword } from '@/platform/providers/credentials'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { appConfig } from '@/common/core/appConfig'
 import { settings } from '@/settings'
-import { getAccountSwitches, type AccountSwitches } from '@/common/core/accountSwitches'
+import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
 import { useSmsCountdown, isPhoneNumber } from '@/common/core/useSmsCountdown'
 import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, signInWith, type LastLoginUser } from '@/common/core/signIn'
 import { _loginAsGuest, _loginByOauth, _loginByOneTap, _loginByPassword, _loginBySms, _loginByTicket } from '@/api/account'
@@ -23,7 +23,7 @@ export interface ThirdWay {
 }
 
 export function useSignInWays() {
-  const switches = ref<AccountSwitches>({})
+  const switches = ref<AdminConfig>({})
   const form = reactive({
     currentType: 'account' as LoginType,
     account: '',
@@ -67,7 +67,7 @@ export function useSignInWays() {
   const showThirdLoginWrap = computed(() => otherWays.value.length > 0)
 
   async function load(way?: string): Promise<void> {
-    switches.value = await getAccountSwitches()
+    switches.value = await _getAdminConfig()
     const remembered = getStorageSync<string>(REMEMBER_ACCOUNT_KEY)
     if (typeof remembered === 'string' && remembered) {
       form.account = remembered

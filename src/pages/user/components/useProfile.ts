@@ -9,22 +9,27 @@ import { getToken } from '@/common/core/authToken'
 import { appConfig } from '@/common/core/appConfig'
 import { settings } from '@/settings'
 import { toast } from '@/common/core/api'
-import { getAccountSwitches, type AccountSwitches } from '@/common/core/accountSwitches'
+import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
 import { refreshUserInfo, saveUserInfo } from '@/common/core/signIn'
 import { upload, uploadFailureText } from '@/common/core/upload'
+import { chooseImage } from '@/common/core/permission'
 import { _bindWechat, _getReseller, _getUserGroups, _updateProfile, type ProfileFields, type ResellerInfo, type UserGroup } from '@/api/account'
 import type { ApiResponse } from '@/common/http'
 
 export function useProfile(onExpired: (res: ApiResponse) => boolean) {
   const store = appStore()
   const user = computed(() => store.userInfo)
-  const switches = ref<AccountSwitches>({})
+  const switches = ref<AdminConfig>({})
   const resellerInfo = ref<ResellerInfo | null>(null)
   const userGroupCurrentList = ref<UserGroup[]>([])
   const avatarIsUping = ref(false)
   const loaded = ref(false)
 
-  const groupConfig = computed(() => ({ grade1: '学校', grade2: '班级', grade3: '小组', studentNumber: '学号', ...(switches.value.userGroupConfig ?? {}) }))
+  const groupConfig = computed(() => {
+    const c: Record<string, unknown> = switches.value.userGroupConfig ?? {}
+    const text = (key: string, fallback: string) => (typeof c[key] === 'string' && c[key] ? (c[key] as string) : fallback)
+    return { grade1: text('grade1', '学校'), grade2: text('grade2', '班级'), grade3: text('grade3', '小组'), studentNumber: text('studentNumber', '学号'), studentJoinTeam: c.studentJoinTeam }
+  })
   const levelNames = computed(() => [groupConfig.value.grade1, groupConfig.value.grade2, groupConfig.value.grade3])
   const showGroups = computed(() => Number(groupConfig.value.studentJoinTeam) === 1 || userGroupCurrentList.value.length > 0)
   const showWecahtState = computed(
@@ -33,7 +38,7 @@ export function useProfile(onExpired: (res: ApiResponse) => boolean) {
   const changeButtonVisible = computed(() => !getSystemInfoSync().isWechat)
 
   async function load(): Promise<void> {
-    switches.value = await getAccountSwitches()
+    switches.value = await _getAdminConfig()
     if (!getToken()) {
       loaded.value = true
       return
@@ -56,9 +61,11 @@ export function useProfile(onExpired: (res: ApiResponse) => boolean) {
     return true
   }
 
-  async function changeAvatar(file: File | undefined): Promise<void> {
-    if (!file || avatarIsUping.value) return
-    if (!file.type.startsWith('image/')) return toast('请选择图片')
+  async function changeAvatar(): Promise<void> {
+    if (avatarIsUping.value) return
+    const { tempFiles } = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    const file = tempFiles[0]
+    if (!file) return
     avatarIsUping.value = true
     try {
       const { url } = await upload(file)
