@@ -137,8 +137,10 @@ function sendSms({ params, userId }: RouteContext): Envelope {
   const phonePre = String(params.phonePre || '86')
   if (!smsScenes.includes(scene)) return fail(400, '未知的验证码用途')
   if (!validPhone(phone)) return fail(3001, '请输入正确的手机号')
-  if (acc.captchaTickets.get(params.ticket) !== params.randstr) return fail(3004, '安全验证失败，请重试')
+  // a ticket is good for one try, right or wrong
+  const randstr = acc.captchaTickets.get(params.ticket)
   acc.captchaTickets.delete(params.ticket)
+  if (randstr === undefined || randstr !== params.randstr) return fail(3004, '安全验证失败，请重试')
   const owner = findByPhone(phone, phonePre)
   if ((scene === 'register' || scene === 'bind') && owner) return fail(3005, '该手机号已被注册')
   if (scene === 'reset' && !owner) return fail(3006, '该手机号未注册')
