@@ -106,3 +106,37 @@ describe('SMS sign-in behind the captcha', () => {
     await expect.poll(() => app.page.evaluate(() => localStorage.getItem('zq-token'))).toMatch(/tk-1-/)
   })
 })
+
+describe('the phone services', () => {
+  it('signs in with WeChat through the provider sheet, from the other ways', async () => {
+    const app = await openApp()
+    await withSwitches(app)
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    // the way on screen is never in the list; QQ is off for this school
+    await top.locator('[data-way="wechat"]').waitFor()
+    expect(await top.locator('[data-way="account"]').count()).toBe(0)
+    expect(await top.locator('[data-way="qq"]').count()).toBe(0)
+    await top.locator('.login-form__agree .van-switch').click()
+    await top.locator('[data-way="wechat"]').click()
+    const sheet = app.page.locator('.van-dialog')
+    await expect.poll(() => sheet.locator('.van-dialog__header').textContent()).toBe('微信授权登录')
+    await sheet.locator('.van-dialog__confirm').click()
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').id)).toBe(1)
+  })
+
+  it('offers Apple and the guest account on iOS, and signs a guest in', async () => {
+    const app = await openApp({ platform: 'ios' })
+    await withSwitches(app, [
+      { type: 135, context: { wechatLogin: 0, appleLogin: 1 } },
+      { type: 139, context: { switch: 1 } },
+    ])
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.getByRole('button', { name: '通过Apple登录' }).waitFor()
+    await top.getByText('游客开通的内容，仅可在当前设备使用', { exact: false }).waitFor()
+    await top.locator('.login-form__agree .van-switch').click()
+    await top.getByRole('button', { name: '游客登录' }).click()
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').nickname)).toBe('游客')
+  })
+})
