@@ -94,3 +94,31 @@ describe('quick sign-in of the last learner', () => {
     expect(next.ticket).not.toBe(last.ticket)
   })
 })
+
+describe('what the school switches show', () => {
+  it.each([
+    { label: 'phone binding off, phone not needed', ctx: { bindPhone: false, phone: 0 }, user: { phone: '' }, phoneRow: null },
+    { label: 'phone binding off, phone needed', ctx: { bindPhone: false, phone: 1, getPhoneWay: ['sms'] }, user: { phone: '' }, phoneRow: '未绑定' },
+    { label: 'phone binding on', ctx: { bindPhone: true }, user: { phone: '' }, phoneRow: '请绑定手机' },
+  ])('profile and password pages with $label', async ({ ctx, user, phoneRow }) => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await withSwitches(app, [{ type: 115, context: ctx }, { alias: 'user-group', context: { studentJoinTeam: 1 } }])
+    await app.control('fault', { path: '/api/user/info', errno: 0, data: { id: 1, username: 'learner', nickname: '', member_profile: null, ...user } })
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByText('用户名').waitFor()
+    expect(await info.locator('[data-row="phone"]').count()).toBe(phoneRow ? 1 : 0)
+    if (phoneRow) expect(await info.locator('[data-row="phone"]').textContent()).toContain(phoneRow)
+    // no member profile: no full name; the student number asks to be filled in; the demo learner is in two groups
+    expect(await info.getByText('真实姓名').count()).toBe(0)
+    expect(await info.getByText('请设置昵称').count()).toBe(1)
+    const groups = info.locator('[data-section="groups"] .info-row__title')
+    await expect.poll(() => groups.allTextContents()).toEqual(['学校', '班级', '学号'])
+    expect(await info.locator('[data-section="groups"]').textContent()).toContain('请填写')
+
+    await info.getByText('修改密码').click()
+    const edit = topPage(app.page, 'pages/user/password/edit')
+    await edit.getByRole('button', { name: '修改' }).waitFor()
+    expect(await edit.getByText('忘记原密码？').count()).toBe(ctx.bindPhone ? 1 : 0)
+  })
+})

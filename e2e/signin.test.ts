@@ -26,6 +26,7 @@ describe('the sign-in panel', () => {
     await panel.locator('.login-form__agree--shake').waitFor()
     expect(await requests(app, '/api/account/login')).toHaveLength(0)
     await panel.locator('.login-form__agree .van-switch').click()
+    await panel.locator('.login-form__remember .van-switch').click()
     await panel.locator('.login-form__main').click()
     await panel.waitFor({ state: 'detached' })
 
@@ -37,6 +38,8 @@ describe('the sign-in panel', () => {
     const stored = await app.page.evaluate(() => ({ ...localStorage }))
     expect(JSON.parse(stored['zq-token'])).toMatch(/^tk-1-/)
     expect(JSON.parse(stored.userInfo).username).toBe('learner')
+    // "记住密码" keeps the account name; the password goes only to the browser's password manager
+    expect(JSON.parse(stored.rememberAccount)).toBe('learner')
     // no password and no second copy of the token anywhere in storage
     for (const [key, value] of Object.entries(stored)) {
       expect(value, key).not.toContain('learn123')

@@ -69,7 +69,7 @@ export function useSignInWays() {
   async function load(way?: string): Promise<void> {
     switches.value = await _getAdminConfig()
     const remembered = getStorageSync<string>(REMEMBER_ACCOUNT_KEY)
-    if (typeof remembered === 'string' && remembered) {
+    if (typeof remembered === 'string' && remembered && !form.account) {
       form.account = remembered
       const saved = await readPassword(remembered)
       if (saved) form.password = saved.password
