@@ -1,6 +1,6 @@
 // The question launcher and the question web page against the demo bank.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { FrameLocator, Page } from 'playwright-core'
 import { baseUrl, openApp, useBrowser } from './browser'
 
 useBrowser()
@@ -14,7 +14,7 @@ async function requests(path: string): Promise<{ method: string; params: any; to
 }
 
 /** The launcher on top of the pages open, with a counter of "updateQbank" on the first page. */
-async function launch(page: Page, query: string) {
+async function launch(page: Page, query: string, beforeReady?: (frame: FrameLocator) => Promise<void>) {
   await page.waitForFunction(() => (window as any).__zq?.router.getCurrentPages().length >= 1)
   await page.evaluate((q) => {
     const zq = (window as any).__zq
@@ -27,6 +27,7 @@ async function launch(page: Page, query: string) {
     return zq.router.navigateTo('/pages/question/index?' + q)
   }, query)
   const frame = page.frameLocator('iframe.question-launcher__view')
+  if (beforeReady) await beforeReady(frame)
   await frame.locator('.qp-item[data-current]').waitFor({ timeout: 20000 })
   return frame
 }
@@ -37,7 +38,11 @@ describe('question launcher and page', () => {
   it('runs a chapter practice: verdicts, auto-next, saved answers, one updateQbank', async () => {
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')
-    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11&title=' + encodeURIComponent('第一章 职业理念'))
+    await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', delay: 600, times: 1 })
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11&title=' + encodeURIComponent('第一章 职业理念'), async (f) => {
+      // the skeleton covers the wait for the questions
+      await f.locator('[data-skeleton]').waitFor()
+    })
     const iframe = app.page.locator('iframe.question-launcher__view')
     expect(await iframe.getAttribute('referrerpolicy')).toBe('no-referrer')
     const src = new URL((await iframe.getAttribute('src'))!, baseUrl())
