@@ -1,6 +1,6 @@
 // Media of the fixtures. Pictures are drawn on the fly; lesson video and audio
 // are a few seconds of generated test clips kept under fixtures/media (an MP4
-// in two definitions, an HLS playlist with its segments, an MP3).
+// in two definitions, an HLS playlist with its MPEG-TS segments (".m2ts", so that no tool takes them for TypeScript), an MP3).
 import { readFileSync, existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -28,7 +28,7 @@ const MEDIA_TYPES: Record<string, string> = {
   mp4: 'video/mp4',
   mp3: 'audio/mpeg',
   m3u8: 'application/vnd.apple.mpegurl',
-  ts: 'video/mp2t',
+  m2ts: 'video/mp2t',
 }
 
 /** Paths of the demo media, for the lesson fixtures (served on the API origin). */
@@ -39,9 +39,9 @@ export const demoMedia = {
   audio: '/media/lesson-audio.mp3',
 }
 
-const cache = new Map<string, Uint8Array>()
+const cache = new Map<string, Uint8Array<ArrayBuffer>>()
 
-function mediaFile(name: string): Uint8Array | null {
+function mediaFile(name: string): Uint8Array<ArrayBuffer> | null {
   if (cache.has(name)) return cache.get(name)!
   // the name pattern keeps requests inside the media folder
   const path = MEDIA_DIR + name
@@ -52,7 +52,7 @@ function mediaFile(name: string): Uint8Array | null {
 }
 
 /** Answers a byte range when one is asked, so that players can seek. */
-function fileResponse(bytes: Uint8Array, type: string, range: string | undefined): Response {
+function fileResponse(bytes: Uint8Array<ArrayBuffer>, type: string, range: string | undefined): Response {
   const headers: Record<string, string> = {
     'content-type': type,
     'accept-ranges': 'bytes',
@@ -81,7 +81,7 @@ export function mediaResponse(file: string, range?: string): Response | null {
   if (svg) {
     return new Response(coverSvg(svg[1]), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } })
   }
-  const media = /^[\w-]+\.(mp4|mp3|m3u8|ts)$/.exec(file)
+  const media = /^[\w-]+\.(mp4|mp3|m3u8|m2ts)$/.exec(file)
   if (!media) return null
   const bytes = mediaFile(file)
   return bytes ? fileResponse(bytes, MEDIA_TYPES[media[1]], range) : null
