@@ -31,7 +31,7 @@ const MEDIA_TYPES: Record<string, string> = {
   m2ts: 'video/mp2t',
 }
 
-/** Paths of the demo media, for the lesson fixtures (served on the API origin). */
+/** Paths of the demo media, for the lesson fixtures (served on the API origin; lengths 16 s, 16 s, 6 s, 6 s). */
 export const demoMedia = {
   videoHd: '/media/lesson-hd.mp4',
   videoSd: '/media/lesson-sd.mp4',
