@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_HIDE_PRICES_ON_IOS?: string
+  /** Comma-separated hosts of the platform's own question-bank web site. */
+  readonly VITE_QUESTION_BANK_SITES?: string
 }

@@ -36,6 +36,8 @@ export const settings = {
   },
   /** Build variant, read by the store getter `Customer`. */
   customer: env.VITE_CUSTOMER || 'master',
+  /** Hosts of the platform's own question-bank web site, where upload failures are reported as JSON text. */
+  questionBankSites: list(env.VITE_QUESTION_BANK_SITES, ['tiku.demo-school.localhost']),
   /** Forces the reported phone platform ("android" | "ios"), for demos of the iOS ways. */
   devicePlatform: env.VITE_DEVICE_PLATFORM || '',
 }
