@@ -1,8 +1,11 @@
 // Media of the fixtures. Pictures are drawn on the fly; lesson video and audio
-// are a few seconds of generated test clips kept under fixtures/media (an MP4
-// in two definitions, an HLS playlist with its MPEG-TS segments (".m2ts", so that no tool takes them for TypeScript), an MP3).
+// are a few seconds of generated test clips kept under fixtures/media: one
+// 16-second clip as HLS (the high definition; segments named ".m2ts" so that
+// no tool takes them for TypeScript) and as a small MP4 (the standard one),
+// and a 6-second MP3.
 import { readFileSync, existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 
 const palette = ['#2b7de9', '#f08a24', '#3cbf7e', '#9b59b6', '#e74c3c', '#16a085']
 
@@ -22,7 +25,7 @@ export function coverSvg(name: string, width = 750, height = 422): string {
 </svg>`
 }
 
-const MEDIA_DIR = fileURLToPath(new URL('../fixtures/media/', import.meta.url))
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'media') + '/'
 
 const MEDIA_TYPES: Record<string, string> = {
   mp4: 'video/mp4',
@@ -31,12 +34,14 @@ const MEDIA_TYPES: Record<string, string> = {
   m2ts: 'video/mp2t',
 }
 
-/** Paths of the demo media, for the lesson fixtures (served on the API origin; lengths 16 s, 16 s, 6 s, 6 s). */
+/** Paths of the demo media, for the lesson fixtures (served on the API origin). */
 export const demoMedia = {
-  videoHd: '/media/lesson-hd.mp4',
   videoSd: '/media/lesson-sd.mp4',
   hls: '/media/lesson-hls.m3u8',
   audio: '/media/lesson-audio.mp3',
+  /** Seconds of the video clips and of the audio. */
+  videoSeconds: 16,
+  audioSeconds: 6,
 }
 
 const cache = new Map<string, Uint8Array<ArrayBuffer>>()
@@ -85,4 +90,25 @@ export function mediaResponse(file: string, range?: string): Response | null {
   if (!media) return null
   const bytes = mediaFile(file)
   return bytes ? fileResponse(bytes, MEDIA_TYPES[media[1]], range) : null
+}
+
+export interface HlsSegment {
+  duration: number
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+/** The segments of the demo HLS clip, for routes that serve it under addresses of their own. */
+export function demoHlsSegments(): HlsSegment[] {
+  const playlist = new TextDecoder().decode(mediaFile('lesson-hls.m3u8') ?? new Uint8Array())
+  const out: HlsSegment[] = []
+  let duration = 0
+  for (const line of playlist.split(/\r?\n/)) {
+    const inf = /^#EXTINF:([\d.]+)/.exec(line)
+    if (inf) duration = Number(inf[1])
+    else if (line && !line.startsWith('#')) {
+      const bytes = mediaFile(line.trim())
+      if (bytes) out.push({ duration, bytes })
+    }
+  }
+  return out
 }
