@@ -132,7 +132,13 @@ export function useCoursePlayer(o: PlayerOptions) {
   let proxyTimer: ReturnType<typeof setTimeout> | undefined
 
   const playing = computed<PlayerLesson | null>(() => o.lessons.value.find((l) => state.playingId && String(l.id) === String(state.playingId)) ?? null)
-  const activeLesson = computed<PlayerLesson | null>(() => o.displayed.value[o.activeIndex.value] ?? null)
+  // the displayed list holds copies: the sources live on the loaded item of the same id
+  const activeLesson = computed<PlayerLesson | null>(() => {
+    const shown = o.displayed.value[o.activeIndex.value]
+    if (!shown) return null
+    const loaded = o.lessons.value.find((l) => String(l.id) === String(shown.id))
+    return loaded ? { ...shown, ...loaded, downloadStatus: shown.downloadStatus, downloadPath: shown.downloadPath } : shown
+  })
   /** Where the window lies now (the page's overlays place themselves by it). */
   const windowRect = computed(() => {
     void state.windowShown
@@ -146,7 +152,10 @@ export function useCoursePlayer(o: PlayerOptions) {
     send: async (record) => (await o.saveProgress(record)).errno === 0,
     stored: (record) => {
       const item = o.lessons.value.find((l) => Number(l.id) === record.lessonId)
-      if (item) item.learnDuration = record.learnDuration
+      if (item) {
+        item.learnDuration = record.learnDuration
+        o.lessons.value = o.lessons.value.slice()
+      }
       try {
         setStorageSync(LAST_COURSE_KEY, record.courseId)
       } catch {
@@ -282,6 +291,8 @@ export function useCoursePlayer(o: PlayerOptions) {
       item.videoSrcs = entries
       item.learnDuration = Number(detail.learnDuration) || 0
       item.content = detail.content ?? ''
+      // a shallow list learns of the change by a new array
+      o.lessons.value = o.lessons.value.slice()
     }
     await nextTick()
     getVideoSrcSuccess()
@@ -358,6 +369,7 @@ export function useCoursePlayer(o: PlayerOptions) {
       item.videoSrcs = state.videoSrcs
       item.videoDefinitionName = chosen.text
       item.videoSrc = chosen.src
+      o.lessons.value = o.lessons.value.slice()
     }
     closeLists()
     sendProps()
@@ -418,7 +430,10 @@ export function useCoursePlayer(o: PlayerOptions) {
 
   function markFinished(id: number | string) {
     const item = o.lessons.value.find((l) => String(l.id) === String(id))
-    if (item) item.learnState = 2
+    if (item) {
+      item.learnState = 2
+      o.lessons.value = o.lessons.value.slice()
+    }
   }
 
   async function ended() {
