@@ -1,4 +1,214 @@
-// Demo routes: courses, lessons, learning progress, downloads.
-import type { Route } from '../kit.ts'
+// Demo routes: courses, lessons, learning progress, materials, learners,
+// reviews, and the lesson media that downloads fetch.
+import { createHmac } from 'node:crypto'
+import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
+import { onReset } from '../state.ts'
+import { lessonDetail, seedComments, seedCourses, seedMembers, seedOwned, type CourseFixture } from '../fixtures/course.ts'
+import type { Course, Lesson } from '../../src/api/course.ts'
 
-export const courseRoutes: Route[] = []
+interface CourseState {
+  courses: CourseFixture[]
+  owned: Map<number, Set<number>>
+  favourites: Map<number, Set<number>>
+  /** userId -> lessonId -> learned seconds */
+  progress: Map<number, Map<number, number>>
+  inviters: { courseId: number; inviterId: number; userId: number }[]
+}
+
+function seed(): CourseState {
+  return { courses: seedCourses(), owned: seedOwned(), favourites: new Map(), progress: new Map(), inviters: [] }
+}
+
+const cs: CourseState = seed()
+onReset(() => Object.assign(cs, seed()))
+
+/** Signs media addresses so that only the learner who was given one can fetch it. */
+const MEDIA_SECRET = process.env.DEMO_MEDIA_SECRET || 'demo-media-secret'
+const SEGMENTS = 4
+const SEGMENT_BYTES = 188 * 350
+
+function sign(lessonId: number, userId: number): string {
+  return createHmac('sha256', MEDIA_SECRET).update(`${lessonId}:${userId}`).digest('hex').slice(0, 24)
+}
+
+function findCourse(id: unknown): CourseFixture | undefined {
+  const n = Number(id)
+  return Number.isInteger(n) ? cs.courses.find((c) => c.course.id === n) : undefined
+}
+
+function findLesson(id: unknown): { fixture: CourseFixture; lesson: Lesson } | undefined {
+  const n = Number(id)
+  if (!Number.isInteger(n)) return undefined
+  for (const fixture of cs.courses) {
+    const lesson = fixture.lessons.find((l) => l.id === n && l.type === 'section')
+    if (lesson) return { fixture, lesson }
+  }
+  return undefined
+}
+
+function owns(userId: number, courseId: number): boolean {
+  return !!userId && !!cs.owned.get(userId)?.has(courseId)
+}
+
+/** The list as one learner sees it: learned states are theirs. */
+function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
+  const mine = owns(userId, fixture.course.id)
+  const progress = cs.progress.get(userId)
+  return fixture.lessons.map((l) => {
+    if (l.type === 'chapter') return { ...l }
+    const saved = progress?.get(l.id)
+    const learnDuration = saved ?? (mine ? l.learnDuration ?? 0 : 0)
+    const finished = (mine && l.learnState === 2) || (!!l.mediaTime && learnDuration >= l.mediaTime * 0.9)
+    return { ...l, learnDuration, learnState: finished ? 2 : 0 }
+  })
+}
+
+function courseFor(fixture: CourseFixture, userId: number): Course {
+  const course = fixture.course
+  const have = owns(userId, course.id)
+  const learned = lessonsFor(fixture, userId).filter((l) => l.learnState === 2)
+  const last = learned[learned.length - 1]
+  return {
+    ...course,
+    isHave: have,
+    isFavorite: !!cs.favourites.get(userId)?.has(course.id),
+    userExpiryDay: have ? course.userExpiryDay ?? 0 : 0,
+    lessonNum: fixture.lessons.filter((l) => l.type === 'section').length,
+    lastLearnLessonId: have && last ? last.id : 0,
+    lastLearnLessonType: have && last ? last.contentType : '',
+  }
+}
+
+function origin(ctx: RouteContext): string {
+  const url = new URL(ctx.hono.req.url)
+  return url.origin
+}
+
+function lessonRoute(ctx: RouteContext) {
+  const { params, userId } = ctx
+  if (params.list === true || params.list === 'true' || params.list === '1') {
+    const missing = requireParams(params, 'courseId')
+    if (missing) return missing
+    const fixture = findCourse(params.courseId)
+    if (!fixture) return fail(404, '课程不存在')
+    return ok(lessonsFor(fixture, userId))
+  }
+  const missing = requireParams(params, 'id')
+  if (missing) return missing
+  const found = findLesson(params.id)
+  if (!found) return fail(404, '课时不存在')
+  if (!userId) return fail(100143, '请先登录')
+  const { fixture, lesson } = found
+  if (lesson.status === 0) return fail(10011, '课时暂未上架')
+  const course = fixture.course
+  if (!owns(userId, course.id) && !lesson.free && !lesson.previewDuration && !lesson.preview) {
+    return fail(10010, '请先购买课程', { courseId: course.id })
+  }
+  const mine = lessonsFor(fixture, userId).find((l) => l.id === lesson.id) ?? lesson
+  const media = `${origin(ctx)}/api/lesson/media?id=${lesson.id}&sign=${sign(lesson.id, userId)}&uid=${userId}&file=video.m3u8`
+  return ok(lessonDetail(course.id, course.title, mine, media))
+}
+
+/** A playlist of a few segments; the segments are MPEG-TS sized packets of filler. */
+function mediaRoute(ctx: RouteContext): Response | ReturnType<typeof fail> {
+  const { params } = ctx
+  const found = findLesson(params.id)
+  if (!found) return fail(404, '课时不存在')
+  const uid = Number(params.uid)
+  if (!uid || params.sign !== sign(found.lesson.id, uid)) return fail(403, '媒体地址无效')
+  const file = String(params.file || '')
+  const base = `/api/lesson/media?id=${found.lesson.id}&sign=${params.sign}&uid=${uid}&file=`
+  if (file === 'video.m3u8') {
+    const length = found.lesson.mediaTime || 600
+    const each = Math.ceil(length / SEGMENTS)
+    const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${each}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD']
+    for (let i = 0; i < SEGMENTS; i++) lines.push(`#EXTINF:${each.toFixed(1)},`, `${base}seg${i}.ts`)
+    lines.push('#EXT-X-ENDLIST', '')
+    return new Response(lines.join('\n'), { headers: { 'content-type': 'application/vnd.apple.mpegurl' } })
+  }
+  const m = /^seg(\d+)\.ts$/.exec(file)
+  if (!m || Number(m[1]) >= SEGMENTS) return fail(404, '文件不存在')
+  const bytes = new Uint8Array(SEGMENT_BYTES)
+  for (let i = 0; i < SEGMENT_BYTES; i += 188) {
+    bytes[i] = 0x47
+    bytes[i + 1] = (found.lesson.id + Number(m[1])) & 0x1f
+  }
+  return new Response(bytes, { headers: { 'content-type': 'video/mp2t', 'content-length': String(SEGMENT_BYTES) } })
+}
+
+export const courseRoutes: Route[] = [
+  route('GET', '/api/course', (ctx) => {
+    const missing = requireParams(ctx.params, 'id')
+    if (missing) return missing
+    const fixture = findCourse(ctx.params.id)
+    return fixture ? ok(courseFor(fixture, ctx.userId)) : fail(404, '课程不存在或已下架')
+  }),
+  route('GET', '/api/lesson', lessonRoute),
+  route('GET', '/api/lesson/media', mediaRoute),
+  route(
+    'POST',
+    '/api/user/learning_progress',
+    signedIn(({ params, userId }) => {
+      const missing = requireParams(params, 'courseId', 'lessonId', 'learnDuration')
+      if (missing) return missing
+      const found = findLesson(params.lessonId)
+      if (!found || found.fixture.course.id !== Number(params.courseId)) return fail(404, '课时不存在')
+      const seconds = Math.floor(Number(params.learnDuration))
+      if (!Number.isFinite(seconds) || seconds < 0) return fail(400, '学习时长无效')
+      const mine = cs.progress.get(userId) ?? new Map<number, number>()
+      mine.set(found.lesson.id, seconds)
+      cs.progress.set(userId, mine)
+      return ok()
+    }),
+  ),
+  route(
+    'POST',
+    '/api/course/favorite',
+    signedIn(({ params, userId }) => {
+      const fixture = findCourse(params.id)
+      if (!fixture) return fail(404, '课程不存在')
+      if (params.type !== 'add' && params.type !== 'delete') return fail(400, '参数type只能是add或delete')
+      const mine = cs.favourites.get(userId) ?? new Set<number>()
+      if (params.type === 'add') mine.add(fixture.course.id)
+      else mine.delete(fixture.course.id)
+      cs.favourites.set(userId, mine)
+      return ok()
+    }),
+  ),
+  route('POST', '/api/course/inviter', ({ params, userId }) => {
+    const missing = requireParams(params, 'courseId', 'inviterId')
+    if (missing) return missing
+    if (!findCourse(params.courseId)) return fail(404, '课程不存在')
+    cs.inviters.push({ courseId: Number(params.courseId), inviterId: Number(params.inviterId), userId })
+    return ok()
+  }),
+  route(
+    'POST',
+    '/api/course/join',
+    signedIn(({ params, userId }) => {
+      const fixture = findCourse(params.id)
+      if (!fixture) return fail(404, '课程不存在')
+      if (fixture.course.price > 0) return fail(10010, '该课程需购买后学习', { courseId: fixture.course.id })
+      const mine = cs.owned.get(userId) ?? new Set<number>()
+      mine.add(fixture.course.id)
+      cs.owned.set(userId, mine)
+      return ok()
+    }),
+  ),
+  route('GET', '/api/course_file', ({ params }) => {
+    const missing = requireParams(params, 'courseId')
+    if (missing) return missing
+    const fixture = findCourse(params.courseId)
+    return fixture ? ok(fixture.files) : fail(404, '课程不存在')
+  }),
+  route('GET', '/api/course/members', ({ params }) => {
+    const fixture = findCourse(params.courseId)
+    if (!fixture) return fail(404, '课程不存在')
+    return paged(seedMembers(fixture.course.id), params, 20)
+  }),
+  route('GET', '/api/course/comments', ({ params }) => {
+    const fixture = findCourse(params.courseId)
+    if (!fixture) return fail(404, '课程不存在')
+    return paged(seedComments(fixture.course.id), params, 10)
+  }),
+]

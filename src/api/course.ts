@@ -1,0 +1,223 @@
+// Course records and the course requests. Every wrapper resolves with the
+// server's envelope, also on failure: callers act on `errno`.
+import httpRequest, { type ApiResponse } from '@/common/http'
+
+/** A running promotion of a product; its fields belong to the shop area. */
+export type ProductActivityLike = Record<string, any>
+
+export interface CourseOptional {
+  isSchedule?: number
+  lessonCanPassPercentage?: number
+  hook?: { anchor?: number; beforeJoinShow?: number }
+  /** Days before expiry from which the renewal notice shows. */
+  renewalNoticeTime?: number
+  showUser?: { switch?: number }
+  /** 0: the lesson list is hidden from learners without access. */
+  showLessonList?: number
+  assistantQrcode?: string
+}
+
+export interface CourseTeacher {
+  id: number
+  name: string
+  avatar?: string
+  title?: string
+}
+
+export interface Course {
+  id: number
+  title: string
+  description: string
+  smallPicture: string
+  originPicture: string
+  /** 0 means free. */
+  price: number
+  marketPrice?: number
+  resellerId?: number
+  isHave: boolean
+  isStar?: boolean
+  isFavorite?: boolean
+  /** Days of access left; 0 or empty means for life. */
+  userExpiryDay?: number
+  vipInfo?: { id: number } | null
+  campIdArr?: number[]
+  liveState?: number
+  liveLessonId?: number
+  lastLearnLessonType?: string
+  lastLearnLessonId?: number
+  imSwitch?: number
+  activity?: ProductActivityLike | null
+  pluginArr?: unknown[]
+  allowPayType?: string[]
+  optional?: CourseOptional
+  /** Written by the course page: the number of course materials. */
+  haveFile?: number
+  /** The course text (HTML from the school). */
+  about?: string
+  teachers?: CourseTeacher[]
+  studentNum?: number
+  lessonNum?: number
+  /** The course is archived: no more updates. */
+  archive?: number
+  sellOut?: number
+}
+
+export type LessonType = 'chapter' | 'section'
+export type LessonContentType = 'video' | 'live' | 'live-audio' | 'audio' | 'doc' | 'exam' | 'practice'
+
+export interface LessonPaper {
+  id: number
+  name: string
+  /** Minutes; missing means 120. */
+  limitedTime?: number
+}
+
+export interface Lesson {
+  type: LessonType
+  id: number
+  title: string
+  contentType?: LessonContentType
+  subType?: string
+  /** 0: not released yet. */
+  status?: number
+  free?: number
+  previewDuration?: number
+  preview?: number | string
+  /** 2: finished. */
+  learnState?: number
+  learnDuration?: number
+  mediaTime?: number
+  mediaId?: string | number
+  relateRoomId?: number
+  liveEnd?: number
+  liveStatus?: number
+  isVertical?: number
+  allowPass?: number
+  paper?: LessonPaper
+  /** Seconds since the epoch of the last update. */
+  updateTime?: number
+  /** Bytes of the lesson's media, shown beside downloadable lessons. */
+  mediaSize?: number
+}
+
+export interface LessonDetail extends Lesson {
+  courseId: number
+  mediaUri?: string
+  media360pUri?: string
+  media540pUri?: string
+  media720pUri?: string
+  /** JSON text of an object whose keys switch definitions on. */
+  definition?: string
+  standardDefinitionName?: string
+  highDefinitionName?: string
+  superDefinitionName?: string
+  videoPictureUri?: string
+  content?: string
+  isDidPersistent?: number
+  paperType?: string
+  paperRule?: { id: number }
+  previewPercent?: number
+  summary?: string
+  courseTitle?: string
+  allowPreviewPicture?: number
+}
+
+export interface LearningProgress {
+  courseId: number
+  lessonId: number
+  /** Whole seconds of the media position. */
+  learnDuration: number
+}
+
+/** A course material as the materials list answers it. */
+export interface CourseFile {
+  id: number
+  title: string
+  size?: number
+  ext?: string
+}
+
+/** A learner of the course, for the learner list. */
+export interface CourseMember {
+  id: number
+  nickname: string
+  avatar?: string
+  /** Seconds since the epoch of joining. */
+  joinTime?: number
+}
+
+export interface CourseComment {
+  id: number
+  nickname: string
+  avatar?: string
+  star: number
+  content: string
+  createTime: number
+}
+
+/** Missing `limitedTime` on a paper counts as 120 minutes. */
+export function paperMinutes(paper: LessonPaper | undefined): number {
+  return Number(paper?.limitedTime) || 120
+}
+
+function _getCourseDetail(id: number | string): Promise<ApiResponse<Course>> {
+  return httpRequest<Course>({ path: '/api/course', params: { id } })
+}
+
+function _getLessonList(courseId: number | string): Promise<ApiResponse<Lesson[]>> {
+  return httpRequest<Lesson[]>({ path: '/api/lesson', params: { courseId, list: true } })
+}
+
+function _getLessonDetail(options: { id: number | string; videoFormat?: string }): Promise<ApiResponse<LessonDetail>> {
+  const params: Record<string, unknown> = { id: options.id }
+  if (options.videoFormat) params.videoFormat = options.videoFormat
+  return httpRequest<LessonDetail>({ path: '/api/lesson', params, checkToken: 1 })
+}
+
+function _saveLearningProgress(progress: LearningProgress): Promise<ApiResponse> {
+  return httpRequest({
+    path: '/api/user/learning_progress',
+    method: 'POST',
+    params: { ...progress, learnDuration: Math.floor(progress.learnDuration) },
+    checkToken: 1,
+  })
+}
+
+function _favoriteCourse(action: 'add' | 'delete', id: number | string): Promise<ApiResponse> {
+  return httpRequest({ path: '/api/course/favorite', method: 'POST', params: { type: action, id }, checkToken: 1 })
+}
+
+function _recordInviterId(courseId: number | string, inviterId: number | string): Promise<ApiResponse> {
+  return httpRequest({ path: '/api/course/inviter', method: 'POST', params: { courseId, inviterId }, noErr: 1 })
+}
+
+function _joinCourseByFace(id: number | string): Promise<ApiResponse> {
+  return httpRequest({ path: '/api/course/join', method: 'POST', params: { id }, checkToken: 1 })
+}
+
+function _getCourseFiles(courseId: number | string): Promise<ApiResponse<CourseFile[]>> {
+  return httpRequest<CourseFile[]>({ path: '/api/course_file', params: { courseId } })
+}
+
+function _getCourseMembers(courseId: number | string, page = 1, pageSize = 20): Promise<ApiResponse<CourseMember[]>> {
+  return httpRequest<CourseMember[]>({ path: '/api/course/members', params: { courseId, page, pageSize }, noErr: 1 })
+}
+
+function _getCourseComments(courseId: number | string, page = 1, pageSize = 10): Promise<ApiResponse<CourseComment[]>> {
+  return httpRequest<CourseComment[]>({ path: '/api/course/comments', params: { courseId, page, pageSize } })
+}
+
+export const courseApi = {
+  _getCourseDetail,
+  _getLessonList,
+  _getLessonDetail,
+  _saveLearningProgress,
+  _favoriteCourse,
+  _recordInviterId,
+  _joinCourseByFace,
+  _getCourseFiles,
+  _getCourseMembers,
+  _getCourseComments,
+}
+
+export default courseApi

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest'
+import { createDownloadManager, localPlaylist, loopbackPlaylist, memoryFileStore, playlistEntries, useDownloadManager, type Fetcher } from './download'
+import { getStorageSync } from '@/platform/storage'
+import { downloadStore } from '@/common/core/downloadStore'
+
+const SOURCE = 'https://media.example/api/lesson/media?id=7&file=video.m3u8'
+const playlist = (id: number) =>
+  ['#EXTM3U', '#EXT-X-TARGETDURATION:10', '#EXTINF:10.0,', `/api/lesson/media?id=${id}&file=seg0.ts`, '#EXTINF:10.0,', `/api/lesson/media?id=${id}&file=seg1.ts`, '#EXT-X-ENDLIST'].join('\n')
+
+/** A media server in memory; `gate` holds segment answers until released. */
+function fakeServer(opts: { failSegments?: boolean } = {}) {
+  const seen: string[] = []
+  let release: () => void = () => undefined
+  let gate: Promise<void> | null = null
+  const fetcher: Fetcher = async (url) => {
+    seen.push(url)
+    const id = Number(new URL(url).searchParams.get('id'))
+    if (url.includes('video.m3u8')) return new Response(playlist(id))
+    if (gate) await gate
+    if (opts.failSegments) return new Response('', { status: 503 })
+    return new Response(new Uint8Array(1000), { headers: { 'content-length': '1000' } })
+  }
+  return {
+    fetcher,
+    seen,
+    hold() {
+      gate = new Promise((r) => (release = r))
+    },
+    release: () => {
+      gate = null
+      release()
+    },
+  }
+}
+
+const task = (id: number, courseId = 3) => ({
+  id,
+  courseId,
+  title: 'lesson ' + id,
+  source: SOURCE.replace('id=7', 'id=' + id),
+  course: { id: courseId, title: '会计', originPicture: '/c.svg', lessonNum: 60, deadline: 0 },
+})
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await settle()
+  expect(check()).toBe(true)
+}
+
+describe('lesson download manager', () => {
+  it('downloads queued lessons one at a time into the store, with the local playlist at the loopback address', async () => {
+    const files = memoryFileStore()
+    const server = fakeServer()
+    const m = createDownloadManager({ files, fetch: server.fetcher })
+    await m.ready()
+    server.hold()
+    m.enqueue(task(7))
+    m.enqueue(task(8))
+    await until(() => m.list()[0].status === 2)
+    expect(m.list().map((r) => r.status)).toEqual([2, 1])
+    server.release()
+    await until(() => m.list().every((r) => r.status === 3))
+    const r = m.list()[0]
+    expect(r.savePath).toBe('http://127.0.0.1:23977/lesson/7/video.m3u8')
+    expect(r.progress).toBe(1)
+    expect(r.bytes).toBe(2000)
+    const local = files.files.get(loopbackPlaylist(7))!.body as string
+    expect(local).toContain('#EXTM3U')
+    expect(playlistEntries(local, loopbackPlaylist(7))).toEqual([
+      'http://127.0.0.1:23977/lesson/7/seg0.ts',
+      'http://127.0.0.1:23977/lesson/7/seg1.ts',
+    ])
+    expect(files.files.has('http://127.0.0.1:23977/lesson/7/seg1.ts')).toBe(true)
+    // segments were fetched from the media server's own addresses
+    expect(server.seen).toContain('https://media.example/api/lesson/media?id=7&file=seg0.ts')
+  })
+
+  it('keeps the list across a reload: a cut-off download starts again, a finished one without files is fetched again', async () => {
+    const files = memoryFileStore()
+    const server = fakeServer()
+    const first = createDownloadManager({ files, fetch: server.fetcher })
+    await first.ready()
+    first.enqueue(task(1))
+    await until(() => first.list()[0].status === 3)
+    server.hold()
+    first.enqueue(task(2))
+    first.enqueue(task(3))
+    await until(() => first.list()[1].status === 2)
+    expect((getStorageSync('zq-lesson-downloads') as { status: number }[]).map((r) => r.status)).toEqual([3, 2, 1])
+
+    // "reload": a new manager on the same storage; lesson 1's files were cleared meanwhile
+    await files.removePrefix('http://127.0.0.1:23977/lesson/1/')
+    server.release()
+    const second = createDownloadManager({ files, fetch: fakeServer().fetcher })
+    await second.ready()
+    await until(() => second.list().every((r) => r.status === 3))
+    expect(second.list().map((r) => r.id)).toEqual([1, 2, 3])
+    expect(await files.has(loopbackPlaylist(1))).toBe(true)
+  })
+
+  it('leaves a failed lesson queued with a reason and waits for resume', async () => {
+    const files = memoryFileStore()
+    const m = createDownloadManager({ files, fetch: fakeServer({ failSegments: true }).fetcher })
+    await m.ready()
+    m.enqueue(task(5))
+    await until(() => m.list()[0].error === '下载失败')
+    expect(m.list()[0].status).toBe(1)
+    expect(files.files.size).toBe(0)
+  })
+
+  it('deletes a download, stopping it when it runs, and its files', async () => {
+    const files = memoryFileStore()
+    const server = fakeServer()
+    const m = createDownloadManager({ files, fetch: server.fetcher })
+    await m.ready()
+    m.enqueue(task(1))
+    await until(() => m.list()[0].status === 3)
+    server.hold()
+    m.enqueue(task(2))
+    await until(() => m.list()[1].status === 2)
+    await m.remove([1, 2])
+    server.release()
+    await settle()
+    expect(m.list()).toEqual([])
+    expect(files.files.size).toBe(0)
+  })
+
+  it('rewrites only the segment lines of a playlist', () => {
+    expect(localPlaylist('#EXTM3U\n#EXTINF:1,\nhttp://x/a.ts\n#EXTINF:1,\nb.ts\n#EXT-X-ENDLIST')).toBe('#EXTM3U\n#EXTINF:1,\nseg0.ts\n#EXTINF:1,\nseg1.ts\n#EXT-X-ENDLIST')
+  })
+})
+
+describe('downloadStore', () => {
+  it('answers the lessons of a course and the courses of the download centre', async () => {
+    const server = fakeServer()
+    useDownloadManager(createDownloadManager({ files: memoryFileStore(), fetch: server.fetcher }))
+    await new Promise<void>((r) => downloadStore.load(r))
+    expect(downloadStore.get('lessons', { courseId: 3 })).toEqual([])
+    downloadStore.add(task(1))
+    downloadStore.add(task(2))
+    downloadStore.add(task(9, 4))
+    await until(() => downloadStore.get('tasks').every((r) => r.status === 3))
+    server.hold()
+    downloadStore.add(task(10))
+    expect(downloadStore.get('lessons', { courseId: 3 })).toEqual([
+      { id: 1, status: 3, savePath: 'http://127.0.0.1:23977/lesson/1/video.m3u8' },
+      { id: 2, status: 3, savePath: 'http://127.0.0.1:23977/lesson/2/video.m3u8' },
+      { id: 10, status: 2, savePath: '' },
+    ])
+    expect(downloadStore.get('courses')).toEqual([
+      { id: 3, title: '会计', originPicture: '/c.svg', downloadNum: 2, lessonNum: 60, deadline: 0 },
+      { id: 4, title: '会计', originPicture: '/c.svg', downloadNum: 1, lessonNum: 60, deadline: 0 },
+    ])
+    server.release()
+    useDownloadManager(null)
+  })
+})
