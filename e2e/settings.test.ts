@@ -49,6 +49,27 @@ describe('settings page', () => {
     await expect.poll(() => sw('autoNext').getAttribute('aria-checked')).toBe('true')
   })
 
+  it('offers the reader choices in the action sheet with the current one ticked, and stores the value', async () => {
+    const app = await openApp()
+    await app.open('/pages/user/setting?type=qbank')
+    const top = topPage(app.page, 'pages/user/setting')
+    const sheet = app.page.locator('.zq-action-sheet')
+    await top.locator('[data-entry="darkMode"]').click()
+    await sheet.locator('.zq-action-sheet__item', { hasText: '开启' }).click()
+    await expect.poll(() => stored(app, 'questionDarkMode')).toBe(1)
+    await top.locator('[data-entry="fontSize"]').click()
+    await expect.poll(() => sheet.locator('.zq-action-sheet__item').first().locator('.zq-action-sheet__tick').count()).toBe(1)
+    await sheet.locator('.zq-action-sheet__item', { hasText: '特大' }).click()
+    await expect.poll(() => stored(app, 'questionFontSize')).toBe(3)
+    await top.locator('[data-entry="textAlign"]').click()
+    await sheet.locator('.zq-action-sheet__item', { hasText: '左对齐' }).click()
+    await expect.poll(() => stored(app, 'questionTextAlign')).toBe(1)
+    await app.page.reload()
+    await expect.poll(() => top.locator('[data-entry="fontSize"] .van-cell__value').textContent()).toBe('特大')
+    expect(await top.locator('[data-entry="darkMode"] .van-cell__value').textContent()).toBe('开启')
+    expect(await top.locator('[data-entry="textAlign"] .van-cell__value').textContent()).toBe('左对齐')
+  })
+
   it('shows only its sections by type; developer mode offers "清理缓存"', async () => {
     const app = await openApp()
     await app.open('/pages/user/setting?type=course')
