@@ -60,7 +60,7 @@ describe('settings page', () => {
     await top.locator('[data-entry="fontSize"]').click()
     await expect.poll(() => sheet.locator('.zq-action-sheet__item').first().locator('.zq-action-sheet__tick').count()).toBe(1)
     await sheet.locator('.zq-action-sheet__item', { hasText: '特大' }).click()
-    await expect.poll(() => stored(app, 'questionFontSize')).toBe(3)
+    await expect.poll(() => stored(app, 'questionFontSize')).toBe(4)
     await top.locator('[data-entry="textAlign"]').click()
     await sheet.locator('.zq-action-sheet__item', { hasText: '左对齐' }).click()
     await expect.poll(() => stored(app, 'questionTextAlign')).toBe(1)

@@ -3,6 +3,7 @@
 // course and video lesson pages the player settings. Keys, values and
 // defaults must not change form ("0" stays text, 1 stays a number).
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { FONT_SIZE_STEPS, TEXT_ALIGNS as QUESTION_TEXT_ALIGNS, readSettings as readReaderSettings } from '@/api/questionTable'
 
 export interface Choice<V> {
   value: V
@@ -14,20 +15,9 @@ export const DARK_MODES: Choice<number>[] = [
   { value: 1, label: '开启' },
 ]
 
-/** Font-size steps of the question page (1 is its standard size). */
-export const FONT_SIZES: Choice<number>[] = [
-  { value: 1, label: '标准' },
-  { value: 2, label: '大' },
-  { value: 3, label: '特大' },
-  { value: 4, label: '超大' },
-]
-
-/** Alignment codes of the question page's text (3 is its default). */
-export const TEXT_ALIGNS: Choice<number>[] = [
-  { value: 1, label: '左对齐' },
-  { value: 2, label: '居中对齐' },
-  { value: 3, label: '两端对齐' },
-]
+/** The question page's font-size steps and alignment codes: one table with the page itself. */
+export const FONT_SIZES: Choice<number>[] = FONT_SIZE_STEPS.map((s) => ({ value: s.step, label: s.label }))
+export const TEXT_ALIGNS: Choice<number>[] = QUESTION_TEXT_ALIGNS.map((a) => ({ value: a.code, label: a.label }))
 
 export const RANDOM_COUNTS: Choice<number>[] = [10, 20, 30, 50, 100].map((n) => ({ value: n, label: n + '题' }))
 export const WRONG_PAGE_SIZES: Choice<number>[] = [10, 20, 50, 100].map((n) => ({ value: n, label: n + '题' }))
@@ -67,29 +57,20 @@ function read(key: string): unknown {
   return getStorageSync(key)
 }
 
-/** Off only for "0" (text or number), on when unset: as the question launcher reads it. */
-function onUnlessZero(v: unknown): boolean {
-  return v !== '0' && v !== 0
-}
-
-/** Empty, missing or 0 gives the default, as the question launcher reads it. */
-function stepOr(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return v === '' || v === null || !Number.isFinite(n) || n === 0 ? fallback : n
-}
-
 function countOr(v: unknown, fallback: number): number {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
 export function readSettings(): LearnerSettings {
+  // the five reader settings exactly as the question launcher reads them
+  const reader = readReaderSettings((key) => read(key))
   return {
-    darkMode: parseInt(String(read(KEYS.darkMode)), 10) || 0,
-    autoNext: onUnlessZero(read(KEYS.autoNext)),
-    autoSave: onUnlessZero(read(KEYS.autoSave)),
-    fontSize: stepOr(read(KEYS.fontSize), 1),
-    textAlign: stepOr(read(KEYS.textAlign), 3),
+    darkMode: reader.questionDarkMode,
+    autoNext: reader.autoNextQuestion === 1,
+    autoSave: reader.autoSaveAnswer === 1,
+    fontSize: Number(reader.questionFontSize) || 1,
+    textAlign: Number(reader.questionTextAlign) || 3,
     randomCount: countOr(read(KEYS.randomCount), 20),
     wrongPageSize: countOr(read(KEYS.wrongPageSize), 20),
     videoProxy: read(KEYS.videoProxy) === '1',
