@@ -21,10 +21,13 @@ describe('privacy and landing pages', () => {
     expect(await app.page.evaluate(() => (window as any).__pwned)).toBeUndefined()
   })
 
-  it('shows the user agreement from the server', async () => {
+  it('shows the user agreement from the server, after a failed first answer and a retry', async () => {
     const app = await openApp()
+    await app.control('fault', { path: '/api/config/policy', errno: 5, errmsg: '', times: 1 })
     await app.open('/pages/user/privacy?type=agreement')
     const top = topPage(app.page, 'pages/user/privacy')
+    await expect.poll(() => top.locator('.zq-empty__text').textContent()).toBe('内容加载失败')
+    await top.locator('.zq-empty__button').click()
     await expect.poll(() => top.locator('.privacy__content').textContent()).toContain('欢迎使用启航网校')
     expect(await top.locator('.nav-bar__title').textContent()).toBe('用户协议')
   })
