@@ -6,7 +6,8 @@ import { routes } from './pages'
 import { installRouter, parseUrl, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { getPinia, appStore } from '@/common/core/store'
-import { installGlobals, readSystemGlobals } from '@/common/core/globals'
+import { globals, installGlobals, readSystemGlobals } from '@/common/core/globals'
+import { _getAboutApp } from '@/api/home'
 import httpRequest, { $http } from '@/common/http'
 import type { UserInfo } from '@/api/user'
 import { $api } from '@/common/core/api'
@@ -45,5 +46,9 @@ void installRouter({
   home: '/pages/index',
 }).then(() => {
   app.mount('#app')
+  // facts of the school's app (its web host, read by the code scanner); nothing waits for them
+  void _getAboutApp().then((res) => {
+    if (res.errno === 0 && res.data) globals.$aboutApp = res.data
+  })
   window.__zq = { router: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }, http: httpRequest, store: appStore() }
 })

@@ -13,15 +13,37 @@ function pageOrigin(): string {
 
 const env = import.meta.env ?? ({} as ImportMetaEnv)
 
+/** Values a harness may set on `window.__SETTINGS__` before start-up (the browser tests serve every host locally). */
+export interface RuntimeSettings {
+  tenantOrigin?: string
+  apiDomains?: string[]
+  probeScheme?: string
+}
+
+declare global {
+  interface Window {
+    __SETTINGS__?: RuntimeSettings
+  }
+}
+
+function runtime(): RuntimeSettings {
+  return (typeof window !== 'undefined' && window.__SETTINGS__) || {}
+}
+
 export const settings = {
   /** The tenant's API origin; by default the page's own origin (the demo server serves both). */
   get tenantOrigin(): string {
-    return env.VITE_HOST || pageOrigin()
+    return runtime().tenantOrigin || env.VITE_HOST || pageOrigin()
   },
   /** The platform's API domains, in the order the failover prefers them on a tie. */
-  apiDomains: list(env.VITE_API_DOMAINS, ['a.localhost', 'b.localhost', 'c.localhost', 'd.localhost', 'e.localhost']),
+  get apiDomains(): string[] {
+    return runtime().apiDomains || list(env.VITE_API_DOMAINS, ['a.localhost', 'b.localhost', 'c.localhost', 'd.localhost', 'e.localhost'])
+  },
   /** Scheme of the failover's probes; plain http lets tests serve the domains locally. */
-  probeScheme: env.VITE_PROBE_SCHEME || 'https',
+  get probeScheme(): string {
+    const scheme = runtime().probeScheme || env.VITE_PROBE_SCHEME || 'https'
+    return scheme === 'http' ? 'http' : 'https'
+  },
   /** Hosts of the platform's static storage, where images take a resize path. */
   staticStorageHosts: list(env.VITE_STATIC_STORAGE_HOSTS, ['static.demo-school.localhost', 'img.demo-school.localhost']),
   /** Address prefixes of WeChat avatars, which are never resized. */

@@ -1,9 +1,42 @@
 // School configuration: the home decoration, the switch list and app facts.
 import { ok, route, type Route } from '../kit.ts'
 import { homeConfig } from '../fixtures/home.ts'
+import type { AdminConfigEntry } from '../../src/common/core/adminConfig.ts'
+
+/** The demo school's switches as its back office would send them. */
+export function miniConfig(): AdminConfigEntry[] {
+  return [
+    { type: 115, alias: 'bind-phone', context: { bindPhone: true, phone: 0, phoneReminder: '学习前请先绑定手机号', getPhoneWay: ['mpAuth', 'sms'] } },
+    { type: 97, alias: 'virtual-currency', context: { switch: 1 } },
+    { type: 130, alias: 'powered-by', context: { poweredBy_APP: 1 } },
+    { type: 133, alias: 'show-answer', context: { showAnswer: 1 } },
+    { type: 135, alias: 'third-login', context: { wechatLogin: 1, qqLogin: 0, appleLogin: 0 } },
+    { type: 136, alias: 'comment', context: { commentSwitch: 1 } },
+    { type: 141, alias: 'question-search', context: { switch: 1 } },
+    { type: 105, alias: 'point', context: { pointSwitch: 1, pointName: '积分' } },
+    { type: 139, alias: 'ios-guest', context: { switch: 0 } },
+    { type: 152, alias: 'live', context: {} },
+    { type: 81, alias: 'pay', context: { state: 1, currency: '¥', withdrawalWay: ['wepay', 'alipay'] } },
+    { type: 163, alias: 'lesson-update-time', context: { switch: 1 } },
+    { type: 142, alias: 'product-member', context: { switch: 1 } },
+    { alias: 'qbank-settings', context: { qBankListPriceShow: 1 } },
+    { alias: 'practise-host', context: { host: '', hostCacheTime: 0 } },
+    {
+      alias: 'system-settings',
+      context: { showPriceType: { list: 1, detail: 1 }, showNotification: 1, showMpInPc: 1, listThumbStyle: 1, showPaidOrder: 1 },
+    },
+    { alias: 'sms-type', context: { internationalSmsSwitch: 1 } },
+    { alias: 'camp-settings', context: { detailShowUserCount: 1, detailShowTodayUserCount: 1 } },
+    { alias: 'community-picture-watermark', context: { showViewNum: 1, showDiscuss: 1 } },
+    { alias: 'user-group', context: { grade1: '学校', grade2: '班级', grade3: '', studentNumber: '学号' } },
+    { alias: 'reseller-switch', context: { state: 1, type: '' } },
+    { alias: 'tianyuAppId', context: '' },
+  ]
+}
 
 export const configRoutes: Route[] = [
   route('GET', '/api/config/app_index', () => ok(homeConfig())),
+  route('GET', '/api/config/mini_config', () => ok(miniConfig())),
   route('GET', '/api/config/aboutapp', () =>
     ok({ name: '启航网校', mobile_server_name: 'm.demo-school.localhost', version: '1.0.3' }),
   ),

@@ -27,3 +27,15 @@ export interface HomeConfig {
 export function _getAppIndex(): Promise<ApiResponse<HomeConfig>> {
   return httpRequest<HomeConfig>({ path: '/api/config/app_index', params: {}, checkToken: 0 })
 }
+
+/** Facts about the school's app; `mobile_server_name` is the school's web host. */
+export interface AboutApp {
+  name?: string
+  mobile_server_name?: string
+  version?: string
+  [key: string]: unknown
+}
+
+export function _getAboutApp(): Promise<ApiResponse<AboutApp>> {
+  return httpRequest<AboutApp>({ path: '/api/config/aboutapp', params: {}, checkToken: 0, noErr: 1 })
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { dateFormat, dateFormat2, formartPercent, formatByte, formatGoodsType, formatRichText, formatTime } from './formatUtils'
+
+const at = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0) => new Date(y, m - 1, d, hh, mm, ss).getTime()
+
+describe('dateFormat', () => {
+  const t = at(2024, 7, 8, 9, 5, 3)
+  it.each<[unknown, string | undefined, string]>([
+    [t, 'yyyy-MM-dd', '2024-07-08'],
+    [t, 'yyyy-MM-dd hh:mm:ss', '2024-07-08 09:05:03'],
+    [t, 'MM-dd', '07-08'],
+    [t, undefined, '2024-07-08 09:05'],
+    [Math.floor(t / 1000), 'yyyy-MM-dd hh:mm', '2024-07-08 09:05'],
+    [String(Math.floor(t / 1000)), 'yyyy-MM-dd', '2024-07-08'],
+    ['2024-07-08 21:30:00', 'hh:mm', '21:30'],
+    ['', 'yyyy-MM-dd', ''],
+    [null, 'yyyy-MM-dd', ''],
+    ['not a date', 'yyyy-MM-dd', ''],
+  ])('%s as %s', (value, fmt, expected) => {
+    expect(dateFormat(value, fmt)).toBe(expected)
+  })
+})
+
+describe('dateFormat2', () => {
+  const now = at(2024, 7, 8, 12, 0, 0)
+  it.each([
+    [now - 20_000, '刚刚'],
+    [now - 5 * 60_000, '5分钟前'],
+    [now - 3 * 3_600_000, '3小时前'],
+    [at(2024, 7, 7, 18, 30), '昨天 18:30'],
+    [at(2024, 3, 1, 8, 0), '03-01 08:00'],
+    [at(2023, 12, 31, 8, 0), '2023-12-31'],
+  ])('%s gives %s', (time, expected) => {
+    expect(dateFormat2(time, now)).toBe(expected)
+  })
+})
+
+describe('formatTime, formatByte, formartPercent, formatGoodsType', () => {
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [3599.9, '59:59'],
+    [3600, '01:00:00'],
+    [-3, '00:00'],
+    ['abc', '00:00'],
+  ])('formatTime(%s) is %s', (s, expected) => expect(formatTime(s)).toBe(expected))
+
+  it.each([
+    [0, '0B'],
+    [512, '512B'],
+    [1536, '1.5KB'],
+    [1048576, '1MB'],
+    [5.25 * 1024 ** 3, '5.25GB'],
+    [undefined, '0B'],
+  ])('formatByte(%s) is %s', (n, expected) => expect(formatByte(n)).toBe(expected))
+
+  it.each([
+    [1, 3, 0, 33],
+    [1, 3, 2, 33.33],
+    [5, 4, 0, 100],
+    [0, 0, 0, 0],
+    [2, 0, 0, 0],
+  ])('formartPercent(%s, %s, %s) is %s', (p, w, d, expected) => expect(formartPercent(p, w, d)).toBe(expected))
+
+  it.each([
+    ['resource', '班级'],
+    ['qBank', '题库'],
+    ['q_bank', '题库'],
+    ['course', '课程'],
+    ['filepacket', '资料'],
+    ['goods', '商品'],
+    ['vip', '会员'],
+    ['room', '直播'],
+    ['camp', '打卡'],
+    ['toString', ''],
+    [undefined, ''],
+  ])('formatGoodsType(%s) is %s', (t, expected) => expect(formatGoodsType(t)).toBe(expected))
+})
+
+describe('formatRichText', () => {
+  // the sanitising itself is tested in the browser (DOMPurify needs a real DOM)
+  it('fits pictures, spaces paragraphs and sets the font size', () => {
+    const out = formatRichText('<p>a</p><img src="x.png" style="border:0"><img src="y.png">', { fontSize: '12', pBottom: 0, imgBlock: true })
+    expect(out.startsWith('<div style="font-size:12px;">')).toBe(true)
+    expect(out).toContain('<img src="x.png" style="border:0;max-width:100%;height:auto;display:block;">')
+    expect(out).toContain('<img src="y.png" style="max-width:100%;height:auto;display:block;">')
+  })
+
+  it('gives the empty text for nothing', () => {
+    expect(formatRichText('')).toBe('')
+    expect(formatRichText(null)).toBe('')
+  })
+})

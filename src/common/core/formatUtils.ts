@@ -1,0 +1,148 @@
+// Display forms of times, durations, sizes, percentages, goods kinds and
+// server HTML, shared by every area.
+import { sanitizeHtml } from './sanitize'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A time value as the server or the app hands it: milliseconds, seconds
+ * (ten digits or fewer), a digit text of either, or a date text such as
+ * "2024-07-18 10:58:03". Nothing usable gives null.
+ */
+export function toDate(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
+  let time: number
+  if (typeof value === 'number' || /^\d+(\.\d+)?$/.test(String(value).trim())) {
+    const n = Number(value)
+    time = n < 1e11 ? n * 1000 : n
+  } else {
+    // "yyyy-MM-dd hh:mm:ss" is not a form every engine parses; slashes are
+    const text = String(value).trim()
+    time = /^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(text) ? Date.parse(text.replace(/-/g, '/')) : Date.parse(text)
+  }
+  if (!Number.isFinite(time)) return null
+  const date = new Date(time)
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+/** "yyyy-MM-dd hh:mm:ss" style patterns; hours run 00 to 23. An unusable time gives the empty text. */
+export function dateFormat(value: unknown, fmt = 'yyyy-MM-dd hh:mm'): string {
+  const date = toDate(value)
+  if (!date) return ''
+  const parts: Record<string, number> = {
+    yyyy: date.getFullYear(),
+    MM: date.getMonth() + 1,
+    dd: date.getDate(),
+    hh: date.getHours(),
+    mm: date.getMinutes(),
+    ss: date.getSeconds(),
+  }
+  return fmt.replace(/yyyy|MM|dd|hh|mm|ss/g, (key) => (key === 'yyyy' ? String(parts.yyyy) : pad(parts[key])))
+}
+
+/** Times of comment and reply lists: recent ones relative, older ones as dates. */
+export function dateFormat2(value: unknown, now = Date.now()): string {
+  const date = toDate(value)
+  if (!date) return ''
+  const diff = now - date.getTime()
+  if (diff < 60_000) return '刚刚'
+  if (diff < 3_600_000) return `${Math.floor(diff / 60_000)}分钟前`
+  const today = new Date(now)
+  today.setHours(0, 0, 0, 0)
+  if (date.getTime() >= today.getTime()) return `${Math.floor(diff / 3_600_000)}小时前`
+  if (date.getTime() >= today.getTime() - 86_400_000) return '昨天 ' + dateFormat(date, 'hh:mm')
+  if (date.getFullYear() === today.getFullYear()) return dateFormat(date, 'MM-dd hh:mm')
+  return dateFormat(date, 'yyyy-MM-dd')
+}
+
+/** Seconds as clock text: "mm:ss", from an hour on "hh:mm:ss". */
+export function formatTime(seconds: unknown): string {
+  const n = Math.max(0, Math.floor(Number(seconds) || 0))
+  const h = Math.floor(n / 3600)
+  const m = Math.floor((n % 3600) / 60)
+  const s = n % 60
+  return h > 0 ? `${pad(h)}:${pad(m)}:${pad(s)}` : `${pad(m)}:${pad(s)}`
+}
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB']
+
+/** Bytes with the largest fitting unit, up to two decimals: 1536 gives "1.5KB". */
+export function formatByte(size: unknown): string {
+  let n = Number(size)
+  if (!Number.isFinite(n) || n <= 0) return '0B'
+  let unit = 0
+  while (n >= 1024 && unit < BYTE_UNITS.length - 1) {
+    n /= 1024
+    unit++
+  }
+  return `${unit === 0 ? Math.round(n) : Number(n.toFixed(2))}${BYTE_UNITS[unit]}`
+}
+
+/** The part's share of the whole in percent, with `digits` decimals; never above 100, 0 for an empty whole. */
+export function formartPercent(part: unknown, whole: unknown, digits: number = 0): number {
+  const p = Number(part)
+  const w = Number(whole)
+  if (!Number.isFinite(p) || !Number.isFinite(w) || w <= 0 || p <= 0) return 0
+  if (p >= w) return 100
+  return Number(((p / w) * 100).toFixed(Math.max(0, Math.min(4, Math.floor(digits) || 0))))
+}
+
+export interface RichTextOptions {
+  /** Font size of the text in px (a number or a digit text). */
+  fontSize?: number | string
+  /** Space below paragraphs in px. */
+  pBottom?: number | string
+  /** Pictures as blocks of their own. */
+  imgBlock?: boolean
+}
+
+function px(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? `${n}px` : null
+}
+
+/** Adds declarations to every opening tag `tag` of already sanitised HTML (attributes are double-quoted there). */
+function addStyle(html: string, tag: string, style: string): string {
+  return html.replace(new RegExp(`<${tag}(\\s[^>]*)?>`, 'gi'), (whole, attrs: string | undefined) => {
+    const a = attrs ?? ''
+    if (/\sstyle="/i.test(a)) return `<${tag}${a.replace(/\sstyle="([^"]*)"/i, (_m, old: string) => ` style="${old ? old.replace(/;?\s*$/, ';') : ''}${style}"`)}>`
+    const selfClosing = a.endsWith('/')
+    return `<${tag}${selfClosing ? a.slice(0, -1) : a} style="${style}"${selfClosing ? '/' : ''}>`
+  })
+}
+
+/**
+ * Server HTML for the app's rich-text areas: sanitised (no script, no event
+ * attributes, no script addresses), pictures fitted to the width, and the
+ * options' font size and paragraph spacing applied.
+ */
+export function formatRichText(html: unknown, options: RichTextOptions = {}): string {
+  let out = sanitizeHtml(html)
+  if (!out) return ''
+  out = addStyle(out, 'img', `max-width:100%;height:auto;${options.imgBlock ? 'display:block;' : ''}`)
+  const bottom = px(options.pBottom)
+  if (bottom) out = addStyle(out, 'p', `margin:0 0 ${bottom} 0;`)
+  const size = px(options.fontSize)
+  return size ? `<div style="font-size:${size};">${out}</div>` : out
+}
+
+const GOODS_TYPE_LABELS: Record<string, string> = {
+  resource: '班级',
+  qBank: '题库',
+  q_bank: '题库',
+  course: '课程',
+  filepacket: '资料',
+  goods: '商品',
+  vip: '会员',
+  room: '直播',
+  camp: '打卡',
+}
+
+export function formatGoodsType(goodsType: unknown): string {
+  return typeof goodsType === 'string' && Object.prototype.hasOwnProperty.call(GOODS_TYPE_LABELS, goodsType) ? GOODS_TYPE_LABELS[goodsType] : ''
+}
+
+export const formatUtils = { dateFormat, dateFormat2, formatTime, formatByte, formatRichText, formartPercent, formatGoodsType }
+export default formatUtils
