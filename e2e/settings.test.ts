@@ -86,6 +86,27 @@ describe('settings page', () => {
     await top.locator('[data-entry="clearStorage"]').waitFor()
   })
 
+  it('a school with a backup video host offers that line; the school "brisquel" offers no autoplay switch', async () => {
+    const app = await openApp()
+    await app.control('fault', {
+      path: '/api/config/mini_config',
+      errno: 0,
+      data: [
+        { alias: 'videoPlayBackupDomain', context: { backupHostDomain: 'https://backup.demo-school.localhost' } },
+        { alias: 'identification', context: { name: 'brisquel' } },
+      ],
+    })
+    await app.open('/pages/user/setting?type=course')
+    const top = topPage(app.page, 'pages/user/setting')
+    const line = top.locator('[data-entry="backupLine"] .van-switch')
+    await line.waitFor()
+    expect(await top.locator('[data-entry="courseAutoNext"]').count()).toBe(0)
+    await line.click()
+    await expect.poll(() => stored(app, 'useVideoPlayBackupDomain')).toBe(1)
+    await line.click()
+    await expect.poll(() => stored(app, 'useVideoPlayBackupDomain')).toBe(0)
+  })
+
   it('signed in with a chosen bank: saves the exam date', async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token', qbankInfo: { id: 7, title: '初级会计实务' } } })
     await app.open('/pages/user/setting?type=qbank')
