@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST?: string
   readonly VITE_PAY_REFERER?: string
   readonly VITE_CUSTOMER?: string
+  /** Address of the error page's picture. */
+  readonly VITE_ERROR_PICTURE?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_HIDE_PRICES_ON_IOS?: string
   /** Comma-separated hosts of the platform's own question-bank web site. */

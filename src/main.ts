@@ -42,7 +42,7 @@ readLaunch()
 installGlobals(app, { $http, $api })
 void installRouter({
   routes,
-  notFound: () => import('@/platform/router/NotFound.vue'),
+  notFound: () => import('@/components/common/error-page-host.vue'),
   home: '/pages/index',
 }).then(() => {
   app.mount('#app')
@@ -50,5 +50,5 @@ void installRouter({
   void _getAboutApp().then((res) => {
     if (res.errno === 0 && res.data) globals.$aboutApp = res.data
   })
-  window.__zq = { router: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }, http: httpRequest, store: appStore() }
+  window.__zq = { router: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }, http: httpRequest, store: appStore(), $api }
 })

@@ -56,6 +56,8 @@ export const settings = {
   get payReferer(): string {
     return env.VITE_PAY_REFERER || pageOrigin()
   },
+  /** The error page's picture; empty: the page draws its own. */
+  errorPicture: env.VITE_ERROR_PICTURE || '',
   /** Build variant, read by the store getter `Customer`. */
   customer: env.VITE_CUSTOMER || 'master',
   /** Hosts of the platform's own question-bank web site, where upload failures are reported as JSON text. */

@@ -7,7 +7,8 @@ import { courseRoutes } from './course.ts'
 import { qbankRoutes } from './qbank.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
+import { prerequisiteRoutes } from './prerequisite.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes]
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes]
 }
