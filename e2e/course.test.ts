@@ -149,6 +149,10 @@ describe('course page', () => {
 
     await app.open('/pages/course/index?id=101')
     await expect.poll(() => topPage(app.page, COURSE).locator('[data-buy]').textContent()).toBe('免费开通')
+    // joining asks a guest to sign in first, in the page's own panel
+    await topPage(app.page, COURSE).locator('[data-buy]').click()
+    await app.page.locator('.zq-login').waitFor()
+    expect(await requests('/api/course/join')).toEqual([])
 
     // an archived course that hides its list from learners without access
     await app.open('/pages/course/index?id=104')
