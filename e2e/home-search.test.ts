@@ -152,6 +152,23 @@ describe('search', () => {
     expect(await empty.locator('.zq-empty').textContent()).toContain('暂无资源')
   })
 
+  it('keeps the first page when the second fails, and the footer asks again', async () => {
+    const app = await openApp()
+    await app.open('/pages/system/search-list?keyword=' + encodeURIComponent('启航'))
+    const results = topPage(app.page, 'pages/system/search-list')
+    await results.locator('.goods-row').first().waitFor()
+    await app.control('fault', { path: '/api/search/goods', errno: 5, errmsg: '服务繁忙，请稍后再试', times: 1 })
+    await results.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const dialog = app.page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('服务繁忙，请稍后再试')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => results.locator('.zq-load-more').textContent()).toContain('加载失败')
+    expect(await results.locator('.goods-row').count()).toBe(12)
+    await results.locator('.zq-load-more').click()
+    await expect.poll(() => results.locator('.goods-row').count()).toBe(17)
+  })
+
   it('asks for 30 results a page on a tablet', async () => {
     const app = await openApp({ width: 1024, height: 768 })
     await app.open('/pages/system/search-list')
