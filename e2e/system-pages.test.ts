@@ -73,6 +73,17 @@ describe('agreement page', () => {
     expect(after.data.length).toBe(before.data.length - 1)
   })
 
+  it('signed out: reading works, signing asks for the sign-in first', async () => {
+    const app = await openApp()
+    await app.open('/pages/plugin/agreement/index?id=2&cid=1&goodsType=course')
+    const top = topPage(app.page, 'pages/plugin/agreement/index')
+    await expect.poll(() => top.locator('.agreement__content').textContent()).toContain('虚拟商品')
+    await top.locator('.agreement__agree').click()
+    await top.locator('.agreement__sign').click()
+    await app.page.locator('.zq-login').waitFor()
+    expect(await top.locator('.agreement__signed').count()).toBe(0)
+  })
+
   it('shows the server\'s refusal and stays unsigned', async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
     await app.open('/pages/plugin/agreement/index?id=1&cid=1&goodsType=course')
