@@ -39,6 +39,14 @@ describe('privacy and landing pages', () => {
     await top.locator('.landing__notice').waitFor()
     expect((await top.innerText()).trim()).toBe('当前页面仅支持微信浏览器打开')
   })
+
+  it('the agreement document page is empty in the app', async () => {
+    const app = await openApp()
+    await app.open('/pages/plugin/agreement/doc?id=1')
+    const top = topPage(app.page, 'pages/plugin/agreement/doc')
+    await top.locator('.agreement-doc').waitFor({ state: 'attached' })
+    expect((await top.innerText()).trim()).toBe('')
+  })
 })
 
 describe('agreement page', () => {
