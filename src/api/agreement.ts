@@ -1,10 +1,23 @@
 // Agreements a product asks the learner to sign, and the school's own
 // user agreement and privacy policy.
 import httpRequest, { type ApiResponse } from '@/common/http'
-import type { AgreementRow } from './goods'
 
-/** One agreement of a product, as the agreement page reads it. */
-export interface Agreement extends AgreementRow {
+export type AgreementAnchor = 'beforeLearn' | 'beforePurchase'
+
+export interface AgreementGoods {
+  goodsId: number | string
+  goodsType: string
+  goods?: { id?: number | string; title?: string; originPicture?: string }
+}
+
+/** One agreement of a product, as the sign list and the agreement page read it. */
+export interface Agreement {
+  id: number
+  title: string
+  anchor: AgreementAnchor
+  goods: AgreementGoods
+  /** HTML from the school; shown only through the sanitiser. */
+  content?: string
   /** 1 once the learner has signed it for this product. */
   isSign?: 0 | 1
   /** Seconds since 1970. */
