@@ -122,3 +122,27 @@ describe('what the school switches show', () => {
     expect(await edit.getByText('忘记原密码？').count()).toBe(ctx.bindPhone ? 1 : 0)
   })
 })
+
+describe('editing the profile', () => {
+  it('saves the nickname and the user groups', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await withSwitches(app, [{ type: 115, context: { bindPhone: true } }, { alias: 'user-group', context: { studentJoinTeam: 1 } }])
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByText('林同学').click()
+    const prompt = app.page.locator('.zq-prompt')
+    await prompt.locator('input').fill('  ')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await prompt.getByText('昵称不能为空').waitFor()
+    await prompt.locator('input').fill('小林')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await info.getByText('小林').waitFor()
+    expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').nickname)).toBe('小林')
+
+    await info.getByText('高一(1)班').click()
+    const chooser = app.page.locator('.zq-user-group')
+    await chooser.getByText('育才中学').click()
+    await chooser.getByText('初三(4)班').click()
+    await expect.poll(() => info.locator('[data-section="groups"] .info-row__value').allTextContents()).toEqual(['育才中学', '初三(4)班', 'S2026001'])
+  })
+})
