@@ -127,6 +127,18 @@ describe('course page', () => {
     expect(names.slice(0, 3)).toEqual(['李****雪', '王', '张****明'])
   })
 
+  it('offers a retry when the course fails to load', async () => {
+    const app = await openApp()
+    await app.control('fault', { path: '/api/course', errno: 5, errmsg: '服务繁忙', times: 1 })
+    await app.open('/pages/course/index?id=102')
+    const top = topPage(app.page, COURSE)
+    await app.page.locator('.van-dialog__message').getByText('服务繁忙').waitFor()
+    await app.page.locator('.van-dialog__confirm').click()
+    await top.getByText('课程加载失败').waitFor()
+    await top.getByText('重新加载').click()
+    await top.locator('[data-section="info"]').getByText('雅思口语 7 分冲刺').waitFor()
+  })
+
   it('shows the intro layout to a guest and sends nothing without an id', async () => {
     const app = await openApp()
     await app.open('/pages/course/index?id=102')
@@ -137,6 +149,10 @@ describe('course page', () => {
 
     await app.open('/pages/course/index?id=101')
     await expect.poll(() => topPage(app.page, COURSE).locator('[data-buy]').textContent()).toBe('免费开通')
+    // joining asks a guest to sign in first, in the page's own panel
+    await topPage(app.page, COURSE).locator('[data-buy]').click()
+    await app.page.locator('.zq-login').waitFor()
+    expect(await requests('/api/course/join')).toEqual([])
 
     // an archived course that hides its list from learners without access
     await app.open('/pages/course/index?id=104')

@@ -15,6 +15,7 @@ const RUNS = Number(process.env.BENCH_RUNS) || 3
 /** The pages measured: where to open, and the element that means "content is on screen". */
 const targets = [
   { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]' },
+  { name: 'course', path: '/pages/course/index?id=103', content: '.zq-page[data-route="pages/course/index"] [data-content]' },
 ]
 
 function chromiumPath() {
