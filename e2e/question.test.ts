@@ -124,6 +124,13 @@ describe('question launcher and page', () => {
       '"demo-token"',
       null,
     ])
+
+    // a paper's result: only a message with a paper and its camp or bank opens the poster, the camp first
+    await app.page.frames()[1].evaluate(() => window.parent.postMessage({ zqWebview: [{ paperId: 3 }] }, location.origin))
+    await app.page.frames()[1].evaluate(() => window.parent.postMessage({ zqWebview: [{ campId: 7, qbankId: 1, paperId: 3 }] }, location.origin))
+    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/paper/poster'))
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/paper/poster?goodsType=camp&goodsId=7&paperId=3')
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().length)).toBe(3)
   })
 
   it('hands a timed paper in once when its time is up', async () => {
@@ -150,20 +157,43 @@ describe('question launcher and page', () => {
     const child = app.page.frames()[1]
     const mark = await child.evaluate(() => performance.getEntriesByName('first-question')[0]?.startTime)
     expect(mark).toBeGreaterThan(0)
-    for (let i = 0; i < 5; i++) await frame.locator('[data-tab="next"]').click()
+    for (let i = 0; i < 4; i++) await frame.locator('[data-tab="next"]').click()
+    await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('5/500')
+    // a swipe to the left brings the next question
+    const cdp = await app.context.newCDPSession(app.page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] } as any)
+    await touch('touchStart', 320)
+    for (const x of [290, 240, 180, 120, 80]) await touch('touchMove', x)
+    await touch('touchEnd', 80)
     await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('6/500')
     expect(await frame.locator('.qp-item').count()).toBeLessThanOrEqual(3)
     await frame.locator('.qp-item[data-current] .qp-opt').first().click()
     await frame.locator('.qp-item[data-current] [data-analysis]').waitFor()
     await frame.locator('[data-tab="sheet"]').click()
     await expect.poll(() => frame.locator('.qp-disc').count()).toBe(500)
+    await frame.locator('.qp-panel__head button').click()
+
+    // recitation is one flag for both bars
+    await frame.locator('.qp-nav__seg button', { hasText: '背题' }).click()
+    await frame.locator('.qp-title__recite').click()
+    expect(await frame.locator('.qp-nav__seg button.on').textContent()).toBe('答题')
   })
 
-  it('shows the empty state for a run without questions', async () => {
+  it('removes a question from the wrong set, down to the empty state', async () => {
+    const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11')).json()).data
+    const q = run.questions[0]
+    const wrongKey = q.options.find((o: any) => o.key !== q.answer[0]).key
+    await fetch(baseUrl() + 'api/v1/question/save_answer', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      body: JSON.stringify({ qBankId: 1, answers: [{ questionId: q.id, answer: [wrongKey], isRight: 0 }] }),
+    })
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')
-    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/question/index?type=practice&subType=wrong&qid=1'))
-    const frame = app.page.frameLocator('iframe.question-launcher__view')
+    const frame = await launch(app.page, 'type=practice&subType=wrong&qid=1')
+    await frame.locator('.qp-delete').click()
+    await frame.locator('.qp-modal__ok').click()
     await frame.locator('[data-empty]').waitFor()
     expect(await frame.locator('[data-empty]').textContent()).toBe('暂无相关试题')
     expect(await frame.locator('.qp-tabs').count()).toBe(0)
