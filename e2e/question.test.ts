@@ -180,6 +180,35 @@ describe('question launcher and page', () => {
     expect(await frame.locator('.qp-nav__seg button.on').textContent()).toBe('答题')
   })
 
+  it('shows server HTML only through the sanitiser', async () => {
+    const evil = {
+      title: '安全检查',
+      questions: [
+        {
+          id: 1,
+          kind: 'single',
+          typeName: '单选题',
+          stem: '<p>题干<img src="/nowhere.png" onerror="window.__pwned=1"><script>window.__pwned=2</script></p>',
+          options: [{ key: 'A', content: '<a href="javascript:window.__pwned=3">甲</a>' }, { key: 'B', content: '乙' }],
+          answer: ['A'],
+          analysis: '<p onclick="window.__pwned=4">解析</p>',
+          score: 1,
+        },
+      ],
+    }
+    const app = await openApp({ storage: TOKEN, allow: /Failed to load resource/ })
+    await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', errno: 0, data: evil })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11')
+    await frame.locator('.qp-opt[data-key="A"] a').click()
+    await frame.locator('[data-analysis] p', { hasText: '解析' }).click()
+    await app.page.waitForTimeout(200)
+    const child = app.page.frames()[1]
+    expect(await child.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.hasAttribute('onerror'))).toBe(false)
+    expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.getAttribute('src'))).toMatch(/\/nowhere\.png\?imageView2\/2\/w\/750$/)
+  })
+
   it('removes a question from the wrong set, down to the empty state', async () => {
     const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11')).json()).data
     const q = run.questions[0]
