@@ -87,6 +87,26 @@ describe('question launcher and page', () => {
     expect(await updates(app.page)).toBe(1)
   })
 
+  it('keeps answers a failed save could not deliver, and sends them at the next start', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.control('fault', { path: '/api/v1/question/save_answer', errno: 500, errmsg: '服务器开小差了', times: 1 })
+    await app.open('/pages/index')
+    let frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=12')
+    const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12')).json()).data
+    const q = run.questions[0]
+    await frame.locator(`.qp-item[data-current] .qp-opt[data-key="${q.answer[0]}"]`).click()
+    await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
+    await app.page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))
+    expect(await app.page.evaluate(() => localStorage.getItem('questionUnsavedAnswers'))).toContain(String(q.id))
+
+    frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('questionUnsavedAnswers'))).toBeNull()
+    const saved = await (
+      await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12&studentAnswer=true', { headers: { 'x-token': 'demo-token' } })
+    ).json()
+    expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
+  })
+
   it('sends updateQbank once however the launcher is left', async () => {
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')
