@@ -177,8 +177,20 @@ describe('question launcher and page', () => {
     const child = app.page.frames()[1]
     const mark = await child.evaluate(() => performance.getEntriesByName('first-question')[0]?.startTime)
     expect(mark).toBeGreaterThan(0)
-    for (let i = 0; i < 4; i++) await frame.locator('[data-tab="next"]').click()
+    // four moves within 500 ms load the comments once, for the question the learner stops on
+    await app.page.waitForTimeout(600)
+    const before = (await requests('/api/v1/question/comment_list')).length
+    await child.evaluate(async () => {
+      for (let i = 0; i < 4; i++) {
+        ;(document.querySelector('[data-tab="next"]') as HTMLElement).click()
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    })
     await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('5/500')
+    await app.page.waitForTimeout(900)
+    const loads = (await requests('/api/v1/question/comment_list')).slice(before)
+    const fifth = await frame.locator('.qp-item[data-current]').getAttribute('data-qid')
+    expect(loads.map((r) => String(r.params.questionId))).toEqual([fifth])
     // a swipe to the left brings the next question
     const cdp = await app.context.newCDPSession(app.page)
     const touch = (type: string, x: number) =>
