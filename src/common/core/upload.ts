@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { settings } from '@/settings'
 import { _getUploadConfig, type UploadTarget } from '@/api/upload'
 import { globals } from './globals'
+import { onTokenReset } from './authToken'
 
 export type BucketKind = 'static' | 'dynamic'
 
@@ -180,11 +181,13 @@ export function ensureUploadConfig(): Promise<void> {
   return pending
 }
 
-/** Forget the target (tests, and after a sign-out). */
+/** Forget the target (tests, and whenever another learner signs in: credentials are per learner). */
 export function resetUploadConfig(): void {
   Object.assign(uploadConfig, { ready: false, type: '', formData: {}, expireAt: 0 })
   pending = null
 }
+
+onTokenReset(resetUploadConfig)
 
 const EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
