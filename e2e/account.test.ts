@@ -73,6 +73,49 @@ describe('phone binding and the profile', () => {
   })
 })
 
+describe('registration and password reset', () => {
+  it('registers a new learner from the sign-in page and signs them in', async () => {
+    const app = await openApp()
+    await withSwitches(app)
+    await app.open('/pages/index')
+    await app.open('/pages/user/login')
+    await topPage(app.page, 'pages/user/login').getByRole('button', { name: '注册账号' }).click()
+    const reg = topPage(app.page, 'pages/user/register')
+    await reg.locator('input[name="phone"]').fill('13700003333')
+    await reg.getByRole('button', { name: '获取验证码' }).click()
+    await passCaptcha(app.page)
+    await expect.poll(async () => (await requests(app, '/api/account/sms_send')).map((r) => r.params.scene)).toEqual(['register'])
+    await reg.locator('input[name="code"]').fill('123456')
+    await reg.locator('input[name="password"]').fill('fresh123')
+    await reg.locator('input[name="confirm"]').fill('fresh124')
+    await reg.locator('.register__agree .van-checkbox').click()
+    await reg.locator('.account-page__button').click()
+    await app.page.locator('.van-toast', { hasText: '两次输入的密码不一致' }).waitFor()
+    await reg.locator('input[name="confirm"]').fill('fresh123')
+    await reg.locator('.account-page__button').click()
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').phone)).toBe('13700003333')
+    // back past the sign-in page
+    await expect.poll(() => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/index'])
+  })
+
+  it('resets a forgotten password with an SMS code', async () => {
+    const app = await openApp()
+    await withSwitches(app)
+    await app.open('/pages/user/login')
+    await topPage(app.page, 'pages/user/login').getByRole('button', { name: '忘记密码' }).click()
+    const reset = topPage(app.page, 'pages/user/password')
+    await reset.locator('input[name="phone"]').fill('13800001111')
+    await reset.getByRole('button', { name: '获取验证码' }).click()
+    await passCaptcha(app.page)
+    await reset.locator('input[name="code"]').fill('123456')
+    await reset.locator('input[name="password"]').fill('reset123')
+    await reset.locator('input[name="confirm"]').fill('reset123')
+    await reset.locator('.account-page__button').click()
+    await app.page.locator('.zq-page[data-route="pages/user/password"]').waitFor({ state: 'detached' })
+    await signInAs(app, 'learner', 'reset123')
+  })
+})
+
 describe('quick sign-in of the last learner', () => {
   it('signs the last learner in with the fingerprint check and the server ticket', async () => {
     const app = await openApp()
@@ -92,6 +135,18 @@ describe('quick sign-in of the last learner', () => {
     await expect.poll(() => app.page.evaluate(() => localStorage.getItem('zq-token'))).toMatch(/tk-1-/)
     const next = await app.page.evaluate(() => JSON.parse(localStorage.getItem('lastLoginUser') || 'null'))
     expect(next.ticket).not.toBe(last.ticket)
+  })
+
+  it('falls back to the form when the server has ended the ticket', async () => {
+    const app = await openApp({ storage: { lastLoginUser: { id: 1, nickname: '林同学', username: 'learner', smallAvatar: '', ticket: 'qt-revoked' } } })
+    await withSwitches(app)
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.getByRole('button', { name: '快捷登录' }).click()
+    await app.page.locator('.van-dialog__confirm').click()
+    await app.page.locator('.van-toast', { hasText: '快捷登录已失效' }).waitFor()
+    await top.locator('input[name="account"]').waitFor()
+    expect(await app.page.evaluate(() => localStorage.getItem('lastLoginUser'))).toBeNull()
   })
 })
 
@@ -120,5 +175,29 @@ describe('what the school switches show', () => {
     const edit = topPage(app.page, 'pages/user/password/edit')
     await edit.getByRole('button', { name: '修改' }).waitFor()
     expect(await edit.getByText('忘记原密码？').count()).toBe(ctx.bindPhone ? 1 : 0)
+  })
+})
+
+describe('editing the profile', () => {
+  it('saves the nickname and the user groups', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await withSwitches(app, [{ type: 115, context: { bindPhone: true } }, { alias: 'user-group', context: { studentJoinTeam: 1 } }])
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByText('林同学').click()
+    const prompt = app.page.locator('.zq-prompt')
+    await prompt.locator('input').fill('  ')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await prompt.getByText('昵称不能为空').waitFor()
+    await prompt.locator('input').fill('小林')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await info.getByText('小林').waitFor()
+    expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').nickname)).toBe('小林')
+
+    await info.getByText('高一(1)班').click()
+    const chooser = app.page.locator('.zq-user-group')
+    await chooser.getByText('育才中学').click()
+    await chooser.getByText('初三(4)班').click()
+    await expect.poll(() => info.locator('[data-section="groups"] .info-row__value').allTextContents()).toEqual(['育才中学', '初三(4)班', 'S2026001'])
   })
 })

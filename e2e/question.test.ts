@@ -87,6 +87,26 @@ describe('question launcher and page', () => {
     expect(await updates(app.page)).toBe(1)
   })
 
+  it('keeps answers a failed save could not deliver, and sends them at the next start', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.control('fault', { path: '/api/v1/question/save_answer', errno: 500, errmsg: '服务器开小差了', times: 1 })
+    await app.open('/pages/index')
+    let frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=12')
+    const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12')).json()).data
+    const q = run.questions[0]
+    await frame.locator(`.qp-item[data-current] .qp-opt[data-key="${q.answer[0]}"]`).click()
+    await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
+    await app.page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))
+    expect(await app.page.evaluate(() => localStorage.getItem('questionUnsavedAnswers'))).toContain(String(q.id))
+
+    frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('questionUnsavedAnswers'))).toBeNull()
+    const saved = await (
+      await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12&studentAnswer=true', { headers: { 'x-token': 'demo-token' } })
+    ).json()
+    expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
+  })
+
   it('sends updateQbank once however the launcher is left', async () => {
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')
@@ -124,6 +144,13 @@ describe('question launcher and page', () => {
       '"demo-token"',
       null,
     ])
+
+    // a paper's result: only a message with a paper and its camp or bank opens the poster, the camp first
+    await app.page.frames()[1].evaluate(() => window.parent.postMessage({ zqWebview: [{ paperId: 3 }] }, location.origin))
+    await app.page.frames()[1].evaluate(() => window.parent.postMessage({ zqWebview: [{ campId: 7, qbankId: 1, paperId: 3 }] }, location.origin))
+    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/paper/poster'))
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/paper/poster?goodsType=camp&goodsId=7&paperId=3')
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().length)).toBe(3)
   })
 
   it('hands a timed paper in once when its time is up', async () => {
@@ -150,20 +177,84 @@ describe('question launcher and page', () => {
     const child = app.page.frames()[1]
     const mark = await child.evaluate(() => performance.getEntriesByName('first-question')[0]?.startTime)
     expect(mark).toBeGreaterThan(0)
-    for (let i = 0; i < 5; i++) await frame.locator('[data-tab="next"]').click()
+    // four moves within 500 ms load the comments once, for the question the learner stops on
+    await app.page.waitForTimeout(600)
+    const before = (await requests('/api/v1/question/comment_list')).length
+    await child.evaluate(async () => {
+      for (let i = 0; i < 4; i++) {
+        ;(document.querySelector('[data-tab="next"]') as HTMLElement).click()
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    })
+    await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('5/500')
+    await app.page.waitForTimeout(900)
+    const loads = (await requests('/api/v1/question/comment_list')).slice(before)
+    const fifth = await frame.locator('.qp-item[data-current]').getAttribute('data-qid')
+    expect(loads.map((r) => String(r.params.questionId))).toEqual([fifth])
+    // a swipe to the left brings the next question
+    const cdp = await app.context.newCDPSession(app.page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] } as any)
+    await touch('touchStart', 320)
+    for (const x of [290, 240, 180, 120, 80]) await touch('touchMove', x)
+    await touch('touchEnd', 80)
     await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('6/500')
     expect(await frame.locator('.qp-item').count()).toBeLessThanOrEqual(3)
     await frame.locator('.qp-item[data-current] .qp-opt').first().click()
     await frame.locator('.qp-item[data-current] [data-analysis]').waitFor()
     await frame.locator('[data-tab="sheet"]').click()
     await expect.poll(() => frame.locator('.qp-disc').count()).toBe(500)
+    await frame.locator('.qp-panel__head button').click()
+
+    // recitation is one flag for both bars
+    await frame.locator('.qp-nav__seg button', { hasText: '背题' }).click()
+    await frame.locator('.qp-title__recite').click()
+    expect(await frame.locator('.qp-nav__seg button.on').textContent()).toBe('答题')
   })
 
-  it('shows the empty state for a run without questions', async () => {
+  it('shows server HTML only through the sanitiser', async () => {
+    const evil = {
+      title: '安全检查',
+      questions: [
+        {
+          id: 1,
+          kind: 'single',
+          typeName: '单选题',
+          stem: '<p>题干<img src="/nowhere.png" onerror="window.__pwned=1"><script>window.__pwned=2</script></p>',
+          options: [{ key: 'A', content: '<a href="javascript:window.__pwned=3">甲</a>' }, { key: 'B', content: '乙' }],
+          answer: ['A'],
+          analysis: '<p onclick="window.__pwned=4">解析</p>',
+          score: 1,
+        },
+      ],
+    }
+    const app = await openApp({ storage: TOKEN, allow: /Failed to load resource/ })
+    await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', errno: 0, data: evil })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11')
+    await frame.locator('.qp-opt[data-key="A"] a').click()
+    await frame.locator('[data-analysis] p', { hasText: '解析' }).click()
+    await app.page.waitForTimeout(200)
+    const child = app.page.frames()[1]
+    expect(await child.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.hasAttribute('onerror'))).toBe(false)
+    expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.getAttribute('src'))).toMatch(/\/nowhere\.png\?imageView2\/2\/w\/750$/)
+  })
+
+  it('removes a question from the wrong set, down to the empty state', async () => {
+    const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11')).json()).data
+    const q = run.questions[0]
+    const wrongKey = q.options.find((o: any) => o.key !== q.answer[0]).key
+    await fetch(baseUrl() + 'api/v1/question/save_answer', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      body: JSON.stringify({ qBankId: 1, answers: [{ questionId: q.id, answer: [wrongKey], isRight: 0 }] }),
+    })
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')
-    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/question/index?type=practice&subType=wrong&qid=1'))
-    const frame = app.page.frameLocator('iframe.question-launcher__view')
+    const frame = await launch(app.page, 'type=practice&subType=wrong&qid=1')
+    await frame.locator('.qp-delete').click()
+    await frame.locator('.qp-modal__ok').click()
     await frame.locator('[data-empty]').waitFor()
     expect(await frame.locator('[data-empty]').textContent()).toBe('暂无相关试题')
     expect(await frame.locator('.qp-tabs').count()).toBe(0)

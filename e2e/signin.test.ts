@@ -142,4 +142,17 @@ describe('the phone services', () => {
     await top.getByRole('button', { name: '游客登录' }).click()
     await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').nickname)).toBe('游客')
   })
+
+  it('signs in with the one-tap phone number after the learner confirms the number', async () => {
+    const app = await openApp()
+    await withSwitches(app)
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.locator('.login-form__agree .van-switch').click()
+    await top.getByRole('button', { name: '手机号一键登录' }).click()
+    const sheet = app.page.locator('.van-dialog')
+    await expect.poll(() => sheet.locator('.van-dialog__message').textContent()).toContain('138****1111')
+    await sheet.locator('.van-dialog__confirm').click()
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').username)).toBe('learner')
+  })
 })

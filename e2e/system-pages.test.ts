@@ -39,6 +39,14 @@ describe('privacy and landing pages', () => {
     await top.locator('.landing__notice').waitFor()
     expect((await top.innerText()).trim()).toBe('当前页面仅支持微信浏览器打开')
   })
+
+  it('the agreement document page is empty in the app', async () => {
+    const app = await openApp()
+    await app.open('/pages/plugin/agreement/doc?id=1')
+    const top = topPage(app.page, 'pages/plugin/agreement/doc')
+    await top.locator('.agreement-doc').waitFor({ state: 'attached' })
+    expect((await top.innerText()).trim()).toBe('')
+  })
 })
 
 describe('agreement page', () => {
@@ -47,7 +55,7 @@ describe('agreement page', () => {
     await app.open('/pages/index')
     await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
     const before = await app.page.evaluate(() =>
-      (window as any).__zq.http({ path: '/api/agreement/need_sign_agreement_list', params: { goodsId: 1, goodsType: 'course' } }),
+      (window as any).__zq.http({ path: '/api/agreement/need_sign_agreement_list', params: { goodsId: 101, goodsType: 'course' } }),
     )
     const item = before.data.find((a: any) => a.anchor === 'beforeLearn')
     // what the prerequisite step opens for one agreement
@@ -67,15 +75,26 @@ describe('agreement page', () => {
     // back on the page that opened it
     await app.page.waitForFunction(() => document.querySelectorAll('.zq-page').length === 1)
     const after = await app.page.evaluate(() =>
-      (window as any).__zq.http({ path: '/api/agreement/need_sign_agreement_list', params: { goodsId: 1, goodsType: 'course' } }),
+      (window as any).__zq.http({ path: '/api/agreement/need_sign_agreement_list', params: { goodsId: 101, goodsType: 'course' } }),
     )
     expect(after.data.map((a: any) => a.id)).not.toContain(item.id)
     expect(after.data.length).toBe(before.data.length - 1)
   })
 
+  it('signed out: reading works, signing asks for the sign-in first', async () => {
+    const app = await openApp()
+    await app.open('/pages/plugin/agreement/index?id=2&cid=101&goodsType=course')
+    const top = topPage(app.page, 'pages/plugin/agreement/index')
+    await expect.poll(() => top.locator('.agreement__content').textContent()).toContain('虚拟商品')
+    await top.locator('.agreement__agree').click()
+    await top.locator('.agreement__sign').click()
+    await app.page.locator('.zq-login').waitFor()
+    expect(await top.locator('.agreement__signed').count()).toBe(0)
+  })
+
   it('shows the server\'s refusal and stays unsigned', async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
-    await app.open('/pages/plugin/agreement/index?id=1&cid=1&goodsType=course')
+    await app.open('/pages/plugin/agreement/index?id=1&cid=101&goodsType=course')
     const top = topPage(app.page, 'pages/plugin/agreement/index')
     await top.locator('.agreement__agree').click()
     await top.locator('.agreement__name input').fill('别人')

@@ -507,3 +507,12 @@ export function answerState(q: Question, withVerdict: boolean): AnswerState {
   if (!withVerdict || !q.confirmed || q.verdict === null || q.verdict === UNGRADED) return 'active'
   return q.verdict === RIGHT ? 'correct' : q.verdict === PARTLY ? 'miss' : 'wrong'
 }
+
+/** A learner's comment on a question. */
+export interface QuestionComment {
+  id: number
+  content: string
+  createdAt: string
+  likes: number
+  userInfo: { nickname: string; smallAvatar: string }
+}

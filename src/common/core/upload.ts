@@ -222,9 +222,13 @@ export interface UploadOptions {
   fail?: (value: UploadFailure) => void
 }
 
-/** Uploads one local file; resolves with its public address, rejects with the failure value. */
+/**
+ * Uploads one local file; resolves with its public address, rejects with the
+ * failure value. Callers may use the callbacks instead: with `fail` given, an
+ * unawaited rejection is not reported as unhandled.
+ */
 export function upload(file: Blob, options: UploadOptions = {}): Promise<UploadResult> {
-  return new Promise<UploadResult>((resolve, reject) => {
+  const done = new Promise<UploadResult>((resolve, reject) => {
     const fail = (value: UploadFailure) => {
       options.fail?.(value)
       reject(value)
@@ -244,6 +248,8 @@ export function upload(file: Blob, options: UploadOptions = {}): Promise<UploadR
       })
     }, fail)
   })
+  if (options.fail) done.catch(() => undefined)
+  return done
 }
 
 /** A failure value as a text for a toast. */

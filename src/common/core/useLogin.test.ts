@@ -9,6 +9,7 @@ import { appStore } from './store'
 import { getToken, setToken } from './authToken'
 import { globals } from './globals'
 import { openLogin, useLogin, type LoginPanel } from './useLogin'
+import { RouterView, installRouter, reLaunch } from '@/platform/router'
 
 enableAutoUnmount(afterEach)
 
@@ -122,5 +123,38 @@ describe('useLogin and the panel', () => {
     expect(openComponent).toHaveBeenCalledWith({ reload: true })
     openLogin({ success })
     expect(success).toHaveBeenCalledTimes(1)
+  })
+
+  it('applies the single-page rule by itself on the course and live pages only', async () => {
+    appStore().$patch({ launchOptions: { scene: 1154 } })
+    const opened: string[] = []
+    const asking = async () => ({
+      default: defineComponent({
+        setup() {
+          const { goLogin } = useLogin(ref({ show: () => void opened.push('panel') }), () => undefined)
+          return () => h('button', { class: 'ask', onClick: () => goLogin() })
+        },
+      }),
+    })
+    await installRouter({
+      routes: { 'pages/index': asking, 'pages/course/index': asking, 'pages/cast/index': asking, 'pages/user/info': asking },
+      notFound: async () => ({ default: defineComponent({ render: () => h('p') }) }),
+      useHistory: false,
+    })
+    const wrapper = mount(RouterView, { attachTo: document.body })
+    const cases: [string, boolean][] = [
+      ['/pages/course/index?id=1', true],
+      ['/pages/cast/index?id=2', true],
+      ['/pages/user/info', false],
+    ]
+    for (const [url, tip] of cases) {
+      ui.calls.length = 0
+      opened.length = 0
+      await reLaunch(url)
+      await settle()
+      await wrapper.findAll('.ask').at(-1)!.trigger('click')
+      expect(ui.calls.some((c) => (c.opts as any)?.title === '请前往小程序使用完整服务'), url).toBe(tip)
+      expect(opened, url).toEqual(tip ? [] : ['panel'])
+    }
   })
 })

@@ -22,6 +22,11 @@ export interface ThirdWay {
   img?: string
 }
 
+/** A provider needs the build to offer it and the device to have it; the school then switches it on. */
+export function offered(provider: OauthProvider): boolean {
+  return [...appConfig.thirdloginProvider, ...settings.thirdLoginProviders].includes(provider) && signin.oauthProviders().includes(provider)
+}
+
 export function useSignInWays() {
   const switches = ref<AdminConfig>({})
   const form = reactive({
@@ -41,14 +46,9 @@ export function useSignInWays() {
   const sms = useSmsCountdown('login')
   const isIos = getSystemInfoSync().platform === 'ios'
 
-  const providers = computed(() => {
-    const build = [...appConfig.thirdloginProvider, ...settings.thirdLoginProviders]
-    const device = signin.oauthProviders()
-    return (p: OauthProvider) => build.includes(p) && device.includes(p)
-  })
-  const wechatOn = computed(() => providers.value('wechat') && !!switches.value.thirdLoginWay?.includes('weixin'))
-  const qqOn = computed(() => providers.value('qq') && !!switches.value.thirdLoginWay?.includes('qq'))
-  const showAppleLogin = computed(() => isIos && providers.value('apple') && !!switches.value.appleLogin)
+  const wechatOn = computed(() => offered('wechat') && !!switches.value.thirdLoginWay?.includes('weixin'))
+  const qqOn = computed(() => offered('qq') && !!switches.value.thirdLoginWay?.includes('qq'))
+  const showAppleLogin = computed(() => isIos && offered('apple') && !!switches.value.appleLogin)
   const showIosYoukeLogin = computed(() => isIos && !!switches.value.iosYoukeLogin)
   const oneTapPhoneLoginVisible = computed(() => (appConfig.oneTapPhoneLogin || settings.oneTapPhoneLogin) && signin.oneTapAvailable())
 

@@ -16,6 +16,7 @@ import {
   type WatermarkContext,
 } from '@/api/questionTable'
 import { onPageLeave } from '@/platform/webPage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { api, postOnLeave } from './client'
 import type { PageParams } from './address'
 
@@ -30,6 +31,12 @@ export interface RunHooks {
 }
 
 const SAVE_PATH = '/api/v1/question/save_answer'
+/** Answers a save could not deliver before the page closed; sent at the next start. */
+const KEPT_KEY = 'questionUnsavedAnswers'
+
+interface KeptSave {
+  params: Record<string, unknown>
+}
 
 export function useRun(p: PageParams, hooks: RunHooks) {
   const questions: Ref<Question[]> = ref([])
@@ -98,6 +105,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     paper.value = data.paper ?? null
     watermark.value = data.watermark ?? null
     questions.value = (data.questions ?? []).map((r, i) => toQuestion(r, i + 1))
+    void sendKept()
     if (mode.value === 'review') for (const q of questions.value) q.showAnalysis = true
     startClock()
   }
@@ -206,6 +214,37 @@ export function useRun(p: PageParams, hooks: RunHooks) {
       return false
     }
     return true
+  }
+
+  /** Keeps the answers not yet saved on the phone; the next run sends them first. */
+  function keepUnsaved() {
+    const items = answerItems(true)
+    if (!canSave() || !items.length) return
+    const kept = getStorageSync<KeptSave[]>(KEPT_KEY)
+    const list = Array.isArray(kept) ? kept : []
+    try {
+      setStorageSync(KEPT_KEY, [...list, { params: saveParams(items) }].slice(-20))
+      for (const q of questions.value.flatMap((x) => [x, ...x.children])) q.dirty = false
+    } catch {
+      // storage full: the keepalive save on leaving is the last chance
+    }
+  }
+
+  async function sendKept() {
+    if (!p.token) return
+    const kept = getStorageSync<KeptSave[]>(KEPT_KEY)
+    if (!Array.isArray(kept) || !kept.length) return
+    removeStorageSync(KEPT_KEY)
+    const failed: KeptSave[] = []
+    for (const k of kept) {
+      const res = await api('POST', SAVE_PATH, k.params)
+      // a refused save (bad data, unknown question) is dropped; only a failed delivery stays
+      if (res.errno === 500) failed.push(k)
+    }
+    if (failed.length) {
+      const now = getStorageSync<KeptSave[]>(KEPT_KEY)
+      setStorageSync(KEPT_KEY, [...failed, ...(Array.isArray(now) ? now : [])].slice(-20))
+    }
   }
 
   function flushOnLeave() {
@@ -324,6 +363,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     write,
     confirm,
     flush,
+    keepUnsaved,
     handIn,
     toggleFavorite,
     removeWrong,

@@ -6,8 +6,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { signin } from '@/platform/providers/signin'
 import { appStore } from '@/common/core/store'
 import { getToken } from '@/common/core/authToken'
-import { appConfig } from '@/common/core/appConfig'
-import { settings } from '@/settings'
+import { offered } from '@/components/login/useSignInWays'
 import { toast } from '@/common/core/api'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
 import { refreshUserInfo, saveUserInfo } from '@/common/core/signIn'
@@ -32,9 +31,7 @@ export function useProfile(onExpired: (res: ApiResponse) => boolean) {
   })
   const levelNames = computed(() => [groupConfig.value.grade1, groupConfig.value.grade2, groupConfig.value.grade3])
   const showGroups = computed(() => Number(groupConfig.value.studentJoinTeam) === 1 || userGroupCurrentList.value.length > 0)
-  const showWecahtState = computed(
-    () => !!switches.value.thirdLoginWay?.includes('weixin') && [...appConfig.thirdloginProvider, ...settings.thirdLoginProviders].includes('wechat'),
-  )
+  const showWecahtState = computed(() => !!switches.value.thirdLoginWay?.includes('weixin') && offered('wechat'))
   const changeButtonVisible = computed(() => !getSystemInfoSync().isWechat)
 
   async function load(): Promise<void> {
