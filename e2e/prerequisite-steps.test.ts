@@ -1,6 +1,7 @@
-// A product with an agreement step: the agreement dialog opens once before
-// the guarded action; once signed, the action runs, and the passed steps are
-// not asked again on the page.
+// A product with an agreement step and an information form: the agreement
+// dialog opens once before the guarded action; once signed and the form
+// skipped, the action runs, and the passed steps are not asked again on the
+// page.
 import { describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -56,11 +57,19 @@ describe('prerequisite steps', () => {
       const res = await fetch('/api/agreement/sign', {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
-        body: JSON.stringify({ id: 1, goodsId: 1, goodsType: 'course', signName: '林小雨' }),
+        body: JSON.stringify({ id: 1, goodsId: 101, goodsType: 'course', signName: '林小雨' }),
       })
       return (await res.json()).errno
     })
     expect(signed).toBe(0)
+    // the agreement passes now; the course's information form comes next, and the learner skips it
+    await tap()
+    const form = app.page.locator('.zq-modal-pro[data-type="info_collection"]')
+    await form.waitFor()
+    expect(await guarded()).toBe(0)
+    await form.locator('.zq-modal-pro__skip').click()
+    await form.waitFor({ state: 'hidden' })
+    // a skipped form counts as passed at the next attempt: the action runs
     await tap()
     await expect.poll(guarded).toBe(1)
     expect(await app.page.locator('.zq-modal-pro:visible').count()).toBe(0)
