@@ -63,6 +63,8 @@ describe('web view', () => {
     const inner = app.page.frameLocator('.zq-page[data-route="pages/webview/index"] iframe')
     expect(await inner.locator('#ok').textContent()).toBe('joined')
     expect(await page.locator('.nav-bar__title').textContent()).toBe('live.partner.test')
+    const box = await frame.evaluate((el) => [el.getBoundingClientRect().height, window.innerHeight])
+    expect(box[0]).toBeGreaterThan(box[1] / 2)
   })
 
   it('refuses an address that is not http or https, with a clear message', async () => {
@@ -89,6 +91,9 @@ describe('web view', () => {
     const top = await frame.evaluate((el) => el.getBoundingClientRect().top)
     const barBottom = await page.locator('.nav-bar').evaluate((el) => el.getBoundingClientRect().bottom)
     expect(top).toBe(barBottom)
+    // the checkout fills the rest of the screen, not a 150 px strip
+    const { bottom, viewport } = await frame.evaluate((el) => ({ bottom: el.getBoundingClientRect().bottom, viewport: window.innerHeight }))
+    expect(bottom).toBe(viewport)
     expect(await app.page.frameLocator('#custom-webview').locator('#pay').textContent()).toBe('checkout')
   })
 })
