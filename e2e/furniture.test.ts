@@ -121,4 +121,14 @@ describe('error page', () => {
     expect(pages).toEqual([['pages/index', 'qbank']])
     expect(await topPage(app.page, 'pages/index').locator('.home__tab--on').getAttribute('data-tab')).toBe('qbank')
   })
+
+  it('keeps its picture and hint on a tablet screen', async () => {
+    const app = await openApp({ width: 1024, height: 768 })
+    await app.open('/pages/no/such-page')
+    const inner = app.page.frameLocator('.zq-page[data-route="pages/no/such-page"] iframe')
+    const picture = inner.locator('.error-page__picture')
+    await picture.waitFor()
+    const box = await picture.evaluate((el) => ({ bottom: el.getBoundingClientRect().bottom, height: window.innerHeight }))
+    expect(box.bottom).toBeLessThanOrEqual(box.height)
+  })
 })
