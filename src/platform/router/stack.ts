@@ -5,6 +5,7 @@
 // reload or a shared address opens that page again.
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
 import { parseUrl, type ParsedUrl } from './url'
+import { ui } from '../ui'
 
 export type HookName =
   | 'load'
@@ -113,6 +114,16 @@ export function unregisterOwner(entry: PageEntry, owner: ComponentInternalInstan
   for (const name of HOOKS) entry.hooks[name] = entry.hooks[name].filter((r) => r.owner !== owner)
 }
 
+/** A page's code could not be fetched (a bad connection): the stack stays as it was. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly fullPath: string,
+    readonly reason: unknown,
+  ) {
+    super(`page ${fullPath} could not be loaded`)
+  }
+}
+
 async function resolve(url: string): Promise<PageEntry> {
   const parsed = parseUrl(url, top()?.route)
   let loader = config.routes[parsed.route]
@@ -120,7 +131,12 @@ async function resolve(url: string): Promise<PageEntry> {
     loader = config.notFound
     parsed.options = { ...parsed.options, route: parsed.route }
   }
-  const mod = await loader()
+  let mod: Awaited<ReturnType<PageLoader>>
+  try {
+    mod = await loader()
+  } catch (err) {
+    throw new PageLoadError(parsed.fullPath, err)
+  }
   const component = ((mod as { default?: Component }).default ?? mod) as Component
   const hooks = Object.fromEntries(HOOKS.map((h) => [h, []])) as unknown as PageEntry['hooks']
   return shallowReactive({
@@ -168,8 +184,14 @@ export function pageMounted(entry: PageEntry): void {
 let pending: Promise<unknown> = Promise.resolve()
 
 /** Navigations run one after another, in the order they were asked for. */
-function queue<T>(job: () => Promise<T>): Promise<T> {
-  const run = pending.then(job, job)
+function queue<T>(job: () => Promise<T>): Promise<T | undefined> {
+  const run = pending.then(job, job).catch((err) => {
+    if (!(err instanceof PageLoadError)) throw err
+    // the learner stays where they were and hears why nothing opened
+    console.warn(err.message, err.reason)
+    ui.showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
+    return undefined
+  })
   pending = run.catch(() => undefined)
   return run
 }
