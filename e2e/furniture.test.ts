@@ -67,6 +67,31 @@ describe('web view', () => {
     expect(box[0]).toBeGreaterThan(box[1] / 2)
   })
 
+  it('goes back to the page under it after the web page navigated inside, and the history stays in step', async () => {
+    const app = await openApp()
+    let n = 0
+    await app.page.route('https://site.partner.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><a id="next" href="https://site.partner.test/p${++n}">next</a>` }),
+    )
+    await app.open('/pages/index')
+    await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
+    await app.page.evaluate(() => (window as any).__zq.$api.goCustomLink('https://site.partner.test/p0'))
+    const inner = app.page.frameLocator('.zq-page[data-route="pages/webview/index"] iframe')
+    for (let i = 0; i < 2; i++) {
+      await inner.locator('#next').click()
+      await expect.poll(() => n).toBe(i + 2)
+    }
+    const state = () =>
+      app.page.evaluate(() => ({ hash: location.hash, pages: (window as any).__zq.router.getCurrentPages().map((p: any) => p.route) }))
+    await topPage(app.page, 'pages/webview/index').locator('.nav-bar__icon').first().click()
+    await expect.poll(state).toEqual({ hash: '#/pages/index', pages: ['pages/index'] })
+    // the next page and the browser's back button still agree with the stack
+    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/system/version'))
+    await expect.poll(state).toEqual({ hash: '#/pages/system/version', pages: ['pages/index', 'pages/system/version'] })
+    await app.page.goBack()
+    await expect.poll(state).toEqual({ hash: '#/pages/index', pages: ['pages/index'] })
+  })
+
   it('refuses an address that is not http or https, with a clear message', async () => {
     const app = await openApp()
     await app.open('/pages/webview/index?url=' + encodeURIComponent('javascript:alert(1)'))
