@@ -100,6 +100,8 @@ describe('usePagedList', () => {
     expect(wrapper.findAll('.item')).toHaveLength(25)
     expect(footer().text()).toBe('没有更多了')
     await state().loadMore()
+    // nothing failed: a retry asks for nothing past the last page either
+    await state().retry()
     expect(server.asked).toEqual([1, 2, 3])
   })
 

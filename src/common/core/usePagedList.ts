@@ -169,7 +169,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
 
   function retry(): Promise<void> {
     if (busy.value) return Promise.resolve()
-    return request(failedPage || currentPage.value + 1)
+    // with nothing failed it is the next page, when there is one
+    return failed.value ? request(failedPage || currentPage.value + 1) : loadMore()
   }
 
   return {
