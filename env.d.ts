@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly VITE_ERROR_PICTURE?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_HIDE_PRICES_ON_IOS?: string
+  readonly VITE_SCHOOL_NAME?: string
+  readonly VITE_CAPTCHA_PAGE?: string
+  readonly VITE_CAPTCHA_SCRIPT?: string
+  readonly VITE_THIRD_LOGIN_PROVIDERS?: string
+  readonly VITE_ONE_TAP_LOGIN?: string
   /** Comma-separated hosts of the platform's own question-bank web site. */
   readonly VITE_QUESTION_BANK_SITES?: string
 }

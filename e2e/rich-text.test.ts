@@ -42,6 +42,8 @@ describe('server HTML', () => {
       const box = document.createElement('div')
       box.className = 'rich-probe'
       box.innerHTML = (window as any).zqFormatRichText(html, { fontSize: 14, pBottom: 0 })
+      // over the page: a long home page puts its end under the fixed tab bar
+      box.style.cssText = 'position:fixed;left:0;right:0;top:40%;z-index:3000;background:#fff'
       document.querySelector('.zq-page')!.appendChild(box)
     }, SERVER_HTML)
     const probe = app.page.locator('.rich-probe')

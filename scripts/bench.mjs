@@ -15,6 +15,8 @@ const RUNS = Number(process.env.BENCH_RUNS) || 3
 /** The pages measured: where to open, and the element that means "content is on screen". */
 const targets = [
   { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]' },
+  { name: 'question page (500 questions)', url: 'hybrid/html/nerova/question.html?t=A&st=1&q=1&c=99&tk=demo-token', host: true, content: '.qp-item[data-current]' },
+  { name: 'course', path: '/pages/course/index?id=103', content: '.zq-page[data-route="pages/course/index"] [data-content]' },
 ]
 
 function chromiumPath() {
@@ -71,8 +73,10 @@ async function measure(browser, url, contentSelector) {
   const time = await page.evaluate(() => performance.now())
   rendered = true
   await Promise.all(pending)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await context.close()
-  return { js, css, time }
+  return { js, css, time, heap }
 }
 
 function median(values) {
@@ -99,15 +103,17 @@ async function main() {
   try {
     const floorRuns = []
     for (let i = 0; i < RUNS; i++) floorRuns.push(await measure(browser, base + 'bench-floor.html', '[data-content]'))
-    const floor = { js: floorRuns[0].js, css: floorRuns[0].css, time: median(floorRuns.map((r) => r.time)) }
+    const floor = { js: floorRuns[0].js, css: floorRuns[0].css, time: median(floorRuns.map((r) => r.time)), heap: median(floorRuns.map((r) => r.heap)) }
     for (const t of targets) {
       const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, `${base}#${t.path}`, t.content))
-      const m = { js: runs[0].js, css: runs[0].css, time: median(runs.map((r) => r.time)) }
+      const url = t.url ? base + t.url + (t.host ? `&h=127.0.0.1:${address.port}` : '') : `${base}#${t.path}`
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, t.content))
+      const m = { js: runs[0].js, css: runs[0].css, time: median(runs.map((r) => r.time)), heap: median(runs.map((r) => r.heap)) }
       const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) + 'x' : 'n/a')
       console.log(`${t.name} initial JS: ${(m.js / 1024).toFixed(1)} KiB gzip (floor ${(floor.js / 1024).toFixed(1)} KiB, ${ratio(m.js, floor.js)})`)
       console.log(`${t.name} initial CSS: ${(m.css / 1024).toFixed(1)} KiB gzip (floor ${(floor.css / 1024).toFixed(1)} KiB, ${ratio(m.css, floor.css)})`)
       console.log(`${t.name} first content render: ${m.time.toFixed(0)} ms at 4x CPU slowdown (floor ${floor.time.toFixed(0)} ms, ${ratio(m.time, floor.time)})`)
+      console.log(`${t.name} JS heap after GC: ${(m.heap / 1048576).toFixed(1)} MiB (floor ${(floor.heap / 1048576).toFixed(1)} MiB, ${ratio(m.heap, floor.heap)})`)
       if (m.js > JS_BUDGET) {
         over = true
         console.log(`${t.name} OVER BUDGET: initial JS ${(m.js / 1024).toFixed(1)} KiB > ${JS_BUDGET / 1024} KiB`)

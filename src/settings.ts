@@ -64,6 +64,16 @@ export const settings = {
   questionBankSites: list(env.VITE_QUESTION_BANK_SITES, ['tiku.demo-school.localhost']),
   /** Forces the reported phone platform ("android" | "ios"), for demos of the iOS ways. */
   devicePlatform: env.VITE_DEVICE_PLATFORM || '',
+  /** The school's name where a phone service shows it (the provider sheets). */
+  schoolName: env.VITE_SCHOOL_NAME || '启航网校',
+  /** The captcha web page, relative to the app. */
+  captchaPage: env.VITE_CAPTCHA_PAGE || 'hybrid/html/captcha.html',
+  /** The captcha service's script; empty runs the built-in slider stand-in that the demo server accepts. */
+  captchaScript: env.VITE_CAPTCHA_SCRIPT || '',
+  /** External sign-in providers the build offers beside the build constant (the demo offers all three). */
+  thirdLoginProviders: list(env.VITE_THIRD_LOGIN_PROVIDERS, ['wechat', 'qq', 'apple']),
+  /** One-tap phone-number sign-in beside the build constant ("0" turns it off; the demo has it on). */
+  oneTapPhoneLogin: (env.VITE_ONE_TAP_LOGIN ?? '1') === '1',
 }
 
 export type Settings = typeof settings

@@ -5,6 +5,8 @@ import { fail, ok, paged, requireParams, route, signedIn, type Route, type Route
 import { onReset } from '../state.ts'
 import { lessonDetail, seedComments, seedCourses, seedMembers, seedOwned, type CourseFixture } from '../fixtures/course.ts'
 import type { Course, Lesson } from '../../src/api/course.ts'
+import { demoHlsSegments } from './media.ts'
+import { publicHls } from '../fixtures/lessonMedia.ts'
 
 interface CourseState {
   courses: CourseFixture[]
@@ -24,8 +26,6 @@ onReset(() => Object.assign(cs, seed()))
 
 /** Signs media addresses so that only the learner who was given one can fetch it. */
 const MEDIA_SECRET = process.env.DEMO_MEDIA_SECRET || 'demo-media-secret'
-const SEGMENTS = 4
-const SEGMENT_BYTES = 188 * 350
 
 function sign(lessonId: number, userId: number): string {
   return createHmac('sha256', MEDIA_SECRET).update(`${lessonId}:${userId}`).digest('hex').slice(0, 24)
@@ -97,19 +97,22 @@ function lessonRoute(ctx: RouteContext) {
   if (missing) return missing
   const found = findLesson(params.id)
   if (!found) return fail(404, '课时不存在')
-  if (!userId) return fail(100143, '请先登录')
   const { fixture, lesson } = found
+  // free lessons open without a sign-in, from the public copy of the media
+  if (!userId && !lesson.free) return fail(100143, '请先登录')
   if (lesson.status === 0) return fail(10011, '课时暂未上架')
   const course = fixture.course
   if (!owns(userId, course.id) && !lesson.free && !lesson.previewDuration && !lesson.preview) {
     return fail(10010, '请先购买课程', { courseId: course.id })
   }
   const mine = lessonsFor(fixture, userId).find((l) => l.id === lesson.id) ?? lesson
-  const media = `${origin(ctx)}/api/lesson/media?id=${lesson.id}&sign=${sign(lesson.id, userId)}&uid=${userId}&file=video.m3u8`
+  const media = userId
+    ? `${origin(ctx)}/api/lesson/media?id=${lesson.id}&sign=${sign(lesson.id, userId)}&uid=${userId}&file=video.m3u8`
+    : publicHls(origin(ctx))
   return ok(lessonDetail(course.id, course.title, mine, media))
 }
 
-/** A playlist of a few segments; the segments are MPEG-TS sized packets of filler. */
+/** The demo clip's playlist and segments under the lesson's signed address. */
 function mediaRoute(ctx: RouteContext): Response | ReturnType<typeof fail> {
   const { params } = ctx
   const found = findLesson(params.id)
@@ -118,22 +121,18 @@ function mediaRoute(ctx: RouteContext): Response | ReturnType<typeof fail> {
   if (!uid || params.sign !== sign(found.lesson.id, uid)) return fail(403, '媒体地址无效')
   const file = String(params.file || '')
   const base = `/api/lesson/media?id=${found.lesson.id}&sign=${params.sign}&uid=${uid}&file=`
+  const segments = demoHlsSegments()
   if (file === 'video.m3u8') {
-    const length = found.lesson.mediaTime || 600
-    const each = Math.ceil(length / SEGMENTS)
+    const each = Math.ceil(Math.max(...segments.map((x) => x.duration), 1))
     const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${each}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD']
-    for (let i = 0; i < SEGMENTS; i++) lines.push(`#EXTINF:${each.toFixed(1)},`, `${base}seg${i}.ts`)
+    segments.forEach((seg, i) => lines.push(`#EXTINF:${seg.duration.toFixed(1)},`, `${base}seg${i}.ts`))
     lines.push('#EXT-X-ENDLIST', '')
     return new Response(lines.join('\n'), { headers: { 'content-type': 'application/vnd.apple.mpegurl' } })
   }
   const m = /^seg(\d+)\.ts$/.exec(file)
-  if (!m || Number(m[1]) >= SEGMENTS) return fail(404, '文件不存在')
-  const bytes = new Uint8Array(SEGMENT_BYTES)
-  for (let i = 0; i < SEGMENT_BYTES; i += 188) {
-    bytes[i] = 0x47
-    bytes[i + 1] = (found.lesson.id + Number(m[1])) & 0x1f
-  }
-  return new Response(bytes, { headers: { 'content-type': 'video/mp2t', 'content-length': String(SEGMENT_BYTES) } })
+  const seg = m ? segments[Number(m[1])] : undefined
+  if (!seg) return fail(404, '文件不存在')
+  return new Response(seg.bytes, { headers: { 'content-type': 'video/mp2t', 'content-length': String(seg.bytes.length) } })
 }
 
 export const courseRoutes: Route[] = [

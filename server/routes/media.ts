@@ -1,4 +1,12 @@
-// Pictures of the fixtures, drawn on the fly so the repository holds no binaries.
+// Media of the fixtures. Pictures are drawn on the fly; lesson video and audio
+// are a few seconds of generated test clips kept under fixtures/media: one
+// 16-second clip as HLS (the high definition; segments named ".m2ts" so that
+// no tool takes them for TypeScript) and as a small MP4 (the standard one),
+// and a 6-second MP3.
+import { readFileSync, existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+
 const palette = ['#2b7de9', '#f08a24', '#3cbf7e', '#9b59b6', '#e74c3c', '#16a085']
 
 function hash(text: string): number {
@@ -17,8 +25,90 @@ export function coverSvg(name: string, width = 750, height = 422): string {
 </svg>`
 }
 
-export function mediaResponse(file: string): Response | null {
-  const m = /^([\w-]+)\.svg$/.exec(file)
-  if (!m) return null
-  return new Response(coverSvg(m[1]), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } })
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'media') + '/'
+
+const MEDIA_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
+  m3u8: 'application/vnd.apple.mpegurl',
+  m2ts: 'video/mp2t',
+}
+
+/** Paths of the demo media, for the lesson fixtures (served on the API origin). */
+export const demoMedia = {
+  videoSd: '/media/lesson-sd.mp4',
+  hls: '/media/lesson-hls.m3u8',
+  audio: '/media/lesson-audio.mp3',
+  /** Seconds of the video clips and of the audio. */
+  videoSeconds: 16,
+  audioSeconds: 6,
+}
+
+const cache = new Map<string, Uint8Array<ArrayBuffer>>()
+
+function mediaFile(name: string): Uint8Array<ArrayBuffer> | null {
+  if (cache.has(name)) return cache.get(name)!
+  // the name pattern keeps requests inside the media folder
+  const path = MEDIA_DIR + name
+  if (!existsSync(path)) return null
+  const bytes = new Uint8Array(readFileSync(path))
+  cache.set(name, bytes)
+  return bytes
+}
+
+/** Answers a byte range when one is asked, so that players can seek. */
+function fileResponse(bytes: Uint8Array<ArrayBuffer>, type: string, range: string | undefined): Response {
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'accept-ranges': 'bytes',
+    'cache-control': 'public, max-age=3600',
+  }
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
+  if (m && (m[1] || m[2])) {
+    const size = bytes.length
+    let start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]))
+    let end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1
+    if (start >= size || start > end) {
+      return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } })
+    }
+    end = Math.max(start, end)
+    start = Math.max(0, start)
+    return new Response(bytes.slice(start, end + 1), {
+      status: 206,
+      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) },
+    })
+  }
+  return new Response(bytes, { headers: { ...headers, 'content-length': String(bytes.length) } })
+}
+
+export function mediaResponse(file: string, range?: string): Response | null {
+  const svg = /^([\w-]+)\.svg$/.exec(file)
+  if (svg) {
+    return new Response(coverSvg(svg[1]), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } })
+  }
+  const media = /^[\w-]+\.(mp4|mp3|m3u8|m2ts)$/.exec(file)
+  if (!media) return null
+  const bytes = mediaFile(file)
+  return bytes ? fileResponse(bytes, MEDIA_TYPES[media[1]], range) : null
+}
+
+export interface HlsSegment {
+  duration: number
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+/** The segments of the demo HLS clip, for routes that serve it under addresses of their own. */
+export function demoHlsSegments(): HlsSegment[] {
+  const playlist = new TextDecoder().decode(mediaFile('lesson-hls.m3u8') ?? new Uint8Array())
+  const out: HlsSegment[] = []
+  let duration = 0
+  for (const line of playlist.split(/\r?\n/)) {
+    const inf = /^#EXTINF:([\d.]+)/.exec(line)
+    if (inf) duration = Number(inf[1])
+    else if (line && !line.startsWith('#')) {
+      const bytes = mediaFile(line.trim())
+      if (bytes) out.push({ duration, bytes })
+    }
+  }
+  return out
 }

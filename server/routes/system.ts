@@ -2,6 +2,7 @@
 import { fail, ok, paged, requireParams, route, signedIn, type Route } from '../kit.ts'
 import { onReset, state } from '../state.ts'
 import { policy, seedAgreements } from '../fixtures/agreements.ts'
+import { searchGoods } from '../fixtures/search.ts'
 import type { FeedbackItem } from '../../src/api/feedback.ts'
 import type { Agreement, PolicyKind } from '../../src/api/agreement.ts'
 import type { QbankSetting } from '../../src/api/setting.ts'
@@ -69,6 +70,9 @@ function trueName(userId: number): string {
 }
 
 export const systemRoutes: Route[] = [
+  // search over the school's products
+  route('GET', '/api/search/goods', ({ params }) => searchGoods(params)),
+
   // feedback
   route(
     'POST',

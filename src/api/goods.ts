@@ -6,6 +6,8 @@
 import httpRequest, { type ApiResponse } from '@/common/http'
 import { openWin, formatThePrice } from '@/common/core/api'
 import { now } from '@/common/core/now'
+import type { Agreement } from './agreement'
+import type { InfoCollectionForm } from './prerequisite'
 
 export type GoodsType =
   | 'course' | 'resource' | 'q_bank' | 'qBank' | 'goods' | 'room' | 'camp' | 'filepacket' | 'vip' | 'group'
@@ -202,6 +204,13 @@ function money(value: number): number {
   return Math.round(value * 100) / 100
 }
 
+/** A price after a discount: `discount` in tenths, else `reduce` off, never below 0; unchanged without either. */
+export function discountedPrice(price: number, d: Pick<DiscountActivity, 'discount' | 'reduce'>): number {
+  if (Number(d.discount)) return money((price * Number(d.discount)) / 10)
+  if (Number(d.reduce)) return Math.max(0, money(price - Number(d.reduce)))
+  return price
+}
+
 /**
  * A result with its running time-limited discount applied: the price it was
  * becomes the struck market price, and the price drops by the discount (in
@@ -210,11 +219,7 @@ function money(value: number): number {
 export function applyRunningDiscount<T extends GoodsItem>(item: T, at = now()): T {
   const d = item.activity?.discount
   if (!d || !between(at, d.startTime, d.endTime)) return item
-  const price = Number(item.price) || 0
-  const out = { ...item, marketPrice: item.price }
-  if (Number(d.discount)) out.price = money((price * Number(d.discount)) / 10)
-  else if (Number(d.reduce)) out.price = Math.max(0, money(price - Number(d.reduce)))
-  return out
+  return { ...item, marketPrice: item.price, price: discountedPrice(Number(item.price) || 0, d) }
 }
 
 /** Prices are hidden on this device (the iOS rule): pages show "专享" instead. */
@@ -318,24 +323,10 @@ export function _searchGoods(params: SearchParams): Promise<ApiResponse<GoodsIte
 }
 
 /** An agreement the learner must sign before learning or buying. */
-export interface AgreementRow {
-  id: number
-  title: string
-  anchor: PluginAnchor
-  goods: GoodsRef
-  /** The agreement's text (server HTML). */
-  content?: string
-}
+export type AgreementRow = Agreement
 
-/** The information form the learner must fill in. */
-export interface InfoCollection {
-  infocollectionId?: number
-  anchor?: PluginAnchor
-  title?: string
-  /** The form's fields. */
-  fields?: { name: string; label: string; type: 'text' | 'phone' | 'select'; required?: boolean; options?: string[] }[]
-  [key: string]: unknown
-}
+/** The information form the learner must fill in; an empty record when there is none. */
+export type InfoCollection = Partial<InfoCollectionForm>
 
 export interface PluginTarget {
   goodsId: number | string

@@ -5,6 +5,8 @@ import {
   _getQuestions,
   buildStartParams,
   formatOptions,
+  gradeAnswer,
+  gradeParent,
   questionPageAddress,
   questionRequest,
   readQuestionSettings,
@@ -128,5 +130,33 @@ describe('question fetch table', () => {
     const ok = await _getQuestions({ type: 'practice', subType: 'single', questionId: 3 })
     expect(ok.errno).toBe(0)
     expect(sent).toBe(1)
+  })
+})
+
+describe('grading', () => {
+  const single = { kind: 'single' as const, answer: ['B'] }
+  const multi = { kind: 'multiple' as const, answer: ['A', 'B', 'C'] }
+  const fill = { kind: 'fill' as const, answer: ['1994', 'Shi Shuo'] }
+  it.each<[string, Parameters<typeof gradeAnswer>[0], string[], number | null]>([
+    ['nothing answered', single, [], null],
+    ['single right', single, ['B'], 1],
+    ['single wrong', single, ['A'], 0],
+    ['multiple right in any order', multi, ['C', 'A', 'B'], 1],
+    ['multiple missing one', multi, ['A', 'B'], 2],
+    ['multiple with a wrong one', multi, ['A', 'D'], 0],
+    ['fill, spaces and case ignored', fill, [' 1994 ', 'shi  shuo'], 1],
+    ['fill, one blank right', fill, ['1994', ''], 2],
+    ['fill, blank answers only', fill, ['', ' '], null],
+    ['text is not graded by rule', { kind: 'text', answer: ['...'] }, ['我的看法'], -1],
+  ])('%s', (_name, q, answer, verdict) => {
+    expect(gradeAnswer(q, answer)).toBe(verdict)
+  })
+
+  it('grades a composite question from its children', () => {
+    expect(gradeParent([1, 1])).toBe(1)
+    expect(gradeParent([1, null])).toBeNull()
+    expect(gradeParent([1, 2])).toBe(2)
+    expect(gradeParent([2, 0])).toBe(0)
+    expect(gradeParent([-1, -1])).toBe(-1)
   })
 })

@@ -3,7 +3,7 @@
 // question web page shares.
 import httpRequest, { type ApiResponse } from '@/common/http'
 import { getStorageSync } from '@/platform/storage'
-import { appStore } from '@/common/core/store'
+import { _getAdminConfig } from '@/common/core/adminConfig'
 import {
   questionRequest,
   readSettings,
@@ -15,22 +15,10 @@ import {
 
 export * from './questionTable'
 
-type SwitchLoader = () => Promise<Record<string, any> | null | undefined>
-
-// The school's switch loader is its own module; until it is there the store's
-// switches (empty at worst) stand in, so a practice still starts.
-const loaders = import.meta.glob<{ _getAdminConfig?: SwitchLoader }>('../common/core/adminConfig.ts')
-
 /** The school's switches; a failed fetch gives an empty set. */
 export async function loadSwitches(): Promise<Record<string, any>> {
-  try {
-    const load = Object.values(loaders)[0]
-    const mod = load ? await load() : undefined
-    const record = mod?._getAdminConfig ? await mod._getAdminConfig() : appStore().adminConfig
-    return record && typeof record === 'object' ? record : {}
-  } catch {
-    return {}
-  }
+  const record = await _getAdminConfig().catch(() => ({}))
+  return record && typeof record === 'object' ? record : {}
 }
 
 /** One run of questions; never rejects, and shows no error modal. */

@@ -456,3 +456,63 @@ export function gradeParent(children: readonly (number | null)[]): number | null
   if (children.every((c) => c === UNGRADED)) return UNGRADED
   return children.some((c) => c === WRONG) ? WRONG : PARTLY
 }
+
+// ------------------------------------------------- the question web page
+
+/** A question as the question web page holds it while the learner answers. */
+export interface Question extends Omit<QuestionRecord, 'children'> {
+  /** Its number in the run, from 1 (children count within their parent). */
+  qNo: number
+  /** The learner's answer: option keys, one text per blank, or the text. */
+  userAnswer: string[]
+  /** The answer is final for this run (a verdict may be shown). */
+  confirmed: boolean
+  /** `gradeAnswer` once confirmed or graded; null before. */
+  verdict: number | null
+  showAnalysis: boolean
+  children: Question[]
+  parentId: number | null
+  /** Waiting to be saved to the server. */
+  dirty: boolean
+}
+
+export function toQuestion(record: QuestionRecord, qNo: number, parentId: number | null = null): Question {
+  const { children, studentAnswer, ...rest } = record
+  const q: Question = {
+    ...rest,
+    options: rest.options ?? [],
+    qNo,
+    userAnswer: studentAnswer?.answer ? [...studentAnswer.answer] : [],
+    confirmed: !!studentAnswer?.answer?.length,
+    verdict: studentAnswer?.answer?.length ? studentAnswer.isRight : null,
+    showAnalysis: false,
+    children: [],
+    parentId,
+    dirty: false,
+  }
+  q.children = (children ?? []).map((c, i) => toQuestion(c, i + 1, record.id))
+  if (q.children.length) {
+    q.confirmed = q.children.every((c) => c.confirmed)
+    q.verdict = gradeParent(q.children.map((c) => c.verdict))
+  }
+  return q
+}
+
+/** The state a question shows on the answer sheet. */
+export type AnswerState = '' | 'active' | 'correct' | 'miss' | 'wrong'
+
+export function answerState(q: Question, withVerdict: boolean): AnswerState {
+  const answered = q.children.length ? q.children.some((c) => c.userAnswer.some((a) => a !== '')) : q.userAnswer.some((a) => a !== '')
+  if (!answered) return ''
+  if (!withVerdict || !q.confirmed || q.verdict === null || q.verdict === UNGRADED) return 'active'
+  return q.verdict === RIGHT ? 'correct' : q.verdict === PARTLY ? 'miss' : 'wrong'
+}
+
+/** A learner's comment on a question. */
+export interface QuestionComment {
+  id: number
+  content: string
+  createdAt: string
+  likes: number
+  userInfo: { nickname: string; smallAvatar: string }
+}

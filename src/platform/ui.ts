@@ -74,7 +74,8 @@ function sheet(opts: ActionSheetOptions): Promise<number | null> {
           onSelect: (_: unknown, index: number) => done(index),
           onCancel: () => done(null),
           'onUpdate:show': (v: boolean) => {
-            if (!v) done(null)
+            // Vant closes the sheet before it reports the tapped action: let `select` answer first
+            if (!v) setTimeout(() => done(null), 0)
           },
         }),
     })

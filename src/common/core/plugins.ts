@@ -21,15 +21,15 @@ import {
   _getNeedSignInfoCollection,
   type AgreementRow,
   type GoodsType,
-  type InfoCollection,
   type PluginAnchor,
   type PluginStep,
   type PluginTarget,
 } from '@/api/goods'
+import type { InfoCollectionForm } from '@/api/prerequisite'
 
 export type ModalProOpenOptions =
   | { type: 'agreement'; data: AgreementRow[] }
-  | { type: 'info_collection'; data: InfoCollection; skip: () => void }
+  | { type: 'info_collection'; data: InfoCollectionForm; skip: () => void }
 
 /** What the runner needs of `zq-modal-pro`. */
 export interface ModalProHandle {
@@ -114,10 +114,11 @@ async function runStep(ctx: StepContext): Promise<StepResult> {
     if (res.errno === 0) {
       const data = res.data
       if (!data || !data.infocollectionId || data.anchor !== ctx.anchor) return 'pass'
+      const form = data as InfoCollectionForm
       const modal = ctx.modal
       if (!modal) return 'stop'
-      if (ctx.skipPasses) return new Promise((resolve) => modal.open({ type: 'info_collection', data, skip: () => resolve('pass') }))
-      modal.open({ type: 'info_collection', data, skip: ctx.onSkip })
+      if (ctx.skipPasses) return new Promise((resolve) => modal.open({ type: 'info_collection', data: form, skip: () => resolve('pass') }))
+      modal.open({ type: 'info_collection', data: form, skip: ctx.onSkip })
       return 'stop'
     }
     if (res.errno === 100143) ctx.onLogin?.()
@@ -163,7 +164,8 @@ export async function interceptPlugin(options: InterceptPluginOptions): Promise<
 
 /** The runner bound to the calling page, with the defaults of its product. */
 export function usePluginRunner(defaults: Omit<Partial<InterceptPluginOptions>, 'state'> = {}) {
-  const state = stateOfPage(usePageEntry())
+  const entry = usePageEntry()
+  const state = entry ? stateOfPage(entry) : createPluginState()
   return {
     state,
     run: (options: Partial<InterceptPluginOptions> = {}) =>

@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { settings } from '@/settings'
 import { _getUploadConfig, type UploadTarget } from '@/api/upload'
 import { globals } from './globals'
+import { onTokenReset } from './authToken'
 
 export type BucketKind = 'static' | 'dynamic'
 
@@ -180,11 +181,13 @@ export function ensureUploadConfig(): Promise<void> {
   return pending
 }
 
-/** Forget the target (tests, and after a sign-out). */
+/** Forget the target (tests, and whenever another learner signs in: credentials are per learner). */
 export function resetUploadConfig(): void {
   Object.assign(uploadConfig, { ready: false, type: '', formData: {}, expireAt: 0 })
   pending = null
 }
+
+onTokenReset(resetUploadConfig)
 
 const EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
@@ -219,9 +222,13 @@ export interface UploadOptions {
   fail?: (value: UploadFailure) => void
 }
 
-/** Uploads one local file; resolves with its public address, rejects with the failure value. */
+/**
+ * Uploads one local file; resolves with its public address, rejects with the
+ * failure value. Callers may use the callbacks instead: with `fail` given, an
+ * unawaited rejection is not reported as unhandled.
+ */
 export function upload(file: Blob, options: UploadOptions = {}): Promise<UploadResult> {
-  return new Promise<UploadResult>((resolve, reject) => {
+  const done = new Promise<UploadResult>((resolve, reject) => {
     const fail = (value: UploadFailure) => {
       options.fail?.(value)
       reject(value)
@@ -241,6 +248,8 @@ export function upload(file: Blob, options: UploadOptions = {}): Promise<UploadR
       })
     }, fail)
   })
+  if (options.fail) done.catch(() => undefined)
+  return done
 }
 
 /** A failure value as a text for a toast. */

@@ -339,3 +339,8 @@ export function downloadManager(): DownloadManager {
 export function useDownloadManager(next: DownloadManager | null): void {
   shared = next
 }
+
+/** Whether the device believes it is online (downloads need the network). */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}

@@ -4,7 +4,7 @@ import {
   displayLessons,
   indexLessons,
   isTipRenew,
-  learnedPercent,
+  updateText,
   lineMarkers,
   shortName,
   unfinishedDownloads,
@@ -128,8 +128,12 @@ describe('small texts', () => {
     expect(shortName(name)).toBe(masked)
   })
 
-  it('caps the learned share at 100', () => {
-    expect([learnedPercent(30, 60), learnedPercent(90, 60), learnedPercent(5, 0), learnedPercent(undefined, 60)]).toEqual([50, 100, 0, 0])
+  it('shows update times without the year within the current year', () => {
+    const now = new Date(2027, 0, 1)
+    expect(updateText(new Date(2027, 2, 5).getTime() / 1000, '', now)).toBe('03-05')
+    expect(updateText(new Date(2026, 11, 31).getTime() / 1000, '', now)).toBe('2026-12-31')
+    expect(updateText(new Date(2026, 11, 31).getTime() / 1000, 'yyyy/MM/dd', now)).toBe('2026/12/31')
+    expect(updateText(0, '', now)).toBe('')
   })
 
   it('shows the renewal notice only within the notice days of a limited access', () => {

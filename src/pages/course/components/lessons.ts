@@ -3,6 +3,7 @@
 // always in this order), paging with folded chapters, and the small texts
 // of the list.
 import type { Lesson } from '@/api/course'
+import { dateFormat, toDate } from '@/common/core/formatUtils'
 
 /** A `LessonDownload` as the download store answers it. */
 export interface LocalLesson {
@@ -109,14 +110,6 @@ export function shortName(name: string | null | undefined): string {
   return chars[0] + '****' + chars[chars.length - 1]
 }
 
-/** Learned share of a lesson in whole percent, never above 100. */
-export function learnedPercent(part: number | undefined, whole: number | undefined): number {
-  const p = Number(part) || 0
-  const w = Number(whole) || 0
-  if (w <= 0 || p <= 0) return 0
-  return Math.min(100, Math.floor((p / w) * 100))
-}
-
 /** The renewal notice shows from `renewalNoticeTime` days before the access ends. */
 export function isTipRenew(userExpiryDay: number | undefined, renewalNoticeTime: number | undefined): boolean {
   const days = Number(userExpiryDay) || 0
@@ -146,4 +139,12 @@ export const LESSON_KIND_TEXT: Record<string, string> = {
 /** Whether the lesson list offers a download for the item. */
 export function canDownload(item: CourseLesson): boolean {
   return item.type === 'section' && item.contentType === 'video' && !!item.mediaId
+}
+
+/** An update time in the given pattern, else "MM-dd" within the current year and "yyyy-MM-dd" before. */
+export function updateText(seconds: number | undefined, fmt = '', now = new Date()): string {
+  const date = seconds ? toDate(seconds) : null
+  if (!date) return ''
+  if (fmt) return dateFormat(date, fmt)
+  return dateFormat(date, date.getFullYear() === now.getFullYear() ? 'MM-dd' : 'yyyy-MM-dd')
 }

@@ -1,0 +1,203 @@
+// The account pages: binding a phone, the school without the SMS way,
+// changing the password, the quick sign-in of the last learner, signing out.
+import { describe, expect, it } from 'vitest'
+import { openApp, topPage, useBrowser, type AppPage } from './browser'
+import { passCaptcha, requests, withSwitches } from './signin-helpers'
+
+useBrowser()
+
+async function signInAs(app: AppPage, account: string, password = 'learn123') {
+  await app.open('/pages/user/login')
+  const top = topPage(app.page, 'pages/user/login')
+  await top.locator('input[name="account"]').fill(account)
+  await top.locator('input[name="password"]').fill(password)
+  await top.locator('.login-form__agree .van-switch').click()
+  await top.locator('.login-form__main').click()
+  await expect.poll(() => app.page.evaluate(() => localStorage.getItem('zq-token'))).toMatch(/tk-/)
+}
+
+describe('phone binding and the profile', () => {
+  it('binds a phone, shows it on the profile, changes the password and signs out', async () => {
+    const app = await openApp()
+    await withSwitches(app)
+    await signInAs(app, 'newbie')
+    await app.open('/pages/user/phone')
+    const phone = topPage(app.page, 'pages/user/phone')
+    await phone.locator('.nav-bar__title', { hasText: '绑定手机号' }).waitFor()
+    await phone.locator('input[name="phone"]').fill('13900002222')
+    await phone.getByRole('button', { name: '下一步' }).click()
+    await phone.locator('input[name="code"]').waitFor()
+    expect(await phone.locator('input[name="phone"]').getAttribute('readonly')).not.toBeNull()
+    await phone.getByRole('button', { name: '获取验证码' }).click()
+    await passCaptcha(app.page)
+    await expect.poll(async () => (await requests(app, '/api/account/sms_send')).map((r) => r.params.scene)).toEqual(['bind'])
+    await phone.locator('input[name="code"]').fill('123456')
+    await phone.locator('input[name="password"]').fill('newbie456')
+    await phone.locator('.account-page__button').click()
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').phone)).toBe('13900002222')
+
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await expect.poll(() => info.locator('[data-row="phone"]').textContent()).toContain('13900002222')
+
+    await info.getByText('修改密码').click()
+    const edit = topPage(app.page, 'pages/user/password/edit')
+    await edit.locator('input[name="oldPassword"]').fill('newbie456')
+    await edit.locator('input[name="password"]').fill('newbie789')
+    await edit.locator('input[name="confirm"]').fill('newbie789')
+    await edit.getByRole('button', { name: '修改' }).click()
+    await expect.poll(async () => (await requests(app, '/api/user/password_edit')).length).toBe(1)
+    await app.page.locator('.zq-page[data-route="pages/user/password/edit"]').waitFor({ state: 'detached' })
+
+    await info.getByRole('button', { name: '退出账号' }).click()
+    await app.page.locator('.van-dialog__confirm').click()
+    await app.page.locator('.zq-page[data-route="pages/index"]').waitFor()
+    const stored = await app.page.evaluate(() => ({ token: localStorage.getItem('zq-token'), user: localStorage.getItem('userInfo') }))
+    expect(stored).toEqual({ token: null, user: null })
+
+    // the new password signs the learner in again
+    await signInAs(app, '13900002222', 'newbie789')
+  })
+
+  it('shows that phones cannot be bound when the school offers only the mini-program way', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token', userInfo: { id: 2, username: 'newbie', phone: '' } } })
+    await withSwitches(app, [{ type: 115, context: { bindPhone: true, getPhoneWay: ['mpAuth'] } }])
+    await app.open('/pages/user/phone')
+    const phone = topPage(app.page, 'pages/user/phone')
+    // user 1 behind demo-token has a phone: the stored record is read again from the server
+    await phone.locator('.nav-bar__title', { hasText: '解绑手机号' }).waitFor()
+    await app.control('fault', { path: '/api/user/info', errno: 0, data: { id: 1, username: 'learner', phone: '' } })
+    await app.page.reload()
+    await topPage(app.page, 'pages/user/phone').getByText('暂不支持绑定手机号').waitFor()
+    expect(await topPage(app.page, 'pages/user/phone').locator('input[name="phone"]').count()).toBe(0)
+  })
+})
+
+describe('registration and password reset', () => {
+  it('registers a new learner from the sign-in page and signs them in', async () => {
+    const app = await openApp()
+    await withSwitches(app)
+    await app.open('/pages/index')
+    await app.open('/pages/user/login')
+    await topPage(app.page, 'pages/user/login').getByRole('button', { name: '注册账号' }).click()
+    const reg = topPage(app.page, 'pages/user/register')
+    await reg.locator('input[name="phone"]').fill('13700003333')
+    await reg.getByRole('button', { name: '获取验证码' }).click()
+    await passCaptcha(app.page)
+    await expect.poll(async () => (await requests(app, '/api/account/sms_send')).map((r) => r.params.scene)).toEqual(['register'])
+    await reg.locator('input[name="code"]').fill('123456')
+    await reg.locator('input[name="password"]').fill('fresh123')
+    await reg.locator('input[name="confirm"]').fill('fresh124')
+    await reg.locator('.register__agree .van-checkbox').click()
+    await reg.locator('.account-page__button').click()
+    await app.page.locator('.van-toast', { hasText: '两次输入的密码不一致' }).waitFor()
+    await reg.locator('input[name="confirm"]').fill('fresh123')
+    await reg.locator('.account-page__button').click()
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').phone)).toBe('13700003333')
+    // back past the sign-in page
+    await expect.poll(() => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/index'])
+  })
+
+  it('resets a forgotten password with an SMS code', async () => {
+    const app = await openApp()
+    await withSwitches(app)
+    await app.open('/pages/user/login')
+    await topPage(app.page, 'pages/user/login').getByRole('button', { name: '忘记密码' }).click()
+    const reset = topPage(app.page, 'pages/user/password')
+    await reset.locator('input[name="phone"]').fill('13800001111')
+    await reset.getByRole('button', { name: '获取验证码' }).click()
+    await passCaptcha(app.page)
+    await reset.locator('input[name="code"]').fill('123456')
+    await reset.locator('input[name="password"]').fill('reset123')
+    await reset.locator('input[name="confirm"]').fill('reset123')
+    await reset.locator('.account-page__button').click()
+    await app.page.locator('.zq-page[data-route="pages/user/password"]').waitFor({ state: 'detached' })
+    await signInAs(app, 'learner', 'reset123')
+  })
+})
+
+describe('quick sign-in of the last learner', () => {
+  it('signs the last learner in with the fingerprint check and the server ticket', async () => {
+    const app = await openApp()
+    await withSwitches(app)
+    await signInAs(app, 'learner')
+    const last = await app.page.evaluate(() => JSON.parse(localStorage.getItem('lastLoginUser') || 'null'))
+    expect(last).toMatchObject({ id: 1, nickname: '林同学' })
+    expect(last.ticket).toMatch(/^qt-/)
+    await app.page.evaluate(() => localStorage.removeItem('zq-token'))
+
+    await app.open('/pages/index')
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.getByText('点击下方头像登录').waitFor()
+    await top.getByRole('button', { name: '快捷登录' }).click()
+    await app.page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('zq-token'))).toMatch(/tk-1-/)
+    const next = await app.page.evaluate(() => JSON.parse(localStorage.getItem('lastLoginUser') || 'null'))
+    expect(next.ticket).not.toBe(last.ticket)
+  })
+
+  it('falls back to the form when the server has ended the ticket', async () => {
+    const app = await openApp({ storage: { lastLoginUser: { id: 1, nickname: '林同学', username: 'learner', smallAvatar: '', ticket: 'qt-revoked' } } })
+    await withSwitches(app)
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.getByRole('button', { name: '快捷登录' }).click()
+    await app.page.locator('.van-dialog__confirm').click()
+    await app.page.locator('.van-toast', { hasText: '快捷登录已失效' }).waitFor()
+    await top.locator('input[name="account"]').waitFor()
+    expect(await app.page.evaluate(() => localStorage.getItem('lastLoginUser'))).toBeNull()
+  })
+})
+
+describe('what the school switches show', () => {
+  it.each([
+    { label: 'phone binding off, phone not needed', ctx: { bindPhone: false, phone: 0 }, user: { phone: '' }, phoneRow: null },
+    { label: 'phone binding off, phone needed', ctx: { bindPhone: false, phone: 1, getPhoneWay: ['sms'] }, user: { phone: '' }, phoneRow: '未绑定' },
+    { label: 'phone binding on', ctx: { bindPhone: true }, user: { phone: '' }, phoneRow: '请绑定手机' },
+  ])('profile and password pages with $label', async ({ ctx, user, phoneRow }) => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await withSwitches(app, [{ type: 115, context: ctx }, { alias: 'user-group', context: { studentJoinTeam: 1 } }])
+    await app.control('fault', { path: '/api/user/info', errno: 0, data: { id: 1, username: 'learner', nickname: '', member_profile: null, ...user } })
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByText('用户名').waitFor()
+    expect(await info.locator('[data-row="phone"]').count()).toBe(phoneRow ? 1 : 0)
+    if (phoneRow) expect(await info.locator('[data-row="phone"]').textContent()).toContain(phoneRow)
+    // no member profile: no full name; the student number asks to be filled in; the demo learner is in two groups
+    expect(await info.getByText('真实姓名').count()).toBe(0)
+    expect(await info.getByText('请设置昵称').count()).toBe(1)
+    const groups = info.locator('[data-section="groups"] .info-row__title')
+    await expect.poll(() => groups.allTextContents()).toEqual(['学校', '班级', '学号'])
+    expect(await info.locator('[data-section="groups"]').textContent()).toContain('请填写')
+
+    await info.getByText('修改密码').click()
+    const edit = topPage(app.page, 'pages/user/password/edit')
+    await edit.getByRole('button', { name: '修改' }).waitFor()
+    expect(await edit.getByText('忘记原密码？').count()).toBe(ctx.bindPhone ? 1 : 0)
+  })
+})
+
+describe('editing the profile', () => {
+  it('saves the nickname and the user groups', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await withSwitches(app, [{ type: 115, context: { bindPhone: true } }, { alias: 'user-group', context: { studentJoinTeam: 1 } }])
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByText('林同学').click()
+    const prompt = app.page.locator('.zq-prompt')
+    await prompt.locator('input').fill('  ')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await prompt.getByText('昵称不能为空').waitFor()
+    await prompt.locator('input').fill('小林')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await info.getByText('小林').waitFor()
+    expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').nickname)).toBe('小林')
+
+    await info.getByText('高一(1)班').click()
+    const chooser = app.page.locator('.zq-user-group')
+    await chooser.getByText('育才中学').click()
+    await chooser.getByText('初三(4)班').click()
+    await expect.poll(() => info.locator('[data-section="groups"] .info-row__value').allTextContents()).toEqual(['育才中学', '初三(4)班', 'S2026001'])
+  })
+})

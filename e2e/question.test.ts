@@ -1,0 +1,262 @@
+// The question launcher and the question web page against the demo bank.
+import { describe, expect, it } from 'vitest'
+import type { FrameLocator, Page } from 'playwright-core'
+import { baseUrl, openApp, useBrowser } from './browser'
+
+useBrowser()
+
+const TOKEN = { 'zq-token': 'demo-token' }
+
+async function requests(path: string): Promise<{ method: string; params: any; token: string }[]> {
+  const res = await fetch(baseUrl() + '__control/requests')
+  const body = (await res.json()) as { data: { path: string; method: string; params: any; token: string }[] }
+  return body.data.filter((r) => r.path === path)
+}
+
+/** The launcher on top of the pages open, with a counter of "updateQbank" on the first page. */
+async function launch(page: Page, query: string, beforeReady?: (frame: FrameLocator) => Promise<void>) {
+  await page.waitForFunction(() => (window as any).__zq?.router.getCurrentPages().length >= 1)
+  await page.evaluate((q) => {
+    const zq = (window as any).__zq
+    const home = zq.router.getCurrentPages()[0]
+    ;(window as any).__updates = 0
+    if (!home.__counted) {
+      home.__counted = true
+      home.hooks.pageEvent.push({ fn: (name: string) => name === 'updateQbank' && (window as any).__updates++, isPage: true, seq: 0, owner: null })
+    }
+    return zq.router.navigateTo('/pages/question/index?' + q)
+  }, query)
+  const frame = page.frameLocator('iframe.question-launcher__view')
+  if (beforeReady) await beforeReady(frame)
+  await frame.locator('.qp-item[data-current]').waitFor({ timeout: 20000 })
+  return frame
+}
+
+const updates = (page: Page) => page.evaluate(() => (window as any).__updates as number)
+
+describe('question launcher and page', () => {
+  it('runs a chapter practice: verdicts, auto-next, saved answers, one updateQbank', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', delay: 600, times: 1 })
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11&title=' + encodeURIComponent('第一章 职业理念'), async (f) => {
+      // the skeleton covers the wait for the questions
+      await f.locator('[data-skeleton]').waitFor()
+    })
+    const iframe = app.page.locator('iframe.question-launcher__view')
+    expect(await iframe.getAttribute('referrerpolicy')).toBe('no-referrer')
+    const src = new URL((await iframe.getAttribute('src'))!, baseUrl())
+    expect([...src.searchParams.keys()].slice(0, 5)).toEqual(['t', 'st', 'q', 'c', 'pl'])
+    expect(src.searchParams.get('tk')).toBe('demo-token')
+    expect(src.searchParams.has('title')).toBe(false)
+
+    const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11')).json()).data
+    const [q1, q2] = run.questions
+    expect(await frame.locator('[data-position]').textContent()).toBe('1/30')
+
+    // right answer: verdict, then on to the next question by itself
+    await frame.locator(`.qp-item[data-current] .qp-opt[data-key="${q1.answer[0]}"]`).click()
+    await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('2/30')
+    // wrong answer: the verdict and the analysis stay on screen
+    const wrongKey = q2.options.find((o: any) => o.key !== q2.answer[0]).key
+    await frame.locator(`.qp-item[data-current] .qp-opt[data-key="${wrongKey}"]`).click()
+    const current = frame.locator('.qp-item[data-current]')
+    await expect.poll(() => current.locator('.qp-analysis__verdict').textContent()).toBe('回答错误')
+    expect(await current.locator(`.qp-opt[data-key="${wrongKey}"]`).getAttribute('class')).toContain('wrong')
+    expect(await current.locator(`.qp-opt[data-key="${q2.answer[0]}"]`).getAttribute('class')).toContain('correct')
+    expect(await frame.locator('[data-position]').textContent()).toBe('2/30')
+
+    // a multiple-choice question through the answer sheet
+    const multi = run.questions.findIndex((q: any) => q.kind === 'multiple')
+    await frame.locator('[data-tab="sheet"]').click()
+    await frame.locator(`.qp-disc[data-no="${multi + 1}"]`).click()
+    const mq = run.questions[multi]
+    const item = frame.locator('.qp-item[data-current]')
+    for (const key of mq.answer) await item.locator(`.qp-opt[data-key="${key}"]`).click()
+    await item.locator('.qp-confirm').click()
+    await expect.poll(() => item.locator('.qp-analysis__verdict').textContent()).toBe('回答正确')
+
+    // leaving by the page's own back saves the answers and tells the open pages once
+    await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
+    await app.page.waitForFunction(() => (window as any).__zq.router.getCurrentPages().length === 1)
+    await expect.poll(async () => (await requests('/api/v1/question/save_answer')).flatMap((r) => r.params.answers.map((a: any) => a.questionId)).sort()).toEqual(
+      [q1.id, q2.id, mq.id].sort(),
+    )
+    const saves = await requests('/api/v1/question/save_answer')
+    expect(saves.every((r) => r.token === 'demo-token')).toBe(true)
+    expect(await updates(app.page)).toBe(1)
+  })
+
+  it('keeps answers a failed save could not deliver, and sends them at the next start', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.control('fault', { path: '/api/v1/question/save_answer', errno: 500, errmsg: '服务器开小差了', times: 1 })
+    await app.open('/pages/index')
+    let frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=12')
+    const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12')).json()).data
+    const q = run.questions[0]
+    await frame.locator(`.qp-item[data-current] .qp-opt[data-key="${q.answer[0]}"]`).click()
+    await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
+    await app.page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))
+    expect(await app.page.evaluate(() => localStorage.getItem('questionUnsavedAnswers'))).toContain(String(q.id))
+
+    frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('questionUnsavedAnswers'))).toBeNull()
+    const saved = await (
+      await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12&studentAnswer=true', { headers: { 'x-token': 'demo-token' } })
+    ).json()
+    expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
+  })
+
+  it('sends updateQbank once however the launcher is left', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const ways: [string, (p: Page) => Promise<unknown>][] = [
+      ['browser back', (p) => p.goBack()],
+      ['redirect', (p) => p.evaluate(() => (window as any).__zq.router.redirectTo('/pages/index'))],
+      ['relaunch', (p) => p.evaluate(() => (window as any).__zq.router.reLaunch('/pages/index'))],
+    ]
+    for (const [, leave] of ways) {
+      await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=12')
+      await leave(app.page)
+      await app.page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))
+      expect(await updates(app.page)).toBe(1)
+    }
+  })
+
+  it('stores reader settings only from its own question page, with valid values', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
+    await frame.locator('.qp-nav__aa').click()
+    await frame.locator('.qp-as__item', { hasText: '试题字体大小' }).click()
+    await frame.locator('.qp-as__item', { hasText: '特大' }).click()
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('questionFontSize'))).toBe('4')
+    expect(await frame.locator('.qp').evaluate((el) => getComputedStyle(el).fontSize)).toBe('23px')
+
+    // another window, and the page itself with keys or values it may not write
+    await app.page.evaluate(() => window.postMessage({ zqWebview: [{ name: 'questionSettings', options: { questionFontSize: 2 } }] }, '*'))
+    await app.page.frames()[1].evaluate(() =>
+      window.parent.postMessage({ zqWebview: [{ name: 'questionSettings', options: { 'zq-token': 'x', questionDarkMode: 7 } }] }, location.origin),
+    )
+    await app.page.waitForTimeout(200)
+    expect(await app.page.evaluate(() => [localStorage.getItem('questionFontSize'), localStorage.getItem('zq-token'), localStorage.getItem('questionDarkMode')])).toEqual([
+      '4',
+      '"demo-token"',
+      null,
+    ])
+
+    // a paper's result: only a message with a paper and its camp or bank opens the poster, the camp first
+    await app.page.frames()[1].evaluate(() => window.parent.postMessage({ zqWebview: [{ paperId: 3 }] }, location.origin))
+    await app.page.frames()[1].evaluate(() => window.parent.postMessage({ zqWebview: [{ campId: 7, qbankId: 1, paperId: 3 }] }, location.origin))
+    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/paper/poster'))
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/paper/poster?goodsType=camp&goodsId=7&paperId=3')
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().length)).toBe(3)
+  })
+
+  it('hands a timed paper in once when its time is up', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=0.05&title=' + encodeURIComponent('模拟卷'))
+    expect(await frame.locator('[data-watermark]').count()).toBe(1)
+    await frame.locator('.qp-item[data-current] .qp-opt').first().click()
+    await frame.locator('[data-timeup]').waitFor({ timeout: 15000 })
+    await expect.poll(async () => (await requests('/api/v1/paper/hand_in')).length).toBe(1)
+    await frame.locator('.qp-timeup__main:not([disabled])').click()
+    await frame.locator('[data-report] [data-score]').waitFor()
+    await app.page.waitForTimeout(1500)
+    const handIns = await requests('/api/v1/paper/hand_in')
+    expect(handIns).toHaveLength(1)
+    expect(handIns[0].params.answers).toHaveLength(1)
+  })
+
+  it('opens and answers a run of 500 questions with only the pages near the current one', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=99')
+    expect(await frame.locator('[data-position]').textContent()).toBe('1/500')
+    const child = app.page.frames()[1]
+    const mark = await child.evaluate(() => performance.getEntriesByName('first-question')[0]?.startTime)
+    expect(mark).toBeGreaterThan(0)
+    // four moves within 500 ms load the comments once, for the question the learner stops on
+    await app.page.waitForTimeout(600)
+    const before = (await requests('/api/v1/question/comment_list')).length
+    await child.evaluate(async () => {
+      for (let i = 0; i < 4; i++) {
+        ;(document.querySelector('[data-tab="next"]') as HTMLElement).click()
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    })
+    await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('5/500')
+    await app.page.waitForTimeout(900)
+    const loads = (await requests('/api/v1/question/comment_list')).slice(before)
+    const fifth = await frame.locator('.qp-item[data-current]').getAttribute('data-qid')
+    expect(loads.map((r) => String(r.params.questionId))).toEqual([fifth])
+    // a swipe to the left brings the next question
+    const cdp = await app.context.newCDPSession(app.page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] } as any)
+    await touch('touchStart', 320)
+    for (const x of [290, 240, 180, 120, 80]) await touch('touchMove', x)
+    await touch('touchEnd', 80)
+    await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('6/500')
+    expect(await frame.locator('.qp-item').count()).toBeLessThanOrEqual(3)
+    await frame.locator('.qp-item[data-current] .qp-opt').first().click()
+    await frame.locator('.qp-item[data-current] [data-analysis]').waitFor()
+    await frame.locator('[data-tab="sheet"]').click()
+    await expect.poll(() => frame.locator('.qp-disc').count()).toBe(500)
+    await frame.locator('.qp-panel__head button').click()
+
+    // recitation is one flag for both bars
+    await frame.locator('.qp-nav__seg button', { hasText: '背题' }).click()
+    await frame.locator('.qp-title__recite').click()
+    expect(await frame.locator('.qp-nav__seg button.on').textContent()).toBe('答题')
+  })
+
+  it('shows server HTML only through the sanitiser', async () => {
+    const evil = {
+      title: '安全检查',
+      questions: [
+        {
+          id: 1,
+          kind: 'single',
+          typeName: '单选题',
+          stem: '<p>题干<img src="/nowhere.png" onerror="window.__pwned=1"><script>window.__pwned=2</script></p>',
+          options: [{ key: 'A', content: '<a href="javascript:window.__pwned=3">甲</a>' }, { key: 'B', content: '乙' }],
+          answer: ['A'],
+          analysis: '<p onclick="window.__pwned=4">解析</p>',
+          score: 1,
+        },
+      ],
+    }
+    const app = await openApp({ storage: TOKEN, allow: /Failed to load resource/ })
+    await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', errno: 0, data: evil })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11')
+    await frame.locator('.qp-opt[data-key="A"] a').click()
+    await frame.locator('[data-analysis] p', { hasText: '解析' }).click()
+    await app.page.waitForTimeout(200)
+    const child = app.page.frames()[1]
+    expect(await child.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.hasAttribute('onerror'))).toBe(false)
+    expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.getAttribute('src'))).toMatch(/\/nowhere\.png\?imageView2\/2\/w\/750$/)
+  })
+
+  it('removes a question from the wrong set, down to the empty state', async () => {
+    const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11')).json()).data
+    const q = run.questions[0]
+    const wrongKey = q.options.find((o: any) => o.key !== q.answer[0]).key
+    await fetch(baseUrl() + 'api/v1/question/save_answer', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      body: JSON.stringify({ qBankId: 1, answers: [{ questionId: q.id, answer: [wrongKey], isRight: 0 }] }),
+    })
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=practice&subType=wrong&qid=1')
+    await frame.locator('.qp-delete').click()
+    await frame.locator('.qp-modal__ok').click()
+    await frame.locator('[data-empty]').waitFor()
+    expect(await frame.locator('[data-empty]').textContent()).toBe('暂无相关试题')
+    expect(await frame.locator('.qp-tabs').count()).toBe(0)
+  })
+})

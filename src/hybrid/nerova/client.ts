@@ -1,0 +1,36 @@
+// The question page's own requests to the school's server. It sends the
+// learner's token (header "x-token") only when the page was given the app's
+// own API host; every outcome resolves as an envelope, as in the app.
+import { request } from '@/platform/http'
+import { sendWhileLeaving } from '@/platform/webPage'
+import type { ApiResponse } from '@/common/http/types'
+
+let origin = ''
+let token = ''
+
+export function configureClient(next: { origin: string; token: string }): void {
+  origin = next.origin
+  token = next.token
+}
+
+function headers(): Record<string, string> {
+  const header: Record<string, string> = { 'x-platform': 'app' }
+  if (token) header['x-token'] = token
+  return header
+}
+
+export async function api<T = any>(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<ApiResponse<T>> {
+  try {
+    const reply = await request({ url: origin + path, method, header: headers(), data: params })
+    const body = reply.data as ApiResponse<T> | null
+    if (body && typeof body === 'object' && typeof body.errno === 'number') return body
+    return { errno: 500, errmsg: '500-!0' }
+  } catch {
+    return { errno: 500, errmsg: '500-fail' }
+  }
+}
+
+/** A save that must arrive although the page is going away. */
+export function postOnLeave(path: string, params: Record<string, unknown>): void {
+  sendWhileLeaving(origin + path, headers(), params)
+}

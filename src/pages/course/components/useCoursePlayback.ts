@@ -1,0 +1,202 @@
+// Learning on the course page, wired together: the player in its video
+// window, the lesson choice through its gates, the prerequisite steps, the
+// lesson offers made once the list has loaded, and the page hooks they need.
+// The page passes its state in and renders `course-player-panel` with the
+// returned object.
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { onHide, onReady, onResize, onShow, onUnload } from '@/platform/router'
+import { getToken } from '@/common/core/authToken'
+import { $api } from '@/common/core/api'
+import { interceptPlugin, type ModalProHandle } from '@/common/core/plugins'
+import { courseApi, type Course } from '@/api/course'
+import { liveTarget, type SelectPayload } from '@/common/core/lessonGates'
+import { useCoursePlayer, type PlayerLesson } from './useCoursePlayer'
+import { useLessonSelect, type InterceptPayload } from './useLessonSelect'
+
+export interface DialogHandle {
+  open(options: { title?: string; content?: string; showCancel?: boolean; confirmText?: string; success?: (r: { confirm: boolean }) => void }): void
+  close?(): void
+}
+
+export interface PlaybackOptions {
+  course: Ref<Course | null>
+  isHave: Ref<boolean>
+  lessons: Ref<PlayerLesson[]>
+  displayed: Readonly<Ref<PlayerLesson[]>>
+  /** The page keeps the active lesson by id. */
+  activeLessonId: Ref<number>
+  isPlaying: Ref<boolean>
+  isTrying: Ref<boolean>
+  fixedLayout: Readonly<Ref<boolean>>
+  /** Whether the list has loaded (the lesson offers wait for it). */
+  lessonsLoaded: Readonly<Ref<boolean>>
+  /** The address's `lid`: a lesson to offer. */
+  pageLessonId: () => number
+  goLogin: () => void
+  onBuy: () => void
+  /** Reloads the lesson list (after a paper, so finished papers count). */
+  reloadLessons: () => void
+  /** Makes the "目录" tab active and scrolls the list to a lesson. */
+  showLesson?: (lessonId: number) => void
+  modalPro?: Ref<ModalProHandle | null | undefined>
+  /** The element the window lies over. */
+  headerSelector?: string
+  /** Playback started: the sign-in hint goes. */
+  onPlay?: () => void
+}
+
+export function useCoursePlayback(o: PlaybackOptions) {
+  const modalCustom = shallowRef<DialogHandle | null>(null)
+  const openModal = shallowRef<DialogHandle | null>(null)
+  const showJiangyi = ref(false)
+
+  const activeIndex = computed<number>({
+    get: () => o.displayed.value.findIndex((l) => String(l.id) === String(o.activeLessonId.value)),
+    set: (i) => {
+      o.activeLessonId.value = Number(o.displayed.value[i]?.id ?? 0)
+    },
+  })
+
+  const player = useCoursePlayer({
+    courseId: () => Number(o.course.value?.id ?? 0),
+    course: o.course,
+    isHave: o.isHave,
+    lessons: o.lessons,
+    displayed: o.displayed,
+    activeIndex,
+    fixedLayout: o.fixedLayout,
+    headerSelector: o.headerSelector,
+    loadDetail: (req) => courseApi._getLessonDetail(req),
+    saveProgress: (record) => courseApi._saveLearningProgress(record),
+    onSignIn: o.goLogin,
+    onBuy: o.onBuy,
+    choose: (payload) => void select.intercept({ methods: 'selectLesson', ...payload }),
+    onPlay: o.onPlay,
+    showJiangyi,
+  })
+
+  const select = useLessonSelect({
+    course: o.course,
+    isHave: o.isHave,
+    lessons: o.lessons,
+    displayed: o.displayed,
+    activeIndex,
+    player,
+    goLogin: o.goLogin,
+    onBuy: o.onBuy,
+    showJiangyi,
+    runPlugins: () => {
+      const c = o.course.value
+      if (!c) return Promise.resolve(false)
+      return interceptPlugin({
+        pluginArr: (c.pluginArr ?? []) as never,
+        goodsId: c.id,
+        goodsType: 'course',
+        anchor: 'beforeLearn',
+        modalPro: o.modalPro ?? null,
+        onLogin: o.goLogin,
+      })
+    },
+    confirmPhone: (tip) =>
+      new Promise((resolve) => {
+        if (!openModal.value) return resolve(false)
+        openModal.value.open({ content: tip, success: (r) => resolve(r.confirm) })
+      }),
+  })
+
+  // the page's layout follows the player
+  watch(() => player.state.isPlaying, (v) => (o.isPlaying.value = v), { immediate: true })
+  watch(() => player.state.isTrying, (v) => {
+    if (v) o.isTrying.value = true
+  })
+
+  // ---- lesson offers once the list has loaded (learners with access only) ----
+  let offered = false
+  watch(
+    () => o.lessonsLoaded.value && o.displayed.value.length > 0,
+    (ready) => {
+      if (!ready || offered || !o.isHave.value) return
+      offered = true
+      offerLessons()
+    },
+  )
+
+  function offerLessons() {
+    const lid = o.pageLessonId()
+    const list = o.displayed.value
+    const named = lid ? list.findIndex((l) => Number(l.id) === lid) : -1
+    if (named >= 0) {
+      const item = list[named]
+      modalCustom.value?.open({
+        title: '播放提醒',
+        content: '是否继续播放课时：' + item.title + '？',
+        success: (r) => {
+          if (!r.confirm) return
+          void select.intercept({ methods: 'selectLesson', item, index: named })
+          setTimeout(() => o.showLesson?.(Number(item.id)), 600)
+        },
+      })
+      return
+    }
+    const c = o.course.value
+    if (!c?.liveState || !c.liveLessonId) return
+    const live = list.find((l) => Number(l.id) === Number(c.liveLessonId))
+    if (!live) return
+    modalCustom.value?.open({
+      title: '直播提醒',
+      content: '当前课程正在直播，是否观看？',
+      confirmText: '观看',
+      success: (r) => {
+        if (r.confirm) void goLiveLesson(live)
+      },
+    })
+  }
+
+  /** The live-now offer opens the lesson without the gates. */
+  async function goLiveLesson(lesson: PlayerLesson) {
+    const target = liveTarget(lesson, o.course.value ?? {})
+    if (target) await $api.openWin({ url: target.url, params: target.params })
+    else await player.getLessonDetail(lesson.id)
+  }
+
+  /** The first free video lesson, chosen for a learner without access. */
+  function playFreeVideo() {
+    if (o.isHave.value) return
+    const list = o.displayed.value
+    const index = list.findIndex((l) => Number(l.free) === 1 && l.contentType === 'video')
+    if (index < 0) return
+    setTimeout(() => {
+      void select.intercept({ methods: 'selectLesson', item: list[index], index })
+      setTimeout(() => o.showLesson?.(Number(list[index].id)), 600)
+    }, 300)
+  }
+
+  // ---- page hooks -------------------------------------------------------------
+  player.listen()
+  onReady(() => player.prepare())
+  onShow(() => {
+    if (select.isGoPaper.value) {
+      select.isGoPaper.value = false
+      o.reloadLessons()
+    }
+  })
+  onHide(() => player.onHide())
+  onUnload(() => player.onUnload())
+  onResize(() => player.onResize())
+
+  return {
+    player,
+    select,
+    modalCustom,
+    openModal,
+    showJiangyi,
+    activeIndex,
+    intercept: (payload: InterceptPayload) => select.intercept(payload),
+    selectLesson: (payload: SelectPayload<PlayerLesson>) => select.selectLesson(payload),
+    playFreeVideo,
+    offerLessons,
+    hasToken: () => !!getToken(),
+  }
+}
+
+export type CoursePlayback = ReturnType<typeof useCoursePlayback>

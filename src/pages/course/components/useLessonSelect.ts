@@ -1,0 +1,200 @@
+// Lesson choice on the course page: the sign-in gate of `intercept`, the gate
+// chain and the dispatch by lesson kind, carried out with the page's dialogs,
+// navigation and player. The decisions themselves live in lessonGates.
+import { ref, type Ref } from 'vue'
+import { getStorageSync } from '@/platform/storage'
+import { request } from '@/platform/http'
+import { $api } from '@/common/core/api'
+import { appStore } from '@/common/core/store'
+import { globals } from '@/common/core/globals'
+import { encodeToken, getToken } from '@/common/core/authToken'
+import httpRequest from '@/common/http'
+import type { UserInfo } from '@/api/user'
+import { needsSignIn, practiceTarget, selectLesson as runGates, type SelectPayload, type Selection, type Target } from '@/common/core/lessonGates'
+import type { CoursePlayer, PlayerCourse, PlayerLesson } from './useCoursePlayer'
+
+export interface LessonSelectOptions {
+  course: Ref<PlayerCourse | null>
+  isHave: Ref<boolean>
+  lessons: Ref<PlayerLesson[]>
+  displayed: Readonly<Ref<PlayerLesson[]>>
+  activeIndex: Ref<number>
+  player: CoursePlayer
+  /** The page's sign-in (`goLogin`). */
+  goLogin: () => void
+  /** The course's prerequisite steps; resolves true once every step passed. */
+  runPlugins: () => Promise<boolean>
+  /** The buy-or-join action. */
+  onBuy: () => void
+  /** The phone tip (`open-modal`); resolves true on confirmation. */
+  confirmPhone?: (tip: string) => Promise<boolean>
+  /** Page methods `intercept` may run besides "selectLesson". */
+  methods?: Record<string, (payload: any) => unknown>
+  showJiangyi?: Ref<boolean>
+}
+
+export interface InterceptPayload {
+  methods: string
+  [key: string]: unknown
+}
+
+function openTarget(t: Target): Promise<void> {
+  return $api.openWin({ url: t.url, params: t.params })
+}
+
+function paperRuleFailed(text: string) {
+  $api.hideLoading()
+  $api.toast(text)
+}
+
+/**
+ * A paper generated from the rule of a practice lesson. Resolves null when the
+ * server refuses or cannot be reached; the learner is always told why.
+ */
+export async function getPaperByRule(rule: { id?: number | string } | null | undefined, lessonId: number | string): Promise<{ id: number | string; name?: string } | null> {
+  let reply
+  try {
+    // the token goes in the header, never in the address
+    reply = await request({
+      url: globals.HOST + '/api/paper/rule_to_paper',
+      method: 'GET',
+      header: { 'x-token': encodeToken() },
+      data: { ruleId: rule?.id ?? '', lessonId, app: true },
+    })
+  } catch {
+    paperRuleFailed('网络不给力，请稍后再试')
+    return null
+  }
+  const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as { errno?: number; errmsg?: string; data?: { id: number | string; name?: string } }
+  if (body.errno === 0 && body.data) return body.data
+  if (body.errno === 1 || body.errmsg === '题库中题目数量不够，无法创建试卷') paperRuleFailed(body.errmsg || '生成题目失败')
+  else paperRuleFailed('生成题目失败')
+  return null
+}
+
+export function useLessonSelect(o: LessonSelectOptions) {
+  const lastVideoChoiceAt = ref(0)
+  /** A paper was opened: the list reloads when the page shows again. */
+  const isGoPaper = ref(false)
+
+  function storedPhone(): string {
+    const user = (getStorageSync<UserInfo>('userInfo') || appStore().userInfo) as UserInfo | null
+    return user && typeof user === 'object' && user.phone ? String(user.phone) : ''
+  }
+
+  async function selectLesson(payload: SelectPayload<PlayerLesson>): Promise<Selection<PlayerLesson>> {
+    const config = appStore().adminConfig ?? {}
+    const result = await runGates(
+      payload,
+      {
+        token: getToken(),
+        needPhone: !!config.needPhone,
+        needPhoneTip: String(config.needPhoneTip ?? ''),
+        phone: storedPhone(),
+        isHave: o.isHave.value,
+        course: o.course.value ?? {},
+        displayed: o.displayed.value,
+        lessons: o.lessons.value,
+        activeIndex: o.activeIndex.value,
+        lastVideoChoiceAt: lastVideoChoiceAt.value,
+        now: Date.now(),
+      },
+      { saveProgress: () => o.player.saveProgress(), runPlugins: o.runPlugins },
+    )
+    o.activeIndex.value = result.activeIndex
+    lastVideoChoiceAt.value = result.lastVideoChoiceAt
+    if (result.showJiangyi !== null && o.showJiangyi) o.showJiangyi.value = result.showJiangyi
+    await carryOut(result, payload)
+    return result
+  }
+
+  async function carryOut(result: Selection<PlayerLesson>, payload: SelectPayload<PlayerLesson>): Promise<void> {
+    const v = result.verdict
+    switch (v.kind) {
+      case 'login':
+        o.goLogin()
+        return
+      case 'phone': {
+        const ok = o.confirmPhone ? await o.confirmPhone(v.tip) : (await $api.confirm({ content: v.tip })).confirm
+        if (ok) await openTarget(v.target)
+        return
+      }
+      case 'buy': {
+        const r = await $api.showModal({ title: v.title, content: v.content, confirmText: v.confirmText })
+        if (r.confirm) o.onBuy()
+        return
+      }
+      case 'practice-first': {
+        const r = await $api.showModal({ title: v.title, content: v.content, confirmText: v.confirmText })
+        if (r.confirm) void selectLesson({ item: v.lesson, index: v.index })
+        return
+      }
+      case 'level':
+        await $api.showModal({ title: v.title, content: v.content, confirmText: v.confirmText, showCancel: false })
+        return
+      case 'toast':
+        $api.toast(v.text)
+        return
+      case 'play':
+        if (v.load) await o.player.getLessonDetail(v.lesson.id)
+        else o.player.getVideoSrcSuccess()
+        return
+      case 'resume':
+        if (!o.player.state.isPlaying) o.player.play()
+        return
+      case 'live-in-page':
+        await o.player.getLessonDetail(v.lesson.id)
+        return
+      case 'open':
+        await openTarget(v.target)
+        return
+      case 'exam':
+        isGoPaper.value = true
+        // touches the lesson on the server (its learning record); the answer is not awaited
+        void httpRequest({ path: '/api/lesson', params: { id: v.lesson.id }, checkToken: 1, noErr: 1 })
+        await openTarget(v.target)
+        return
+      case 'practice':
+        await openPractice(v.lesson)
+        return
+      case 'plugins':
+      case 'none':
+        return
+    }
+    void payload
+  }
+
+  async function openPractice(lesson: PlayerLesson) {
+    $api.showLoading('请稍候')
+    const res = await httpRequest({ path: '/api/lesson', params: { id: lesson.id }, checkToken: 1 })
+    if (res.errno !== 0) {
+      $api.hideLoading()
+      o.goLogin()
+      return
+    }
+    const detail = (res.data ?? {}) as { id?: number | string; paperType?: string; paperRule?: { id?: number | string }; paper?: PlayerLesson['paper'] }
+    let paper = detail.paper ?? lesson.paper ?? null
+    if (detail.paperType === 'paperRule') {
+      const made = await getPaperByRule(detail.paperRule, detail.id ?? lesson.id)
+      if (!made) return
+      paper = made
+    }
+    $api.hideLoading()
+    isGoPaper.value = true
+    await openTarget(practiceTarget(lesson, paper))
+  }
+
+  /** The entry of every guarded action of the page. */
+  function intercept(payload: InterceptPayload): unknown {
+    const item = payload.item as PlayerLesson | undefined
+    if (needsSignIn(getToken(), payload.methods, item)) {
+      o.goLogin()
+      return undefined
+    }
+    if (payload.methods === 'selectLesson') return selectLesson(payload as unknown as SelectPayload<PlayerLesson>)
+    const fn = o.methods?.[payload.methods]
+    return fn ? fn(payload) : undefined
+  }
+
+  return { intercept, selectLesson, isGoPaper, lastVideoChoiceAt }
+}

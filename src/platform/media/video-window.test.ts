@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { emit, on, listenerCount, off } from '@/platform/events'
+import { getVideoWindow, type VideoWindowHandle } from './video-window'
+
+const hlsLoads = vi.fn()
+vi.mock('hls.js', () => {
+  class Hls {
+    static isSupported = () => true
+    static Events = { ERROR: 'hlsError' }
+    constructor() {
+      hlsLoads()
+    }
+    on() {}
+    loadSource() {}
+    attachMedia() {}
+    destroy() {}
+  }
+  return { default: Hls }
+})
+
+let win: VideoWindowHandle | null = null
+afterEach(() => {
+  win?.close()
+  win = null
+  off('videoMethods')
+  hlsLoads.mockClear()
+})
+
+async function settle(ms = 0) {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  if (ms) await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
+}
+
+const box = () => document.querySelector<HTMLElement>('[data-video-window="app-video"] .zq-video-window')
+
+describe('video window', () => {
+  it('applies the last properties sent before it finished showing, at the place the page set', async () => {
+    win = getVideoWindow()
+    expect(getVideoWindow()).toBe(win)
+    const shown = vi.fn()
+    win.show('none', 100, shown)
+    emit('videoProps', { title: '第一节', srcList: [{ src: '/media/a.mp4', text: '高清', current: true }], isLive: false })
+    emit('videoProps', { title: '第二节', srcList: [{ src: '/media/b.mp4', text: '标清' }, { src: '/media/c.mp4', text: '高清', current: true }], isLive: false })
+    win.setStyle({ top: 44, width: 390, height: 219 })
+    await settle()
+    expect(shown).not.toHaveBeenCalled()
+    await settle(120)
+    expect(shown).toHaveBeenCalledOnce()
+    const el = box()!
+    expect(el.style.display).toBe('block')
+    expect(el.style.top).toBe('44px')
+    expect(el.style.height).toBe('219px')
+    expect(el.querySelector('.zq-video__title')!.textContent).toBe('第二节')
+    expect(el.querySelector('.zq-video')!.getAttribute('data-src')).toBe('/media/c.mp4')
+    expect(el.querySelector('.zq-video__definition')!.textContent!.trim()).toBe('高清')
+    emit('setVideoStyle', { width: 300, height: 169 })
+    await settle()
+    expect((el.querySelector('.zq-video') as HTMLElement).style.width).toBe('300px')
+    win.hide()
+    await settle()
+    expect(el.style.display).toBe('none')
+  })
+
+  it('reports streams a browser cannot play, and the controls the page answers', async () => {
+    const methods: string[] = []
+    on('videoMethods', (m: string) => methods.push(m))
+    win = getVideoWindow()
+    win.show('none', 0)
+    emit('videoProps', { title: '直播', srcList: [{ src: 'rtmp://live.test/app/s', text: '原画', current: true }], isLive: true })
+    await settle(10)
+    expect(methods).toContain('error')
+    expect(box()!.querySelector('.zq-video__error')!.textContent).toBe('当前设备不支持播放该视频')
+    ;(box()!.querySelector('.zq-video__definition') as HTMLElement).click()
+    ;(box()!.querySelector('.zq-video__media') as HTMLElement).click()
+    expect(methods.slice(-2)).toEqual(['definition', 'closeControlsMain'])
+  })
+
+  it('loads hls.js only for an HLS source on a browser without HLS', async () => {
+    win = getVideoWindow()
+    win.show('none', 0)
+    emit('videoProps', { title: 'mp4', srcList: [{ src: '/media/lesson-hd.mp4', text: '高清', current: true }], isLive: false })
+    await settle(10)
+    expect(hlsLoads).not.toHaveBeenCalled()
+    emit('videoProps', { title: 'hls', srcList: [{ src: '/media/lesson-hls.m3u8', text: '高清', current: true }], isLive: false })
+    await settle(10)
+    expect(hlsLoads).toHaveBeenCalledOnce()
+  })
+
+  it('keeps prefixed windows apart and removes only its own listeners on close', async () => {
+    const mine = vi.fn()
+    on('videoProps', mine)
+    win = getVideoWindow()
+    const live = getVideoWindow({ prefix: 'live-' })
+    expect(live).not.toBe(win)
+    expect(listenerCount('live-videoProps')).toBe(1)
+    live.close()
+    win.close()
+    win = null
+    expect(listenerCount('live-videoProps')).toBe(0)
+    expect(listenerCount('videoProps')).toBe(1)
+    expect(document.querySelector('[data-video-window]')).toBeNull()
+    off('videoProps', mine)
+  })
+})

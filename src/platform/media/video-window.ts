@@ -1,0 +1,225 @@
+// The video sub-window: a window laid over a page at the place and size the
+// page sets, holding the player `zq-video`. The page shows, hides and places
+// it through its handle; everything else goes through app-wide events, so the
+// page never reaches into the player:
+//   page to window: "videoProps" {title, srcList, isLive}, "setVideoStyle"
+//   {width, height}, "video-stop", "zq-video-seek" (seconds) and
+//   "videoCommand" {type: play | pause | seek | playbackRate, value};
+//   window to page: "videoMethods" (play, pause, ended, error, definition,
+//   playbackRate, closeControlsMain) and "videoTimeupdate"
+//   {detail: {currentTime, duration}}.
+// A prefix keeps two windows apart (the live page uses "live-").
+// The window listens from the moment it is created, so properties sent
+// before it has finished showing are kept and the last ones apply.
+import { computed, createApp, h, reactive, type App } from 'vue'
+import { on, off, emit } from '@/platform/events'
+import { stack, type PageEntry } from '@/platform/router'
+
+export interface VideoWindowStyle {
+  top?: number
+  left?: number
+  width?: number
+  height?: number
+}
+
+export interface VideoSource {
+  src: string
+  text: string
+  current?: boolean
+}
+
+export interface VideoProps {
+  title: string
+  srcList: VideoSource[]
+  isLive: boolean
+}
+
+export type VideoCommand =
+  | { type: 'play' }
+  | { type: 'pause' }
+  | { type: 'seek'; value: number }
+  | { type: 'playbackRate'; value: number }
+
+export type VideoMethod = 'play' | 'pause' | 'ended' | 'error' | 'definition' | 'playbackRate' | 'closeControlsMain'
+
+export interface VideoWindowOptions {
+  /** The window's id, "app-video" by default. */
+  id?: string
+  /** Prefix of every event name of this window ("" or "live-"). */
+  prefix?: string
+  /** The page the window belongs to: it shows only while that page is on top. */
+  page?: PageEntry | null
+}
+
+export interface VideoWindowState {
+  id: string
+  prefix: string
+  shown: boolean
+  /** 0..1 while a show animates. */
+  opacity: number
+  transition: string
+  style: Required<VideoWindowStyle>
+  /** Player size from "setVideoStyle"; 0 follows the window. */
+  content: { width: number; height: number }
+  props: VideoProps | null
+  /** Bumped for every "videoProps", so equal properties sent again still apply. */
+  propsSeq: number
+  commands: { seq: number; command: VideoCommand }[]
+  commandSeq: number
+}
+
+export interface VideoWindowHandle {
+  readonly id: string
+  readonly state: Readonly<VideoWindowState>
+  /** Shown and, for a page's window, its page on top. */
+  readonly visible: boolean
+  /** Shows the window; `animation` "none" shows it at once, others fade in over `duration` ms. */
+  show(animation?: string, duration?: number, shown?: () => void): void
+  hide(): void
+  setStyle(style: VideoWindowStyle): void
+  /** Removes the window and its listeners (the page unloads). */
+  close(): void
+}
+
+export const eventNames = (prefix = '') => ({
+  props: prefix + 'videoProps',
+  style: prefix + 'setVideoStyle',
+  stop: prefix + 'video-stop',
+  seek: prefix + 'zq-video-seek',
+  command: prefix + 'videoCommand',
+  methods: prefix + 'videoMethods',
+  timeupdate: prefix + 'videoTimeupdate',
+})
+
+const windows = new Map<string, VideoWindowHandle>()
+
+function cleanProps(raw: unknown): VideoProps {
+  const p = (raw ?? {}) as Partial<VideoProps>
+  const list = Array.isArray(p.srcList) ? p.srcList : []
+  return {
+    title: typeof p.title === 'string' ? p.title : '',
+    srcList: list
+      .filter((e): e is VideoSource => !!e && typeof (e as VideoSource).src === 'string')
+      .map((e) => ({ src: e.src, text: String(e.text ?? ''), current: !!e.current })),
+    isLive: !!p.isLive,
+  }
+}
+
+/** The window with this id, made (hidden) on first use. */
+export function getVideoWindow(options: VideoWindowOptions = {}): VideoWindowHandle {
+  const id = options.id ?? 'app-video'
+  const prefix = options.prefix ?? ''
+  const key = prefix + '#' + id
+  const existing = windows.get(key)
+  if (existing) return existing
+
+  const names = eventNames(prefix)
+  const state = reactive<VideoWindowState>({
+    id,
+    prefix,
+    shown: false,
+    opacity: 1,
+    transition: 'none',
+    style: { top: 0, left: 0, width: 0, height: 0 },
+    content: { width: 0, height: 0 },
+    props: null,
+    propsSeq: 0,
+    commands: [],
+    commandSeq: 0,
+  })
+  const page = options.page ?? null
+  // shows while shown and, for a page's window, while that page is on top
+  const visible = computed(() => state.shown && (!page || stack[stack.length - 1] === page))
+
+  const push = (command: VideoCommand) => {
+    state.commandSeq++
+    state.commands.push({ seq: state.commandSeq, command })
+    if (state.commands.length > 20) state.commands.splice(0, state.commands.length - 20)
+  }
+  const listeners: [string, (...args: any[]) => void][] = [
+    [names.props, (p: unknown) => {
+      state.props = cleanProps(p)
+      state.propsSeq++
+    }],
+    [names.style, (s: { width?: unknown; height?: unknown } | undefined) => {
+      state.content = { width: Number(s?.width) || 0, height: Number(s?.height) || 0 }
+    }],
+    [names.stop, () => push({ type: 'pause' })],
+    [names.seek, (seconds: unknown) => push({ type: 'seek', value: Number(seconds) || 0 })],
+    [names.command, (c: VideoCommand) => {
+      if (c && typeof c === 'object' && ['play', 'pause', 'seek', 'playbackRate'].includes(c.type)) push(c)
+    }],
+  ]
+  for (const [name, fn] of listeners) on(name, fn)
+
+  let app: App | null = null
+  let host: HTMLElement | null = null
+  let mounting: Promise<void> | null = null
+  let showTimer: ReturnType<typeof setTimeout> | undefined
+
+  function mount(): Promise<void> {
+    if (mounting) return mounting
+    mounting = import('./VideoWindowHost.vue').then((mod) => {
+      if (!windows.has(key)) return
+      host = document.createElement('div')
+      host.dataset.videoWindow = id
+      document.body.appendChild(host)
+      app = createApp({ render: () => h(mod.default, { state, visible: visible.value, onMethod, onTime }) })
+      app.mount(host)
+    })
+    return mounting
+  }
+
+  function onMethod(message: VideoMethod) {
+    emit(names.methods, message)
+  }
+  function onTime(detail: { currentTime: number; duration: number }) {
+    emit(names.timeupdate, { detail })
+  }
+
+  const handle: VideoWindowHandle = {
+    id,
+    state,
+    get visible() {
+      return visible.value
+    },
+    show(animation = 'none', duration = 0, shown) {
+      clearTimeout(showTimer)
+      const ms = Math.max(0, Number(duration) || 0)
+      void mount().then(() => {
+        if (!windows.has(key)) return
+        const fade = animation !== 'none' && ms > 0
+        state.transition = fade ? `opacity ${ms}ms ease` : 'none'
+        state.opacity = fade ? 0 : 1
+        state.shown = true
+        if (fade) requestAnimationFrame(() => (state.opacity = 1))
+        showTimer = setTimeout(() => {
+          if (windows.has(key)) shown?.()
+        }, ms)
+      })
+    },
+    hide() {
+      clearTimeout(showTimer)
+      state.shown = false
+    },
+    setStyle(style) {
+      const next = { ...state.style }
+      for (const k of ['top', 'left', 'width', 'height'] as const) {
+        const v = style[k]
+        if (v !== undefined && Number.isFinite(Number(v))) next[k] = Number(v)
+      }
+      state.style = next
+    },
+    close() {
+      clearTimeout(showTimer)
+      windows.delete(key)
+      for (const [name, fn] of listeners) off(name, fn)
+      app?.unmount()
+      host?.remove()
+      app = null
+      host = null
+    },
+  }
+  windows.set(key, handle)
+  return handle
+}
