@@ -159,4 +159,15 @@ describe('interceptPlugin, the checkout and live forms', () => {
     expect(asked).toEqual([AGREEMENT, INFO, AGREEMENT, INFO])
     expect(m.opened).toHaveLength(2)
   })
+
+  it('the live form stops, and does not wait for ever, when the form goes away without a skip', async () => {
+    serve({ [AGREEMENT]: [none], [INFO]: [form] })
+    const m = {
+      open(o: ModalProOpenOptions) {
+        if (o.type === 'info_collection') setTimeout(() => o.dismiss?.(), 0)
+      },
+    }
+    expect(await interceptPlugin({ ...course, goodsType: 'room', form: 'live', modalPro: m })).toBe(false)
+  })
 })
+

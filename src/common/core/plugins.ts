@@ -29,7 +29,13 @@ import type { InfoCollectionForm } from '@/api/prerequisite'
 
 export type ModalProOpenOptions =
   | { type: 'agreement'; data: AgreementRow[] }
-  | { type: 'info_collection'; data: InfoCollectionForm; skip: () => void }
+  | {
+      type: 'info_collection'
+      data: InfoCollectionForm
+      skip: () => void
+      /** The dialog went away without a skip (sent, closed, replaced or unmounted). */
+      dismiss?: () => void
+    }
 
 /** What the runner needs of `zq-modal-pro`. */
 export interface ModalProHandle {
@@ -117,7 +123,12 @@ async function runStep(ctx: StepContext): Promise<StepResult> {
       const form = data as InfoCollectionForm
       const modal = ctx.modal
       if (!modal) return 'stop'
-      if (ctx.skipPasses) return new Promise((resolve) => modal.open({ type: 'info_collection', data: form, skip: () => resolve('pass') }))
+      if (ctx.skipPasses) {
+        // the walk waits for the learner: a skip passes, any other way out stops it
+        return new Promise((resolve) =>
+          modal.open({ type: 'info_collection', data: form, skip: () => resolve('pass'), dismiss: () => resolve('stop') }),
+        )
+      }
       modal.open({ type: 'info_collection', data: form, skip: ctx.onSkip })
       return 'stop'
     }

@@ -73,6 +73,26 @@ describe('zq-modal-pro', () => {
     expect(w.find('.zq-modal-pro').exists()).toBe(false)
   })
 
+  it('tells a waiting caller once when the form goes away without a skip', async () => {
+    const cases: [string, (w: any) => Promise<unknown> | void, number][] = [
+      ['skip', (w) => w.find('.zq-modal-pro__skip').trigger('click'), 0],
+      ['mask', (w) => w.find('.zq-overlay').trigger('click'), 1],
+      ['another dialog', (w) => w.vm.open({ type: 'agreement', data: [] }), 1],
+      ['unmount', (w) => w.unmount(), 1],
+    ]
+    for (const [name, act, times] of cases) {
+      const skip = vi.fn()
+      const dismiss = vi.fn()
+      const w = mount(ZqModalPro)
+      ;(w.vm as any).open({ type: 'info_collection', data: form, skip, dismiss })
+      await w.vm.$nextTick()
+      await act(w)
+      if (name !== 'unmount') (w.vm as any).close()
+      expect(dismiss, name).toHaveBeenCalledTimes(times)
+      expect(skip, name).toHaveBeenCalledTimes(name === 'skip' ? 1 : 0)
+    }
+  })
+
   it('lists the agreements to sign', async () => {
     const w = mount(ZqModalPro)
     ;(w.vm as any).open({ type: 'agreement', data: [{ id: 5, anchor: 'beforeLearn', title: '课程服务协议', goods: { goodsId: 7, goodsType: 'course' } }] })
