@@ -171,3 +171,16 @@ describe('interceptPlugin, the checkout and live forms', () => {
   })
 })
 
+describe('interceptPlugin, two walks at once', () => {
+  it('a step passed by both counts once, so the next step is still asked', async () => {
+    serve({ [AGREEMENT]: [none], [INFO]: [form, form, noForm] })
+    const m = modal()
+    const state = createPluginState()
+    const both = await Promise.all([interceptPlugin({ ...course, state, modalPro: m }), interceptPlugin({ ...course, state, modalPro: m })])
+    expect(both).toEqual([false, false])
+    expect(state.index).toBe(1)
+    asked = []
+    expect(await interceptPlugin({ ...course, state, modalPro: m })).toBe(true)
+    expect(asked).toEqual([INFO])
+  })
+})

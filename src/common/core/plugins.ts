@@ -168,7 +168,8 @@ export async function interceptPlugin(options: InterceptPluginOptions): Promise<
     }
     if ((await runStep({ ...base, step: steps[i], skipPasses: false, onSkip })) !== 'pass') return false
     if (state.generation !== gen) return false
-    state.index += 1
+    // two walks at once (a double tap) each pass this step: it counts once
+    state.index = Math.max(state.index, i + 1)
   }
   return true
 }
