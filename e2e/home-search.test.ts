@@ -53,6 +53,21 @@ describe('home decoration', () => {
     expect(await home.locator('[data-kind="zqDividingLine"] .dividing-line').first().evaluate((el) => getComputedStyle(el).height)).toBe('10px')
   })
 
+  it('a decoration that fails to load says so, and its retry shows the placeholders until the blocks come', async () => {
+    const app = await openApp()
+    await app.control('fault', { path: '/api/config/app_index', errno: 5, errmsg: '服务繁忙', times: 1 })
+    await app.open('/pages/index')
+    const home = topPage(app.page, 'pages/index')
+    await home.locator('.home-tab__failed').waitFor()
+    await app.control('fault', { path: '/api/config/app_index', delay: 600, times: 1 })
+    // the request layer has shown the server's text
+    await app.page.getByText('知道了').click()
+    await home.getByText('重新加载').click()
+    await home.locator('.home-tab__skeleton').waitFor({ timeout: 300 })
+    await home.locator('.home-tab__block').first().waitFor()
+    expect(await home.locator('.home-tab__failed').count()).toBe(0)
+  })
+
   it('hides learner counts when the school switches them off, and a list item opens its product', async () => {
     const app = await openApp()
     await app.open('/pages/index')
