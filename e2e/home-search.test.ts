@@ -68,6 +68,15 @@ describe('home decoration', () => {
     expect(await home.locator('.home-tab__failed').count()).toBe(0)
   })
 
+  it.each([390, 1024])('the banner keeps the shape the school gave it at width %i', async (width) => {
+    const app = await openApp({ width })
+    await app.open('/pages/index')
+    const home = topPage(app.page, 'pages/index')
+    const box = (await home.locator('.image-pro__swipe').boundingBox())!
+    // 170 px high on a phone 375 px wide with 12 px on each side
+    expect(Math.abs(box.height - (box.width * 170) / 351)).toBeLessThan(2)
+  })
+
   it('hides learner counts when the school switches them off, and a list item opens its product', async () => {
     const app = await openApp()
     await app.open('/pages/index')
