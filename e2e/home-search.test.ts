@@ -215,4 +215,14 @@ describe('category page', () => {
     expect(await cate.locator('.nav-bar__title').textContent()).toBe('题库')
     expect(new Set(await cate.locator('.goods-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.goodsType)))).toEqual(new Set(['q_bank']))
   })
+
+  it('prices a course under a running discount as the search does', async () => {
+    const app = await openApp()
+    await app.open('/pages/cate/list?type=course&title=课程')
+    const cate = topPage(app.page, 'pages/cate/list')
+    const cpa = cate.locator('.goods-row[data-id="103"]')
+    await cpa.waitFor()
+    expect(await cpa.locator('.goods-price__now').textContent()).toBe('¥1024.00')
+    expect(await cpa.locator('s.zq-price--market').textContent()).toBe('¥1280.00')
+  })
 })

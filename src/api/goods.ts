@@ -322,6 +322,14 @@ export function _searchGoods(params: SearchParams): Promise<ApiResponse<GoodsIte
   return httpRequest<GoodsItem[]>({ path: '/api/search/goods', params: p })
 }
 
+/** The same page with each product's running time-limited discount applied, as product lists show it. */
+export async function _searchGoodsPriced(params: SearchParams): Promise<ApiResponse<GoodsItem[]>> {
+  const res = await _searchGoods(params)
+  const at = now()
+  if (res.errno === 0 && Array.isArray(res.data)) res.data = res.data.map((item) => applyRunningDiscount(item, at))
+  return res
+}
+
 /** An agreement the learner must sign before learning or buying. */
 export type AgreementRow = Agreement
 
