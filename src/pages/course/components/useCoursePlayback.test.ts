@@ -55,17 +55,17 @@ function setup(isHave = true) {
       pb = useCoursePlayback({
         course,
         isHave: ref(isHave),
-        lessons,
-        displayed: computed(() => lessons.value.map((l) => ({ ...l }))),
-        activeLessonId,
-        isPlaying: ref(false),
-        isTrying: ref(false),
-        fixedLayout: computed(() => isHave),
-        lessonsLoaded: ref(true),
-        pageLessonId: () => 0,
+        list: {
+          lessons,
+          displayedLessons: computed(() => lessons.value.map((l) => ({ ...l }))),
+          activeLessonId,
+          lessonsHasBeenLoaded: ref(true),
+          getLessonList: vi.fn(),
+        },
+        layout: { isPlaying: ref(false), isTrying: ref(false), fixedLayout: computed(() => isHave), tabs: ref([]), tabChange: vi.fn() },
+        pageParams: ref({}),
         goLogin: vi.fn(),
         onBuy: vi.fn(),
-        reloadLessons: vi.fn(),
       })
       return () => h('div')
     },

@@ -3,7 +3,7 @@
 // lesson offers made once the list has loaded, and the page hooks they need.
 // The page passes its state in and renders `course-player-panel` with the
 // returned object.
-import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide, onReady, onResize, onShow, onUnload } from '@/platform/router'
 import { getToken } from '@/common/core/authToken'
 import { $api } from '@/common/core/api'
@@ -18,34 +18,58 @@ export interface DialogHandle {
   close?(): void
 }
 
-export interface PlaybackOptions {
-  course: Ref<Course | null>
-  isHave: Ref<boolean>
+/** What the page's lesson list gives (its list composable). */
+export interface PlaybackLessons {
   lessons: Ref<PlayerLesson[]>
-  displayed: Readonly<Ref<PlayerLesson[]>>
+  displayedLessons: Readonly<Ref<PlayerLesson[]>>
   /** The page keeps the active lesson by id. */
   activeLessonId: Ref<number>
+  lessonsHasBeenLoaded: Readonly<Ref<boolean>>
+  getLessonList: () => unknown
+}
+
+/** What the page's layout gives (its layout composable). */
+export interface PlaybackLayout {
   isPlaying: Ref<boolean>
   isTrying: Ref<boolean>
   fixedLayout: Readonly<Ref<boolean>>
-  /** Whether the list has loaded (the lesson offers wait for it). */
-  lessonsLoaded: Readonly<Ref<boolean>>
-  /** The address's `lid`: a lesson to offer. */
-  pageLessonId: () => number
+  tabs: Readonly<Ref<{ type: string }[]>>
+  tabChange: (index: number) => void
+}
+
+export interface PlaybackOptions {
+  course: Ref<Course | null>
+  isHave: Ref<boolean>
+  list: PlaybackLessons
+  layout: PlaybackLayout
+  /** The lesson list component, to scroll to a lesson. */
+  lessonList?: Ref<{ scrollToLesson(id: number): void } | null | undefined>
+  /** The address's options (`lid`: a lesson to offer). */
+  pageParams: Ref<Record<string, string>>
   goLogin: () => void
   onBuy: () => void
-  /** Reloads the lesson list (after a paper, so finished papers count). */
-  reloadLessons: () => void
-  /** Makes the "目录" tab active and scrolls the list to a lesson. */
-  showLesson?: (lessonId: number) => void
-  modalPro?: Ref<ModalProHandle | null | undefined>
   /** The element the window lies over. */
   headerSelector?: string
   /** Playback started: the sign-in hint goes. */
   onPlay?: () => void
 }
 
-export function useCoursePlayback(o: PlaybackOptions) {
+export function useCoursePlayback(opts: PlaybackOptions) {
+  const { list, layout } = opts
+  const o = {
+    ...opts,
+    lessons: list.lessons,
+    displayed: list.displayedLessons,
+    activeLessonId: list.activeLessonId,
+    lessonsLoaded: list.lessonsHasBeenLoaded,
+    isPlaying: layout.isPlaying,
+    isTrying: layout.isTrying,
+    fixedLayout: layout.fixedLayout,
+    pageLessonId: () => Number(opts.pageParams.value.lid) || 0,
+    reloadLessons: () => void list.getLessonList(),
+    showLesson,
+  }
+  const modalPro = shallowRef<ModalProHandle | null>(null)
   const modalCustom = shallowRef<DialogHandle | null>(null)
   const openModal = shallowRef<DialogHandle | null>(null)
   const showJiangyi = ref(false)
@@ -93,7 +117,7 @@ export function useCoursePlayback(o: PlaybackOptions) {
         goodsId: c.id,
         goodsType: 'course',
         anchor: 'beforeLearn',
-        modalPro: o.modalPro ?? null,
+        modalPro,
         onLogin: o.goLogin,
       })
     },
@@ -171,6 +195,13 @@ export function useCoursePlayback(o: PlaybackOptions) {
     }, 300)
   }
 
+  /** "目录" becomes active and the list scrolls to the lesson. */
+  function showLesson(id: number) {
+    const index = layout.tabs.value.findIndex((t) => t.type === 'lesson')
+    if (index >= 0) layout.tabChange(index)
+    void nextTick(() => opts.lessonList?.value?.scrollToLesson(id))
+  }
+
   // ---- page hooks -------------------------------------------------------------
   player.listen()
   onReady(() => player.prepare())
@@ -189,6 +220,7 @@ export function useCoursePlayback(o: PlaybackOptions) {
     select,
     modalCustom,
     openModal,
+    modalPro,
     showJiangyi,
     activeIndex,
     intercept: (payload: InterceptPayload) => select.intercept(payload),
