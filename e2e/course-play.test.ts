@@ -73,8 +73,14 @@ describe('playing a course', () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
     await app.open('/pages/index')
     let top = await openLessons(app.page, 103)
-    await top.locator('[data-lesson="103005"]').click()
     const win = app.page.locator(WINDOW)
+    // the course offers the lesson learned last; it goes into the player and is marked in the list
+    await app.page.locator('[data-test="continue-last"]').click()
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/api\/lesson\/media\?id=103008/)
+    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103008')
+    expect(await app.page.locator('[data-test="continue-last"]').count()).toBe(0)
+
+    await top.locator('[data-lesson="103005"]').click()
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/api\/lesson\/media\?id=103005/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('高清')
     await play(app.page)

@@ -26,6 +26,8 @@ export interface PlaybackLessons {
   activeLessonId: Ref<number>
   lessonsHasBeenLoaded: Readonly<Ref<boolean>>
   getLessonList: () => unknown
+  /** How many items the list shows. */
+  lessonPageSize?: Ref<number>
 }
 
 /** What the page's layout gives (its layout composable). */
@@ -53,6 +55,8 @@ export interface PlaybackOptions {
   /** Playback started: the sign-in hint goes. */
   onPlay?: () => void
 }
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function useCoursePlayback(opts: PlaybackOptions) {
   const { list, layout } = opts
@@ -195,11 +199,59 @@ export function useCoursePlayback(opts: PlaybackOptions) {
     }, 300)
   }
 
-  /** "目录" becomes active and the list scrolls to the lesson. */
-  function showLesson(id: number) {
+  function showLessonTab() {
     const index = layout.tabs.value.findIndex((t) => t.type === 'lesson')
     if (index >= 0) layout.tabChange(index)
+  }
+
+  /** "目录" becomes active and the list scrolls to the lesson. */
+  function showLesson(id: number) {
+    showLessonTab()
     void nextTick(() => opts.lessonList?.value?.scrollToLesson(id))
+  }
+
+  // ---- continuing with the lesson learned last ----------------------------------
+
+  /** The course names a video lesson learned last, and nothing plays yet. */
+  const canContinue = computed(() => {
+    const c = o.course.value
+    return !!c && o.isHave.value && c.lastLearnLessonType === 'video' && !!c.lastLearnLessonId && !player.state.playingId
+  })
+
+  const runPlugins = () => select.runPlugins()
+
+  /** Prerequisites first; then that lesson plays (without the gates) and is sought in the list. */
+  async function getLastLearnLesson() {
+    if (!(await runPlugins())) return
+    const c = o.course.value
+    showLessonTab()
+    if (!c || c.lastLearnLessonType !== 'video' || !c.lastLearnLessonId) return
+    const id = c.lastLearnLessonId
+    setTimeout(() => {
+      void player.getLessonDetail(id)
+      void goLastLearnLesson(id)
+    }, 300)
+  }
+
+  async function goLastLearnLesson(id: number) {
+    await wait(300)
+    const shown = o.displayed.value
+    const index = shown.findIndex((l) => Number(l.id) === Number(id))
+    const size = list.lessonPageSize
+    if (index >= 0 && size && index > size.value) {
+      size.value = shown.length
+      $api.showLoading('请稍候')
+      await wait(500)
+      $api.hideLoading()
+    }
+    if (index >= 0) {
+      o.activeLessonId.value = Number(id)
+      const before = shown[index - 1]
+      if (before) opts.lessonList?.value?.scrollToLesson(Number(before.id))
+    }
+    // the offer to continue is made once
+    const c = o.course.value
+    if (c) o.course.value = { ...c, lastLearnLessonId: 0 }
   }
 
   // ---- page hooks -------------------------------------------------------------
@@ -227,6 +279,8 @@ export function useCoursePlayback(opts: PlaybackOptions) {
     selectLesson: (payload: SelectPayload<PlayerLesson>) => select.selectLesson(payload),
     playFreeVideo,
     offerLessons,
+    canContinue,
+    getLastLearnLesson,
     hasToken: () => !!getToken(),
   }
 }

@@ -201,5 +201,5 @@ export function useLessonSelect(o: LessonSelectOptions) {
     return fn ? fn(payload) : undefined
   }
 
-  return { intercept, selectLesson, isGoPaper, lastVideoChoiceAt }
+  return { intercept, selectLesson, isGoPaper, lastVideoChoiceAt, runPlugins: o.runPlugins }
 }
