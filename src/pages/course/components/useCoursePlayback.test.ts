@@ -42,7 +42,7 @@ function server() {
   })
 }
 
-function setup(isHave = true) {
+function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true)) {
   const lessons = shallowRef<PlayerLesson[]>([
     { id: 1, type: 'section', title: '第一节', contentType: 'video', mediaTime: 100, learnDuration: 40 },
     { id: 9, type: 'section', title: '讲义', contentType: 'doc' },
@@ -59,11 +59,11 @@ function setup(isHave = true) {
           lessons,
           displayedLessons: computed(() => lessons.value.map((l) => ({ ...l }))),
           activeLessonId,
-          lessonsHasBeenLoaded: ref(true),
+          lessonsHasBeenLoaded: loaded,
           getLessonList: vi.fn(),
         },
         layout: { isPlaying: ref(false), isTrying: ref(false), fixedLayout: computed(() => isHave), tabs: ref([]), tabChange: vi.fn() },
-        pageParams: ref({}),
+        pageParams: ref(pageParams),
         goLogin: vi.fn(),
         onBuy: vi.fn(),
       })
@@ -180,5 +180,20 @@ describe('playing a course', () => {
     await settle()
     expect(ui.calls.find((c) => c.kind === 'modal')?.opts).toMatchObject({ title: '本节试看结束', confirmText: '去开通', cancelText: '知道了' })
     expect(props).toHaveLength(1)
+  })
+
+  it('offers the lesson the address names once the list has loaded, and plays it on confirmation', async () => {
+    const loaded = ref(false)
+    setup(true, { lid: '2' }, loaded)
+    const open = vi.fn()
+    pb.modalCustom.value = { open }
+    loaded.value = true
+    await settle()
+    expect(open).toHaveBeenCalledOnce()
+    const options = open.mock.calls[0][0]
+    expect(options).toMatchObject({ title: '播放提醒', content: '是否继续播放课时：第二节？' })
+    options.success({ confirm: true })
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第二节' })
   })
 })
