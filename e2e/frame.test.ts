@@ -16,6 +16,13 @@ describe('home page and page stack', () => {
     await expect.poll(() => app.page.evaluate(() => typeof JSON.parse(localStorage.getItem('differTime') || 'null'))).toBe('number')
   })
 
+  it('still loads when the link it was opened with carries an agent id that is no header value', async () => {
+    const app = await openApp()
+    await app.open('/pages/index?agentId=' + encodeURIComponent('张三\n'))
+    const top = topPage(app.page, 'pages/index')
+    await expect.poll(() => top.locator('.home-tab__block').count()).toBeGreaterThan(0)
+  })
+
   it('keeps the first page alive under a second one, and reloads onto the second', async () => {
     const app = await openApp({ width: 390, height: 500 })
     await app.open('/pages/index')

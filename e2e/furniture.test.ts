@@ -63,6 +63,33 @@ describe('web view', () => {
     const inner = app.page.frameLocator('.zq-page[data-route="pages/webview/index"] iframe')
     expect(await inner.locator('#ok').textContent()).toBe('joined')
     expect(await page.locator('.nav-bar__title').textContent()).toBe('live.partner.test')
+    const box = await frame.evaluate((el) => [el.getBoundingClientRect().height, window.innerHeight])
+    expect(box[0]).toBeGreaterThan(box[1] / 2)
+  })
+
+  it('goes back to the page under it after the web page navigated inside, and the history stays in step', async () => {
+    const app = await openApp()
+    let n = 0
+    await app.page.route('https://site.partner.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><a id="next" href="https://site.partner.test/p${++n}">next</a>` }),
+    )
+    await app.open('/pages/index')
+    await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
+    await app.page.evaluate(() => (window as any).__zq.$api.goCustomLink('https://site.partner.test/p0'))
+    const inner = app.page.frameLocator('.zq-page[data-route="pages/webview/index"] iframe')
+    for (let i = 0; i < 2; i++) {
+      await inner.locator('#next').click()
+      await expect.poll(() => n).toBe(i + 2)
+    }
+    const state = () =>
+      app.page.evaluate(() => ({ hash: location.hash, pages: (window as any).__zq.router.getCurrentPages().map((p: any) => p.route) }))
+    await topPage(app.page, 'pages/webview/index').locator('.nav-bar__icon').first().click()
+    await expect.poll(state).toEqual({ hash: '#/pages/index', pages: ['pages/index'] })
+    // the next page and the browser's back button still agree with the stack
+    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/system/version'))
+    await expect.poll(state).toEqual({ hash: '#/pages/system/version', pages: ['pages/index', 'pages/system/version'] })
+    await app.page.goBack()
+    await expect.poll(state).toEqual({ hash: '#/pages/index', pages: ['pages/index'] })
   })
 
   it('refuses an address that is not http or https, with a clear message', async () => {
@@ -89,6 +116,9 @@ describe('web view', () => {
     const top = await frame.evaluate((el) => el.getBoundingClientRect().top)
     const barBottom = await page.locator('.nav-bar').evaluate((el) => el.getBoundingClientRect().bottom)
     expect(top).toBe(barBottom)
+    // the checkout fills the rest of the screen, not a 150 px strip
+    const { bottom, viewport } = await frame.evaluate((el) => ({ bottom: el.getBoundingClientRect().bottom, viewport: window.innerHeight }))
+    expect(bottom).toBe(viewport)
     expect(await app.page.frameLocator('#custom-webview').locator('#pay').textContent()).toBe('checkout')
   })
 })
@@ -115,5 +145,15 @@ describe('error page', () => {
     const pages = await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => [p.route, p.options.tabType]))
     expect(pages).toEqual([['pages/index', 'qbank']])
     expect(await topPage(app.page, 'pages/index').locator('.home__tab--on').getAttribute('data-tab')).toBe('qbank')
+  })
+
+  it('keeps its picture and hint on a tablet screen', async () => {
+    const app = await openApp({ width: 1024, height: 768 })
+    await app.open('/pages/no/such-page')
+    const inner = app.page.frameLocator('.zq-page[data-route="pages/no/such-page"] iframe')
+    const picture = inner.locator('.error-page__picture')
+    await picture.waitFor()
+    const box = await picture.evaluate((el) => ({ bottom: el.getBoundingClientRect().bottom, height: window.innerHeight }))
+    expect(box.bottom).toBeLessThanOrEqual(box.height)
   })
 })

@@ -23,8 +23,8 @@ describe('home decoration', () => {
     expect(await home.getByText('不应显示').count()).toBe(0)
 
     const middle = home.locator('[data-kind="zqListMiddle"]').first()
-    await expect.poll(() => middle.locator('.list-middle__item').count()).toBe(4)
-    const cpa = middle.locator('.list-middle__item').first()
+    await expect.poll(() => middle.locator('.card-list__item').count()).toBe(4)
+    const cpa = middle.locator('.card-list__item').first()
     expect(await cpa.locator('.goods-price__now').textContent()).toBe('¥1280.00')
     expect(await cpa.locator('s.zq-price--market').textContent()).toBe('¥1680.00')
     expect(await cpa.locator('[data-members]').textContent()).toBe('1268位同学正在学')
@@ -32,7 +32,7 @@ describe('home decoration', () => {
     expect(await cpa.locator('[data-caption]').textContent()).toBe('基础 · 强化 · 冲刺')
     expect(await cpa.locator('img').getAttribute('loading')).toBe('eager')
     // a free course shows 免费 and no struck price
-    const python = middle.locator('.list-middle__item').nth(3)
+    const python = middle.locator('.card-list__item').nth(3)
     expect(await python.locator('[data-price]').textContent()).toBe('免费')
 
     const small = home.locator('[data-kind="zqListSmall"]')
@@ -62,6 +62,23 @@ describe('home decoration', () => {
     await expect.poll(() => home.locator('[data-kind="zqListMiddle"] [data-members]').count()).toBe(0)
     await home.locator('[data-kind="zqListSmall"] .goods-row').first().click()
     await app.page.waitForFunction(() => location.hash === '#/pages/qbank/index?id=1')
+  })
+
+  it('plays the school video in the modal player and closes it', async () => {
+    const app = await openApp()
+    await app.open('/pages/index')
+    const home = topPage(app.page, 'pages/index')
+    const play = home.locator('[data-kind="zqVideo"] [data-play]')
+    await play.scrollIntoViewIfNeeded()
+    await play.click()
+    const modal = app.page.locator('[data-modal-video]')
+    await modal.waitFor()
+    await expect.poll(() => modal.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0)
+    expect(await modal.locator('video').getAttribute('src')).toMatch(/\/api\/demo\/school_intro\.webm$/)
+    await modal.locator('button[aria-label="关闭"]').click()
+    await modal.waitFor({ state: 'detached' })
+    await play.click()
+    await modal.waitFor()
   })
 
   it('reloads the decoration on a pull-down', async () => {
@@ -133,6 +150,23 @@ describe('search', () => {
     const empty = topPage(app.page, 'pages/system/search-list')
     await empty.locator('.zq-empty').waitFor()
     expect(await empty.locator('.zq-empty').textContent()).toContain('暂无资源')
+  })
+
+  it('keeps the first page when the second fails, and the footer asks again', async () => {
+    const app = await openApp()
+    await app.open('/pages/system/search-list?keyword=' + encodeURIComponent('启航'))
+    const results = topPage(app.page, 'pages/system/search-list')
+    await results.locator('.goods-row').first().waitFor()
+    await app.control('fault', { path: '/api/search/goods', errno: 5, errmsg: '服务繁忙，请稍后再试', times: 1 })
+    await results.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const dialog = app.page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('服务繁忙，请稍后再试')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => results.locator('.zq-load-more').textContent()).toContain('加载失败')
+    expect(await results.locator('.goods-row').count()).toBe(12)
+    await results.locator('.zq-load-more').click()
+    await expect.poll(() => results.locator('.goods-row').count()).toBe(17)
   })
 
   it('asks for 30 results a page on a tablet', async () => {

@@ -1,5 +1,5 @@
 // App-wide events: pages, components and sub-windows talk through named events.
-type Listener = (...args: any[]) => void
+type Listener = ((...args: any[]) => void) & { original?: (...args: any[]) => void }
 
 const listeners = new Map<string, Listener[]>()
 
@@ -14,6 +14,8 @@ export function once(name: string, fn: Listener): void {
     off(name, wrapper)
     fn(...args)
   }
+  // so that `off(name, fn)` also takes back a listener that has not fired yet
+  wrapper.original = fn
   on(name, wrapper)
 }
 
@@ -25,7 +27,7 @@ export function off(name: string, fn?: Listener): void {
   }
   const list = listeners.get(name)
   if (!list) return
-  const i = list.indexOf(fn)
+  const i = list.findIndex((l) => l === fn || l.original === fn)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) listeners.delete(name)
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { browserUi } from './ui'
 
 async function tick(ms = 20) {
@@ -20,5 +21,43 @@ describe('browser action sheet', () => {
     const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
     cancels[cancels.length - 1].click()
     expect(await cancelled).toBeNull()
+  })
+})
+
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+const visibleMessages = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').map((d) => d.querySelector('.van-dialog__message')?.textContent)
+
+afterEach(async () => {
+  // close whatever a failed test left open
+  for (const b of document.querySelectorAll<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')) b.click()
+  await settle()
+})
+
+describe('browser modal', () => {
+  it('shows two modals one after the other, each answering its own caller', async () => {
+    const first = browserUi.showModal({ title: '提示', content: '库存不足', showCancel: false })
+    const second = browserUi.showModal({ title: '出错啦！', content: '请稍后再试' })
+    await settle()
+    expect(visibleMessages()).toEqual(['库存不足'])
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await settle()
+    expect(visibleMessages()).toEqual(['请稍后再试'])
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('answers cancel when the back button closes the modal', async () => {
+    const answer = browserUi.showModal({ title: '温馨提示', content: '将申请相机权限，用于扫码识别' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
 })

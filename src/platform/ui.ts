@@ -101,6 +101,36 @@ async function copy(text: string): Promise<void> {
   if (!ok) throw new Error('setClipboardData:fail')
 }
 
+let modalQueue: Promise<void> = Promise.resolve()
+
+function openModal(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let answered = false
+    const answer = (confirm: boolean) => {
+      if (answered) return
+      answered = true
+      resolve({ confirm, cancel: !confirm })
+    }
+    showDialog({
+      title: opts.title,
+      message: opts.content,
+      showCancelButton: opts.showCancel !== false,
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+      confirmButtonColor: opts.confirmColor,
+      cancelButtonColor: opts.cancelColor,
+      messageAlign: 'center',
+      // the buttons answer at once; closed without one (the back button): a cancel, not silence
+      onConfirm: () => answer(true),
+      onCancel: () => answer(false),
+      onClose: () => answer(false),
+    } as Parameters<typeof showDialog>[0]).then(
+      () => answer(true),
+      () => answer(false),
+    )
+  })
+}
+
 export const browserUi: UiService = {
   showToast(opts) {
     if (opts.icon === 'loading') {
@@ -120,19 +150,11 @@ export const browserUi: UiService = {
   },
   hideLoading: () => closeToast(),
   showModal(opts) {
-    return showDialog({
-      title: opts.title,
-      message: opts.content,
-      showCancelButton: opts.showCancel !== false,
-      confirmButtonText: opts.confirmText || '确定',
-      cancelButtonText: opts.cancelText || '取消',
-      confirmButtonColor: opts.confirmColor,
-      cancelButtonColor: opts.cancelColor,
-      messageAlign: 'center',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    // one dialog at a time: the platform's dialog is a single one, and a
+    // second call would take over the first (its caller never hearing back)
+    const run = modalQueue.then(() => openModal(opts))
+    modalQueue = run.then(() => undefined)
+    return run
   },
   showActionSheet: sheet,
   setClipboardData: copy,

@@ -2,7 +2,7 @@
 // prices and image addresses, and tell other open pages that something
 // happened (page events).
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, callHooks, stringifyQuery } from '@/platform/router'
-import { ui } from '@/platform/ui'
+import { ui, type ModalOptions as UiModalOptions, type ModalResult } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/device'
 import { hidePricesOnIos, settings } from '@/settings'
 import { globals } from './globals'
@@ -34,18 +34,11 @@ export function toast(text: string, duration?: number): void {
   ui.showToast({ title: text, icon: 'none', duration })
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
-  success?: (result: { confirm: boolean; cancel: boolean }) => void
+export interface ModalOptions extends UiModalOptions {
+  success?: (result: ModalResult) => void
 }
 
-export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export function showModal(options: ModalOptions): Promise<ModalResult> {
   return ui
     .showModal({
       title: options.title,
@@ -62,11 +55,11 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
     })
 }
 
-export function confirm(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export function confirm(options: ModalOptions): Promise<ModalResult> {
   return showModal({ title: '提示', ...options })
 }
 
-export function alert(text: string): Promise<{ confirm: boolean; cancel: boolean }> {
+export function alert(text: string): Promise<ModalResult> {
   return showModal({ title: '提示', content: text, showCancel: false, confirmText: '知道了' })
 }
 

@@ -103,27 +103,31 @@ function px(value: unknown): string | null {
   return Number.isFinite(n) && n >= 0 ? `${n}px` : null
 }
 
-/** Adds declarations to every opening tag `tag` of already sanitised HTML (attributes are double-quoted there). */
-function addStyle(html: string, tag: string, style: string): string {
-  return html.replace(new RegExp(`<${tag}(\\s[^>]*)?>`, 'gi'), (whole, attrs: string | undefined) => {
-    const a = attrs ?? ''
-    if (/\sstyle="/i.test(a)) return `<${tag}${a.replace(/\sstyle="([^"]*)"/i, (_m, old: string) => ` style="${old ? old.replace(/;?\s*$/, ';') : ''}${style}"`)}>`
-    const selfClosing = a.endsWith('/')
-    return `<${tag}${selfClosing ? a.slice(0, -1) : a} style="${style}"${selfClosing ? '/' : ''}>`
-  })
+/** Appends declarations to an element's own style attribute. */
+function addStyle(el: Element, style: string): void {
+  const old = el.getAttribute('style') || ''
+  el.setAttribute('style', (old ? old.replace(/;?\s*$/, ';') : '') + style)
 }
 
 /**
  * Server HTML for the app's rich-text areas: sanitised (no script, no event
  * attributes, no script addresses), pictures fitted to the width, and the
- * options' font size and paragraph spacing applied.
+ * options' font size and paragraph spacing applied. The styles are set on
+ * the parsed elements: editing the sanitised text with patterns could cut
+ * through an attribute value that holds markup and make a new element.
  */
 export function formatRichText(html: unknown, options: RichTextOptions = {}): string {
   let out = sanitizeHtml(html)
   if (!out) return ''
-  out = addStyle(out, 'img', `max-width:100%;height:auto;${options.imgBlock ? 'display:block;' : ''}`)
   const bottom = px(options.pBottom)
-  if (bottom) out = addStyle(out, 'p', `margin:0 0 ${bottom} 0;`)
+  if (typeof document !== 'undefined') {
+    // a template's content is inert: nothing in it loads or runs
+    const box = document.createElement('template')
+    box.innerHTML = out
+    for (const img of box.content.querySelectorAll('img')) addStyle(img, `max-width:100%;height:auto;${options.imgBlock ? 'display:block;' : ''}`)
+    if (bottom) for (const p of box.content.querySelectorAll('p')) addStyle(p, `margin:0 0 ${bottom} 0;`)
+    out = box.innerHTML
+  }
   const size = px(options.fontSize)
   return size ? `<div style="font-size:${size};">${out}</div>` : out
 }

@@ -164,7 +164,8 @@ export async function interceptPlugin(options: InterceptPluginOptions): Promise<
 
 /** The runner bound to the calling page, with the defaults of its product. */
 export function usePluginRunner(defaults: Omit<Partial<InterceptPluginOptions>, 'state'> = {}) {
-  const state = stateOfPage(usePageEntry())
+  const entry = usePageEntry()
+  const state = entry ? stateOfPage(entry) : createPluginState()
   return {
     state,
     run: (options: Partial<InterceptPluginOptions> = {}) =>

@@ -100,6 +100,8 @@ describe('usePagedList', () => {
     expect(wrapper.findAll('.item')).toHaveLength(25)
     expect(footer().text()).toBe('没有更多了')
     await state().loadMore()
+    // nothing failed: a retry asks for nothing past the last page either
+    await state().retry()
     expect(server.asked).toEqual([1, 2, 3])
   })
 
@@ -154,6 +156,26 @@ describe('usePagedList', () => {
     await state().retry()
     expect(state().list.value).toEqual([1, 2, 3])
     expect(state().failed.value).toBe(false)
+  })
+
+  it('after a failed reload (a changed filter) a retry asks for page 1 again, not the old list\'s next page', async () => {
+    const server = serve(25)
+    const { state } = mountList(10)
+    await state().load()
+    await state().loadMore()
+    server.fail.add(1)
+    await state().load(true)
+    expect(state().failed.value).toBe(true)
+    server.fail.clear()
+    await state().retry()
+    expect(server.asked).toEqual([1, 2, 1, 1])
+    expect(state().list.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    server.fail.add(1)
+    await state().load(true)
+    server.fail.clear()
+    await state().loadMore()
+    expect(server.asked.slice(-2)).toEqual([1, 1])
+    expect(state().currentPage.value).toBe(1)
   })
 
   it('a reset drops a late answer of the old request and replaces the items', async () => {

@@ -88,6 +88,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
   // Answers of requests made before the latest reset are dropped.
   let generation = 0
   let more = false
+  // The page whose request failed: a retry asks for it again (page 1 after a failed reload).
+  let failedPage = 0
 
   const size = () => (typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize)
 
@@ -110,6 +112,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     loaded.value = true
     if (!res || res.errno !== 0) {
       failed.value = true
+      failedPage = page
       errmsg.value = (res?.errmsg as string) || ''
       // Keep what loaded; the footer offers the same page again.
       more = true
@@ -117,6 +120,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       return
     }
     failed.value = false
+    failedPage = 0
     errmsg.value = ''
     const items = Array.isArray(res.data) ? res.data : []
     list.value = page === 1 || options.replace ? items : [...list.value, ...items]
@@ -147,6 +151,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     totalPages.value = 0
     count.value = 0
     more = false
+    failedPage = 0
   }
 
   function load(reset = false): Promise<void> {
@@ -159,12 +164,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
 
   function loadMore(): Promise<void> {
     if (busy.value || !more) return Promise.resolve()
-    return request(currentPage.value + 1)
+    return request(failedPage || currentPage.value + 1)
   }
 
   function retry(): Promise<void> {
     if (busy.value) return Promise.resolve()
-    return request(currentPage.value + 1)
+    // with nothing failed it is the next page, when there is one
+    return failed.value ? request(failedPage || currentPage.value + 1) : loadMore()
   }
 
   return {

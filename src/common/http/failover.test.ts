@@ -102,7 +102,7 @@ describe('switchApiDomain', () => {
     await reLaunch('/pages/course/index?id=7&from=share')
     await settle()
     events.length = 0
-    hosts = { 'b.test': { errno: 1 }, 'c.test': { delay: 60 }, 'd.test': { delay: 5 } }
+    hosts = { 'b.test': { errno: 1 }, 'c.test': { delay: 400 }, 'd.test': { delay: 5 } }
     expect(await httpRequest({ path: '/api/lesson', params: { id: 1 } })).toEqual({ errno: 500, errmsg: '500-fail' })
     expect(ui.calls[0]).toEqual({ kind: 'loading', opts: { title: '检验域名中', mask: true } })
     await done()

@@ -38,6 +38,11 @@ function header(headers: Record<string, string>, name: string): string | undefin
   return headers[name] ?? headers[name.toLowerCase()] ?? headers[name.replace(/(^|-)([a-z])/g, (m) => m.toUpperCase())]
 }
 
+/** Printable ASCII only: what a request header may carry. */
+function isHeaderValue(text: string): boolean {
+  return /^[\x20-\x7e]*$/.test(text)
+}
+
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false
 }
@@ -94,9 +99,10 @@ export function httpRequest<T = any>(options: RequestOptions): Promise<ApiRespon
   const system = getSystemInfoSync()
   const store = appStore()
   const headers: Record<string, string> = { 'x-systemType': system.platform, 'x-platform': 'app' }
-  if (store.agentId) headers['x-agent'] = String(store.agentId)
+  // values from outside (a shared link's agent id) that no header can carry would make every request fail
+  if (store.agentId && isHeaderValue(String(store.agentId))) headers['x-agent'] = String(store.agentId)
   const token = getToken()
-  if (token) headers[TOKEN_HEADER] = token
+  if (token && isHeaderValue(token)) headers[TOKEN_HEADER] = token
   const params = options.params ?? {}
   if (inviteNoPaths.includes(options.path) && !params.inviteNo && store.inviteNo) params.inviteNo = store.inviteNo
   const url = (options.host || getRequestOrigin()) + options.path

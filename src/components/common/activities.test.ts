@@ -110,3 +110,23 @@ describe('product-activities', () => {
     expect(w.findAll('[data-banner]').map((b) => b.attributes('data-banner'))).toEqual(['tuan', 'seckill'])
   })
 })
+
+describe('payGiftModal', () => {
+  it('opens with the gift: its window, stock, coupons and rules', async () => {
+    const { default: PayGiftModal } = await import('./payGiftModal.vue')
+    const w = mount(PayGiftModal, { attachTo: document.body })
+    expect(document.querySelector('[data-pay-gift]')).toBeNull()
+    ;(w.vm as unknown as { open: (o: unknown) => void }).open({
+      gift: { title: '报名送教材', startTime: T - 1000, endTime: T + 86_400_000, stock: 3, rule: '送完即止', coupon: [{ id: 1, name: '续报立减券', reduce: 100, minimum: 500 }] },
+    })
+    await nextTick()
+    await nextTick()
+    const text = document.body.textContent ?? ''
+    expect(text).toContain('报名送教材')
+    expect(text).toContain('剩余 3 份')
+    expect(text).toContain('续报立减券')
+    expect(text).toContain('满500可用')
+    expect(text).toContain('送完即止')
+    w.unmount()
+  })
+})

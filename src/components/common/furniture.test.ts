@@ -4,6 +4,7 @@ import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import ZqShare from './zq-share.vue'
 import ZqEmptyInline from './zq-empty-inline.vue'
 import ZqEmpty from './zq-empty.vue'
+import PhoneArea from './phone-area.vue'
 
 let ui: FakeUi
 beforeEach(() => {
@@ -62,5 +63,18 @@ describe('empty states', () => {
     await w.setProps({ type: 'login', text: '登录后查看订单', button: '登录' })
     expect(w.find('.zq-empty__text').text()).toBe('登录后查看订单')
     expect(w.find('.zq-empty__button').text()).toBe('登录')
+  })
+})
+
+describe('phone-area', () => {
+  it('reports the chosen code and follows a code the page sets later', async () => {
+    const w = mount(PhoneArea, { props: { value: '+86' } })
+    expect(w.find('.phone-area').text()).toBe('+86')
+    await w.setProps({ value: '+852' })
+    expect(w.find('.phone-area').text()).toBe('+852')
+    await w.find('.phone-area').trigger('click')
+    await w.find('[data-code="+65"]').trigger('click')
+    expect(w.emitted('change')).toEqual([['+65']])
+    expect(w.find('.phone-area').text()).toBe('+65')
   })
 })

@@ -47,6 +47,20 @@ describe('zq-modal-pro', () => {
     expect(w.find('.zq-modal-pro').exists()).toBe(false)
   })
 
+  it('a form that cannot be sent says so and stays open with what was typed', async () => {
+    useHttpTransport({ request: () => Promise.reject(new Error('offline')), upload: () => Promise.reject(new Error('no upload')) })
+    const w = mount(ZqModalPro, { props: { goodsId: 7, goodsType: 'course' } })
+    ;(w.vm as any).open({ type: 'info_collection', data: form, skip: vi.fn() })
+    await w.vm.$nextTick()
+    await w.findAll('input')[0].setValue('张三')
+    await w.find('.zq-modal-pro__submit').trigger('click')
+    await flushPromises()
+    expect(ui.calls.filter((c) => c.kind === 'toast').at(-1)?.opts).toMatchObject({ title: '提交失败，请稍后重试' })
+    expect(w.find('.zq-modal-pro').exists()).toBe(true)
+    expect((w.findAll('input')[0].element as HTMLInputElement).value).toBe('张三')
+    expect(w.find('.zq-modal-pro__submit').attributes('disabled')).toBeUndefined()
+  })
+
   it('skip closes and hands back to the caller; the mask stays when disabled', async () => {
     const skip = vi.fn()
     const w = mount(ZqModalPro, { props: { disabledMask: true } })

@@ -37,6 +37,9 @@ function render(root: HTMLElement): void {
     img.style.cssText = 'display:block;width:100%;height:auto'
     button.appendChild(img)
   } else {
+    // our own drawing: on a tablet a full-width one would push its hint below the screen
+    button.style.maxWidth = '480px'
+    button.style.margin = '200px auto 0'
     button.innerHTML = PICTURE
     const svg = button.firstElementChild as SVGElement
     svg.style.cssText = 'display:block;width:100%;height:auto'

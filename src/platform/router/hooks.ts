@@ -17,7 +17,9 @@ function hook<F extends (...args: any[]) => any>(name: HookName) {
     const inst = getCurrentInstance()
     const entry = inst ? inject(PAGE_ENTRY, undefined) : undefined
     if (!entry || !inst) return
-    const isPage = !!entry.host && inst.parent === entry.host
+    // the page's own instance renders the entry's component (its parent is
+    // the pull-down wrapper, not the page host)
+    const isPage = inst.type === entry.component
     register(entry, name, { fn, isPage, owner: inst })
     if (!isPage && !cleanupDone.has(inst)) {
       cleanupDone.add(inst)

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { RouterView, getCurrentPages, installRouter, navigateBack, navigateTo, redirectTo, reLaunch, callHooks, onLoad, onShow, onHide, onUnload, onPageEvent } from './index'
 import { parseUrl } from './url'
+import { fakeUi, useUi } from '../ui'
 
 enableAutoUnmount(afterEach)
 
@@ -44,6 +45,16 @@ const PageWithLateHook = async () => ({
   }),
 })
 
+// the page's own hook registered after its components' (in its mounted hook)
+const PageMountedHook = async () => ({
+  default: defineComponent({
+    setup() {
+      onMounted(() => onPageEvent((n) => log.push(`mounted:${n}`)))
+      return () => h('div', [h(Child, { name: 'mounted.c1' })])
+    },
+  }),
+})
+
 async function settle() {
   for (let i = 0; i < 5; i++) {
     await nextTick()
@@ -54,7 +65,7 @@ async function settle() {
 async function setup() {
   log.length = 0
   await installRouter({
-    routes: { 'pages/index': page('home'), 'pages/a/b': page('ab'), 'pages/late': PageWithLateHook },
+    routes: { 'pages/index': page('home'), 'pages/a/b': page('ab'), 'pages/late': PageWithLateHook, 'pages/mounted': PageMountedHook, 'pages/offline': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) },
     notFound: async () => ({ default: defineComponent({ render: () => h('p', 'nf') }) }),
     useHistory: false,
   })
@@ -101,6 +112,32 @@ describe('page stack', () => {
     log.length = 0
     for (const entry of getCurrentPages()) callHooks(entry, 'pageEvent', 'paymented', {})
     expect(log).toEqual(['home.c1:paymented', 'home.c2:paymented', 'late:paymented', 'late.c1:paymented'])
+  })
+
+  it('knows a page\'s own hook from its components\' whenever it registers', async () => {
+    await setup()
+    await navigateTo('/pages/mounted')
+    await settle()
+    const entry = getCurrentPages()[1]
+    expect(entry.hooks.pageEvent.map((r) => r.isPage)).toEqual([false, true])
+    log.length = 0
+    callHooks(entry, 'pageEvent', 'goBuy', {})
+    expect(log).toEqual(['mounted:goBuy', 'mounted.c1:goBuy'])
+  })
+
+  it('stays where it was, with a toast, when a page\'s code cannot be fetched; later navigations still run', async () => {
+    const ui = fakeUi()
+    useUi(ui)
+    try {
+      await setup()
+      await expect(navigateTo('/pages/offline?id=1')).resolves.toBeUndefined()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index'])
+      expect(ui.calls.find((c) => c.kind === 'toast')?.opts).toMatchObject({ title: '页面加载失败，请检查网络后重试' })
+      await navigateTo('/pages/a/b')
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index', 'pages/a/b'])
+    } finally {
+      useUi(null)
+    }
   })
 
   it('shows the not-found page for an unknown route with the route in its options', async () => {

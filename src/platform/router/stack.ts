@@ -5,6 +5,7 @@
 // reload or a shared address opens that page again.
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
 import { parseUrl, type ParsedUrl } from './url'
+import { ui } from '../ui'
 
 export type HookName =
   | 'load'
@@ -62,7 +63,18 @@ let config: RouterConfig = { routes: {}, notFound: async () => ({}) as Component
 let nextId = 1
 let seq = 0
 let historyBase = 0
-let ignorePops = 0
+// The history index our own back step is heading for, until its popstate
+// arrives. A web page shown in a frame adds entries of its own to the
+// browser's history when it navigates; a back step may then land on one of
+// them, with no popstate here: the address bar is put right instead.
+let backTarget: number | null = null
+let backTimer: ReturnType<typeof setTimeout> | undefined
+const BACK_SETTLE_MS = 400
+
+function clearBackTarget(): void {
+  backTarget = null
+  clearTimeout(backTimer)
+}
 
 function useHistory(): boolean {
   return config.useHistory !== false && typeof window !== 'undefined' && !!window.history
@@ -75,6 +87,7 @@ function historyIndex(): number {
 
 function writeAddress(mode: 'push' | 'replace', fullPath: string): void {
   if (!useHistory()) return
+  clearBackTarget()
   const idx = historyBase + stack.length - 1
   const url = location.pathname + location.search + '#' + fullPath
   if (mode === 'push') window.history.pushState({ zqIdx: idx }, '', url)
@@ -113,6 +126,16 @@ export function unregisterOwner(entry: PageEntry, owner: ComponentInternalInstan
   for (const name of HOOKS) entry.hooks[name] = entry.hooks[name].filter((r) => r.owner !== owner)
 }
 
+/** A page's code could not be fetched (a bad connection): the stack stays as it was. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly fullPath: string,
+    readonly reason: unknown,
+  ) {
+    super(`page ${fullPath} could not be loaded`)
+  }
+}
+
 async function resolve(url: string): Promise<PageEntry> {
   const parsed = parseUrl(url, top()?.route)
   let loader = config.routes[parsed.route]
@@ -120,7 +143,12 @@ async function resolve(url: string): Promise<PageEntry> {
     loader = config.notFound
     parsed.options = { ...parsed.options, route: parsed.route }
   }
-  const mod = await loader()
+  let mod: Awaited<ReturnType<PageLoader>>
+  try {
+    mod = await loader()
+  } catch (err) {
+    throw new PageLoadError(parsed.fullPath, err)
+  }
   const component = ((mod as { default?: Component }).default ?? mod) as Component
   const hooks = Object.fromEntries(HOOKS.map((h) => [h, []])) as unknown as PageEntry['hooks']
   return shallowReactive({
@@ -168,8 +196,14 @@ export function pageMounted(entry: PageEntry): void {
 let pending: Promise<unknown> = Promise.resolve()
 
 /** Navigations run one after another, in the order they were asked for. */
-function queue<T>(job: () => Promise<T>): Promise<T> {
-  const run = pending.then(job, job)
+function queue<T>(job: () => Promise<T>): Promise<T | undefined> {
+  const run = pending.then(job, job).catch((err) => {
+    if (!(err instanceof PageLoadError)) throw err
+    // the learner stays where they were and hears why nothing opened
+    console.warn(err.message, err.reason)
+    ui.showToast({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
+    return undefined
+  })
   pending = run.catch(() => undefined)
   return run
 }
@@ -219,24 +253,36 @@ export function navigateBack(delta = 1): void {
   if (n <= 0) return
   popPages(n)
   if (useHistory()) {
-    ignorePops++
+    clearBackTarget()
+    const target = historyBase + stack.length - 1
+    backTarget = target
     window.history.go(-n)
+    backTimer = setTimeout(() => {
+      if (backTarget !== target) return
+      // landed on an entry of a frame: show the page the learner is on
+      backTarget = null
+      const entry = top()
+      if (entry) window.history.replaceState({ zqIdx: target }, '', location.pathname + location.search + '#' + entry.fullPath)
+    }, BACK_SETTLE_MS)
   }
 }
 
 function onPopState(): void {
-  if (ignorePops > 0) {
-    ignorePops--
-    return
-  }
   const idx = historyIndex()
+  if (backTarget !== null) {
+    const ours = idx === backTarget
+    clearBackTarget()
+    if (ours) return
+  }
   const current = historyBase + stack.length - 1
+  const hash = location.hash.replace(/^#/, '') || config.home || '/pages/index'
+  // an entry of this same page (one a frame's navigation left behind): nothing to do
+  if (idx === current && parseUrl(hash).fullPath === top()?.fullPath) return
   if (idx < current && idx >= historyBase) {
     popPages(current - idx)
     return
   }
   // beyond what the stack knows (before a relaunch, or forward): open that address
-  const hash = location.hash.replace(/^#/, '') || config.home || '/pages/index'
   void queue(async () => {
     const entry = await resolve(hash)
     if (idx > current) {

@@ -1,7 +1,8 @@
 // The code scanner: the camera's barcode detection where the browser has it,
 // otherwise a dialog where the code's text is entered. Resolves with the
 // code's text, or null when the learner cancels.
-import { createApp, h } from 'vue'
+import { createApp, h, type Component } from 'vue'
+import { ui } from '../ui'
 
 export interface ScanResult {
   result: string
@@ -16,7 +17,15 @@ export function hasBarcodeDetector(): boolean {
 export async function scan(): Promise<ScanResult | null> {
   if (open) return null
   open = true
-  const { default: ScannerDialog } = await import('./ScannerDialog.vue')
+  let ScannerDialog: Component
+  try {
+    ScannerDialog = (await import('./ScannerDialog.vue')).default
+  } catch {
+    // its part of the app could not be fetched (a bad connection): the next scan tries again
+    open = false
+    ui.showToast({ title: '扫码功能加载失败，请稍后再试', icon: 'none' })
+    return null
+  }
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { appStore } from '@/common/core/store'
 import type { DecorationBlock } from '@/api/home'
 import HomeTab from '../home-tab.vue'
-import ZqListMiddle from './zqListMiddle.vue'
+import CardList from './card-list.vue'
 import ZqListSmall from './zqListSmall.vue'
 import ZqVideo from './zqVideo.vue'
 import ZqDividingLine from './zqDividingLine.vue'
@@ -12,9 +12,9 @@ const item = (extra: Record<string, unknown> = {}) => ({ id: 1, goodsType: 'cour
 
 describe('list blocks', () => {
   it('a block without a title has no title line and no link', () => {
-    const w = mount(ZqListMiddle, { props: { block: { kind: 'zqListMiddle', style: { subtitle: '更多' }, json: [item()] } } })
+    const w = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { subtitle: '更多' }, json: [item()] } } })
     expect(w.find('.zq-list-title').exists()).toBe(false)
-    const titled = mount(ZqListMiddle, { props: { block: { kind: 'zqListMiddle', style: { title: '热门', subtitle: '更多' }, json: [item()] } } })
+    const titled = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { title: '热门', subtitle: '更多' }, json: [item()] } } })
     expect(titled.find('.zq-list-title').text()).toContain('更多')
   })
 
@@ -32,31 +32,31 @@ describe('list blocks', () => {
 
   it('shows learner counts only when the block and the school both say so; member stands in for sumMember', () => {
     const block: DecorationBlock = { kind: 'zqListMiddle', style: { showMember: 1 }, json: [item({ sumMember: undefined, member: 31 })] }
-    expect(mount(ZqListMiddle, { props: { block } }).find('[data-members]').text()).toBe('31位同学正在学')
+    expect(mount(CardList, { props: { variant: 'middle' as const, block } }).find('[data-members]').text()).toBe('31位同学正在学')
     appStore().adminConfig = { showProductMember: 0 }
-    expect(mount(ZqListMiddle, { props: { block } }).find('[data-members]').exists()).toBe(false)
+    expect(mount(CardList, { props: { variant: 'middle' as const, block } }).find('[data-members]').exists()).toBe(false)
     appStore().adminConfig = { showProductMember: '1' }
     expect(mount(ZqListSmall, { props: { block } }).find('[data-members]').text()).toContain('31人在学')
   })
 
   it('puts the subtitle on the picture only with item titles, and never on live lessons', () => {
     const json = [item({ liveState: 1 })]
-    const plain = mount(ZqListMiddle, { props: { block: { kind: 'zqListMiddle', style: { showItemTitle: 1 }, json } } })
+    const plain = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { showItemTitle: 1 }, json } } })
     expect(plain.find('[data-caption]').text()).toBe('副标题')
     expect(plain.text()).toContain('课一')
-    const untitled = mount(ZqListMiddle, { props: { block: { kind: 'zqListMiddle', style: {}, json } } })
+    const untitled = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: {}, json } } })
     expect(untitled.find('[data-caption]').exists()).toBe(false)
-    const live = mount(ZqListMiddle, { props: { block: { kind: 'zqListMiddle', sectionType: 'liveCourse', style: { showItemTitle: 1 }, json } } })
+    const live = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', sectionType: 'liveCourse', style: { showItemTitle: 1 }, json } } })
     expect(live.find('[data-caption]').text()).toBe('直播中')
   })
 
   it('sizes and weights item titles from the settings', () => {
-    const w = mount(ZqListMiddle, { props: { block: { kind: 'zqListMiddle', style: { showItemTitle: 1, itemTitleSize: 18, itemTitleBold: 1 }, json: [item()] } } })
-    const style = w.find('.list-middle__title').attributes('style')
+    const w = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { showItemTitle: 1, itemTitleSize: 18, itemTitleBold: 1 }, json: [item()] } } })
+    const style = w.find('.card-list__title').attributes('style')
     expect(style).toContain('font-size: 18px')
     expect(style).toContain('font-weight: 600')
-    const d = mount(ZqListMiddle, { props: { block: { kind: 'zqListMiddle', style: { showItemTitle: 1 }, json: [item()] } } })
-    expect(d.find('.list-middle__title').attributes('style')).toContain('font-size: 15px')
+    const d = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { showItemTitle: 1 }, json: [item()] } } })
+    expect(d.find('.card-list__title').attributes('style')).toContain('font-size: 15px')
   })
 })
 

@@ -2,7 +2,7 @@
 // blocks on the first screen come with the page; the others load when a
 // decoration holds them. A kind missing here renders nothing.
 import { defineAsyncComponent, type Component } from 'vue'
-import zqListMiddle from './zqListMiddle.vue'
+import CardList, { type CardVariant } from './card-list.vue'
 import zqListSmall from './zqListSmall.vue'
 import zqDividingLine from './zqDividingLine.vue'
 import zqImagePro from './zqImagePro.vue'
@@ -12,6 +12,8 @@ export interface BlockEntry {
   component: Component
   /** How the block's record reaches the component. */
   props: 'block' | 'node' | 'ad'
+  /** The look of a card list. */
+  variant?: CardVariant
   /** Shows nothing in the app: no frame around it. */
   bare?: boolean
 }
@@ -19,14 +21,14 @@ export interface BlockEntry {
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader: load, delay: 0 })
 
 export const blockComponents: Record<string, BlockEntry> = {
-  zqListMiddle: { component: zqListMiddle, props: 'block' },
+  zqListMiddle: { component: CardList, props: 'block', variant: 'middle' },
   zqListSmall: { component: zqListSmall, props: 'block' },
   zqDividingLine: { component: zqDividingLine, props: 'node' },
   zqImagePro: { component: zqImagePro, props: 'block' },
   zqCateShop: { component: zqCateShop, props: 'block' },
-  zqListLarge: { component: lazy(() => import('./zqListLarge.vue')), props: 'block' },
-  zqListStyleE: { component: lazy(() => import('./zqListStyleE.vue')), props: 'block' },
-  zqClassList: { component: lazy(() => import('./zqClassList.vue')), props: 'block' },
+  zqListLarge: { component: CardList, props: 'block', variant: 'large' },
+  zqListStyleE: { component: CardList, props: 'block', variant: 'shelf' },
+  zqClassList: { component: CardList, props: 'block', variant: 'scroll' },
   zqVideo: { component: lazy(() => import('./zqVideo.vue')), props: 'block' },
   zqCountdown: { component: lazy(() => import('./zqCountdown.vue')), props: 'block' },
   zqFilepacketList: { component: lazy(() => import('./zqFilepacketList.vue')), props: 'block' },
