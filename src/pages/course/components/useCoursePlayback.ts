@@ -5,7 +5,6 @@
 // returned object.
 import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide, onReady, onResize, onShow, onUnload } from '@/platform/router'
-import { getToken } from '@/common/core/authToken'
 import { $api } from '@/common/core/api'
 import { interceptPlugin, type ModalProHandle } from '@/common/core/plugins'
 import { courseApi, type Course } from '@/api/course'
@@ -263,7 +262,14 @@ export function useCoursePlayback(opts: PlaybackOptions) {
       o.reloadLessons()
     }
   })
-  onHide(() => player.onHide())
+  onHide(() => {
+    player.onHide()
+    try {
+      modalCustom.value?.close?.()
+    } catch {
+      // a dialog that cannot close now closes with the page
+    }
+  })
   onUnload(() => player.onUnload())
   onResize(() => player.onResize())
 
@@ -281,7 +287,6 @@ export function useCoursePlayback(opts: PlaybackOptions) {
     offerLessons,
     canContinue,
     getLastLearnLesson,
-    hasToken: () => !!getToken(),
   }
 }
 
