@@ -22,6 +22,7 @@ const video = (page: Page) => page.locator(`${WINDOW} video`)
 const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
 
 async function openLessons(page: Page, courseId: number) {
+  await page.waitForFunction(() => !!(window as any).__zq?.router)
   await page.evaluate((id) => (window as any).__zq.router.navigateTo('/pages/course/index?id=' + id), courseId)
   const top = topPage(page, COURSE)
   await top.locator('[data-tab="lesson"]').click()
@@ -39,7 +40,9 @@ describe('playing a course', () => {
     const app = await openApp()
     await app.open('/pages/index')
     const top = await openLessons(app.page, 102)
-    await top.locator('[data-lesson="102001"]').click()
+    // "免费试看" chooses the first free video lesson
+    await app.page.locator('[data-test="free-trial"]').click()
+    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('102001')
     const win = app.page.locator(WINDOW)
     await expect.poll(() => win.evaluate((el) => getComputedStyle(el).display)).toBe('block')
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/media\/lesson-hls\.m3u8$/)

@@ -27,6 +27,8 @@ export interface PlaybackLessons {
   getLessonList: () => unknown
   /** How many items the list shows. */
   lessonPageSize?: Ref<number>
+  /** Chooses a chapter filter (0: all). */
+  selectChapter?: (index: number) => void
 }
 
 /** What the page's layout gives (its layout composable). */
@@ -186,15 +188,29 @@ export function useCoursePlayback(opts: PlaybackOptions) {
     else await player.getLessonDetail(lesson.id)
   }
 
+  /** A learner without access may try a free video lesson, while nothing plays. */
+  const canTry = computed(
+    () => !o.isHave.value && !player.state.playingId && o.displayed.value.some((l) => Number(l.free) === 1 && l.contentType === 'video'),
+  )
+
   /** The first free video lesson, chosen for a learner without access. */
   function playFreeVideo() {
     if (o.isHave.value) return
     const list = o.displayed.value
     const index = list.findIndex((l) => Number(l.free) === 1 && l.contentType === 'video')
     if (index < 0) return
+    const id = list[index].id
     setTimeout(() => {
-      void select.intercept({ methods: 'selectLesson', item: list[index], index })
-      setTimeout(() => o.showLesson?.(Number(list[index].id)), 600)
+      opts.list.selectChapter?.(0)
+      showLessonTab()
+      // the list may have changed with the filter: choose the lesson where it is now
+      const now = o.displayed.value.findIndex((l) => String(l.id) === String(id))
+      if (now < 0) return
+      void select.intercept({ methods: 'selectLesson', item: o.displayed.value[now], index: now })
+      setTimeout(() => {
+        const before = o.displayed.value[now - 1]
+        if (before) opts.lessonList?.value?.scrollToLesson(Number(before.id))
+      }, 600)
     }, 300)
   }
 
@@ -284,6 +300,7 @@ export function useCoursePlayback(opts: PlaybackOptions) {
     intercept: (payload: InterceptPayload) => select.intercept(payload),
     selectLesson: (payload: SelectPayload<PlayerLesson>) => select.selectLesson(payload),
     playFreeVideo,
+    canTry,
     offerLessons,
     canContinue,
     getLastLearnLesson,
