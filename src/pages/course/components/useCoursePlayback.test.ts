@@ -6,7 +6,7 @@ import { defineComponent, h, ref, computed, shallowRef, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { useHttpTransport, type HttpRequest } from '@/platform/http'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
-import { emit, on, off } from '@/platform/events'
+import { emit, on, off, listenerCount } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { Course } from '@/api/course'
 import { useCoursePlayback, type CoursePlayback } from './useCoursePlayback'
@@ -195,5 +195,16 @@ describe('playing a course', () => {
     options.success({ confirm: true })
     await settle()
     expect(props.at(-1)).toMatchObject({ title: '第二节' })
+  })
+
+  it('removes exactly its own two listeners when the page unloads', async () => {
+    const other = vi.fn()
+    on('videoMethods', other)
+    setup()
+    expect(listenerCount('videoMethods')).toBe(2)
+    pb.player.onUnload()
+    expect(listenerCount('videoMethods')).toBe(1)
+    expect(listenerCount('videoTimeupdate')).toBe(0)
+    off('videoMethods', other)
   })
 })
