@@ -84,7 +84,7 @@ export function createApp(routes: Route[] = allRoutes()) {
 
   app.options('*', (c) => c.body(null, 204))
 
-  app.get('/media/:file', (c) => mediaResponse(c.req.param('file')) ?? c.json(fail(404, '文件不存在'), 404))
+  app.get('/media/:file', (c) => mediaResponse(c.req.param('file'), c.req.header('range')) ?? c.json(fail(404, '文件不存在'), 404))
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url)

@@ -2,7 +2,11 @@
 // are a few seconds of generated test clips kept under fixtures/media: one
 // 16-second clip as HLS (the high definition; segments named ".m2ts" so that
 // no tool takes them for TypeScript) and as a small MP4 (the standard one),
-// and a 6-second MP3.
+// and a 6-second MP3. They were made once with ffmpeg (CI never needs it):
+//   testsrc2 320x180 at 10 fps + a 440 Hz tone, H.264 baseline 40 kbit/s, AAC mono,
+//     -f hls -hls_time 4 -hls_segment_filename lesson-hls-%d.m2ts lesson-hls.m3u8
+//   smptebars 256x144 at 10 fps + a 660 Hz tone, 24 kbit/s, -movflags +faststart lesson-sd.mp4
+//   a 330 Hz tone, MP3 32 kbit/s mono, lesson-audio.mp3
 import { readFileSync, existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'

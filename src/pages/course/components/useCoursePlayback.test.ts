@@ -6,7 +6,7 @@ import { defineComponent, h, ref, computed, shallowRef, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { useHttpTransport, type HttpRequest } from '@/platform/http'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
-import { emit, on, off } from '@/platform/events'
+import { emit, on, off, listenerCount } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { Course } from '@/api/course'
 import { useCoursePlayback, type CoursePlayback } from './useCoursePlayback'
@@ -42,7 +42,7 @@ function server() {
   })
 }
 
-function setup(isHave = true) {
+function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true)) {
   const lessons = shallowRef<PlayerLesson[]>([
     { id: 1, type: 'section', title: '第一节', contentType: 'video', mediaTime: 100, learnDuration: 40 },
     { id: 9, type: 'section', title: '讲义', contentType: 'doc' },
@@ -55,17 +55,17 @@ function setup(isHave = true) {
       pb = useCoursePlayback({
         course,
         isHave: ref(isHave),
-        lessons,
-        displayed: computed(() => lessons.value.map((l) => ({ ...l }))),
-        activeLessonId,
-        isPlaying: ref(false),
-        isTrying: ref(false),
-        fixedLayout: computed(() => isHave),
-        lessonsLoaded: ref(true),
-        pageLessonId: () => 0,
+        list: {
+          lessons,
+          displayedLessons: computed(() => lessons.value.map((l) => ({ ...l }))),
+          activeLessonId,
+          lessonsHasBeenLoaded: loaded,
+          getLessonList: vi.fn(),
+        },
+        layout: { isPlaying: ref(false), isTrying: ref(false), fixedLayout: computed(() => isHave), tabs: ref([]), tabChange: vi.fn() },
+        pageParams: ref(pageParams),
         goLogin: vi.fn(),
         onBuy: vi.fn(),
-        reloadLessons: vi.fn(),
       })
       return () => h('div')
     },
@@ -180,5 +180,31 @@ describe('playing a course', () => {
     await settle()
     expect(ui.calls.find((c) => c.kind === 'modal')?.opts).toMatchObject({ title: '本节试看结束', confirmText: '去开通', cancelText: '知道了' })
     expect(props).toHaveLength(1)
+  })
+
+  it('offers the lesson the address names once the list has loaded, and plays it on confirmation', async () => {
+    const loaded = ref(false)
+    setup(true, { lid: '2' }, loaded)
+    const open = vi.fn()
+    pb.modalCustom.value = { open }
+    loaded.value = true
+    await settle()
+    expect(open).toHaveBeenCalledOnce()
+    const options = open.mock.calls[0][0]
+    expect(options).toMatchObject({ title: '播放提醒', content: '是否继续播放课时：第二节？' })
+    options.success({ confirm: true })
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第二节' })
+  })
+
+  it('removes exactly its own two listeners when the page unloads', async () => {
+    const other = vi.fn()
+    on('videoMethods', other)
+    setup()
+    expect(listenerCount('videoMethods')).toBe(2)
+    pb.player.onUnload()
+    expect(listenerCount('videoMethods')).toBe(1)
+    expect(listenerCount('videoTimeupdate')).toBe(0)
+    off('videoMethods', other)
   })
 })

@@ -3,9 +3,8 @@
 // lesson offers made once the list has loaded, and the page hooks they need.
 // The page passes its state in and renders `course-player-panel` with the
 // returned object.
-import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide, onReady, onResize, onShow, onUnload } from '@/platform/router'
-import { getToken } from '@/common/core/authToken'
 import { $api } from '@/common/core/api'
 import { interceptPlugin, type ModalProHandle } from '@/common/core/plugins'
 import { courseApi, type Course } from '@/api/course'
@@ -18,34 +17,64 @@ export interface DialogHandle {
   close?(): void
 }
 
-export interface PlaybackOptions {
-  course: Ref<Course | null>
-  isHave: Ref<boolean>
+/** What the page's lesson list gives (its list composable). */
+export interface PlaybackLessons {
   lessons: Ref<PlayerLesson[]>
-  displayed: Readonly<Ref<PlayerLesson[]>>
+  displayedLessons: Readonly<Ref<PlayerLesson[]>>
   /** The page keeps the active lesson by id. */
   activeLessonId: Ref<number>
+  lessonsHasBeenLoaded: Readonly<Ref<boolean>>
+  getLessonList: () => unknown
+  /** How many items the list shows. */
+  lessonPageSize?: Ref<number>
+  /** Chooses a chapter filter (0: all). */
+  selectChapter?: (index: number) => void
+}
+
+/** What the page's layout gives (its layout composable). */
+export interface PlaybackLayout {
   isPlaying: Ref<boolean>
   isTrying: Ref<boolean>
   fixedLayout: Readonly<Ref<boolean>>
-  /** Whether the list has loaded (the lesson offers wait for it). */
-  lessonsLoaded: Readonly<Ref<boolean>>
-  /** The address's `lid`: a lesson to offer. */
-  pageLessonId: () => number
+  tabs: Readonly<Ref<{ type: string }[]>>
+  tabChange: (index: number) => void
+}
+
+export interface PlaybackOptions {
+  course: Ref<Course | null>
+  isHave: Ref<boolean>
+  list: PlaybackLessons
+  layout: PlaybackLayout
+  /** The lesson list component, to scroll to a lesson. */
+  lessonList?: Ref<{ scrollToLesson(id: number): void } | null | undefined>
+  /** The address's options (`lid`: a lesson to offer). */
+  pageParams: Ref<Record<string, string>>
   goLogin: () => void
   onBuy: () => void
-  /** Reloads the lesson list (after a paper, so finished papers count). */
-  reloadLessons: () => void
-  /** Makes the "目录" tab active and scrolls the list to a lesson. */
-  showLesson?: (lessonId: number) => void
-  modalPro?: Ref<ModalProHandle | null | undefined>
   /** The element the window lies over. */
   headerSelector?: string
   /** Playback started: the sign-in hint goes. */
   onPlay?: () => void
 }
 
-export function useCoursePlayback(o: PlaybackOptions) {
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function useCoursePlayback(opts: PlaybackOptions) {
+  const { list, layout } = opts
+  const o = {
+    ...opts,
+    lessons: list.lessons,
+    displayed: list.displayedLessons,
+    activeLessonId: list.activeLessonId,
+    lessonsLoaded: list.lessonsHasBeenLoaded,
+    isPlaying: layout.isPlaying,
+    isTrying: layout.isTrying,
+    fixedLayout: layout.fixedLayout,
+    pageLessonId: () => Number(opts.pageParams.value.lid) || 0,
+    reloadLessons: () => void list.getLessonList(),
+    showLesson,
+  }
+  const modalPro = shallowRef<ModalProHandle | null>(null)
   const modalCustom = shallowRef<DialogHandle | null>(null)
   const openModal = shallowRef<DialogHandle | null>(null)
   const showJiangyi = ref(false)
@@ -93,7 +122,7 @@ export function useCoursePlayback(o: PlaybackOptions) {
         goodsId: c.id,
         goodsType: 'course',
         anchor: 'beforeLearn',
-        modalPro: o.modalPro ?? null,
+        modalPro,
         onLogin: o.goLogin,
       })
     },
@@ -159,16 +188,85 @@ export function useCoursePlayback(o: PlaybackOptions) {
     else await player.getLessonDetail(lesson.id)
   }
 
+  /** A learner without access may try a free video lesson, while nothing plays. */
+  const canTry = computed(
+    () => !o.isHave.value && !player.state.playingId && o.displayed.value.some((l) => Number(l.free) === 1 && l.contentType === 'video'),
+  )
+
   /** The first free video lesson, chosen for a learner without access. */
   function playFreeVideo() {
     if (o.isHave.value) return
     const list = o.displayed.value
     const index = list.findIndex((l) => Number(l.free) === 1 && l.contentType === 'video')
     if (index < 0) return
+    const id = list[index].id
     setTimeout(() => {
-      void select.intercept({ methods: 'selectLesson', item: list[index], index })
-      setTimeout(() => o.showLesson?.(Number(list[index].id)), 600)
+      opts.list.selectChapter?.(0)
+      showLessonTab()
+      // the list may have changed with the filter: choose the lesson where it is now
+      const now = o.displayed.value.findIndex((l) => String(l.id) === String(id))
+      if (now < 0) return
+      void select.intercept({ methods: 'selectLesson', item: o.displayed.value[now], index: now })
+      setTimeout(() => {
+        const before = o.displayed.value[now - 1]
+        if (before) opts.lessonList?.value?.scrollToLesson(Number(before.id))
+      }, 600)
     }, 300)
+  }
+
+  function showLessonTab() {
+    const index = layout.tabs.value.findIndex((t) => t.type === 'lesson')
+    if (index >= 0) layout.tabChange(index)
+  }
+
+  /** "目录" becomes active and the list scrolls to the lesson. */
+  function showLesson(id: number) {
+    showLessonTab()
+    void nextTick(() => opts.lessonList?.value?.scrollToLesson(id))
+  }
+
+  // ---- continuing with the lesson learned last ----------------------------------
+
+  /** The course names a video lesson learned last, and nothing plays yet. */
+  const canContinue = computed(() => {
+    const c = o.course.value
+    return !!c && o.isHave.value && c.lastLearnLessonType === 'video' && !!c.lastLearnLessonId && !player.state.playingId
+  })
+
+  const runPlugins = () => select.runPlugins()
+
+  /** Prerequisites first; then that lesson plays (without the gates) and is sought in the list. */
+  async function getLastLearnLesson() {
+    if (!(await runPlugins())) return
+    const c = o.course.value
+    showLessonTab()
+    if (!c || c.lastLearnLessonType !== 'video' || !c.lastLearnLessonId) return
+    const id = c.lastLearnLessonId
+    setTimeout(() => {
+      void player.getLessonDetail(id)
+      void goLastLearnLesson(id)
+    }, 300)
+  }
+
+  async function goLastLearnLesson(id: number) {
+    await wait(300)
+    const shown = o.displayed.value
+    const index = shown.findIndex((l) => Number(l.id) === Number(id))
+    const size = list.lessonPageSize
+    if (index >= 0 && size && index > size.value) {
+      size.value = shown.length
+      $api.showLoading('请稍候')
+      await wait(500)
+      $api.hideLoading()
+    }
+    if (index >= 0) {
+      o.activeLessonId.value = Number(id)
+      const before = shown[index - 1]
+      if (before) opts.lessonList?.value?.scrollToLesson(Number(before.id))
+    }
+    // the offer to continue is made once
+    const c = o.course.value
+    if (c) o.course.value = { ...c, lastLearnLessonId: 0 }
   }
 
   // ---- page hooks -------------------------------------------------------------
@@ -180,7 +278,14 @@ export function useCoursePlayback(o: PlaybackOptions) {
       o.reloadLessons()
     }
   })
-  onHide(() => player.onHide())
+  onHide(() => {
+    player.onHide()
+    try {
+      modalCustom.value?.close?.()
+    } catch {
+      // a dialog that cannot close now closes with the page
+    }
+  })
   onUnload(() => player.onUnload())
   onResize(() => player.onResize())
 
@@ -189,13 +294,16 @@ export function useCoursePlayback(o: PlaybackOptions) {
     select,
     modalCustom,
     openModal,
+    modalPro,
     showJiangyi,
     activeIndex,
     intercept: (payload: InterceptPayload) => select.intercept(payload),
     selectLesson: (payload: SelectPayload<PlayerLesson>) => select.selectLesson(payload),
     playFreeVideo,
+    canTry,
     offerLessons,
-    hasToken: () => !!getToken(),
+    canContinue,
+    getLastLearnLesson,
   }
 }
 

@@ -144,6 +144,8 @@ export function useCoursePlayer(o: PlayerOptions) {
     void state.windowShown
     return win ? { ...win.state.style } : { top: 0, left: 0, width: 0, height: 0 }
   })
+  /** The window shows now (shown, and the page on top). */
+  const windowVisible = computed(() => state.windowShown && !!win?.visible)
   const showPlayTip = computed(() => playTipUp(state.showLastLearn, state.videoLastDuration, state.isPlaying, state.currentTime))
 
   const tracker = createProgressTracker({
@@ -525,6 +527,7 @@ export function useCoursePlayer(o: PlayerOptions) {
     playing,
     showPlayTip,
     windowRect,
+    windowVisible,
     listen,
     prepare,
     getLessonDetail,

@@ -35,7 +35,11 @@ export interface LessonSelectOptions {
 
 export interface InterceptPayload {
   methods: string
-  [key: string]: unknown
+  item?: unknown
+  index?: number
+  showJiangyi?: boolean
+  goPaperRank?: boolean
+  seckillId?: number | string
 }
 
 function openTarget(t: Target): Promise<void> {
@@ -136,7 +140,8 @@ export function useLessonSelect(o: LessonSelectOptions) {
         $api.toast(v.text)
         return
       case 'play':
-        if (v.load) await o.player.getLessonDetail(v.lesson.id)
+        // a downloaded lesson plays from the phone: it needs no request, so it plays offline too
+        if (v.load && !v.lesson.downloadPath) await o.player.getLessonDetail(v.lesson.id)
         else o.player.getVideoSrcSuccess()
         return
       case 'resume':
@@ -196,5 +201,5 @@ export function useLessonSelect(o: LessonSelectOptions) {
     return fn ? fn(payload) : undefined
   }
 
-  return { intercept, selectLesson, isGoPaper, lastVideoChoiceAt }
+  return { intercept, selectLesson, isGoPaper, lastVideoChoiceAt, runPlugins: o.runPlugins }
 }

@@ -1,0 +1,153 @@
+// Playing a course against the demo server: lessons chosen through their
+// gates, video in the sub-window over the course page, definition and rate,
+// saved positions and the resume tip, autoplay of the next lesson, and a
+// downloaded lesson played offline from its loopback address.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { readdirSync } from 'node:fs'
+import { baseUrl, openApp, topPage, useBrowser } from './browser'
+
+useBrowser()
+
+const COURSE = 'pages/course/index'
+const WINDOW = '[data-video-window="app-video"] .zq-video-window'
+
+async function saved(): Promise<number[]> {
+  const res = await fetch(baseUrl() + '__control/requests')
+  const json = (await res.json()) as { data: { path: string; params: { learnDuration?: number } }[] }
+  return json.data.filter((r) => r.path === '/api/user/learning_progress').map((r) => Number(r.params.learnDuration))
+}
+
+const video = (page: Page) => page.locator(`${WINDOW} video`)
+const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
+
+async function openLessons(page: Page, courseId: number) {
+  await page.waitForFunction(() => !!(window as any).__zq?.router)
+  await page.evaluate((id) => (window as any).__zq.router.navigateTo('/pages/course/index?id=' + id), courseId)
+  const top = topPage(page, COURSE)
+  await top.locator('[data-tab="lesson"]').click()
+  await top.locator('[data-lesson]').first().waitFor()
+  return top
+}
+
+async function play(page: Page) {
+  await page.locator(`${WINDOW} .zq-video__big-play`).click()
+  await expect.poll(() => videoTime(page), { timeout: 10000 }).toBeGreaterThan(0.3)
+}
+
+describe('playing a course', () => {
+  it('a signed-out learner plays a free lesson of a paid course; a paid lesson asks for a sign-in, then for the course', async () => {
+    const app = await openApp()
+    await app.open('/pages/index')
+    const top = await openLessons(app.page, 102)
+    // "免费试看" chooses the first free video lesson
+    await app.page.locator('[data-test="free-trial"]').click()
+    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('102001')
+    const win = app.page.locator(WINDOW)
+    await expect.poll(() => win.evaluate((el) => getComputedStyle(el).display)).toBe('block')
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/media\/lesson-hls\.m3u8$/)
+    // the window lies over the cover, 16:9 of the width, under the navigation bar
+    const box = (await win.boundingBox())!
+    const cover = (await top.locator('.course__cover').boundingBox())!
+    expect(Math.round(box.width)).toBe(Math.round(cover.width))
+    expect(Math.round(box.height)).toBe(Math.round(cover.width * 0.5625))
+    await play(app.page)
+
+    // a paid lesson needs a sign-in first
+    await top.locator('[data-lesson="102004"]').click()
+    const panel = app.page.locator('.zq-login')
+    await panel.waitFor()
+    await panel.locator('input[name="account"]').fill('learner')
+    await panel.locator('input[name="password"]').fill('learn123')
+    await panel.locator('.login-form__agree .van-switch').click()
+    await panel.locator('.login-form__main').click()
+    await panel.waitFor({ state: 'detached' })
+
+    // signed in, without the course: the paid lesson asks to open the course
+    await top.locator('[data-lesson="102004"]').click()
+    const dialog = app.page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('请先开通课程')
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('该课程需要开通后才可以观看哦')
+    expect((await dialog.locator('.van-dialog__confirm').textContent())?.trim()).toBe('去开通')
+  })
+
+  it('an owner plays in the window, switches definition and rate, resumes where it left, and goes on to the next lesson', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await app.open('/pages/index')
+    let top = await openLessons(app.page, 103)
+    const win = app.page.locator(WINDOW)
+    // the course offers the lesson learned last; it goes into the player and is marked in the list
+    await app.page.locator('[data-test="continue-last"]').click()
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/api\/lesson\/media\?id=103008/)
+    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103008')
+    expect(await app.page.locator('[data-test="continue-last"]').count()).toBe(0)
+
+    await top.locator('[data-lesson="103005"]').click()
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/api\/lesson\/media\?id=103005/)
+    expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('高清')
+    await play(app.page)
+    await expect.poll(saved, { timeout: 8000 }).toContain(1)
+
+    // definition: the window asks, the page lists, the player switches and seeks back
+    await expect.poll(() => videoTime(app.page)).toBeGreaterThan(2)
+    await win.locator('.zq-video__definition').click()
+    const sheet = app.page.locator('.course-player-panel__sheet')
+    await sheet.locator('[data-test="definition-item"]', { hasText: '标清' }).click()
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/media\/lesson-sd\.mp4$/)
+    await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThan(2)
+    expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('标清')
+
+    await win.locator('.zq-video__rate').click()
+    await sheet.locator('[data-test="rate-item"]', { hasText: '1.5X' }).click()
+    await expect.poll(() => video(app.page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
+
+    // leave at second 7: the position is saved as the page goes
+    await video(app.page).evaluate((v: HTMLVideoElement) => (v.currentTime = 7.2))
+    await expect.poll(() => videoTime(app.page)).toBeGreaterThan(7)
+    await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
+    await expect.poll(saved).toEqual(expect.arrayContaining([7]))
+    await expect.poll(() => win.count()).toBe(0)
+
+    // back again: the lesson offers to resume at 7 s
+    top = await openLessons(app.page, 103)
+    await top.locator('[data-lesson="103005"]').click()
+    const tip = app.page.locator('[data-test="resume-tip"]')
+    await tip.waitFor()
+    expect(await tip.textContent()).toContain('上次学习到 00:07')
+    await tip.locator('.course-player-panel__go').click()
+    await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThan(7)
+
+    // the end: the next video lesson starts by itself, and the setting is switched on
+    await video(app.page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.5))
+    const alert = app.page.locator('.van-dialog:visible')
+    await alert.waitFor({ timeout: 8000 })
+    expect(await alert.locator('.van-dialog__message').textContent()).toBe('已为您设置自动播放下一节，您可以在个人中心-设置中关闭')
+    expect(await app.page.evaluate(() => localStorage.getItem('courseAutoNext'))).toBe('1')
+    await alert.locator('.van-dialog__confirm').click()
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103006/)
+    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103006')
+    await expect.poll(() => videoTime(app.page), { timeout: 10000 }).toBeGreaterThan(0.3)
+  })
+
+  it('a downloaded lesson plays offline from its loopback address', async () => {
+    // offline, the progress saves cannot reach the server
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' }, allow: /ERR_INTERNET_DISCONNECTED/ })
+    await app.open('/pages/index')
+    const top = await openLessons(app.page, 103)
+    await top.locator('[data-lesson="103005"] .my-lesson__download').click()
+    await expect.poll(() => top.locator('[data-lesson="103005"] .my-lesson__download').getAttribute('data-download'), { timeout: 15000 }).toBe('3')
+    // a phone holds the app's code: load the HLS player's chunk while online, as the app would have it
+    const chunk = readdirSync('dist/assets').find((f) => /^hls-.*\.js$/.test(f))!
+    // (a script tag: vitest would rewrite an import() inside the evaluated function)
+    await app.page.addScriptTag({ type: 'module', content: `import(${JSON.stringify(baseUrl() + 'assets/' + chunk)}).then(() => (window.__hlsReady = true))` })
+    await app.page.waitForFunction(() => (window as any).__hlsReady === true)
+    await app.context.setOffline(true)
+    await top.locator('[data-lesson="103005"]').click()
+    const win = app.page.locator(WINDOW)
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toBe('http://127.0.0.1:23977/lesson/103005/video.m3u8')
+    expect(await win.locator('.zq-video__title').textContent()).toMatch(/-缓存$/)
+    expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('缓存')
+    await play(app.page)
+  })
+})
