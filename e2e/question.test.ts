@@ -259,4 +259,21 @@ describe('question launcher and page', () => {
     expect(await frame.locator('[data-empty]').textContent()).toBe('暂无相关试题')
     expect(await frame.locator('.qp-tabs').count()).toBe(0)
   })
+
+  it('a failed load offers a retry, which shows the skeleton until the questions come', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const path = '/api/v1/question/sequence_practise_nestification'
+    // the last fault set answers first: a failure, then a slow answer
+    await app.control('fault', { path, delay: 800, times: 1 })
+    await app.control('fault', { path, errno: 500, errmsg: '500-fail', times: 1 })
+    await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11', async (f) => {
+      await f.locator('[data-error]').waitFor()
+      expect(await f.locator('[data-error] p').textContent()).toBe('网络不给力，请稍后重试')
+      await f.locator('.qp-empty__retry').click()
+      await f.locator('[data-skeleton]').waitFor()
+      // while the second answer is on its way the run is not "empty"
+      expect(await f.locator('[data-empty]').count()).toBe(0)
+    })
+  })
 })

@@ -84,6 +84,8 @@ export function useRun(p: PageParams, hooks: RunHooks) {
 
   async function load() {
     error.value = ''
+    // a retry shows the skeleton again, not the empty state of a run not yet answered
+    loaded.value = false
     const req = questionRequest(fetchOptions(), p.showStudentAnswer)
     if (!req) {
       error.value = '暂不支持该练习类型'
