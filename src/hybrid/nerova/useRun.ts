@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import {
   RIGHT,
+  UNSAVED_ANSWERS_KEY,
   answerState,
   gradeAnswer,
   gradeParent,
@@ -32,7 +33,7 @@ export interface RunHooks {
 
 const SAVE_PATH = '/api/v1/question/save_answer'
 /** Answers a save could not deliver before the page closed; sent at the next start. */
-const KEPT_KEY = 'questionUnsavedAnswers'
+const KEPT_KEY = UNSAVED_ANSWERS_KEY
 
 interface KeptSave {
   params: Record<string, unknown>
