@@ -203,7 +203,18 @@ export function useRun(p: PageParams, hooks: RunHooks) {
 
   const canSave = () => mode.value === 'practice' && !!p.token
 
-  async function flush(): Promise<boolean> {
+  // One save at a time: a save asked for while another is on its way (leaving
+  // the page during an auto-save) waits for it, then sends what that one could
+  // not deliver, so the page never closes on answers still travelling.
+  let saving: Promise<unknown> = Promise.resolve()
+
+  function flush(): Promise<boolean> {
+    const next = saving.then(flushNow)
+    saving = next.catch(() => undefined)
+    return next
+  }
+
+  async function flushNow(): Promise<boolean> {
     if (!canSave()) return false
     const items = answerItems(true)
     if (!items.length) return true
