@@ -187,6 +187,23 @@ describe('question launcher and page', () => {
     expect(handIns[0].params.answers).toHaveLength(1)
   })
 
+  it('a paper the server has handed in already shows its report instead of asking again', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=90&title=' + encodeURIComponent('模拟卷'))
+    // an earlier hand-in reached the server, but its answer never came back
+    await fetch(baseUrl() + 'api/v1/paper/hand_in', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      body: JSON.stringify({ paperId: 1, answers: [] }),
+    })
+    await frame.locator('[data-tab="handIn"]').click()
+    await frame.locator('.qp-modal__ok').click()
+    await frame.locator('[data-report] [data-score]').waitFor()
+    expect(await frame.locator('[data-tab="handIn"]').count()).toBe(0)
+    expect((await requests('/api/v1/paper/hand_in')).length).toBe(2)
+  })
+
   it('opens and answers a run of 500 questions with only the pages near the current one', async () => {
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')

@@ -32,6 +32,8 @@ export interface RunHooks {
 }
 
 const SAVE_PATH = '/api/v1/question/save_answer'
+/** The server's answer to a second hand-in of the same paper. */
+const ALREADY_HANDED_IN = 409
 /** Answers a save could not deliver before the page closed; sent at the next start. */
 const KEPT_KEY = UNSAVED_ANSWERS_KEY
 
@@ -301,6 +303,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
       answers: answerItems(false),
       usedTime: used,
     })
+    if (res.errno === ALREADY_HANDED_IN) return takeHandedIn(auto)
     if (res.errno !== 0 || !res.data) {
       handingIn.value = false
       if (!auto) hooks.toast(res.errmsg && !res.errmsg.startsWith('500-') ? res.errmsg : '交卷失败，请重试')
@@ -324,6 +327,22 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     }
     report.value = r
     handingIn.value = false
+    if (auto) hooks.timeUp()
+    return true
+  }
+
+  /**
+   * The server has this paper handed in already (an earlier hand-in whose
+   * answer was lost on the way, or another device): show the paper as the
+   * server keeps it, with its report, instead of asking again and again.
+   */
+  async function takeHandedIn(auto: boolean): Promise<boolean> {
+    const id = paper.value!.id
+    const r = await api<PaperReport>('GET', '/api/v1/paper/report', { paperId: id })
+    await load()
+    if (r.errno === 0 && r.data) report.value = r.data
+    handingIn.value = false
+    if (!report.value) return false
     if (auto) hooks.timeUp()
     return true
   }
