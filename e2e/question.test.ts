@@ -187,6 +187,19 @@ describe('question launcher and page', () => {
     expect(handIns[0].params.answers).toHaveLength(1)
   })
 
+  it('an automatic hand-in the server refuses is shown once, not sent again and again', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.control('fault', { path: '/api/v1/paper/hand_in', errno: 404, errmsg: '试卷不存在' })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=0.04&title=' + encodeURIComponent('模拟卷'))
+    await frame.locator('[data-timeup]').waitFor({ timeout: 15000 })
+    await expect.poll(async () => (await requests('/api/v1/paper/hand_in')).length).toBe(1)
+    await frame.locator('.qp-toast', { hasText: '试卷不存在' }).waitFor()
+    // past the 3 s of a retry: nothing more was sent
+    await app.page.waitForTimeout(3500)
+    expect((await requests('/api/v1/paper/hand_in')).length).toBe(1)
+  })
+
   it('a paper the server has handed in already shows its report instead of asking again', async () => {
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')

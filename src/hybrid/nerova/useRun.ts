@@ -292,6 +292,8 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     clock = setInterval(tick, 1000)
   }
 
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+
   async function handIn(auto = false): Promise<boolean> {
     if (mode.value !== 'exam' || handingIn.value || !paper.value) return false
     handingIn.value = true
@@ -306,8 +308,10 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     if (res.errno === ALREADY_HANDED_IN) return takeHandedIn(auto)
     if (res.errno !== 0 || !res.data) {
       handingIn.value = false
-      if (!auto) hooks.toast(res.errmsg && !res.errmsg.startsWith('500-') ? res.errmsg : '交卷失败，请重试')
-      else setTimeout(() => void handIn(true), 3000)
+      // only an answer that did not arrive is worth sending again by itself;
+      // a refusal is the learner's to see (and "交卷" stays for another try)
+      if (auto && res.errno === 500) retryTimer = setTimeout(() => void handIn(true), 3000)
+      else hooks.toast(res.errmsg && !res.errmsg.startsWith('500-') ? res.errmsg : '交卷失败，请重试')
       return false
     }
     const { report: r, key } = res.data
@@ -370,6 +374,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   function dispose() {
     clearInterval(saveTimer)
     clearInterval(clock)
+    clearTimeout(retryTimer)
     stopLeave()
   }
 
