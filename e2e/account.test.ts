@@ -200,4 +200,19 @@ describe('editing the profile', () => {
     await chooser.getByText('初三(4)班').click()
     await expect.poll(() => info.locator('[data-section="groups"] .info-row__value').allTextContents()).toEqual(['育才中学', '初三(4)班', 'S2026001'])
   })
+
+  it('a profile that could not be read offers a retry instead of a blank page', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await app.control('fault', { path: '/api/user/info', errno: 500, errmsg: '500-fail', times: 1 })
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByText('个人资料加载失败').waitFor()
+    // the request layer's own message about the failure comes first
+    const modal = app.page.locator('.van-dialog__confirm')
+    await modal.waitFor()
+    await modal.click()
+    await info.getByRole('button', { name: '重新加载' }).click()
+    await info.getByText('用户名').waitFor()
+    expect(await info.getByText('个人资料加载失败').count()).toBe(0)
+  })
 })

@@ -97,4 +97,23 @@ describe('feedback page', () => {
     expect(await top.locator('textarea').inputValue()).toBe('希望增加夜间模式')
     expect(await requests(app, '/api/feedback/add')).toHaveLength(0)
   })
+
+  it('a learner who goes back before the page does is not taken back a second time', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await app.open('/pages/index')
+    await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
+    const go = (url: string) => app.page.evaluate((u) => (window as any).__zq.router.navigateTo(u), url)
+    const routes = () => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))
+    await go('/pages/user/setting')
+    await go('/pages/system/feedback')
+    const top = topPage(app.page, 'pages/system/feedback')
+    await top.locator('textarea').fill('提交后马上返回')
+    await top.locator('.feedback__submit').click()
+    await expect.poll(async () => (await requests(app, '/api/feedback/add')).length).toBe(1)
+    await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
+    await expect.poll(routes).toEqual(['pages/index', 'pages/user/setting'])
+    // past the page's own delayed return: still on the settings page
+    await app.page.waitForTimeout(1800)
+    expect(await routes()).toEqual(['pages/index', 'pages/user/setting'])
+  })
 })

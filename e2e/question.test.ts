@@ -107,6 +107,24 @@ describe('question launcher and page', () => {
     expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
   })
 
+  it('leaving while a save is on its way waits for it and sends what it could not deliver', async () => {
+    const app = await openApp({ storage: { ...TOKEN, autoSaveAnswer: '0' } })
+    await app.control('fault', { path: '/api/v1/question/save_answer', delay: 1200, errno: 500, errmsg: '服务器开小差了', times: 1 })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
+    const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13')).json()).data
+    const q = run.questions[0]
+    await frame.locator(`.qp-item[data-current] .qp-opt[data-key="${q.answer[0]}"]`).click()
+    await frame.locator('[data-tab="save"]').click()
+    await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
+    await app.page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))
+    expect((await requests('/api/v1/question/save_answer')).length).toBe(2)
+    const saved = await (
+      await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13&studentAnswer=true', { headers: { 'x-token': 'demo-token' } })
+    ).json()
+    expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
+  })
+
   it('sends updateQbank once however the launcher is left', async () => {
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')
@@ -167,6 +185,36 @@ describe('question launcher and page', () => {
     const handIns = await requests('/api/v1/paper/hand_in')
     expect(handIns).toHaveLength(1)
     expect(handIns[0].params.answers).toHaveLength(1)
+  })
+
+  it('an automatic hand-in the server refuses is shown once, not sent again and again', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.control('fault', { path: '/api/v1/paper/hand_in', errno: 404, errmsg: '试卷不存在' })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=0.04&title=' + encodeURIComponent('模拟卷'))
+    await frame.locator('[data-timeup]').waitFor({ timeout: 15000 })
+    await expect.poll(async () => (await requests('/api/v1/paper/hand_in')).length).toBe(1)
+    await frame.locator('.qp-toast', { hasText: '试卷不存在' }).waitFor()
+    // past the 3 s of a retry: nothing more was sent
+    await app.page.waitForTimeout(3500)
+    expect((await requests('/api/v1/paper/hand_in')).length).toBe(1)
+  })
+
+  it('a paper the server has handed in already shows its report instead of asking again', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=90&title=' + encodeURIComponent('模拟卷'))
+    // an earlier hand-in reached the server, but its answer never came back
+    await fetch(baseUrl() + 'api/v1/paper/hand_in', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      body: JSON.stringify({ paperId: 1, answers: [] }),
+    })
+    await frame.locator('[data-tab="handIn"]').click()
+    await frame.locator('.qp-modal__ok').click()
+    await frame.locator('[data-report] [data-score]').waitFor()
+    expect(await frame.locator('[data-tab="handIn"]').count()).toBe(0)
+    expect((await requests('/api/v1/paper/hand_in')).length).toBe(2)
   })
 
   it('opens and answers a run of 500 questions with only the pages near the current one', async () => {
@@ -258,5 +306,22 @@ describe('question launcher and page', () => {
     await frame.locator('[data-empty]').waitFor()
     expect(await frame.locator('[data-empty]').textContent()).toBe('暂无相关试题')
     expect(await frame.locator('.qp-tabs').count()).toBe(0)
+  })
+
+  it('a failed load offers a retry, which shows the skeleton until the questions come', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/index')
+    const path = '/api/v1/question/sequence_practise_nestification'
+    // the last fault set answers first: a failure, then a slow answer
+    await app.control('fault', { path, delay: 800, times: 1 })
+    await app.control('fault', { path, errno: 500, errmsg: '500-fail', times: 1 })
+    await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11', async (f) => {
+      await f.locator('[data-error]').waitFor()
+      expect(await f.locator('[data-error] p').textContent()).toBe('网络不给力，请稍后重试')
+      await f.locator('.qp-empty__retry').click()
+      await f.locator('[data-skeleton]').waitFor()
+      // while the second answer is on its way the run is not "empty"
+      expect(await f.locator('[data-empty]').count()).toBe(0)
+    })
   })
 })

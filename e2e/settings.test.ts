@@ -120,4 +120,15 @@ describe('settings page', () => {
     await app.page.locator('.van-picker__confirm').click()
     await expect.poll(() => exam.locator('.van-cell__value').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
+
+  it('"清理做题页面缓存" clears the answers the question page kept, and nothing else', async () => {
+    const kept = [{ params: { qBankId: 1, answers: [{ questionId: 1, answer: ['A'], isRight: 1 }] } }]
+    const app = await openApp({ storage: { questionUnsavedAnswers: kept, autoNextQuestion: '0' } })
+    await app.open('/pages/user/setting?type=qbank')
+    const top = topPage(app.page, 'pages/user/setting')
+    await top.locator('[data-entry="clearQuestionStorage"]').click()
+    await app.page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => stored(app, 'questionUnsavedAnswers')).toBeNull()
+    expect(await stored(app, 'autoNextQuestion')).toBe('0')
+  })
 })

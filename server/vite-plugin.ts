@@ -4,7 +4,13 @@ import type { Plugin, Connect } from 'vite'
 import { getRequestListener } from '@hono/node-server'
 import { createApp } from './app.ts'
 
-const API_PREFIXES = ['/api/', '/master/api/', '/__control/', '/media/', '/upload/', '/files/']
+// the platform's static images (default avatar, medals) come from the demo server too
+export const API_PREFIXES = ['/api/', '/master/api/', '/__control/', '/media/', '/upload/', '/files/', '/v3/app/imgcdn/']
+
+/** Whether the dev and preview servers hand this address to the demo server. */
+export function servedByDemoServer(url: string): boolean {
+  return API_PREFIXES.some((p) => url.startsWith(p))
+}
 
 export function demoServer(): Plugin {
   const listener = getRequestListener((req, env) => createdApp().fetch(req, env))
@@ -12,7 +18,7 @@ export function demoServer(): Plugin {
   const createdApp = () => (app ??= createApp())
   const middleware: Connect.NextHandleFunction = (req, res, next) => {
     const url = req.url || '/'
-    if (!API_PREFIXES.some((p) => url.startsWith(p))) return next()
+    if (!servedByDemoServer(url)) return next()
     listener(req, res).catch(next)
   }
   return {

@@ -146,6 +146,9 @@ export function validSettingEntries(options: unknown): [SettingKey, unknown][] {
 
 export const QUESTION_PAGE_PATH = '/hybrid/html/nerova/question.html'
 
+/** Where the question page keeps answers it could not deliver, to send at its next start. */
+export const UNSAVED_ANSWERS_KEY = 'questionUnsavedAnswers'
+
 export interface StartContext {
   /** Pages on the stack, the launcher included. */
   pages: number

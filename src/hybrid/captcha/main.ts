@@ -4,14 +4,7 @@
 // posted message. The message goes only to the app's own origin.
 import './style.css'
 import { mountSlider } from './slider'
-
-export interface CaptchaResult {
-  ret: number
-  ticket?: string
-  CaptchaAppId?: string
-  bizState?: unknown
-  randstr?: string
-}
+import type { CaptchaResult } from '@/platform/providers/captcha'
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatImageUrl, setImageHost } from './image'
+import { formatImageUrl, setImageHost, withImageRule } from './image'
 
 // the demo settings: static storage on static.demo-school.localhost and img.demo-school.localhost
 describe('image rule of the question page', () => {
@@ -30,5 +30,32 @@ describe('image rule of the question page', () => {
     expect(formatImageUrl('/media/q1.png', 750, 0, 2)).toBe('https://school.example.org/media/q1.png?imageView2/2/w/750')
     setImageHost('https://static3a.school.cn')
     expect(formatImageUrl('/media/q1.png', 750, 0, 2)).toBe('https://static3a.school.cn/resize/wf_w_750/media/q1.png')
+  })
+
+  describe('in question HTML', () => {
+    const parse = (html: string) => {
+      const tpl = document.createElement('template')
+      tpl.innerHTML = html
+      return Array.from(tpl.content.querySelectorAll('img'))
+    }
+
+    it('resizes pictures, and only pictures that are not formulas open the viewer', () => {
+      setImageHost('https://school.example.org')
+      const imgs = parse(withImageRule('<p>看图<img src="/media/q1.png?a=1&amp;b=2" alt="图"><img class="my-formula" src="/f.png"></p>'))
+      expect(imgs.map((i) => i.getAttribute('src'))).toEqual([
+        'https://school.example.org/media/q1.png?a=1&b=2?imageView2/2/w/750',
+        'https://school.example.org/f.png?imageView2/2/w/750',
+      ])
+      expect(imgs.map((i) => i.dataset.preview)).toEqual(['1', undefined])
+    })
+
+    it('an attribute value holding ">" stays inside its attribute', () => {
+      // what a sanitiser of a browser that does not escape ">" in attributes gives back
+      const html = '<img src="/a.png" alt="x><img src=y onerror=alert(1)>">'
+      const imgs = parse(withImageRule(html))
+      expect(imgs).toHaveLength(1)
+      expect(imgs[0].hasAttribute('onerror')).toBe(false)
+      expect(imgs[0].getAttribute('alt')).toBe('x><img src=y onerror=alert(1)>')
+    })
   })
 })

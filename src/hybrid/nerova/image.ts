@@ -35,3 +35,22 @@ export function formatImageUrl(url: string | null | undefined, width = 200, heig
   if (mode === 3) return `${full}?imageView2/2/h/${height}`
   return full
 }
+
+/**
+ * Applies the image rule to sanitised HTML: each picture gets its resized
+ * address and, unless it is a formula, opens the viewer when tapped. Works on
+ * the parsed nodes, never on the markup text, so an attribute value holding
+ * ">" cannot end a tag early and smuggle markup past the sanitiser.
+ */
+export function withImageRule(safeHtml: string, width = 750): string {
+  if (!safeHtml || !safeHtml.includes('<img')) return safeHtml
+  const tpl = document.createElement('template')
+  tpl.innerHTML = safeHtml
+  for (const img of Array.from(tpl.content.querySelectorAll('img'))) {
+    const src = img.getAttribute('src')
+    if (src === null) continue
+    img.setAttribute('src', formatImageUrl(src, width, 0, 2))
+    if (!(img.getAttribute('class') || '').includes('formula')) img.setAttribute('data-preview', '1')
+  }
+  return tpl.innerHTML
+}

@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import {
   RIGHT,
+  UNSAVED_ANSWERS_KEY,
   answerState,
   gradeAnswer,
   gradeParent,
@@ -31,8 +32,10 @@ export interface RunHooks {
 }
 
 const SAVE_PATH = '/api/v1/question/save_answer'
+/** The server's answer to a second hand-in of the same paper. */
+const ALREADY_HANDED_IN = 409
 /** Answers a save could not deliver before the page closed; sent at the next start. */
-const KEPT_KEY = 'questionUnsavedAnswers'
+const KEPT_KEY = UNSAVED_ANSWERS_KEY
 
 interface KeptSave {
   params: Record<string, unknown>
@@ -84,6 +87,8 @@ export function useRun(p: PageParams, hooks: RunHooks) {
 
   async function load() {
     error.value = ''
+    // a retry shows the skeleton again, not the empty state of a run not yet answered
+    loaded.value = false
     const req = questionRequest(fetchOptions(), p.showStudentAnswer)
     if (!req) {
       error.value = '暂不支持该练习类型'
@@ -200,7 +205,18 @@ export function useRun(p: PageParams, hooks: RunHooks) {
 
   const canSave = () => mode.value === 'practice' && !!p.token
 
-  async function flush(): Promise<boolean> {
+  // One save at a time: a save asked for while another is on its way (leaving
+  // the page during an auto-save) waits for it, then sends what that one could
+  // not deliver, so the page never closes on answers still travelling.
+  let saving: Promise<unknown> = Promise.resolve()
+
+  function flush(): Promise<boolean> {
+    const next = saving.then(flushNow)
+    saving = next.catch(() => undefined)
+    return next
+  }
+
+  async function flushNow(): Promise<boolean> {
     if (!canSave()) return false
     const items = answerItems(true)
     if (!items.length) return true
@@ -276,6 +292,8 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     clock = setInterval(tick, 1000)
   }
 
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+
   async function handIn(auto = false): Promise<boolean> {
     if (mode.value !== 'exam' || handingIn.value || !paper.value) return false
     handingIn.value = true
@@ -287,10 +305,13 @@ export function useRun(p: PageParams, hooks: RunHooks) {
       answers: answerItems(false),
       usedTime: used,
     })
+    if (res.errno === ALREADY_HANDED_IN) return takeHandedIn(auto)
     if (res.errno !== 0 || !res.data) {
       handingIn.value = false
-      if (!auto) hooks.toast(res.errmsg && !res.errmsg.startsWith('500-') ? res.errmsg : '交卷失败，请重试')
-      else setTimeout(() => void handIn(true), 3000)
+      // only an answer that did not arrive is worth sending again by itself;
+      // a refusal is the learner's to see (and "交卷" stays for another try)
+      if (auto && res.errno === 500) retryTimer = setTimeout(() => void handIn(true), 3000)
+      else hooks.toast(res.errmsg && !res.errmsg.startsWith('500-') ? res.errmsg : '交卷失败，请重试')
       return false
     }
     const { report: r, key } = res.data
@@ -310,6 +331,22 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     }
     report.value = r
     handingIn.value = false
+    if (auto) hooks.timeUp()
+    return true
+  }
+
+  /**
+   * The server has this paper handed in already (an earlier hand-in whose
+   * answer was lost on the way, or another device): show the paper as the
+   * server keeps it, with its report, instead of asking again and again.
+   */
+  async function takeHandedIn(auto: boolean): Promise<boolean> {
+    const id = paper.value!.id
+    const r = await api<PaperReport>('GET', '/api/v1/paper/report', { paperId: id })
+    await load()
+    if (r.errno === 0 && r.data) report.value = r.data
+    handingIn.value = false
+    if (!report.value) return false
     if (auto) hooks.timeUp()
     return true
   }
@@ -337,6 +374,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   function dispose() {
     clearInterval(saveTimer)
     clearInterval(clock)
+    clearTimeout(retryTimer)
     stopLeave()
   }
 
