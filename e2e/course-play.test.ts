@@ -130,6 +130,22 @@ describe('playing a course', () => {
     await expect.poll(() => videoTime(app.page), { timeout: 10000 }).toBeGreaterThan(0.3)
   })
 
+  it('with only unfinished lessons listed, the lesson after the one that ended plays next', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token', courseAutoNext: 1 } })
+    await app.open('/pages/index')
+    const top = await openLessons(app.page, 103)
+    await top.locator('[data-filter="unfinished"]').click()
+    await top.locator('[data-lesson="103011"]').click()
+    const win = app.page.locator(WINDOW)
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/id=103011/)
+    await play(app.page)
+    // the ended lesson is marked finished and leaves the filtered list; the next one is still its neighbour
+    await expect.poll(() => videoTime(app.page)).toBeGreaterThan(1)
+    // the clip's end, as the player reports it (how far it plays is not the point here)
+    await video(app.page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('ended')))
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 10000 }).toMatch(/id=103012/)
+  })
+
   it('a downloaded lesson plays offline from its loopback address', async () => {
     // offline, the progress saves cannot reach the server
     const app = await openApp({ storage: { 'zq-token': 'demo-token' }, allow: /ERR_INTERNET_DISCONNECTED/ })
