@@ -21,3 +21,17 @@ describe('captcha messages', () => {
     expect(result).toEqual(taken ? passed.data : null)
   })
 })
+
+describe('the captcha layer', () => {
+  it.each([
+    ['a tap beside the check', () => document.querySelector<HTMLElement>('.zq-captcha-layer')!.click()],
+    ['leaving the page', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('closes as "closed by the learner" on %s', async (_name, act) => {
+    const { runCaptcha } = await import('./captcha')
+    const result = runCaptcha({ appId: '1' })
+    expect(document.querySelector('.zq-captcha-layer')).not.toBeNull()
+    act()
+    expect(await result).toEqual({ ret: 2 })
+    expect(document.querySelector('.zq-captcha-layer')).toBeNull()
+  })
+})

@@ -61,14 +61,26 @@ function browserRun(options: CaptchaOptions): Promise<CaptchaResult> {
     frame.src = src
     frame.style.cssText = 'border:0;width:min(340px,92vw);height:300px;border-radius:12px;background:transparent'
     layer.appendChild(frame)
-    const onMessage = (event: MessageEvent) => {
-      const result = captchaResultOf(event, frame.contentWindow, origin)
-      if (!result) return
+    let settled = false
+    const finish = (result: CaptchaResult) => {
+      if (settled) return
+      settled = true
       window.removeEventListener('message', onMessage)
+      window.removeEventListener('popstate', onLeave)
       layer.remove()
       resolve(result)
     }
+    const onMessage = (event: MessageEvent) => {
+      const result = captchaResultOf(event, frame.contentWindow, origin)
+      if (result) finish(result)
+    }
+    // leaving the page, or a tap beside the check (also when the check page could not load), closes it
+    const onLeave = () => finish({ ret: 2 })
+    layer.addEventListener('click', (event) => {
+      if (event.target === layer) onLeave()
+    })
     window.addEventListener('message', onMessage)
+    window.addEventListener('popstate', onLeave)
     document.body.appendChild(layer)
   })
 }
