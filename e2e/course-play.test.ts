@@ -83,6 +83,8 @@ describe('playing a course', () => {
     await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103008')
     expect(await app.page.locator('[data-test="continue-last"]').count()).toBe(0)
 
+    // a second video choice within 2 s is refused ("操作太频繁了哦"): let the guard pass
+    await app.page.waitForTimeout(2100)
     await top.locator('[data-lesson="103005"]').click()
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/api\/lesson\/media\?id=103005/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('高清')
