@@ -7,7 +7,7 @@ import { on, off, emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
 import { usePageEntry } from '@/platform/router'
-import { getVideoWindow, eventNames, type VideoCommand, type VideoMethod, type VideoWindowHandle } from '@/platform/media/video-window'
+import { getVideoWindow, eventNames, messageSender, type VideoCommand, type VideoMethod, type VideoWindowHandle } from '@/platform/media/video-window'
 import { $api } from '@/common/core/api'
 import { appStore } from '@/common/core/store'
 import { globals } from '@/common/core/globals'
@@ -492,8 +492,13 @@ export function useCoursePlayer(o: PlayerOptions) {
     return tracker.save()
   }
 
-  const onMethods = (m: VideoMethod) => videoMethods(m)
-  const onTime = (e: { detail?: { currentTime?: number } }) => onVideoTimeupdate(e)
+  // another course page's window (a page under this one, or over it) speaks on the same events
+  const mine = () => {
+    const from = messageSender()
+    return !from || from === win
+  }
+  const onMethods = (m: VideoMethod) => mine() && videoMethods(m)
+  const onTime = (e: { detail?: { currentTime?: number } }) => mine() && onVideoTimeupdate(e)
 
   /** Page load: the page hears its window. */
   function listen() {
