@@ -167,6 +167,11 @@ describe('course page', () => {
     const dialog = app.page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('缺少参数id')
+    // no skeleton waits for a course that is never asked for, and nothing offers to ask again
+    const bare = topPage(app.page, COURSE)
+    await bare.locator('.van-empty').waitFor()
+    expect(await bare.locator('[data-loading]').count()).toBe(0)
+    expect(await bare.locator('.van-empty .van-button').count()).toBe(0)
     await app.page.waitForTimeout(200)
     expect(await requests('/api/course')).toEqual([])
     expect(await requests('/api/lesson')).toEqual([])
