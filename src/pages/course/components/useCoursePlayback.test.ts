@@ -42,8 +42,9 @@ function server() {
   })
 }
 
-function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true)) {
+function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true), onlyUnfinished = false, before: PlayerLesson[] = []) {
   const lessons = shallowRef<PlayerLesson[]>([
+    ...before,
     { id: 1, type: 'section', title: '第一节', contentType: 'video', mediaTime: 100, learnDuration: 40 },
     { id: 9, type: 'section', title: '讲义', contentType: 'doc' },
     { id: 2, type: 'section', title: '第二节', contentType: 'video', mediaTime: 100 },
@@ -57,7 +58,7 @@ function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = 
         isHave: ref(isHave),
         list: {
           lessons,
-          displayedLessons: computed(() => lessons.value.map((l) => ({ ...l }))),
+          displayedLessons: computed(() => lessons.value.filter((l) => !onlyUnfinished || l.learnState !== 2).map((l) => ({ ...l }))),
           activeLessonId,
           lessonsHasBeenLoaded: loaded,
           getLessonList: vi.fn(),
@@ -145,6 +146,21 @@ describe('playing a course', () => {
     await settle()
     expect(props.at(-1)).toMatchObject({ title: '第二节' })
     expect(pb.activeIndex.value).toBe(2)
+  })
+
+  it('with only unfinished lessons shown, the lesson that ended leaves the list and the one after it plays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    setStorageSync('courseAutoNext', 1)
+    const { lessons } = setup(true, {}, ref(true), true, [{ id: 7, type: 'section', title: '前一节', contentType: 'video', mediaTime: 100 }])
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[1], index: 1 })
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第一节' })
+    await vi.advanceTimersByTimeAsync(3000)
+    emit('videoMethods', 'ended')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第二节' })
   })
 
   it('switches the definition and seeks back to where the learner was', async () => {

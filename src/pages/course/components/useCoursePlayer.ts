@@ -455,13 +455,14 @@ export function useCoursePlayer(o: PlayerOptions) {
       if (r.confirm) o.onBuy()
       return
     }
+    // where the lesson stands before it is marked: "only unfinished" then takes it out of the list
+    const list = o.displayed.value
+    const from = list.findIndex((l) => String(l.id) === String(lesson.id))
     markFinished(lesson.id)
-    getNextVideoLesson()
+    getNextVideoLesson(list, from)
   }
 
-  function getNextVideoLesson() {
-    const list = o.displayed.value
-    const from = list.findIndex((l) => String(l.id) === String(state.playingId))
+  function getNextVideoLesson(list = o.displayed.value, from = list.findIndex((l) => String(l.id) === String(state.playingId))) {
     const index = nextVideoIndex(list, from >= 0 ? from : o.activeIndex.value)
     if (index < 0) return
     const decision = autoNextDecision(getStorageSync(AUTO_NEXT_KEY), appStore().adminConfig?.identification)
