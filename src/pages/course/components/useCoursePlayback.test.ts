@@ -198,6 +198,29 @@ describe('playing a course', () => {
     expect(props).toHaveLength(1)
   })
 
+  it('a page that unloads before the next lesson starts, or before a detail answers, leaves no window behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    setStorageSync('courseAutoNext', 1)
+    const { lessons } = setup()
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[0], index: 0 })
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    emit('videoMethods', 'ended')
+    await settle()
+    const asked = sent.length
+    pb.player.onUnload()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(sent.filter((r) => r.url.includes('/api/lesson'))).toHaveLength(sent.slice(0, asked).filter((r) => r.url.includes('/api/lesson')).length)
+    // a detail asked before the unload answers after it
+    const late = pb.player.getLessonDetail(2)
+    pb.player.onUnload()
+    await late
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第一节' })
+    expect(document.querySelectorAll('[data-video-window]')).toHaveLength(0)
+  })
+
   it('offers the lesson the address names once the list has loaded, and plays it on confirmation', async () => {
     const loaded = ref(false)
     setup(true, { lid: '2' }, loaded)

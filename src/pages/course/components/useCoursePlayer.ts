@@ -130,6 +130,10 @@ export function useCoursePlayer(o: PlayerOptions) {
   let win: VideoWindowHandle | null = null
   let resumeTimer: ReturnType<typeof setTimeout> | undefined
   let proxyTimer: ReturnType<typeof setTimeout> | undefined
+  let seekTimer: ReturnType<typeof setTimeout> | undefined
+  let nextTimer: ReturnType<typeof setTimeout> | undefined
+  /** The page has unloaded: late replies and timers find no window to make again. */
+  let unloaded = false
 
   const playing = computed<PlayerLesson | null>(() => o.lessons.value.find((l) => state.playingId && String(l.id) === String(state.playingId)) ?? null)
   // the displayed list holds copies: the sources live on the loaded item of the same id
@@ -215,7 +219,7 @@ export function useCoursePlayer(o: PlayerOptions) {
   /** The active lesson goes to the player. */
   function getVideoSrcSuccess() {
     const lesson = activeLesson.value
-    if (!lesson) return
+    if (!lesson || unloaded) return
     const previous = state.playingId
     state.playingId = lesson.id
     state.isLive = lesson.contentType === 'live' && lesson.subType === 'live'
@@ -264,6 +268,7 @@ export function useCoursePlayer(o: PlayerOptions) {
     if (activeLesson.value?.contentType === 'live') req.videoFormat = 'udp|rtmp'
     const res = await o.loadDetail(req)
     $api.hideLoading()
+    if (unloaded) return
     if (res.errno === 100143) {
       o.activeIndex.value = -1
       o.onSignIn()
@@ -376,7 +381,8 @@ export function useCoursePlayer(o: PlayerOptions) {
     closeLists()
     sendProps()
     if (state.isLive || at === 0) return
-    setTimeout(() => {
+    clearTimeout(seekTimer)
+    seekTimer = setTimeout(() => {
       command({ type: 'seek', value: at })
       if (wasPlaying) command({ type: 'play' })
     }, DEFINITION_SEEK_DELAY)
@@ -480,7 +486,8 @@ export function useCoursePlayer(o: PlayerOptions) {
       }
     }
     const item = list[index]
-    setTimeout(() => {
+    clearTimeout(nextTimer)
+    nextTimer = setTimeout(() => {
       // the list may have changed meanwhile: choose that lesson where it is now
       const now = o.displayed.value.findIndex((l) => String(l.id) === String(item.id))
       if (now >= 0) o.choose({ item: o.displayed.value[now], index: now, showJiangyi: o.showJiangyi?.value ?? false })
@@ -517,8 +524,8 @@ export function useCoursePlayer(o: PlayerOptions) {
     void saveProgress()
     off(names.methods, onMethods)
     off(names.timeupdate, onTime)
-    clearTimeout(resumeTimer)
-    clearTimeout(proxyTimer)
+    unloaded = true
+    for (const t of [resumeTimer, proxyTimer, seekTimer, nextTimer]) clearTimeout(t)
     win?.close()
     win = null
   }
