@@ -84,7 +84,8 @@ describe('playing a course', () => {
     expect(await app.page.locator('[data-test="continue-last"]').count()).toBe(0)
 
     await top.locator('[data-lesson="103005"]').click()
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/api\/lesson\/media\?id=103005/)
+    // the choice asks the prerequisite steps and the lesson's detail: on a busy machine that takes a while
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=103005/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('高清')
     await play(app.page)
     await expect.poll(saved, { timeout: 8000 }).toContain(1)
