@@ -221,6 +221,16 @@ describe('playing a course', () => {
     expect(document.querySelectorAll('[data-video-window]')).toHaveLength(0)
   })
 
+  it('a lesson detail loaded while another lesson is active plays that lesson, not the active one', async () => {
+    setup()
+    // a document lesson was chosen before (it opened its own page); the lesson learned last is loaded
+    pb.activeIndex.value = 1
+    await pb.player.getLessonDetail(2)
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第二节' })
+    expect(pb.player.state.playingId).toBe(2)
+  })
+
   it('offers the lesson the address names once the list has loaded, and plays it on confirmation', async () => {
     const loaded = ref(false)
     setup(true, { lid: '2' }, loaded)

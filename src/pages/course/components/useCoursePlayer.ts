@@ -216,9 +216,11 @@ export function useCoursePlayer(o: PlayerOptions) {
     emit(names.props, { title: state.title, srcList: state.videoSrcs.map((e) => ({ ...e })), isLive: state.isLive })
   }
 
-  /** The active lesson goes to the player. */
-  function getVideoSrcSuccess() {
-    const lesson = activeLesson.value
+  /** The lesson goes to the player: the active one, or the one with this id (a detail just loaded). */
+  function getVideoSrcSuccess(id?: number | string) {
+    const active = activeLesson.value
+    // another lesson may be active (a document opened before), or the filters may hide this one
+    const lesson = id === undefined || (active && String(active.id) === String(id)) ? active : (o.lessons.value.find((l) => String(l.id) === String(id)) ?? null)
     if (!lesson || unloaded) return
     const previous = state.playingId
     state.playingId = lesson.id
@@ -302,7 +304,7 @@ export function useCoursePlayer(o: PlayerOptions) {
       o.lessons.value = o.lessons.value.slice()
     }
     await nextTick()
-    getVideoSrcSuccess()
+    getVideoSrcSuccess(detail.id)
   }
 
   /** Plays the lesson already in the player on. */
