@@ -86,7 +86,8 @@ describe('playing a course', () => {
     // a second video choice within 2 s is refused ("操作太频繁了哦"): let the guard pass
     await app.page.waitForTimeout(2100)
     await top.locator('[data-lesson="103005"]').click()
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/api\/lesson\/media\?id=103005/)
+    // the choice asks the prerequisite steps and the lesson's detail: on a busy machine that takes a while
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=103005/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('高清')
     await play(app.page)
     await expect.poll(saved, { timeout: 8000 }).toContain(1)
@@ -167,5 +168,21 @@ describe('playing a course', () => {
     expect(await win.locator('.zq-video__title').textContent()).toMatch(/-缓存$/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('缓存')
     await play(app.page)
+  })
+
+  it('a second course page over the first plays in its own window, and going back finds the first one as it was', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await app.open('/pages/index')
+    const first = await openLessons(app.page, 103)
+    await first.locator('[data-lesson="103002"]').click()
+    const windows = app.page.locator(WINDOW)
+    const shown = () => windows.evaluateAll((els) => els.filter((el) => getComputedStyle(el).display === 'block').map((el) => el.querySelector('.zq-video')?.getAttribute('data-src') ?? ''))
+    await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=103002&/)])
+    const second = await openLessons(app.page, 101)
+    await second.locator('[data-lesson="101001"]').click()
+    await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=101001&/)])
+    await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
+    await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=103002&/)])
+    expect(await windows.count()).toBe(1)
   })
 })

@@ -103,8 +103,9 @@ describe('course page', () => {
     await lessons.locator('[data-delete]').click()
     await app.page.locator('.van-dialog__confirm').click()
     await expect.poll(() => lessons.locator('[data-task]').count()).toBe(0)
-    const gone = await app.page.evaluate(async () => (await fetch('http://127.0.0.1:23977/lesson/103001/video.m3u8')).status)
-    expect(gone).toBe(404)
+    // the list changes at once; the files go from the cache a moment later
+    const gone = () => app.page.evaluate(async () => (await fetch('http://127.0.0.1:23977/lesson/103001/video.m3u8')).status)
+    await expect.poll(gone).toBe(404)
   })
 
   it('splits the page on a tablet for a learner with access', async () => {
@@ -125,6 +126,22 @@ describe('course page', () => {
     // the learner list masks names
     const names = await top.locator('[data-member-name]').allTextContents()
     expect(names.slice(0, 3)).toEqual(['李****雪', '王', '张****明'])
+  })
+
+  it('says so when the lesson list fails to load, and loads it again on request', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await app.control('fault', { path: '/api/lesson', errno: 5, errmsg: '服务繁忙', times: 1 })
+    await app.open('/pages/course/index?id=103')
+    const top = topPage(app.page, COURSE)
+    await app.page.locator('.van-dialog__message').getByText('服务繁忙').waitFor()
+    await app.page.locator('.van-dialog__confirm').click()
+    await top.locator('[data-tab="lesson"]').click()
+    const failed = top.locator('[data-lessons-failed]')
+    await failed.getByText('目录加载失败').waitFor()
+    expect(await top.getByText('暂无课时').count()).toBe(0)
+    await failed.getByText('重新加载').click()
+    await top.locator('[data-lesson]').first().waitFor()
+    expect(await failed.count()).toBe(0)
   })
 
   it('offers a retry when the course fails to load', async () => {
@@ -167,6 +184,11 @@ describe('course page', () => {
     const dialog = app.page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('缺少参数id')
+    // no skeleton waits for a course that is never asked for, and nothing offers to ask again
+    const bare = topPage(app.page, COURSE)
+    await bare.locator('.van-empty').waitFor()
+    expect(await bare.locator('[data-loading]').count()).toBe(0)
+    expect(await bare.locator('.van-empty .van-button').count()).toBe(0)
     await app.page.waitForTimeout(200)
     expect(await requests('/api/course')).toEqual([])
     expect(await requests('/api/lesson')).toEqual([])

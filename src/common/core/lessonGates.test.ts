@@ -69,6 +69,10 @@ describe('the gate chain, in order', () => {
     const fresh = effects()
     await selectLesson({ item: s.displayed[2], index: 2 }, state(), fresh)
     expect(fresh.saveProgress).not.toHaveBeenCalled()
+    // the lesson in the player is filtered out of the list: its position is kept all the same
+    const hidden = effects()
+    await selectLesson({ item: s.displayed[2], index: 2 }, state({ activeIndex: -1, playing: true }), hidden)
+    expect(hidden.saveProgress).toHaveBeenCalledOnce()
   })
 
   it('a chapter item becomes active and stops', async () => {

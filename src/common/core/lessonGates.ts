@@ -52,6 +52,8 @@ export interface GateState<L extends GateLesson = GateLesson> {
   /** The whole list in course order, whatever the filters. */
   lessons: L[]
   activeIndex: number
+  /** A lesson is in the player, shown in the list or not (a filter may hide it). */
+  playing?: boolean
   /** When the last video choice was accepted (ms), 0 when none. */
   lastVideoChoiceAt: number
   now: number
@@ -233,8 +235,8 @@ export async function selectLesson<L extends GateLesson>(
     if (!s.token) return refuse({ kind: 'login' })
     return refuse({ kind: 'phone', tip: s.needPhoneTip, target: { url: '/pages/user/phone', params: {} } })
   }
-  // 2. the playing lesson keeps its position
-  if (before >= 0) await fx.saveProgress()
+  // 2. the playing lesson keeps its position, even while a filter hides it from the list
+  if (before >= 0 || s.playing) await fx.saveProgress()
   // 3. access
   const trial = isVideo(item) && truthy(item.previewDuration)
   if (!s.isHave && Number(item.free) !== 1 && !trial) {

@@ -2,7 +2,10 @@
 // the definition entries built from the lesson's definition switches, the
 // playback rates and the loopback source of a downloaded lesson.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { LOOPBACK_ORIGIN, loopbackPlaylist } from '@/platform/media/download'
 import { appStore } from './store'
+
+export { LOOPBACK_ORIGIN }
 
 /** One source the player can switch to. */
 export interface DefinitionEntry {
@@ -38,11 +41,9 @@ export const DEFAULT_RATE_INDEX = 2
 export const PROXY_KEY = 'videoProxy'
 export const BACKUP_KEY = 'useVideoPlayBackupDomain'
 
-/** Where the download manager serves a finished lesson on the phone itself. */
-export const LOOPBACK_ORIGIN = 'http://127.0.0.1:23977'
-
+/** A downloaded lesson's only source: where the download manager serves it on the phone itself. */
 export function loopbackSource(lessonId: number | string): DefinitionEntry {
-  return { src: `${LOOPBACK_ORIGIN}/lesson/${lessonId}/video.m3u8`, text: '缓存', current: true }
+  return { src: loopbackPlaylist(lessonId), text: '缓存', current: true }
 }
 
 /** The rewrite settings as the learner and the school have them now. */

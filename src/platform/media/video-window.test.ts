@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emit, on, listenerCount, off } from '@/platform/events'
-import { getVideoWindow, type VideoWindowHandle } from './video-window'
+import { stack, type PageEntry } from '@/platform/router'
+import { getVideoWindow, messageSender, type VideoWindowHandle } from './video-window'
 
 const hlsLoads = vi.fn()
 vi.mock('hls.js', () => {
@@ -103,5 +104,46 @@ describe('video window', () => {
     expect(listenerCount('videoProps')).toBe(1)
     expect(document.querySelector('[data-video-window]')).toBeNull()
     off('videoProps', mine)
+  })
+
+  it('gives each page its own window: the page under keeps its lesson and hears no one else', async () => {
+    const pageA = { id: 9001 } as PageEntry
+    const pageB = { id: 9002 } as PageEntry
+    stack.push(pageA)
+    const a = getVideoWindow({ page: pageA })
+    a.show('none', 0)
+    emit('videoProps', { title: 'A', srcList: [{ src: '/media/a.mp4', text: '高清', current: true }], isLive: false })
+    stack.push(pageB)
+    const b = getVideoWindow({ page: pageB })
+    try {
+      expect(b).not.toBe(a)
+      b.show('none', 0)
+      emit('videoProps', { title: 'B', srcList: [{ src: '/media/b.mp4', text: '高清', current: true }], isLive: false })
+      emit('videoCommand', { type: 'seek', value: 30 })
+      await settle(10)
+      expect(a.state.props?.title).toBe('A')
+      expect(b.state.props?.title).toBe('B')
+      expect(a.state.commands).toEqual([])
+      expect(b.visible).toBe(true)
+      expect(a.visible).toBe(false)
+      // a message names its window while it is delivered
+      const from: unknown[] = []
+      on('videoMethods', () => from.push(messageSender()))
+      ;(document.querySelectorAll('[data-video-window="app-video"]')[1].querySelector('.zq-video__definition') as HTMLElement)?.click()
+      emit('videoMethods', 'play')
+      expect(from).toEqual([b, null])
+      // "video-stop" pauses whatever page is on top
+      emit('video-stop')
+      expect(a.state.commands.map((c) => c.command.type)).toEqual(['pause'])
+      // the page on top unloads: the window of the page under stays
+      b.close()
+      stack.pop()
+      expect(getVideoWindow({ page: pageA })).toBe(a)
+      expect(document.querySelectorAll('[data-video-window="app-video"]').length).toBe(1)
+    } finally {
+      a.close()
+      b.close()
+      stack.splice(stack.indexOf(pageA), 1)
+    }
   })
 })

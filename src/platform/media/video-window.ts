@@ -11,6 +11,10 @@
 // A prefix keeps two windows apart (the live page uses "live-").
 // The window listens from the moment it is created, so properties sent
 // before it has finished showing are kept and the last ones apply.
+// Each page has a window of its own: a page under another keeps its window,
+// which takes no properties or commands meant for the top page's (only
+// "video-stop", which pauses, applies whatever page is on top), and the page
+// tells its own window's messages from another's by `messageSender()`.
 import { computed, createApp, h, reactive, type App } from 'vue'
 import { on, off, emit } from '@/platform/events'
 import { stack, type PageEntry } from '@/platform/router'
@@ -93,6 +97,14 @@ export const eventNames = (prefix = '') => ({
 
 const windows = new Map<string, VideoWindowHandle>()
 
+/** The window whose message is being delivered now ("videoMethods", "videoTimeupdate"). */
+let sender: VideoWindowHandle | null = null
+
+/** During a window-to-page event: the window that sent it; null for anything else. */
+export function messageSender(): VideoWindowHandle | null {
+  return sender
+}
+
 function cleanProps(raw: unknown): VideoProps {
   const p = (raw ?? {}) as Partial<VideoProps>
   const list = Array.isArray(p.srcList) ? p.srcList : []
@@ -109,7 +121,8 @@ function cleanProps(raw: unknown): VideoProps {
 export function getVideoWindow(options: VideoWindowOptions = {}): VideoWindowHandle {
   const id = options.id ?? 'app-video'
   const prefix = options.prefix ?? ''
-  const key = prefix + '#' + id
+  const page = options.page ?? null
+  const key = prefix + '#' + id + (page ? '@' + page.id : '')
   const existing = windows.get(key)
   if (existing) return existing
 
@@ -127,7 +140,6 @@ export function getVideoWindow(options: VideoWindowOptions = {}): VideoWindowHan
     commands: [],
     commandSeq: 0,
   })
-  const page = options.page ?? null
   // shows while shown and, for a page's window, while that page is on top
   const visible = computed(() => state.shown && (!page || stack[stack.length - 1] === page))
 
@@ -136,18 +148,21 @@ export function getVideoWindow(options: VideoWindowOptions = {}): VideoWindowHan
     state.commands.push({ seq: state.commandSeq, command })
     if (state.commands.length > 20) state.commands.splice(0, state.commands.length - 20)
   }
+  // what the top page sends is for its own window only
+  const forMe = () => !page || stack[stack.length - 1] === page
   const listeners: [string, (...args: any[]) => void][] = [
     [names.props, (p: unknown) => {
+      if (!forMe()) return
       state.props = cleanProps(p)
       state.propsSeq++
     }],
     [names.style, (s: { width?: unknown; height?: unknown } | undefined) => {
-      state.content = { width: Number(s?.width) || 0, height: Number(s?.height) || 0 }
+      if (forMe()) state.content = { width: Number(s?.width) || 0, height: Number(s?.height) || 0 }
     }],
     [names.stop, () => push({ type: 'pause' })],
-    [names.seek, (seconds: unknown) => push({ type: 'seek', value: Number(seconds) || 0 })],
+    [names.seek, (seconds: unknown) => forMe() && push({ type: 'seek', value: Number(seconds) || 0 })],
     [names.command, (c: VideoCommand) => {
-      if (c && typeof c === 'object' && ['play', 'pause', 'seek', 'playbackRate'].includes(c.type)) push(c)
+      if (forMe() && c && typeof c === 'object' && ['play', 'pause', 'seek', 'playbackRate'].includes(c.type)) push(c)
     }],
   ]
   for (const [name, fn] of listeners) on(name, fn)
@@ -170,11 +185,20 @@ export function getVideoWindow(options: VideoWindowOptions = {}): VideoWindowHan
     return mounting
   }
 
+  function send(name: string, payload: unknown) {
+    const outer = sender
+    sender = handle
+    try {
+      emit(name, payload)
+    } finally {
+      sender = outer
+    }
+  }
   function onMethod(message: VideoMethod) {
-    emit(names.methods, message)
+    send(names.methods, message)
   }
   function onTime(detail: { currentTime: number; duration: number }) {
-    emit(names.timeupdate, { detail })
+    send(names.timeupdate, { detail })
   }
 
   const handle: VideoWindowHandle = {

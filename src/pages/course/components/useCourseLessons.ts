@@ -28,6 +28,8 @@ export function useCourseLessons(course: Ref<Course | null>) {
   const lessonPageSize = ref(LESSON_PAGE_SIZE)
   const lessonsHasBeenLoaded = ref(false)
   const lessonsFailed = ref(false)
+  /** How many chapters the list has folded: while any is, every item shows and paging rests. */
+  const foldedChapters = ref(0)
   /** The lesson chosen or playing, by id: filters and paging never move it. */
   const activeLessonId = ref(0)
 
@@ -46,7 +48,7 @@ export function useCourseLessons(course: Ref<Course | null>) {
   const activeLessonIndex = computed(() => displayedLessons.value.findIndex((l) => l.id === activeLessonId.value))
   const activeLesson = computed(() => lessons.value.find((l) => l.id === activeLessonId.value) ?? null)
   const downloadList = computed(() => unfinishedDownloads(localLessons.value))
-  const hasMore = computed(() => lessonPageSize.value < displayedLessons.value.length)
+  const hasMore = computed(() => !foldedChapters.value && lessonPageSize.value < displayedLessons.value.length)
 
   let loading: Promise<void> | null = null
   function getLessonList(): Promise<void> {
@@ -144,6 +146,7 @@ export function useCourseLessons(course: Ref<Course | null>) {
     lessonPageSize,
     lessonsHasBeenLoaded,
     lessonsFailed,
+    foldedChapters,
     activeLessonId,
     activeLessonIndex,
     activeLesson,

@@ -42,8 +42,9 @@ function server() {
   })
 }
 
-function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true)) {
+function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true), onlyUnfinished = false, before: PlayerLesson[] = []) {
   const lessons = shallowRef<PlayerLesson[]>([
+    ...before,
     { id: 1, type: 'section', title: '第一节', contentType: 'video', mediaTime: 100, learnDuration: 40 },
     { id: 9, type: 'section', title: '讲义', contentType: 'doc' },
     { id: 2, type: 'section', title: '第二节', contentType: 'video', mediaTime: 100 },
@@ -57,7 +58,7 @@ function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = 
         isHave: ref(isHave),
         list: {
           lessons,
-          displayedLessons: computed(() => lessons.value.map((l) => ({ ...l }))),
+          displayedLessons: computed(() => lessons.value.filter((l) => !onlyUnfinished || l.learnState !== 2).map((l) => ({ ...l }))),
           activeLessonId,
           lessonsHasBeenLoaded: loaded,
           getLessonList: vi.fn(),
@@ -147,6 +148,21 @@ describe('playing a course', () => {
     expect(pb.activeIndex.value).toBe(2)
   })
 
+  it('with only unfinished lessons shown, the lesson that ended leaves the list and the one after it plays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    setStorageSync('courseAutoNext', 1)
+    const { lessons } = setup(true, {}, ref(true), true, [{ id: 7, type: 'section', title: '前一节', contentType: 'video', mediaTime: 100 }])
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[1], index: 1 })
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第一节' })
+    await vi.advanceTimersByTimeAsync(3000)
+    emit('videoMethods', 'ended')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第二节' })
+  })
+
   it('switches the definition and seeks back to where the learner was', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const commands: unknown[] = []
@@ -180,6 +196,39 @@ describe('playing a course', () => {
     await settle()
     expect(ui.calls.find((c) => c.kind === 'modal')?.opts).toMatchObject({ title: '本节试看结束', confirmText: '去开通', cancelText: '知道了' })
     expect(props).toHaveLength(1)
+  })
+
+  it('a page that unloads before the next lesson starts, or before a detail answers, leaves no window behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    setStorageSync('courseAutoNext', 1)
+    const { lessons } = setup()
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[0], index: 0 })
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    emit('videoMethods', 'ended')
+    await settle()
+    const asked = sent.length
+    pb.player.onUnload()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(sent.filter((r) => r.url.includes('/api/lesson'))).toHaveLength(sent.slice(0, asked).filter((r) => r.url.includes('/api/lesson')).length)
+    // a detail asked before the unload answers after it
+    const late = pb.player.getLessonDetail(2)
+    pb.player.onUnload()
+    await late
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第一节' })
+    expect(document.querySelectorAll('[data-video-window]')).toHaveLength(0)
+  })
+
+  it('a lesson detail loaded while another lesson is active plays that lesson, not the active one', async () => {
+    setup()
+    // a document lesson was chosen before (it opened its own page); the lesson learned last is loaded
+    pb.activeIndex.value = 1
+    await pb.player.getLessonDetail(2)
+    await settle()
+    expect(props.at(-1)).toMatchObject({ title: '第二节' })
+    expect(pb.player.state.playingId).toBe(2)
   })
 
   it('offers the lesson the address names once the list has loaded, and plays it on confirmation', async () => {

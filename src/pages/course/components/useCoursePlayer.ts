@@ -7,7 +7,7 @@ import { on, off, emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
 import { usePageEntry } from '@/platform/router'
-import { getVideoWindow, eventNames, type VideoCommand, type VideoMethod, type VideoWindowHandle } from '@/platform/media/video-window'
+import { getVideoWindow, eventNames, messageSender, type VideoCommand, type VideoMethod, type VideoWindowHandle } from '@/platform/media/video-window'
 import { $api } from '@/common/core/api'
 import { appStore } from '@/common/core/store'
 import { globals } from '@/common/core/globals'
@@ -130,6 +130,10 @@ export function useCoursePlayer(o: PlayerOptions) {
   let win: VideoWindowHandle | null = null
   let resumeTimer: ReturnType<typeof setTimeout> | undefined
   let proxyTimer: ReturnType<typeof setTimeout> | undefined
+  let seekTimer: ReturnType<typeof setTimeout> | undefined
+  let nextTimer: ReturnType<typeof setTimeout> | undefined
+  /** The page has unloaded: late replies and timers find no window to make again. */
+  let unloaded = false
 
   const playing = computed<PlayerLesson | null>(() => o.lessons.value.find((l) => state.playingId && String(l.id) === String(state.playingId)) ?? null)
   // the displayed list holds copies: the sources live on the loaded item of the same id
@@ -212,10 +216,12 @@ export function useCoursePlayer(o: PlayerOptions) {
     emit(names.props, { title: state.title, srcList: state.videoSrcs.map((e) => ({ ...e })), isLive: state.isLive })
   }
 
-  /** The active lesson goes to the player. */
-  function getVideoSrcSuccess() {
-    const lesson = activeLesson.value
-    if (!lesson) return
+  /** The lesson goes to the player: the active one, or the one with this id (a detail just loaded). */
+  function getVideoSrcSuccess(id?: number | string) {
+    const active = activeLesson.value
+    // another lesson may be active (a document opened before), or the filters may hide this one
+    const lesson = id === undefined || (active && String(active.id) === String(id)) ? active : (o.lessons.value.find((l) => String(l.id) === String(id)) ?? null)
+    if (!lesson || unloaded) return
     const previous = state.playingId
     state.playingId = lesson.id
     state.isLive = lesson.contentType === 'live' && lesson.subType === 'live'
@@ -264,6 +270,7 @@ export function useCoursePlayer(o: PlayerOptions) {
     if (activeLesson.value?.contentType === 'live') req.videoFormat = 'udp|rtmp'
     const res = await o.loadDetail(req)
     $api.hideLoading()
+    if (unloaded) return
     if (res.errno === 100143) {
       o.activeIndex.value = -1
       o.onSignIn()
@@ -297,7 +304,7 @@ export function useCoursePlayer(o: PlayerOptions) {
       o.lessons.value = o.lessons.value.slice()
     }
     await nextTick()
-    getVideoSrcSuccess()
+    getVideoSrcSuccess(detail.id)
   }
 
   /** Plays the lesson already in the player on. */
@@ -376,7 +383,8 @@ export function useCoursePlayer(o: PlayerOptions) {
     closeLists()
     sendProps()
     if (state.isLive || at === 0) return
-    setTimeout(() => {
+    clearTimeout(seekTimer)
+    seekTimer = setTimeout(() => {
       command({ type: 'seek', value: at })
       if (wasPlaying) command({ type: 'play' })
     }, DEFINITION_SEEK_DELAY)
@@ -480,7 +488,8 @@ export function useCoursePlayer(o: PlayerOptions) {
       }
     }
     const item = list[index]
-    setTimeout(() => {
+    clearTimeout(nextTimer)
+    nextTimer = setTimeout(() => {
       // the list may have changed meanwhile: choose that lesson where it is now
       const now = o.displayed.value.findIndex((l) => String(l.id) === String(item.id))
       if (now >= 0) o.choose({ item: o.displayed.value[now], index: now, showJiangyi: o.showJiangyi?.value ?? false })
@@ -493,8 +502,13 @@ export function useCoursePlayer(o: PlayerOptions) {
     return tracker.save()
   }
 
-  const onMethods = (m: VideoMethod) => videoMethods(m)
-  const onTime = (e: { detail?: { currentTime?: number } }) => onVideoTimeupdate(e)
+  // another course page's window (a page under this one, or over it) speaks on the same events
+  const mine = () => {
+    const from = messageSender()
+    return !from || from === win
+  }
+  const onMethods = (m: VideoMethod) => mine() && videoMethods(m)
+  const onTime = (e: { detail?: { currentTime?: number } }) => mine() && onVideoTimeupdate(e)
 
   /** Page load: the page hears its window. */
   function listen() {
@@ -512,8 +526,8 @@ export function useCoursePlayer(o: PlayerOptions) {
     void saveProgress()
     off(names.methods, onMethods)
     off(names.timeupdate, onTime)
-    clearTimeout(resumeTimer)
-    clearTimeout(proxyTimer)
+    unloaded = true
+    for (const t of [resumeTimer, proxyTimer, seekTimer, nextTimer]) clearTimeout(t)
     win?.close()
     win = null
   }

@@ -100,6 +100,7 @@ export function useLessonSelect(o: LessonSelectOptions) {
         displayed: o.displayed.value,
         lessons: o.lessons.value,
         activeIndex: o.activeIndex.value,
+        playing: !!o.player.state.playingId,
         lastVideoChoiceAt: lastVideoChoiceAt.value,
         now: Date.now(),
       },
