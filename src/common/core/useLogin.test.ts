@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
@@ -41,6 +41,15 @@ function host(opts: { bind: boolean; singlePageScene?: boolean }) {
   })
   return { wrapper: mount(Host, { attachTo: document.body }), calls }
 }
+
+// the panel loads its forms on first show; have them loaded, as a learner's second tap would
+beforeAll(async () => {
+  await Promise.all([
+    import('@/components/login/useSignInWays'),
+    import('@/components/login/login-form.vue'),
+    import('@/components/login/quick-card.vue'),
+  ])
+})
 
 async function settle() {
   for (let i = 0; i < 6; i++) {
