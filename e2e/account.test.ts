@@ -190,8 +190,16 @@ describe('editing the profile', () => {
     await prompt.getByRole('button', { name: '确认' }).click()
     await prompt.getByText('昵称不能为空').waitFor()
     await prompt.locator('input').fill('小林')
+    // a refused save keeps the dialog open with the typed text
+    await app.control('fault', { path: '/api/user/profile', errno: 500, errmsg: '保存失败，请稍后再试', times: 1 })
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await app.page.getByText('保存失败，请稍后再试').waitFor()
+    await app.page.getByRole('button', { name: '知道了' }).click()
+    expect(await prompt.isVisible()).toBe(true)
+    expect(await prompt.locator('input').inputValue()).toBe('小林')
     await prompt.getByRole('button', { name: '确认' }).click()
     await info.getByText('小林').waitFor()
+    await prompt.waitFor({ state: 'hidden' })
     expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').nickname)).toBe('小林')
 
     await info.getByText('高一(1)班').click()
