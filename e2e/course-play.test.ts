@@ -52,6 +52,8 @@ describe('playing a course', () => {
     expect(Math.round(box.width)).toBe(Math.round(cover.width))
     expect(Math.round(box.height)).toBe(Math.round(cover.width * 0.5625))
     await play(app.page)
+    // stop here: left playing, the trial's end ("本节试看结束") could come while the learner signs in
+    await video(app.page).evaluate((v: HTMLVideoElement) => v.pause())
 
     // a paid lesson needs a sign-in first
     await top.locator('[data-lesson="102004"]').click()
