@@ -59,6 +59,39 @@ describe('phone binding and the profile', () => {
     await signInAs(app, '13900002222', 'newbie789')
   })
 
+  it('ends the countdown of the flow just used once the phone is unbound', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    // counts the intervals that are running, to see the countdown's timer go
+    await app.page.addInitScript(() => {
+      const live = new Set<unknown>()
+      const set = window.setInterval.bind(window)
+      const clear = window.clearInterval.bind(window)
+      ;(window as any).setInterval = (...args: Parameters<typeof setInterval>) => {
+        const id = set(...args)
+        live.add(id)
+        return id
+      }
+      ;(window as any).clearInterval = (id: any) => {
+        live.delete(id)
+        clear(id)
+      }
+      ;(window as any).__liveIntervals = () => live.size
+    })
+    await withSwitches(app)
+    await app.open('/pages/user/phone')
+    const phone = topPage(app.page, 'pages/user/phone')
+    await phone.locator('.nav-bar__title', { hasText: '解绑手机号' }).waitFor()
+    const idle = await app.page.evaluate(() => (window as any).__liveIntervals())
+    await phone.getByRole('button', { name: '获取验证码' }).click()
+    await passCaptcha(app.page)
+    await phone.getByText(/请稍候/).waitFor()
+    expect(await app.page.evaluate(() => (window as any).__liveIntervals())).toBe(idle + 1)
+    await phone.locator('input[name="code"]').fill('123456')
+    await phone.locator('.account-page__button').click()
+    await phone.locator('.nav-bar__title', { hasText: '绑定手机号' }).waitFor()
+    expect(await app.page.evaluate(() => (window as any).__liveIntervals())).toBe(idle)
+  })
+
   it('shows that phones cannot be bound when the school offers only the mini-program way', async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token', userInfo: { id: 2, username: 'newbie', phone: '' } } })
     await withSwitches(app, [{ type: 115, context: { bindPhone: true, getPhoneWay: ['mpAuth'] } }])
@@ -190,8 +223,16 @@ describe('editing the profile', () => {
     await prompt.getByRole('button', { name: '确认' }).click()
     await prompt.getByText('昵称不能为空').waitFor()
     await prompt.locator('input').fill('小林')
+    // a refused save keeps the dialog open with the typed text
+    await app.control('fault', { path: '/api/user/profile', errno: 500, errmsg: '保存失败，请稍后再试', times: 1 })
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await app.page.getByText('保存失败，请稍后再试').waitFor()
+    await app.page.getByRole('button', { name: '知道了' }).click()
+    expect(await prompt.isVisible()).toBe(true)
+    expect(await prompt.locator('input').inputValue()).toBe('小林')
     await prompt.getByRole('button', { name: '确认' }).click()
     await info.getByText('小林').waitFor()
+    await prompt.waitFor({ state: 'hidden' })
     expect(await app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').nickname)).toBe('小林')
 
     await info.getByText('高一(1)班').click()

@@ -1,6 +1,6 @@
 // The feedback page: screenshots through the image choice and the upload, then the text.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
 import { requests } from './signin-helpers'
 
 useBrowser()
@@ -115,5 +115,31 @@ describe('feedback page', () => {
     // past the page's own delayed return: still on the settings page
     await app.page.waitForTimeout(1800)
     expect(await routes()).toEqual(['pages/index', 'pages/user/setting'])
+  })
+})
+
+describe('feedback history', () => {
+  it('loads further pages by itself while the history does not fill a tall screen', async () => {
+    for (let i = 1; i <= 24; i++) {
+      await fetch(baseUrl() + 'api/feedback/add', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+        body: JSON.stringify({ content: '反馈 ' + i }),
+      })
+    }
+    const app = await openApp({ width: 1024, height: 1366, storage: { 'zq-token': 'demo-token' } })
+    await app.open('/pages/system/feedback-list')
+    const list = topPage(app.page, 'pages/system/feedback-list')
+    const pages = async () => (await requests(app, '/api/feedback/list')).map((r) => r.params.page)
+    // ten items leave the screen half empty: the next page follows without a scroll
+    await expect.poll(pages).toEqual(['1', '2'])
+    await expect.poll(() => list.locator('[data-role="feedback"]').count()).toBe(20)
+    expect(await list.evaluate((el) => [el.scrollTop, el.scrollHeight > el.clientHeight])).toEqual([0, true])
+    // once the screen is full, the rest waits for the learner to scroll
+    await new Promise((r) => setTimeout(r, 300))
+    expect(await pages()).toEqual(['1', '2'])
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => list.locator('[data-role="feedback"]').count()).toBe(25)
+    expect(app.errors).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app.ts'
 import { DEMO_SMS_CODE } from './account.ts'
 
@@ -58,6 +58,40 @@ describe('demo sign-in', () => {
     expect(await call('/api/account/login_by_ticket', { ticket: first.quickTicket, deviceId: 'd1' })).toMatchObject({ errno: 3030 })
     expect(await call('/api/user/password_edit', { oldPassword: 'learn123', password: 'changed1' }, second.data.token)).toMatchObject({ errno: 0 })
     expect(await call('/api/account/login_by_ticket', { ticket: second.data.quickTicket, deviceId: 'd1' })).toMatchObject({ errno: 3030 })
+  })
+
+  it('refuses a code after 5 wrong tries until a new one is sent', async () => {
+    await sendCode('13800001111', 'login')
+    for (let i = 0; i < 5; i++) expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: '000000' })).toMatchObject({ errno: 3003 })
+    const refused = { errno: 3009, errmsg: '验证码错误次数过多，请重新获取' }
+    expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: DEMO_SMS_CODE })).toMatchObject(refused)
+    // the count is kept per number and purpose
+    await sendCode('13800001111', 'reset')
+    expect(await call('/api/account/password_reset', { phone: '13800001111', code: '000000', password: 'changed1' })).toMatchObject({ errno: 3003 })
+    // a new code (after the resend wait) can be tried again
+    vi.useFakeTimers({ now: Date.now() + 61_000, toFake: ['Date'] })
+    try {
+      expect(await sendCode('13800001111', 'login')).toMatchObject({ errno: 0 })
+      expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: DEMO_SMS_CODE })).toMatchObject({ errno: 0 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('signs the other devices out on a password change, and every device on a reset', async () => {
+    const login = async (password: string) => (await call('/api/account/login', { account: 'learner', password })).data.token as string
+    const info = async (token: string) => (await app.request('/api/user/info', { headers: { 'x-token': token } })).json()
+    const [a, b] = [await login('learn123'), await login('learn123')]
+    expect(await call('/api/user/password_edit', { oldPassword: 'learn123', password: 'changed1' }, a)).toMatchObject({ errno: 0 })
+    expect(await info(a)).toMatchObject({ errno: 0 })
+    expect(await info(b)).toMatchObject({ errno: 100143 })
+    expect(await info('demo-token')).toMatchObject({ errno: 100143 })
+
+    const c = await login('changed1')
+    await sendCode('13800001111', 'reset')
+    expect(await call('/api/account/password_reset', { phone: '13800001111', code: DEMO_SMS_CODE, password: 'changed2' })).toMatchObject({ errno: 0 })
+    for (const token of [a, c]) expect(await info(token)).toMatchObject({ errno: 100143 })
+    expect(await call('/api/account/login', { account: 'learner', password: 'changed2' })).toMatchObject({ errno: 0 })
   })
 
   it('binds and unbinds a phone with codes sent for that purpose', async () => {

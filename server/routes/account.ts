@@ -11,11 +11,15 @@ import type { UserInfo } from '../../src/api/user.ts'
 export const DEMO_SMS_CODE = '123456'
 const SMS_WAIT = 60
 const SMS_TTL = 5 * 60_000
+/** Wrong tries a sent code survives; after them only a new code can be tried. */
+const SMS_MAX_TRIES = 5
 
 interface AccountState {
   captchaTickets: Map<string, string>
   /** phone key + scene -> expiry */
   smsSent: Map<string, number>
+  /** phone key + scene -> wrong codes tried since the last code was sent */
+  smsWrong: Map<string, number>
   oauthCodes: Map<string, OauthProvider>
   /** provider:openid -> user id */
   oauthLinks: Map<string, number>
@@ -46,6 +50,7 @@ function seed(): AccountState {
   return {
     captchaTickets: new Map(),
     smsSent: new Map(),
+    smsWrong: new Map(),
     oauthCodes: new Map(),
     oauthLinks: new Map([['wechat:demo-wechat-openid', 1]]),
     oneTapTokens: new Map(),
@@ -101,8 +106,14 @@ function takeSmsCode(phone: string, phonePre: string, scene: SmsScene, code: unk
   const key = phoneKey(phone, phonePre) + ':' + scene
   const expiry = acc.smsSent.get(key)
   if (!expiry || expiry < Date.now()) return fail(3002, '请先获取短信验证码')
-  if (String(code ?? '') !== DEMO_SMS_CODE) return fail(3003, '短信验证码错误')
+  const wrong = acc.smsWrong.get(key) ?? 0
+  if (wrong >= SMS_MAX_TRIES) return fail(3009, '验证码错误次数过多，请重新获取')
+  if (String(code ?? '') !== DEMO_SMS_CODE) {
+    acc.smsWrong.set(key, wrong + 1)
+    return fail(3003, '短信验证码错误')
+  }
   acc.smsSent.delete(key)
+  acc.smsWrong.delete(key)
   return null
 }
 
@@ -149,6 +160,7 @@ function sendSms({ params, userId }: RouteContext): Envelope {
   const last = acc.smsSent.get(key)
   if (last && last - SMS_TTL + SMS_WAIT * 1000 > Date.now()) return fail(3008, '发送太频繁，请稍后再试')
   acc.smsSent.set(key, Date.now() + SMS_TTL)
+  acc.smsWrong.delete(key)
   return ok({ wait: SMS_WAIT })
 }
 
@@ -192,7 +204,8 @@ export const accountRoutes: Route[] = [
     const wrong = takeSmsCode(params.phone, phonePre, 'reset', params.code)
     if (wrong) return wrong
     user.password = params.password
-    revokeTickets(user.id)
+    // nobody is signed in here: every session of the learner ends
+    passwordChanged(user.id)
     return ok({})
   }),
   route('POST', '/api/account/login_by_oauth', ({ params }) => {
@@ -276,7 +289,8 @@ export const accountRoutes: Route[] = [
       if (user.password !== String(ctx.params.oldPassword)) return fail(3012, '原密码错误')
       if (!validPassword(ctx.params.password)) return fail(3011, '密码长度为6到32位')
       user.password = ctx.params.password
-      revokeTickets(user.id)
+      // the device that made the change stays signed in
+      passwordChanged(user.id, ctx.token)
       return ok({})
     }),
   ),
@@ -391,7 +405,8 @@ function groupsOf(userId: number): UserGroup[] {
   })
 }
 
-/** A changed password ends every quick sign-in of the learner. */
-function revokeTickets(userId: number): void {
+/** A changed password signs the learner out everywhere but `keepToken`, and ends every quick sign-in. */
+function passwordChanged(userId: number, keepToken?: string): void {
   for (const [t, v] of acc.quickTickets) if (v.userId === userId) acc.quickTickets.delete(t)
+  for (const [t, id] of state.sessions) if (id === userId && t !== keepToken) state.sessions.delete(t)
 }

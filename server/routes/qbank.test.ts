@@ -1,20 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoApp } from '../test-kit.ts'
 
-const app = createApp()
-
-async function call(method: string, path: string, body?: unknown, token = 'demo-token') {
-  const res = await app.request(path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Promise<any>
-}
-
-beforeEach(async () => {
-  await app.request('/__control/reset', { method: 'POST' })
-})
+const { call } = useDemoApp()
 
 describe('demo question bank', () => {
   it('serves chapters of 30 questions of every kind and records answers', async () => {

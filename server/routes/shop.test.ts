@@ -1,20 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { useDemoApp } from '../test-kit.ts'
 
-const app = createApp()
-
-async function call(method: string, path: string, body?: unknown, token = 'demo-token') {
-  const res = await app.request(path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as Promise<any>
-}
-
-beforeEach(async () => {
-  await app.request('/__control/reset', { method: 'POST' })
-})
+const { app, call } = useDemoApp()
 
 describe('demo search and product steps', () => {
   it('searches by keyword and kind, pages the answer and refuses an unknown order', async () => {

@@ -5,9 +5,14 @@
 // A page that fails to load never leaves the footer spinning: the status goes
 // back to 1 (or 0 for a first page) with `failed` set, and `retry()` (or the
 // next reach of the bottom) asks for the same page again.
-import { ref, shallowRef, type Ref } from 'vue'
+//
+// A page of items that does not fill the screen can never be scrolled to its
+// bottom: once it has rendered, the page is told it is at its bottom, so the
+// next page follows by itself until the screen is full or the list ends.
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/common/http/types'
 import { ui } from '@/platform/ui'
+import { reachBottomIfShown, usePageEntry } from '@/platform/router'
 
 /**
  * The list footer's status: 0 hidden, 1 more can be loaded, 2 loading,
@@ -91,6 +96,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
   // The page whose request failed: a retry asks for it again (page 1 after a failed reload).
   let failedPage = 0
 
+  const entry = usePageEntry()
+
   const size = () => (typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize)
 
   async function request(page: number): Promise<void> {
@@ -136,6 +143,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     } else {
       more = true
       status.value = 1
+      await nextTick()
+      if (mine === generation && !busy.value) reachBottomIfShown(entry)
     }
   }
 

@@ -116,6 +116,25 @@ export function callHooks(entry: PageEntry | undefined, name: HookName, ...args:
   return out
 }
 
+/** How close to the end of its scroll box a page counts as at its bottom. */
+const BOTTOM_DISTANCE = 50
+
+/** Whether the scroll box shows the end of its content (always so for content shorter than the box). */
+export function isAtBottom(box: HTMLElement): boolean {
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - BOTTOM_DISTANCE
+}
+
+/**
+ * Runs the page's reach-bottom hooks when the page, shown, already sits at its
+ * bottom: content that does not fill the screen can never be scrolled there,
+ * so a list that just grew asks here for its next page itself.
+ */
+export function reachBottomIfShown(entry: PageEntry | undefined): void {
+  const box = entry?.el
+  if (!entry || !box || !box.clientHeight || top() !== entry) return
+  if (isAtBottom(box)) callHooks(entry, 'reachBottom')
+}
+
 export function register(entry: PageEntry, name: HookName, reg: Omit<HookRegistration, 'seq'>): HookRegistration {
   const full = { ...reg, seq: ++seq }
   entry.hooks[name].push(full)
