@@ -125,6 +125,61 @@ describe('lesson download manager', () => {
     expect(files.files.size).toBe(0)
   })
 
+  it('adds a lesson queued before the saved list is read to that list, losing none of it', async () => {
+    const files = memoryFileStore()
+    const server = fakeServer()
+    const first = createDownloadManager({ files, fetch: server.fetcher, key: 'early-test' })
+    await first.ready()
+    first.enqueue(task(1))
+    await until(() => first.list()[0].status === 3)
+    const next = createDownloadManager({ files, fetch: server.fetcher, key: 'early-test' })
+    next.enqueue(task(2))
+    await next.ready()
+    await until(() => next.list().every((r) => r.status === 3))
+    expect(next.list().map((r) => r.id)).toEqual([1, 2])
+    expect((getStorageSync<{ id: number }[]>('early-test') || []).map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it('fails a download that stops receiving into the queue with a reason, and finishes it on resume', async () => {
+    const files = memoryFileStore()
+    const server = fakeServer()
+    const m = createDownloadManager({ files, fetch: server.fetcher, stallMs: 20 })
+    await m.ready()
+    server.hold()
+    m.enqueue(task(4))
+    await until(() => m.list()[0].error === '下载失败')
+    expect(m.list()[0]).toMatchObject({ status: 1, progress: 0, bytes: 0 })
+    expect(files.files.size).toBe(0)
+    server.release()
+    m.resume()
+    await until(() => m.list()[0].status === 3)
+  })
+
+  it('leaves no file of a lesson deleted while one of its segments is being written', async () => {
+    const inner = memoryFileStore()
+    let writing: () => void = () => undefined
+    let release: () => void = () => undefined
+    const started = new Promise<void>((r) => (writing = r))
+    const gate = new Promise<void>((r) => (release = r))
+    const files = {
+      ...inner,
+      async put(url: string, body: ArrayBuffer | string, type: string) {
+        writing()
+        await gate
+        await inner.put(url, body, type)
+      },
+    }
+    const m = createDownloadManager({ files, fetch: fakeServer().fetcher })
+    await m.ready()
+    m.enqueue(task(6))
+    await started
+    const removed = m.remove([6])
+    release()
+    await removed
+    await settle()
+    expect([...inner.files.keys()]).toEqual([])
+  })
+
   it('rewrites only the segment lines of a playlist', () => {
     expect(localPlaylist('#EXTM3U\n#EXTINF:1,\nhttp://x/a.ts\n#EXTINF:1,\nb.ts\n#EXT-X-ENDLIST')).toBe('#EXTM3U\n#EXTINF:1,\nseg0.ts\n#EXTINF:1,\nseg1.ts\n#EXT-X-ENDLIST')
   })

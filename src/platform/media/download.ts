@@ -163,14 +163,20 @@ export interface ManagerOptions {
   fetch: Fetcher
   key?: string
   now?: () => number
+  /** How long a download may go without receiving anything before it fails (ms). */
+  stallMs?: number
 }
+
+export const DOWNLOAD_STALL_MS = 30_000
 
 export function createDownloadManager(options: ManagerOptions): DownloadManager {
   const key = options.key ?? DOWNLOADS_KEY
   const now = options.now ?? (() => Date.now())
+  const stallMs = options.stallMs ?? DOWNLOAD_STALL_MS
   let records: DownloadRecord[] = []
+  let loaded = false
   let readied: Promise<void> | null = null
-  let running: { id: number; abort: AbortController } | null = null
+  let running: { id: number; abort: AbortController; done: Promise<void> } | null = null
   let paused = false
   const listeners = new Set<(list: DownloadRecord[]) => void>()
 
@@ -196,9 +202,47 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
   }
 
   async function download(record: DownloadRecord, signal: AbortSignal): Promise<void> {
-    const playlistRes = await options.fetch(record.source, { signal })
+    // a connection that stops sending never ends by itself: the watchdog fails it
+    // after a quiet spell, and every byte received starts the spell again
+    const inner = new AbortController()
+    let stalled: (err: Error) => void = () => undefined
+    const stall = new Promise<never>((_, reject) => (stalled = reject))
+    // a removal ends the wait at once too, whether or not the transfer heeds its signal
+    const cancel = () => {
+      stalled(new DOMException('aborted', 'AbortError'))
+      inner.abort()
+    }
+    signal.addEventListener('abort', cancel)
+    stall.catch(() => undefined)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const kick = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        stalled(new Error('stalled'))
+        inner.abort()
+      }, stallMs)
+    }
+    const guard = <T>(step: Promise<T>) => {
+      kick()
+      return Promise.race([step, stall])
+    }
+    try {
+      await fetchLesson(record, inner.signal, guard, kick)
+    } finally {
+      clearTimeout(timer)
+      signal.removeEventListener('abort', cancel)
+    }
+  }
+
+  async function fetchLesson(
+    record: DownloadRecord,
+    signal: AbortSignal,
+    guard: <T>(step: Promise<T>) => Promise<T>,
+    kick: () => void,
+  ): Promise<void> {
+    const playlistRes = await guard(options.fetch(record.source, { signal }))
     if (!playlistRes.ok) throw new Error('playlist ' + playlistRes.status)
-    const playlist = await playlistRes.text()
+    const playlist = await guard(playlistRes.text())
     if (!playlist.startsWith('#EXTM3U')) throw new Error('not a playlist')
     const segments = playlistEntries(playlist, record.source)
     if (!segments.length) throw new Error('empty playlist')
@@ -206,15 +250,16 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
     let bytes = 0
     let lastSaved = 0
     for (let i = 0; i < segments.length; i++) {
-      const res = await options.fetch(segments[i], { signal })
+      const res = await guard(options.fetch(segments[i], { signal }))
       if (!res.ok) throw new Error('segment ' + res.status)
-      const body = await readBody(res, (received, total) => {
+      const body = await guard(readBody(res, (received, total) => {
+        kick()
         const progress = (i + Math.min(1, received / Math.max(1, total))) / segments.length
         // the list is saved at most every tenth of the way; listeners hear every step
         const save = progress - lastSaved >= 0.1
         if (save) lastSaved = progress
         update(record.id, { progress, bytes: bytes + received }, save)
-      })
+      }))
       if (signal.aborted) throw new DOMException('aborted', 'AbortError')
       bytes += body.byteLength
       await options.files.put(`${base}seg${i}.ts`, body, 'video/mp2t')
@@ -229,7 +274,9 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
     const next = records.find((r) => r.status === 1)
     if (!next) return
     const abort = new AbortController()
-    running = { id: next.id, abort }
+    let settled: () => void = () => undefined
+    // a removal waits for this, so no file write of the lesson lands after its files are cleared
+    running = { id: next.id, abort, done: new Promise<void>((r) => (settled = r)) }
     update(next.id, { status: 2, error: undefined })
     try {
       await download(next, abort.signal)
@@ -243,17 +290,26 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
       }
     } finally {
       running = null
+      settled()
     }
     void pump()
   }
 
-  async function init(): Promise<void> {
+  /** Reads the saved list once, before anything changes it (a lesson queued before `ready` adds to it). */
+  function load(): void {
+    if (loaded) return
+    loaded = true
     const saved = getStorageSync<DownloadRecord[]>(key)
     records = Array.isArray(saved) ? saved.filter((r) => r && typeof r.id === 'number') : []
+    // a download cut off by a reload starts again
+    for (const r of records) if (r.status === 2) Object.assign(r, { status: 1, progress: 0, bytes: 0 })
+  }
+
+  async function init(): Promise<void> {
+    load()
     for (const r of records) {
-      // a download cut off by a reload starts again; a finished one whose files are gone is fetched again
-      if (r.status === 2) Object.assign(r, { status: 1, progress: 0, bytes: 0 })
-      else if (r.status === 3 && !(await options.files.has(loopbackPlaylist(r.id)).catch(() => false))) {
+      // a finished one whose files are gone is fetched again
+      if (r.status === 3 && !(await options.files.has(loopbackPlaylist(r.id)).catch(() => false))) {
         Object.assign(r, { status: 1, progress: 0, bytes: 0, savePath: '' })
       }
     }
@@ -268,6 +324,7 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
     },
     list: () => records.map((r) => ({ ...r })),
     enqueue(task) {
+      load()
       const existing = records.find((r) => r.id === task.id)
       if (existing) return { ...existing }
       const record: DownloadRecord = { ...task, status: 1, savePath: '', progress: 0, bytes: 0, addedAt: now() }
@@ -278,10 +335,13 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
       return { ...record }
     },
     async remove(ids) {
+      load()
       const set = new Set(ids)
-      if (running && set.has(running.id)) running.abort.abort()
+      const cut = running && set.has(running.id) ? running : null
+      cut?.abort.abort()
       records = records.filter((r) => !set.has(r.id))
       changed()
+      await cut?.done
       await Promise.all(ids.map((id) => options.files.removePrefix(loopbackBase(id)).catch(() => undefined)))
     },
     resume() {

@@ -36,3 +36,25 @@ describe('paging the lesson list', () => {
     expect(L.hasMore.value).toBe(false)
   })
 })
+
+describe('reloading the lesson list', () => {
+  it('asks again while a load is on its way, and keeps the latest answer whatever order they arrive in', async () => {
+    const answers: ((list: Lesson[]) => void)[] = []
+    useHttpTransport({
+      request: () =>
+        new Promise((resolve) => answers.push((data) => resolve({ statusCode: 200, header: {}, data: { errno: 0, data } }))),
+      upload: () => Promise.reject(new Error('no upload')),
+    })
+    const L = useCourseLessons(shallowRef({ id: 7, title: 'C' } as Course))
+    const signedOut = L.getLessonList()
+    // signed in meanwhile: the list is asked for again
+    const signedIn = L.getLessonList()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(answers).toHaveLength(2)
+    answers[1]([{ type: 'section', id: 1, title: '课时1', contentType: 'video', learnDuration: 30 }])
+    await signedIn
+    answers[0]([{ type: 'section', id: 1, title: '课时1', contentType: 'video' }])
+    await signedOut
+    expect(L.lessons.value.map((l) => l.learnDuration)).toEqual([30])
+  })
+})

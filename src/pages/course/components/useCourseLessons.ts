@@ -50,12 +50,15 @@ export function useCourseLessons(course: Ref<Course | null>) {
   const downloadList = computed(() => unfinishedDownloads(localLessons.value))
   const hasMore = computed(() => !foldedChapters.value && lessonPageSize.value < displayedLessons.value.length)
 
-  let loading: Promise<void> | null = null
+  // every load asks again (a load after a sign-in must not take the signed-out answer still on
+  // its way), and only the latest one's answer is kept
+  let lastLoad = 0
   function getLessonList(): Promise<void> {
     const id = course.value?.id
     if (!id) return Promise.resolve()
-    loading ??= courseApi._getLessonList(id).then((res) => {
-      loading = null
+    const seq = ++lastLoad
+    return courseApi._getLessonList(id).then((res) => {
+      if (seq !== lastLoad) return
       lessonsHasBeenLoaded.value = true
       if (res.errno === 0 && Array.isArray(res.data)) {
         const indexed = indexLessons(res.data)
@@ -67,7 +70,6 @@ export function useCourseLessons(course: Ref<Course | null>) {
         lessonsFailed.value = true
       }
     })
-    return loading
   }
 
   function loadMoreLessons(): void {
