@@ -70,6 +70,7 @@ describe('request layer against bad replies', () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
     await app.control('fault', { path: '/api/config/app_index', errno: 100145, errmsg: 'expired' })
     await app.open('/pages/index')
+    await app.page.waitForFunction(() => !!(window as any).__zq)
     const res = await app.page.evaluate(async () => {
       return (window as any).__zq.http({ path: '/api/config/app_index', params: {} })
     })
