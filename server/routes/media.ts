@@ -25,7 +25,7 @@ export function coverSvg(name: string, width = 750, height = 422): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" fill="${colour}"/>
 <circle cx="${width * 0.82}" cy="${height * 0.2}" r="${height * 0.35}" fill="#ffffff22"/>
-<text x="40" y="${height - 48}" font-family="sans-serif" font-size="${Math.round(height / 7)}" fill="#fff">${label}</text>
+<text x="36" y="${Math.round(height * 0.58)}" font-family="sans-serif" font-size="${Math.round(height / 9)}" fill="#ffffffcc">${label}</text>
 </svg>`
 }
 
