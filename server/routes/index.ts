@@ -5,10 +5,11 @@ import { accountRoutes } from './account.ts'
 import { systemRoutes } from './system.ts'
 import { courseRoutes } from './course.ts'
 import { qbankRoutes } from './qbank.ts'
+import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes]
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes]
 }
