@@ -10,6 +10,7 @@ import {
   findPaper,
   generate,
   gradePaper,
+  keepPaperAnswers,
   learner,
   now,
   paperQuestionIds,
@@ -40,9 +41,11 @@ function searchPaper(ctx: RouteContext) {
   // a paper in progress shows the answers given on it (its progress), never the
   // verdicts of practice answers to the same questions
   const withStudent = !!report || (paper.kind === 'practice' && wantsAnswers(ctx.params))
+  // a handed-in paper shows the answers handed in with it
+  const answers = report ? l?.paperAnswers.get(paper.id) : undefined
   const data: QuestionRun = {
     title: paper.title,
-    questions: questionsOf(paper.questionIds).map((q) => present(q, ctx, { withStudent, hideKey })),
+    questions: questionsOf(paper.questionIds).map((q) => present(q, ctx, { withStudent, hideKey, answers })),
     paper: {
       id: paper.id,
       title: paper.title,
@@ -186,10 +189,15 @@ export const paperRoutes: Route[] = [
     const answers = readProgress(ctx.params.answers ?? [], paper)
     if (!answers) return fail(400, '答案格式错误')
     const current = Math.max(0, Math.min(paper.questionIds.length - 1, Math.floor(Number(ctx.params.current) || 0)))
-    const savedAt = now()
-    l.progress.set(paper.id, { answers, current, savedAt })
-    if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, savedAt)
-    return ok({ savedAt })
+    // the page stamps its save on the server's clock (its local copy carries the
+    // same stamp, so the fresher of the two can be told); a stamp from the future is not taken
+    const stamp = Number(ctx.params.savedAt)
+    const savedAt = Number.isFinite(stamp) && stamp > 0 && stamp <= now() + 60 ? stamp : now()
+    const kept = l.progress.get(paper.id)
+    // a save that arrives late (a keepalive after a newer one) never wins over it
+    if (!kept || kept.savedAt <= savedAt) l.progress.set(paper.id, { answers, current, savedAt })
+    if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, Math.floor(savedAt))
+    return ok({ savedAt: l.progress.get(paper.id)!.savedAt })
   })),
   route('POST', '/api/v1/paper/hand_in', signedIn((ctx) => {
     const missing = requireParams(ctx.params, 'paperId')
@@ -207,6 +215,7 @@ export const paperRoutes: Route[] = [
     l.handedAt.set(paper.id, now())
     l.progress.delete(paper.id)
     if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, started)
+    keepPaperAnswers(l, paper.id, new Map(items.map((i) => [i.questionId, i.answer])))
     record(l, items)
     const key = Object.fromEntries(
       questionsOf(paper.questionIds).flatMap((q) => [q, ...(q.children ?? [])]).map((q) => [q.id, { answer: q.answer, analysis: q.analysis }]),

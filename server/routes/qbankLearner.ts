@@ -36,6 +36,8 @@ export interface Learner {
   /** paper id -> server seconds when the learner first opened it */
   paperStarts: Map<number, number>
   reports: Map<number, PaperReport>
+  /** paper id -> the answers handed in with it, graded */
+  paperAnswers: Map<number, Map<number, StudentAnswer>>
   /** paper id -> server seconds of the hand-in */
   handedAt: Map<number, number>
   /** paper id -> the answers of a paper in progress */
@@ -72,6 +74,7 @@ export function learner(userId: number): Learner {
       notes: new Set(),
       paperStarts: new Map(),
       reports: new Map(),
+      paperAnswers: new Map(),
       handedAt: new Map(),
       progress: new Map(),
       practiced: new Map(),
@@ -103,6 +106,7 @@ function seedDemoLearner(l: Learner) {
     const report = gradePaper(paper, given)
     report.usedTime = minutes * 60
     l.reports.set(paper.id, report)
+    keepPaperAnswers(l, paper.id, given)
     l.handedAt.set(paper.id, startedAt + minutes * 60)
   }
   sat(findBankPaper(3)!, t - DAY - 3600, 48, 4)
@@ -128,10 +132,25 @@ export function wantsAnswers(params: Record<string, any>): boolean {
   return params.studentAnswer === true || params.studentAnswer === 'true' || String(params.studentAnswer) === '1'
 }
 
-export function present(q: QuestionRecord, ctx: RouteContext, opts: { withStudent: boolean; hideKey: boolean }): QuestionRecord {
+/** The answers handed in with a paper, graded, for its review. */
+export function keepPaperAnswers(l: Learner, paperId: number, given: Map<number, string[]>) {
+  const graded = new Map<number, StudentAnswer>()
+  for (const [id, answer] of given) {
+    const q = question(id)
+    const verdict = q ? gradeAnswer(q, answer) : null
+    if (verdict !== null) graded.set(id, { answer, isRight: verdict })
+  }
+  l.paperAnswers.set(paperId, graded)
+}
+
+export function present(
+  q: QuestionRecord,
+  ctx: RouteContext,
+  opts: { withStudent: boolean; hideKey: boolean; answers?: Map<number, StudentAnswer> },
+): QuestionRecord {
   const l = ctx.userId ? learner(ctx.userId) : undefined
   const out: QuestionRecord = { ...q, isfavorite: l?.favorites.has(q.id) ? 1 : 0 }
-  if (opts.withStudent && l) out.studentAnswer = l.answers.get(q.id) ?? null
+  if (opts.withStudent && l) out.studentAnswer = (opts.answers ?? l.answers).get(q.id) ?? null
   if (opts.hideKey) {
     out.answer = []
     out.analysis = ''
