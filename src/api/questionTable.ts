@@ -142,6 +142,11 @@ export function validSettingEntries(options: unknown): [SettingKey, unknown][] {
   return out
 }
 
+/** Papers are sat signed in: their answers could not be handed in otherwise (a day practice is a practice, whatever its family). */
+export function paperNeedsSignIn(o: Pick<QuestionLaunchOptions, 'type' | 'subType'>): boolean {
+  return o.type === 'paper' && o.subType !== 'dayPractice'
+}
+
 // ----------------------------------------------------------- start address
 
 export const QUESTION_PAGE_PATH = '/hybrid/html/nerova/question.html'
