@@ -40,6 +40,23 @@ describe('a paper in progress', () => {
     expect(server.paper.progress.answers).toHaveLength(4)
   })
 
+  it("a one-minute paper reaches time-up and is handed in once, even with the learner's own hand-in racing it", async () => {
+    const app = await openApp()
+    // the page's clock is the server's: an offset of 57 s puts the paper three seconds before its end
+    const host = new URL(baseUrl()).host
+    await app.page.goto(baseUrl() + `hybrid/html/nerova/question.html?t=B&st=7&p=1&time=1&tk=demo-token&dt=57000&h=${host}`)
+    await app.page.locator('.qp-item[data-current] .qp-opt').first().click()
+    await app.page.locator('[data-tab="handIn"]').click()
+    await app.page.locator('[data-modal]').waitFor()
+    await app.page.locator('[data-timeup] [data-state="done"]').waitFor({ timeout: 15000 })
+    await app.page.locator('[data-modal] .qp-modal__ok').click()
+    await app.page.locator('.qp-timeup__main', { hasText: '查看报告' }).click()
+    await app.page.locator('[data-report] [data-score]').waitFor()
+    const handIns = await requests('/api/v1/paper/hand_in')
+    expect(handIns).toHaveLength(1)
+    expect(handIns[0].params.usedTime).toBe(60)
+  })
+
   it('asks a signed-out learner to sign in instead of letting the paper be sat', async () => {
     const app = await openApp()
     await app.page.goto(baseUrl() + 'hybrid/html/nerova/question.html?t=B&st=7&p=1&time=90&h=' + new URL(baseUrl()).host)
