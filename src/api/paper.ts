@@ -28,6 +28,14 @@ export interface Paper {
   totalScore?: number
 }
 
+/** A paper rule as "/api/paper/rule_to_paper" is asked to draw from (the token travels in the header). */
+export interface PaperRule {
+  ruleId: number | string
+  app: true
+  /** A course lesson's rule names its lesson. */
+  lessonId?: number | string
+}
+
 /** What "/api/paper/rule_to_paper" answers: the paper generated for the learner. */
 export interface GeneratedPaper {
   id: number

@@ -12,7 +12,7 @@ import {
   type QuestionRun,
   type QuestionSettings,
 } from './questionTable'
-import type { GeneratedPaper, HistoryGroup } from './paper'
+import type { GeneratedPaper, HistoryGroup, PaperRule } from './paper'
 
 export * from './questionTable'
 export type * from './paper'
@@ -50,7 +50,7 @@ export function _getHistory(): Promise<ApiResponse<HistoryGroup[]>> {
  * every refusal itself.
  */
 export function _ruleToPaper(ruleId: number | string, lessonId?: number | string): Promise<ApiResponse<GeneratedPaper>> {
-  const params: Record<string, unknown> = { ruleId, app: true }
+  const params: PaperRule = { ruleId, app: true }
   if (lessonId !== undefined && lessonId !== '') params.lessonId = lessonId
   return httpRequest<GeneratedPaper>({ path: '/api/paper/rule_to_paper', method: 'GET', params, noErr: 1 })
 }
