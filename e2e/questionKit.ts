@@ -43,7 +43,8 @@ export async function leavePage(page: Page, frame: FrameLocator) {
   await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
   const ok = frame.locator('[data-modal] .qp-modal__ok')
   await Promise.race([ok.waitFor().then(() => ok.click()), page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))])
-  await page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))
+  // the address too has left the launcher (a reload must not open it again)
+  await page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view') && !location.hash.startsWith('#/pages/question/index'))
 }
 
 export const position = (frame: FrameLocator) => frame.locator('[data-position]').textContent()
