@@ -8,7 +8,11 @@ import { qbankRoutes } from './qbank.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
+// the platform's own chat service (its own hosts, served here under path prefixes)
+import { imRoutes } from './im.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes]
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
+    ...imRoutes,
+  ]
 }

@@ -24,8 +24,10 @@ export interface Manifest {
 export interface RoomTracking {
   chatroomId: string
   token: string
-  /** Name (id without its "?" part) of the newest file handled; '' before the first manifest. */
+  /** Name (id without its "?" part) of the newest file handled; '' before the first file. */
   lastCouldFid: string
+  /** A manifest came since the room was entered: the starting point is fixed, even if the room had no file yet. */
+  started: boolean
   lastMsgId: string
   /** Ids of delivered messages, newest first. */
   lastMsgList: string[]
@@ -160,14 +162,19 @@ export function createTracker(ctx: TrackerContext) {
 
   function handleManifest(room: RoomTracking, manifest: Manifest): void {
     const current = manifest.currentMessageId
-    if (!current) return
+    if (!current) {
+      // an empty room: every file written from now on is new
+      room.started = true
+      return
+    }
     if (!isFileId(current)) {
       log('消息文件名不合法：', current)
       return
     }
     const currentName = fileName(current)
-    if (!room.lastCouldFid) {
+    if (!room.started) {
       // the starting point: where the room stands now; nothing of it is delivered
+      room.started = true
       room.lastCouldFid = currentName
       get(room, current)?.then(
         (reply) => {
@@ -185,6 +192,7 @@ export function createTracker(ctx: TrackerContext) {
       const previousName = fileName(previous)
       log('漏掉了：', previousName)
       fetchMessageFile(room, previous)
+      // after an empty start there is no file to count from: no miss calls
       const from = sequenceOf(room.lastCouldFid)
       const to = sequenceOf(previousName)
       if (Number.isInteger(from) && Number.isInteger(to) && to - from > 1) {

@@ -205,6 +205,8 @@ describe('message tracking', () => {
   const cases = [
     { name: 'first manifest: only the starting point', manifests: [{ currentMessageId: '7_a' }], files: ['7_a.json'], texts: [] },
     { name: 'a new file', manifests: [{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }], files: ['7_a.json', '8_b.json'], texts: ['m3', 'm4'] },
+    { name: 'a room empty at the start: its first file is new', manifests: [{ currentMessageId: '' }, { currentMessageId: '7_a' }], files: ['7_a.json'], texts: ['m1', 'm2'] },
+    { name: 'an empty start, then two files at once', manifests: [{ currentMessageId: '' }, { currentMessageId: '8_b', lastMessageId: '7_a' }], files: ['7_a.json', '8_b.json'], texts: ['m1', 'm2', 'm3', 'm4'], misses: [] },
     { name: 'the same name again', manifests: [{ currentMessageId: '7_a' }, { currentMessageId: '7_a' }, { currentMessageId: '7_a', lastMessageId: '6_z' }], files: ['7_a.json'], texts: [] },
     { name: 'only the "?" part differs', manifests: [{ currentMessageId: '7_a?v=1' }, { currentMessageId: '7_a?v=2' }], files: ['7_a?v=1.json'], texts: [] },
     {

@@ -88,7 +88,7 @@ export interface ZqImFacade {
   joinGroup(options?: unknown): Promise<{ data: { status: string } }>
   quitGroup(options?: unknown): Promise<{ data: Record<string, never> }>
   updateMyProfile(options?: unknown): Promise<{ data: Record<string, never> }>
-  createCustomMessage(message: Record<string, unknown>): ChatMessage
+  createCustomMessage(message: object): ChatMessage
   createImageMessage(options?: unknown): undefined
   sendMessage(message: ChatMessage): Promise<void>
   logout(): Promise<void>
@@ -289,6 +289,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
         chatroomId: id,
         token: '',
         lastCouldFid: '',
+        started: false,
         lastMsgId: '',
         lastMsgList: [],
         closed: false,
