@@ -426,6 +426,19 @@ describe('rooms in one context', () => {
     expect(hidden.texts()).toEqual([])
   })
 
+  it("a room whose log-in again failed never sends with another room's token", async () => {
+    const env = setup(twoRooms())
+    const a = await room(env, { chatroomId: 'r1', sign: 'sig:r1' })
+    await room(env, { chatroomId: 'r2', sign: 'sig:r2' })
+    env.service.expireAll()
+    env.net.on('/user/get_token_by_sign', (req) => (req.data?.sign === 'sig:r1' ? envelope(1001, {}, '签名过期') : undefined))
+    await env.clock.advance(1206)
+    expect(a.notReady).toHaveLength(1)
+    const outcome = await a.tim.sendMessage(a.tim.createCustomMessage({ payload: { data: '{}' } })).catch((e) => e)
+    expect(outcome).toEqual({ code: 1001, message: '签名过期' })
+    expect(env.net.to('/message/send').map((c) => c.header?.Authorization)).toEqual([''])
+  })
+
   it('answers that come after a log-out reach no handler', async () => {
     const env = setup(trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }]))
     let release: () => void = () => undefined

@@ -127,6 +127,8 @@ interface Facade {
   /** Bumped by `logout`: answers of earlier calls reach nothing. */
   epoch: number
   room: Room | null
+  /** The credentials of its last `login` call. */
+  creds?: LoginOptions
 }
 
 interface Envelope {
@@ -273,7 +275,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
       state.HOST = deps.host2
       return true
     }
-    if (tried !== deps.host1 && tried === deps.host2 && apiHOST) {
+    if (tried === deps.host2 && apiHOST) {
       state.HOST = apiHOST + '/public/im'
       state.heartTime = FALLBACK_HEART_TIME
       return true
@@ -318,6 +320,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
   function login(f: Facade, creds: LoginOptions): Promise<void> {
     state.userID = creds.userID
     state.userSig = creds.userSig
+    f.creds = { userID: creds.userID, userSig: creds.userSig }
     const epoch = f.epoch
     const apiHOST = f.options.apiHOST || ''
     return fetchToken(creds, f.options.SDKAppID, apiHOST, () => f.epoch === epoch).then((token) => {
@@ -374,7 +377,8 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
 
   function send(f: Facade, message: ChatMessage, again: boolean): Promise<void> {
     const epoch = f.epoch
-    const room = f.room
+    // never another room's token: the service would put the message into that room
+    const room = f.room ?? rooms.get(f.options.chatroomId) ?? null
     const body = {
       message: message.payload?.data,
       priority: message.priority ?? '',
@@ -382,7 +386,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
       isquestion: message.isQuestion,
       pmsgid: message.pMsgId ?? '',
     }
-    return transport({ method: 'POST', url: state.HOST + '/message/send', header: { Authorization: room?.token || state.TOKEN }, data: body }).then(
+    return transport({ method: 'POST', url: state.HOST + '/message/send', header: { Authorization: room?.token ?? '' }, data: body }).then(
       (reply): Promise<void> => {
         if (f.epoch !== epoch) return never()
         const env = envelopeOf(reply)
@@ -392,7 +396,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
           return Promise.resolve()
         }
         if (env.errno === TOKEN_EXPIRED && !again) {
-          const relogged = room ? loginAgain(room) : login(f, { userID: state.userID ?? '', userSig: state.userSig ?? '' })
+          const relogged = room ? loginAgain(room) : login(f, f.creds ?? { userID: state.userID ?? '', userSig: state.userSig ?? '' })
           return relogged.then(() => (f.epoch === epoch ? send(f, message, true) : never()))
         }
         if (env.errno === MUTED && env.errmsg === MUTED_TEXT) throw MUTED_ERROR
