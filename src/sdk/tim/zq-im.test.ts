@@ -80,6 +80,19 @@ describe('tables and facade basics', () => {
   })
 })
 
+describe('transport', () => {
+  it('hands every HTTP answer to success, whatever its status, and only a transport failure to fail', async () => {
+    const env = setup()
+    env.net.on('/down', () => 'fail')
+    const seen: unknown[] = []
+    env.im.request({ method: 'GET', url: H1 + '/missing', success: (r) => seen.push(r.statusCode), fail: () => seen.push('fail') })
+    env.im.request({ method: 'POST', url: H1 + '/down', data: { a: 1 }, success: (r) => seen.push(r.statusCode), fail: (e) => seen.push(String(e)) })
+    await env.clock.advance(0)
+    expect(seen).toEqual([404, 'Error: Network Error'])
+    expect(env.logs[0]).toEqual(['zq-im 使用的请求方式：', 'injected transport'])
+  })
+})
+
 describe('log-in with host failover', () => {
   const down = 'fail' as const
   const empty = { statusCode: 503, data: '' }
@@ -424,6 +437,24 @@ describe('rooms in one context', () => {
     await env.clock.advance(1206 * 2)
     expect(visible.texts()).toEqual(['r1 news'])
     expect(hidden.texts()).toEqual([])
+  })
+
+  it("a room's handler that throws does not keep the other room's from its messages", async () => {
+    const env = setup(twoRooms())
+    const errors: unknown[] = []
+    const im = createZqIm({ host1: H1, host2: H2, cloudHost: CDN, transport: env.net.transport, clock: env.clock, log: () => undefined, reportError: (e) => errors.push(e) })
+    const broken = im.create({ SDKAppID: 1, chatroomId: 'r1' })
+    broken.on(EVENT.MESSAGE_RECEIVED, () => {
+      throw new Error('room gone wrong')
+    })
+    const fine = im.create({ SDKAppID: 1, chatroomId: 'r1' })
+    const got: ChatMessage[] = []
+    fine.on(EVENT.MESSAGE_RECEIVED, (e: { data: ChatMessage[] }) => got.push(...e.data))
+    await broken.login({ userID: 'me', userSig: 'sig:r1' })
+    await fine.login({ userID: 'me', userSig: 'sig:r1' })
+    await env.clock.advance(1206)
+    expect(got.map((m) => m.ID)).toEqual(['2'])
+    expect(errors).toEqual([new Error('room gone wrong')])
   })
 
   it("a room whose log-in again failed never sends with another room's token", async () => {
