@@ -4,7 +4,7 @@
 // (`pluginArr`); the rules that decide which promotions are live, the kind
 // tags, the route of each kind and the requests of the product area.
 import httpRequest, { type ApiResponse } from '@/common/http'
-import { openWin, formatThePrice } from '@/common/core/api'
+import { openWin, formatThePrice } from '@/common/core/pageHelpers'
 import { now } from '@/common/core/now'
 import type { Agreement } from './agreement'
 import type { InfoCollectionForm } from './prerequisite'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDownloadManager, localPlaylist, loopbackPlaylist, memoryFileStore, playlistEntries, useDownloadManager, type Fetcher } from './download'
 import { getStorageSync } from '@/platform/storage'
-import { downloadStore } from '@/common/core/downloadStore'
+import { downloadStore } from '@/features/course/downloadStore'
 
 const SOURCE = 'https://media.example/api/lesson/media?id=7&file=video.m3u8'
 const playlist = (id: number) =>

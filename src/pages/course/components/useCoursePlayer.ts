@@ -8,7 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
 import { usePageEntry } from '@/platform/router'
 import { getVideoWindow, eventNames, messageSender, type VideoCommand, type VideoMethod, type VideoWindowHandle } from '@/platform/media/video-window'
-import { $api } from '@/common/core/api'
+import { $api } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
 import { globals } from '@/common/core/globals'
 import type { ApiResponse } from '@/common/http/types'
@@ -25,7 +25,7 @@ import {
   DEFAULT_RATE_INDEX,
   type DefinitionEntry,
   type DefinitionSource,
-} from '@/common/core/videoSource'
+} from '@/features/course/videoSource'
 import {
   AUTO_NEXT_KEY,
   LAST_COURSE_KEY,
@@ -36,8 +36,8 @@ import {
   offersResume,
   playTipUp,
   type ProgressRecord,
-} from '@/common/core/learningProgress'
-import type { GateCourse, GateLesson, SelectPayload } from '@/common/core/lessonGates'
+} from '@/features/course/learningProgress'
+import type { GateCourse, GateLesson, SelectPayload } from '@/features/course/lessonGates'
 
 /** A lesson item of the course page, with what the player adds to it. */
 export interface PlayerLesson extends GateLesson {

@@ -4,13 +4,13 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { request } from '@/platform/http'
-import { $api } from '@/common/core/api'
+import { $api } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
 import { globals } from '@/common/core/globals'
 import { encodeToken, getToken } from '@/common/core/authToken'
 import httpRequest from '@/common/http'
 import type { UserInfo } from '@/api/user'
-import { needsSignIn, practiceTarget, selectLesson as runGates, type SelectPayload, type Selection, type Target } from '@/common/core/lessonGates'
+import { needsSignIn, practiceTarget, selectLesson as runGates, type SelectPayload, type Selection, type Target } from '@/features/course/lessonGates'
 import type { CoursePlayer, PlayerCourse, PlayerLesson } from './useCoursePlayer'
 
 export interface LessonSelectOptions {

@@ -3,7 +3,7 @@
 // playback rates and the loopback source of a downloaded lesson.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LOOPBACK_ORIGIN, loopbackPlaylist } from '@/platform/media/download'
-import { appStore } from './store'
+import { appStore } from '@/common/core/store'
 
 export { LOOPBACK_ORIGIN }
 
@@ -126,13 +126,4 @@ export function chooseDefinition(entries: DefinitionEntry[], index: number): Def
 export function playIndexOf(entries: { current?: boolean }[]): number {
   const i = entries.findIndex((e) => e.current)
   return i >= 0 ? i : 0
-}
-
-export type SourceKind = 'hls' | 'file' | 'unsupported'
-
-/** How a browser plays an address: HLS playlists, plain files, or not at all (rtmp, webrtc). */
-export function sourceKind(src: string): SourceKind {
-  if (/^(rtmp|rtmps|webrtc|rtsp|udp):\/\//i.test(src)) return 'unsupported'
-  const path = src.split(/[?#]/)[0]
-  return /\.m3u8$/i.test(path) ? 'hls' : 'file'
 }

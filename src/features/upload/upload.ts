@@ -6,8 +6,8 @@ import { uploadFile } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { settings } from '@/settings'
 import { _getUploadConfig, type UploadTarget } from '@/api/upload'
-import { globals } from './globals'
-import { onTokenReset } from './authToken'
+import { globals } from '@/common/core/globals'
+import { onTokenReset } from '@/common/core/authToken'
 
 export type BucketKind = 'static' | 'dynamic'
 

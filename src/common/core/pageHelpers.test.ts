@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { RouterView, getCurrentPages, installRouter, onPageEvent } from '@/platform/router'
 import { globals } from './globals'
-import { formatImageUrl, formatThePrice, goCustomLink, maskPhone, openWin, sendEvent } from './api'
+import { formatImageUrl, formatThePrice, goCustomLink, maskPhone, openWin, sendEvent } from './pageHelpers'
 
 enableAutoUnmount(afterEach)
 
@@ -55,7 +55,7 @@ describe('formatThePrice', () => {
     expect(formatThePrice('<img>')).not.toContain('<img>')
     vi.resetModules()
     vi.stubEnv('VITE_HIDE_PRICES_ON_IOS', '1')
-    const api = await import('./api')
+    const api = await import('./pageHelpers')
     const device = await import('@/platform/device')
     device.overrideDevice({ platform: 'ios' })
     expect(api.formatThePrice(1, 3)).toBe('')

@@ -8,8 +8,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { _getUserInfo, _logout, type LoginResult } from '@/api/account'
 import type { UserInfo } from '@/api/user'
 import type { ApiResponse } from '@/common/http'
-import { clearToken, getToken, setToken } from './authToken'
-import { appStore } from './store'
+import { clearToken, getToken, setToken } from '@/common/core/authToken'
+import { appStore } from '@/common/core/store'
 
 export const USER_INFO_KEY = 'userInfo'
 export const LAST_USER_KEY = 'lastLoginUser'

@@ -5,7 +5,7 @@ import { fakeUi, useUi } from '@/platform/ui'
 import { request } from '@/platform/http'
 import { useCaptcha, type CaptchaResult } from '@/platform/providers/captcha'
 import { useDemoServer } from '@/test-demo-server'
-import { globals } from './globals'
+import { globals } from '@/common/core/globals'
 import { isPhoneNumber, useSmsCountdown } from './useSmsCountdown'
 
 enableAutoUnmount(afterEach)

@@ -16,8 +16,8 @@ import { ref, type Ref } from 'vue'
 import { navigateTo, usePageEntry } from '@/platform/router'
 import { ui } from '@/platform/ui'
 import type { ApiResponse } from '@/common/http'
-import { getToken } from './authToken'
-import { appStore } from './store'
+import { getToken } from '@/common/core/authToken'
+import { appStore } from '@/common/core/store'
 
 export interface LoginPanelShowOptions {
   /** A tap on the dimmed background does not close the panel. */

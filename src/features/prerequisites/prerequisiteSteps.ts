@@ -15,7 +15,7 @@
 // Steps already passed are asked again once another learner signs in.
 import { unref, type Ref } from 'vue'
 import { getCurrentPages, usePageEntry, type PageEntry } from '@/platform/router'
-import { getToken, onTokenReset } from './authToken'
+import { getToken, onTokenReset } from '@/common/core/authToken'
 import {
   _getNeedSignAgreementList,
   _getNeedSignInfoCollection,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { buildDefinitions, chooseDefinition, definitionName, formatSrc, readSourceRewrite, sourceKind, loopbackSource, type SourceRewrite } from './videoSource'
+import { buildDefinitions, chooseDefinition, definitionName, formatSrc, readSourceRewrite, loopbackSource, type SourceRewrite } from './videoSource'
+import { sourceKind } from '@/platform/media/playback'
 import { setStorageSync } from '@/platform/storage'
-import { commit } from './store'
+import { commit } from '@/common/core/store'
 
 const off: SourceRewrite = { backupHost: '', useBackup: false, proxy: false }
 const backup: SourceRewrite = { backupHost: 'https://backup.cdn.test', useBackup: true, proxy: false }

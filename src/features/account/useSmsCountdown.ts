@@ -6,7 +6,7 @@ import { onUnload } from '@/platform/router'
 import { ui } from '@/platform/ui'
 import { runCaptcha } from '@/platform/providers/captcha'
 import { _sendSmsCode, type SmsScene } from '@/api/account'
-import { _getAdminConfig } from './adminConfig'
+import { _getAdminConfig } from '@/common/core/adminConfig'
 
 export const SMS_WAIT_SECONDS = 60
 
