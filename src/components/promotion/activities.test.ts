@@ -130,3 +130,23 @@ describe('payGiftModal', () => {
     w.unmount()
   })
 })
+
+describe('giftList', () => {
+  it('lists the gifts in a page-modal titled as asked, "赠品" by default', async () => {
+    const { default: GiftList } = await import('./giftList.vue')
+    const w = mount(GiftList)
+    const vm = w.vm as unknown as { open: (o?: unknown) => void; close: () => void }
+    vm.open({ title: '购课赠品', list: [{ id: 1, title: '配套讲义', num: 2 }, { id: 2, name: '学习卡' }] })
+    await nextTick()
+    expect(w.find('.page-modal__title').text()).toBe('购课赠品')
+    expect(w.findAll('.gift-list__name').map((n) => n.text())).toEqual(['配套讲义', '学习卡'])
+    expect(w.find('.gift-list__meta').text()).toContain('×2')
+    vm.close()
+    await nextTick()
+    expect(w.find('.page-modal').exists()).toBe(false)
+    vm.open()
+    await nextTick()
+    expect(w.find('.page-modal__title').text()).toBe('赠品')
+    expect(w.find('.gift-list__none').text()).toBe('暂无赠品')
+  })
+})

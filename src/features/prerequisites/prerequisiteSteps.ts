@@ -16,16 +16,15 @@
 import { unref, type Ref } from 'vue'
 import { getCurrentPages, usePageEntry, type PageEntry } from '@/platform/router'
 import { getToken, onTokenReset } from '@/common/core/authToken'
+import type { GoodsType, PluginStep } from '@/api/goods'
 import {
   _getNeedSignAgreementList,
   _getNeedSignInfoCollection,
   type AgreementRow,
-  type GoodsType,
+  type InfoCollectionForm,
   type PluginAnchor,
-  type PluginStep,
   type PluginTarget,
-} from '@/api/goods'
-import type { InfoCollectionForm } from '@/api/prerequisite'
+} from '@/api/prerequisite'
 
 export type ModalProOpenOptions =
   | { type: 'agreement'; data: AgreementRow[] }

@@ -3,7 +3,8 @@
 import { computed } from 'vue'
 import { openWin } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
-import { goProduct, memberCount, type GoodsItem } from '@/api/goods'
+import { memberCount, type GoodsItem } from '@/api/goods'
+import { goProduct } from '@/features/commerce/navigation'
 import type { DecorationBlock } from '@/api/home'
 
 export const on = (v: unknown): boolean => v === true || Number(v) === 1

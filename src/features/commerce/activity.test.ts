@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setNow } from '@/common/core/now'
-import { activityFlags, applyRunningDiscount, bannerOrder, isShowActivity, productTags, searchRoute, productRoute, type GoodsItem, type ProductActivity } from './goods'
+import type { ProductActivity } from '@/api/goods'
+import { activityFlags, bannerOrder, isShowActivity } from './activity'
 
 const T = 1_800_000_000_000
 const H = 3600_000
@@ -63,56 +64,5 @@ describe('activity flags', () => {
     })
     expect(bannerOrder('camp', all)).toEqual(['discount', 'tuan', 'cut', 'seckill'])
     expect(bannerOrder('bank', all)).toEqual(['discount', 'tuan', 'cut'])
-  })
-})
-
-describe('the running discount of search results', () => {
-  const item = (price: number, discount: Record<string, number>): GoodsItem => ({
-    id: 1, goodsType: 'course', price, marketPrice: 150,
-    activity: { discount: { startTime: T - H, endTime: T + H, ...discount } },
-  })
-
-  it.each([
-    ['8 tenths of 100', item(100, { discount: 8 }), 80, 100],
-    ['a reduction of 30 from 99.9', item(99.9, { reduce: 30 }), 69.9, 99.9],
-    ['a reduction beyond the price stops at 0', item(100, { reduce: 150 }), 0, 100],
-    ['the discount wins over a reduction', item(100, { discount: 5, reduce: 10 }), 50, 100],
-    ['neither discount nor reduction keeps the price', item(100, {}), 100, 100],
-  ])('%s', (_n, it0, price, market) => {
-    setNow(T)
-    const out = applyRunningDiscount(it0)
-    expect(out.price).toBe(price)
-    expect(out.marketPrice).toBe(market)
-    expect(it0.marketPrice).toBe(150) // the record given stays as it was
-  })
-
-  it.each([
-    ['ended', T - 2 * H, T - H],
-    ['not started', T + H, T + 2 * H],
-    ['ends exactly now', T - H, T],
-  ])('leaves a discount that has %s as the server sent it', (_n, startTime, endTime) => {
-    setNow(T)
-    const sent: GoodsItem = { id: 1, goodsType: 'course', price: 100, marketPrice: 150, activity: { discount: { startTime, endTime, discount: 8 } } }
-    expect(applyRunningDiscount(sent)).toEqual(sent)
-  })
-})
-
-describe('kind tags and routes', () => {
-  it.each([
-    ['q_bank', '题库', '/pages/qbank/index'],
-    ['course', '课程', '/pages/course/index'],
-    ['resource', '班级', '/pages/class/index'],
-    ['goods', '实物商品', '/pages/shop/product/index'],
-    ['room', null, null],
-    ['camp', null, null],
-  ])('%s', (goodsType, tag, url) => {
-    expect(productTags({ goodsType })).toEqual(tag ? [{ kind: goodsType, text: tag }] : [])
-    expect(searchRoute({ goodsType, id: 7 })).toEqual(url ? { url, params: { id: 7 } } : null)
-  })
-
-  it('opens the pages of the other kinds from the home blocks', () => {
-    expect(productRoute({ goodsType: 'camp', id: 3 })?.url).toBe('/pages/camp/detail')
-    expect(productRoute({ goodsType: 'room', id: 3 })?.url).toBe('/pages/cast/index')
-    expect(productRoute({ goodsType: 'unknown', id: 3 })).toBeNull()
   })
 })
