@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { buildDefinitions, chooseDefinition, definitionName, formatSrc, readSourceRewrite, loopbackSource, type SourceRewrite } from './videoSource'
+import { buildDefinitions, definitionName, formatSrc, readSourceRewrite, loopbackSource, type SourceRewrite } from './videoSource'
 import { sourceKind } from '@/platform/media/playback'
+import { chooseDefinition } from '@/features/player/definitions'
 import { setStorageSync } from '@/platform/storage'
 import { commit } from '@/common/core/store'
 

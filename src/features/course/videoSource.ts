@@ -1,18 +1,10 @@
 // Sources of a video lesson: the address rewriting (backup line, https proxy),
-// the definition entries built from the lesson's definition switches, the
-// playback rates and the loopback source of a downloaded lesson.
+// the definition entries built from the lesson's definition switches and the
+// loopback source of a downloaded lesson.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { LOOPBACK_ORIGIN, loopbackPlaylist } from '@/platform/media/download'
+import { loopbackPlaylist } from '@/platform/media/download'
 import { appStore } from '@/common/core/store'
-
-export { LOOPBACK_ORIGIN }
-
-/** One source the player can switch to. */
-export interface DefinitionEntry {
-  src: string
-  text: string
-  current: boolean
-}
+import type { DefinitionEntry } from '@/features/player/definitions'
 
 /** The fields of a lesson detail the definitions are built from. */
 export interface DefinitionSource {
@@ -35,8 +27,6 @@ export interface SourceRewrite {
   proxy: boolean
 }
 
-export const PLAYBACK_RATES = ['0.5', '0.8', '1.0', '1.25', '1.5', '2.0'] as const
-export const DEFAULT_RATE_INDEX = 2
 
 export const PROXY_KEY = 'videoProxy'
 export const BACKUP_KEY = 'useVideoPlayBackupDomain'
@@ -115,15 +105,4 @@ export function buildDefinitions(detail: DefinitionSource, rewrite: SourceRewrit
 /** The label of the entry marked current, else "清晰度". */
 export function definitionName(entries: DefinitionEntry[]): string {
   return entries.find((e) => e.current)?.text || '清晰度'
-}
-
-/** The chosen entry becomes the only current one. */
-export function chooseDefinition(entries: DefinitionEntry[], index: number): DefinitionEntry[] {
-  return entries.map((e, i) => ({ ...e, current: i === index }))
-}
-
-/** The index the player starts with: the current entry, else the first. */
-export function playIndexOf(entries: { current?: boolean }[]): number {
-  const i = entries.findIndex((e) => e.current)
-  return i >= 0 ? i : 0
 }
