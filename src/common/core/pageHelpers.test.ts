@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { RouterView, getCurrentPages, installRouter, onPageEvent } from '@/platform/router'
 import { globals } from './globals'
+import type { PagePath } from '@/pages'
 import { formatImageUrl, formatThePrice, goCustomLink, maskPhone, openWin, sendEvent } from './pageHelpers'
 
 enableAutoUnmount(afterEach)
@@ -138,10 +139,10 @@ describe('navigation', () => {
 describe('sendEvent', () => {
   it('reaches every page oldest first, each page before its components in order, synchronously', async () => {
     await startRouter()
-    await openWin({ url: '/pages/quiet/index' })
+    await openWin({ url: '/pages/quiet/index' as PagePath })
     await openWin({ url: '/pages/course/index', params: { id: 1 } })
     await settle()
-    sendEvent({ name: 'paymented', extra: { type: 'course' }, data: { ignored: true } })
+    sendEvent({ name: 'paymented', extra: { type: 'course' }, data: { type: 'room' } })
     expect(heard).toEqual([
       'home paymented {"type":"course"}',
       'home.a paymented {"type":"course"}',
@@ -159,6 +160,7 @@ describe('sendEvent', () => {
     sendEvent({ name: 'goBuy', data: { id: 2 } })
     sendEvent({ name: 'updateQbank' })
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // @ts-expect-error a send without a name does not type-check, and is refused when it runs
     sendEvent({ extra: { x: 1 } })
     expect(error).toHaveBeenCalledWith('sendEvent函数缺少参数name')
     error.mockRestore()

@@ -1,15 +1,25 @@
 // `$api`: how pages open other pages, show messages and dialogs, format
 // prices and image addresses, and tell other open pages that something
 // happened (page events).
-import { getCurrentPages, navigateTo, redirectTo, reLaunch, callHooks, stringifyQuery } from '@/platform/router'
+import * as router from '@/platform/router'
+import { getCurrentPages, callHooks, stringifyQuery, type PageEventMap, type PageEventName } from '@/platform/router'
 import { ui, type ModalOptions as UiModalOptions, type ModalResult } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/device'
 import { hidePricesOnIos, settings } from '@/settings'
 import { globals } from './globals'
 import { appStore } from './store'
+import type { PagePath } from '@/pages'
+
+// Page navigation with typed addresses: pages open other pages through these
+// (or `openWin`), so that a route that is no page fails type checking.
+// Addresses from outside the app (a scanned code, a link from the school)
+// go through `goCustomLink`.
+export const navigateTo: (url: PagePath) => Promise<void> = router.navigateTo
+export const redirectTo: (url: PagePath) => Promise<void> = router.redirectTo
+export const reLaunch: (url: PagePath) => Promise<void> = router.reLaunch
 
 export interface OpenWinOptions {
-  url: string
+  url: PagePath
   params?: Record<string, unknown> | null
   type?: 'reLaunch' | 'redirect' | 'redirectTo' | string
 }
@@ -18,15 +28,15 @@ export interface OpenWinOptions {
 export function openWin(options: OpenWinOptions): Promise<void> {
   const query = options.params ? stringifyQuery(options.params) : ''
   const url = options.url + (query ? (options.url.includes('?') ? '&' : '?') + query : '')
-  if (options.type === 'reLaunch') return reLaunch(url)
-  if (options.type === 'redirect' || options.type === 'redirectTo') return redirectTo(url)
-  return navigateTo(url)
+  if (options.type === 'reLaunch') return router.reLaunch(url)
+  if (options.type === 'redirect' || options.type === 'redirectTo') return router.redirectTo(url)
+  return router.navigateTo(url)
 }
 
 export function goCustomLink(link: string): Promise<void> {
   if (!link) return Promise.resolve()
   if (link.startsWith('http')) return openWin({ url: '/pages/webview/index', params: { url: link } })
-  return navigateTo(link)
+  return router.navigateTo(link)
 }
 
 export function toast(text: string, duration?: number): void {
@@ -121,14 +131,15 @@ export function formatThePrice(price: number | string | null | undefined, style 
   return `<span class="zq-price"><small>${sign}</small><b>${whole}</b>${cents !== undefined ? `<small>.${cents}</small>` : ''}</span>`
 }
 
-export interface PageEvent {
-  name?: string
-  extra?: unknown
-  data?: unknown
+/** A page event to send: its name (src/pageEvents.ts lists them) and its payload as `extra`, else `data`. */
+export interface PageEvent<K extends PageEventName = PageEventName> {
+  name: K
+  extra?: PageEventMap[K]
+  data?: PageEventMap[K]
 }
 
 /** Delivers at once to every open page, oldest first: the page's own hook, then its components' in order. */
-export function sendEvent(event: PageEvent): void {
+export function sendEvent<K extends PageEventName>(event: PageEvent<K>): void {
   if (!event?.name) {
     console.error('sendEvent函数缺少参数name')
     return

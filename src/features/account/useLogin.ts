@@ -13,7 +13,8 @@
 // `loginSuccess` exactly once: the panel emits `success` when the page binds
 // it, and only otherwise runs the `success` handed to `openLogin`.
 import { ref, type Ref } from 'vue'
-import { navigateTo, usePageEntry } from '@/platform/router'
+import { usePageEntry } from '@/platform/router'
+import { navigateTo } from '@/common/core/pageHelpers'
 import { ui } from '@/platform/ui'
 import type { ApiResponse } from '@/common/http'
 import { getToken } from '@/common/core/authToken'
@@ -70,7 +71,7 @@ export function openLogin(options: OpenLoginOptions = {}): void {
     options.openComponent()
     return
   }
-  void navigateTo('/pages/user/login' + (options.byCode ? '?way=phone' : ''))
+  void navigateTo(options.byCode ? '/pages/user/login?way=phone' : '/pages/user/login')
 }
 
 export interface UseLoginOptions {

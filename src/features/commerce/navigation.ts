@@ -2,13 +2,14 @@
 // checkout that every product page opens to sell its product.
 import { openWin } from '@/common/core/pageHelpers'
 import type { GoodsItem, ProductType } from '@/api/goods'
+import type { PagePath } from '@/pages'
 
 export interface ProductRoute {
-  url: string
+  url: PagePath
   params: Record<string, unknown>
 }
 
-const SEARCH_ROUTES: Record<string, string> = {
+const SEARCH_ROUTES: Record<string, PagePath> = {
   q_bank: '/pages/qbank/index',
   course: '/pages/course/index',
   resource: '/pages/class/index',
@@ -21,7 +22,7 @@ export function searchRoute(item: Pick<GoodsItem, 'goodsType' | 'id'>): ProductR
   return url ? { url, params: { id: item.id } } : null
 }
 
-const MORE_ROUTES: Record<string, string> = {
+const MORE_ROUTES: Record<string, PagePath> = {
   qBank: '/pages/qbank/index',
   room: '/pages/cast/index',
   camp: '/pages/camp/detail',
@@ -44,7 +45,7 @@ export function goProduct(item: Pick<GoodsItem, 'goodsType' | 'id'>): Promise<vo
 }
 
 /** The checkout page. */
-export const CHECKOUT_PAGE = '/pages/buy/index'
+export const CHECKOUT_PAGE: PagePath = '/pages/buy/index'
 
 /** What a product page hands the checkout; the checkout loads the product itself. */
 export interface CheckoutOptions {

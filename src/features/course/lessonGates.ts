@@ -1,6 +1,7 @@
 // The gates a lesson choice on the course page passes, in their order, and the
 // target of each lesson kind. Everything here is decided from the state it is
 // given; the page carries the verdict out (dialogs, navigation, the player).
+import type { PagePath } from '@/pages'
 
 /** The fields of a lesson item the gates read. */
 export interface GateLesson {
@@ -68,7 +69,7 @@ export interface GateEffects {
 
 export const REPEAT_GUARD_MS = 2000
 
-export type Target = { url: string; params: Record<string, string | number> }
+export type Target = { url: PagePath; params: Record<string, string | number> }
 
 export type Verdict<L extends GateLesson = GateLesson> =
   /** Needs a sign-in first. */
