@@ -4,8 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useHttpTransport } from '@/platform/http'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import httpRequest from '@/common/http'
-import ZqLoadMore from '@/components/common/zq-load-more.vue'
-import { usePagedList, type PagedListOptions } from './usePagedList'
+import ZqLoadMore from './zq-load-more.vue'
+import { usePagedList, type PagedListOptions } from '@/common/core/usePagedList'
 
 // A server of `total` numbered items; `fail` names the pages whose request cannot get through.
 function serve(total: number, fail: Set<number> = new Set()) {
