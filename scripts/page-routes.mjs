@@ -35,7 +35,7 @@ export function pageRoutesSource(routes) {
     '',
     '/** The route of every page file. */',
     'export type BuiltRoute =',
-    ...routes.map((r) => `  | '${r}'`),
+    ...(routes.length ? routes.map((r) => `  | '${r}'`) : ['  never']),
     '',
   ].join('\n')
 }
