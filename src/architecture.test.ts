@@ -34,10 +34,10 @@ export function specifiers(text: string): string[] {
   return out
 }
 
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(from: string, specifier: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return null
   for (const candidate of [base, base + '.ts', base + '.vue', join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
@@ -51,7 +51,7 @@ const graph = new Map<string, string[]>(
   files.map((file) => [
     rel(file),
     specifiers(code(file))
-      .map((spec) => resolveImport(file, spec))
+      .map((specifier) => resolveImport(file, specifier))
       .filter((target): target is string => !!target && /\.(ts|vue)$/.test(target) && target.startsWith(SRC))
       .map(rel),
   ]),
