@@ -410,33 +410,25 @@ describe('rooms in one context', () => {
     expect(a.received[0][0].to).toBe('r1')
   })
 
-  it("one room's log-out leaves the other beating and receiving", async () => {
+  it.each([
+    { name: 'a room of another chat room', staying: 'r2' },
+    { name: 'a second room of the same chat room (a hidden room)', staying: 'r1' },
+  ])("one room's log-out leaves $name beating and receiving", async ({ staying }) => {
     const rooms = twoRooms()
-    rooms.r2.manifests = [{ currentMessageId: '1_b' }, { currentMessageId: '1_b' }, { currentMessageId: '2_b', lastMessageId: '1_b' }]
+    const [first, next] = rooms[staying].manifests
+    rooms[staying].manifests = [first, first, next]
     const env = setup(rooms)
-    const a = await room(env, { chatroomId: 'r1', sign: 'sig:r1' })
-    const b = await room(env, { chatroomId: 'r2', sign: 'sig:r2' })
-    await a.tim.logout()
+    const leaving = await room(env, { chatroomId: 'r1', sign: 'sig:r1' })
+    const stays = await room(env, { chatroomId: staying, sign: 'sig:' + staying })
+    await leaving.tim.logout()
     await env.clock.advance(1206 * 2)
-    expect(b.texts()).toEqual(['r2 news'])
-    expect(a.texts()).toEqual([])
-    expect(beats(env).slice(-2).map((c) => c.data!.authorization)).toEqual(['tok:r2:2', 'tok:r2:2'])
-    await b.tim.logout()
+    expect(stays.texts()).toEqual([staying + ' news'])
+    expect(leaving.texts()).toEqual([])
+    expect(beats(env).slice(-2).map((c) => c.data!.authorization)).toEqual(Array(2).fill(stays.tim.TOKEN))
+    await stays.tim.logout()
     const count = beats(env).length
     await env.clock.advance(1206 * 3)
     expect(beats(env)).toHaveLength(count)
-  })
-
-  it('two facades of one room both receive; one leaving does not stop the other', async () => {
-    const rooms = twoRooms()
-    rooms.r1.manifests = [{ currentMessageId: '1_a' }, { currentMessageId: '1_a' }, { currentMessageId: '2_a', lastMessageId: '1_a' }]
-    const env = setup(rooms)
-    const visible = await room(env, { chatroomId: 'r1', sign: 'sig:r1' })
-    const hidden = await room(env, { chatroomId: 'r1', sign: 'sig:r1' })
-    await hidden.tim.logout()
-    await env.clock.advance(1206 * 2)
-    expect(visible.texts()).toEqual(['r1 news'])
-    expect(hidden.texts()).toEqual([])
   })
 
   it("a room's handler that throws does not keep the other room's from its messages", async () => {
