@@ -9,7 +9,11 @@ import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
+// the platform's own chat service (its own hosts, served here under path prefixes)
+import { imRoutes } from './im.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes]
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
+    ...imRoutes,
+  ]
 }
