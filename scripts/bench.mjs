@@ -1,23 +1,60 @@
-// `npm run bench`: builds, serves the app with the demo server, and measures
-// pages in headless Chromium at a 4x CPU slowdown: the initial JavaScript and
-// CSS (gzip bytes) and the time to the first render of each page's content,
-// beside the same figures for a plain static HTML page with the same visible
-// content served by the same server (the floor).
+// `npm run bench`: builds, serves the app the way `npm start` does
+// (scripts/serve.mjs), and measures every page of `targets` in headless
+// Chromium at a 4x CPU slowdown: the initial JavaScript and CSS (gzip bytes of
+// what loaded before the content showed), the time to the first render of the
+// page's content and the JS heap after GC, beside the same figures for a plain
+// static HTML page with the home page's visible text served by the same
+// server (the floor). Pages marked `lighthouse` also get a Lighthouse run in
+// its mobile setting (performance only): score, LCP and TBT.
+//
+// It fails when a page is over a budget (BUDGETS below). Figures vary with the
+// machine's load: each is the median of BENCH_RUNS runs (3 when unset).
+// BENCH_SKIP_BUILD=1 measures the build in dist/ as it is; BENCH_TRACE=DIR
+// writes a Chromium performance trace of each page's first run into DIR (open
+// it in DevTools' Performance panel); BENCH_ONLY=name,name measures only those
+// pages.
 import { execSync, spawnSync } from 'node:child_process'
-import { existsSync, writeFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { preview } from 'vite'
 import { chromium } from 'playwright-core'
+import { startApp } from './serve.mjs'
 
-const JS_BUDGET = 120 * 1024
-const RUNS = Number(process.env.BENCH_RUNS) || 3
+const KiB = 1024
+const BUDGETS = {
+  /** Every page: gzip bytes loaded before the content shows. */
+  js: 120 * KiB,
+  css: 15 * KiB,
+  /** Pages with `firstContent`: time to the content at most this many times the floor's. */
+  firstContentRatio: 2,
+  /** Pages with `lighthouse`. */
+  score: 95,
+  tbt: 200,
+}
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+const TRACE_DIR = process.env.BENCH_TRACE || ''
+const ONLY = (process.env.BENCH_ONLY || '').split(',').filter(Boolean)
 
-/** The pages measured: where to open, and the element that means "content is on screen". */
+/**
+ * The pages measured. `path` is an address of the app (its hash route),
+ * `url` a page of its own relative to the server ("{host}" becomes the
+ * server's host and port); `content` is the element that means "the page's
+ * content is on screen"; `firstContent` holds the page to the first-content
+ * budget; `lighthouse` runs Lighthouse on it (and holds it to its budgets).
+ */
 const targets = [
-  { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]' },
-  { name: 'question page (500 questions)', url: 'hybrid/html/nerova/question.html?t=A&st=1&q=1&c=99&tk=demo-token', host: true, content: '.qp-item[data-current]' },
-  { name: 'course', path: '/pages/course/index?id=103', content: '.zq-page[data-route="pages/course/index"] [data-content]' },
+  { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]', firstContent: true, lighthouse: true },
+  { name: 'course', path: '/pages/course/index?id=103', content: '.zq-page[data-route="pages/course/index"] [data-content]', firstContent: true, lighthouse: true },
+  {
+    name: 'question page (500 questions)',
+    url: 'hybrid/html/nerova/question.html?t=A&st=1&q=1&c=99&tk=demo-token&h={host}',
+    content: '.qp-item[data-current]',
+    firstContent: true,
+    lighthouse: true,
+  },
 ]
+
+const CHROME_FLAGS = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run']
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -43,12 +80,18 @@ function floorHtml(title, texts) {
 <body><header>${escapeHtml(title)}</header><main data-content>${texts.map((t) => `<section>${escapeHtml(t)}</section>`).join('')}</main></body></html>`
 }
 
-async function measure(browser, url, contentSelector) {
+async function measure(browser, url, contentSelector, tracePath) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const trace = []
+  if (tracePath) {
+    cdp.on('Tracing.dataCollected', (e) => trace.push(...e.value))
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'latencyInfo', 'disabled-by-default-v8.cpu_profiler']
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } })
+  }
   let js = 0
   let css = 0
   let rendered = false
@@ -73,6 +116,12 @@ async function measure(browser, url, contentSelector) {
   const time = await page.evaluate(() => performance.now())
   rendered = true
   await Promise.all(pending)
+  if (tracePath) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.end')
+    await done
+    writeFileSync(tracePath, JSON.stringify({ traceEvents: trace }))
+  }
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await context.close()
@@ -84,49 +133,121 @@ function median(values) {
   return s[Math.floor(s.length / 2)]
 }
 
+/** Lighthouse in its mobile setting on one Chromium for every run. */
+async function startLighthouse() {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const flags = [...CHROME_FLAGS]
+  // Chromium refuses to start as root without it; users never run the bench as root
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'silent' })
+  return {
+    async run(url) {
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const lhr = result?.lhr
+      const audit = (id) => lhr?.audits?.[id]?.numericValue
+      const score = lhr?.categories?.performance?.score
+      return {
+        score: typeof score === 'number' ? Math.round(score * 100) : 0,
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        error: lhr?.runtimeError?.code || lhr?.audits?.['first-contentful-paint']?.errorMessage || '',
+      }
+    },
+    close: () => chrome.kill(),
+  }
+}
+
+const kib = (n) => (n / KiB).toFixed(1) + ' KiB'
+const ms = (n) => (typeof n === 'number' ? Math.round(n) + ' ms' : '-')
+
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
     if (r.status !== 0) process.exit(r.status ?? 1)
   }
   if (!existsSync('dist/index.html')) throw new Error('no build in dist/')
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' })
-  const address = server.httpServer.address()
-  const base = `http://127.0.0.1:${address.port}/`
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true })
+  const app = await startApp({ port: 0, host: '127.0.0.1', strictPort: false, logLevel: 'warn' })
+  const host = `127.0.0.1:${app.port}`
+  const base = `http://${host}/`
   const home = await (await fetch(base + 'api/config/app_index')).json()
   const texts = (home.data?.blocks ?? []).map((b) => [b.style?.title, ...(b.json ?? []).map((i) => i.title || i.name)].filter(Boolean).join(' '))
   writeFileSync('dist/bench-floor.html', floorHtml(home.data?.title || '首页', texts))
 
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', '--disable-gpu']
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
-  let over = false
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_FLAGS.filter((f) => f !== '--headless') })
+  const lighthouse = targets.some((t) => t.lighthouse) ? await startLighthouse() : null
+  const rows = []
+  const over = []
   try {
     const floorRuns = []
     for (let i = 0; i < RUNS; i++) floorRuns.push(await measure(browser, base + 'bench-floor.html', '[data-content]'))
-    const floor = { js: floorRuns[0].js, css: floorRuns[0].css, time: median(floorRuns.map((r) => r.time)), heap: median(floorRuns.map((r) => r.heap)) }
+    const floor = { time: median(floorRuns.map((r) => r.time)), heap: median(floorRuns.map((r) => r.heap)) }
+    rows.push({ page: 'floor (static page)', ...floor, js: median(floorRuns.map((r) => r.js)), css: median(floorRuns.map((r) => r.css)), ratio: 1 })
+    console.log(`floor (static page): first content ${ms(floor.time)}, JS heap ${(floor.heap / 1048576).toFixed(1)} MiB`)
     for (const t of targets) {
+      if (ONLY.length && !ONLY.includes(t.name.split(' ')[0])) continue
+      const url = t.url ? base + t.url.replace('{host}', host) : `${base}#${t.path}`
       const runs = []
-      const url = t.url ? base + t.url + (t.host ? `&h=127.0.0.1:${address.port}` : '') : `${base}#${t.path}`
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, t.content))
-      const m = { js: runs[0].js, css: runs[0].css, time: median(runs.map((r) => r.time)), heap: median(runs.map((r) => r.heap)) }
-      const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) + 'x' : 'n/a')
-      console.log(`${t.name} initial JS: ${(m.js / 1024).toFixed(1)} KiB gzip (floor ${(floor.js / 1024).toFixed(1)} KiB, ${ratio(m.js, floor.js)})`)
-      console.log(`${t.name} initial CSS: ${(m.css / 1024).toFixed(1)} KiB gzip (floor ${(floor.css / 1024).toFixed(1)} KiB, ${ratio(m.css, floor.css)})`)
-      console.log(`${t.name} first content render: ${m.time.toFixed(0)} ms at 4x CPU slowdown (floor ${floor.time.toFixed(0)} ms, ${ratio(m.time, floor.time)})`)
-      console.log(`${t.name} JS heap after GC: ${(m.heap / 1048576).toFixed(1)} MiB (floor ${(floor.heap / 1048576).toFixed(1)} MiB, ${ratio(m.heap, floor.heap)})`)
-      if (m.js > JS_BUDGET) {
-        over = true
-        console.log(`${t.name} OVER BUDGET: initial JS ${(m.js / 1024).toFixed(1)} KiB > ${JS_BUDGET / 1024} KiB`)
-      } else {
-        console.log(`${t.name} initial JS within the ${JS_BUDGET / 1024} KiB budget`)
+      for (let i = 0; i < RUNS; i++) {
+        const trace = TRACE_DIR && i === 0 ? join(TRACE_DIR, t.name.replace(/\W+/g, '-').replace(/-+$/, '') + '.json') : ''
+        runs.push(await measure(browser, url, t.content, trace))
       }
+      const m = { js: median(runs.map((r) => r.js)), css: median(runs.map((r) => r.css)), time: median(runs.map((r) => r.time)), heap: median(runs.map((r) => r.heap)) }
+      const ratio = m.time / floor.time
+      const row = { page: t.name, ...m, ratio }
+      if (m.js > BUDGETS.js) over.push(`${t.name}: initial JS ${kib(m.js)} > ${kib(BUDGETS.js)}`)
+      if (m.css > BUDGETS.css) over.push(`${t.name}: initial CSS ${kib(m.css)} > ${kib(BUDGETS.css)}`)
+      if (t.firstContent && ratio > BUDGETS.firstContentRatio) over.push(`${t.name}: first content ${ratio.toFixed(1)}x the floor > ${BUDGETS.firstContentRatio}x`)
+      if (t.lighthouse && lighthouse) {
+        const lh = []
+        for (let i = 0; i < RUNS; i++) lh.push(await lighthouse.run(url))
+        // the run of the median score, so its LCP and TBT belong to it
+        const mid = [...lh].sort((a, b) => a.score - b.score)[Math.floor(lh.length / 2)]
+        Object.assign(row, { score: mid.score, lcp: mid.lcp, tbt: mid.tbt, cls: mid.cls, lhError: mid.error })
+        if (mid.error) over.push(`${t.name}: Lighthouse: ${mid.error}`)
+        if (mid.score < BUDGETS.score) over.push(`${t.name}: Lighthouse performance ${mid.score} < ${BUDGETS.score}`)
+        if (!(mid.tbt <= BUDGETS.tbt)) over.push(`${t.name}: total blocking time ${ms(mid.tbt)} > ${BUDGETS.tbt} ms`)
+      }
+      rows.push(row)
+      console.log(
+        `${t.name}: first content ${ms(m.time)} (${ratio.toFixed(1)}x floor), JS ${kib(m.js)}, CSS ${kib(m.css)}` +
+          (row.score !== undefined ? `, Lighthouse ${row.score}, LCP ${ms(row.lcp)}, TBT ${ms(row.tbt)}` : ''),
+      )
     }
   } finally {
     await browser.close()
-    await server.close()
+    await lighthouse?.close()
+    await app.server.close()
     rmSync('dist/bench-floor.html', { force: true })
   }
-  process.exit(over ? 1 : 0)
+
+  const header = ['page', 'first content (4x CPU)', 'vs floor', 'initial JS gzip', 'initial CSS gzip', 'JS heap', 'Lighthouse', 'LCP', 'TBT', 'CLS']
+  const lines = rows.map((r) => [
+    r.page,
+    ms(r.time),
+    r.ratio.toFixed(1) + 'x',
+    kib(r.js),
+    kib(r.css),
+    (r.heap / 1048576).toFixed(1) + ' MiB',
+    r.score === undefined ? '-' : String(r.score),
+    ms(r.lcp),
+    ms(r.tbt),
+    typeof r.cls === 'number' ? r.cls.toFixed(3) : '-',
+  ])
+  console.log(`\n${RUNS} run(s) each, medians; budgets: JS ${kib(BUDGETS.js)}, CSS ${kib(BUDGETS.css)}, first content ${BUDGETS.firstContentRatio}x floor, Lighthouse ${BUDGETS.score}, TBT ${BUDGETS.tbt} ms\n`)
+  console.log('| ' + header.join(' | ') + ' |')
+  console.log('|' + header.map(() => '---').join('|') + '|')
+  for (const l of lines) console.log('| ' + l.join(' | ') + ' |')
+  if (over.length) {
+    console.log('\nOVER BUDGET:')
+    for (const o of over) console.log('  ' + o)
+  } else {
+    console.log('\nevery page within its budgets')
+  }
+  process.exit(over.length ? 1 : 0)
 }
 
 await main()

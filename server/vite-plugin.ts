@@ -1,6 +1,8 @@
 // Mounts the demo school server into Vite's dev and preview servers, so that
 // one origin serves the app and its API.
 import type { Plugin, Connect } from 'vite'
+import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { getRequestListener } from '@hono/node-server'
 import { createApp } from './app.ts'
 
@@ -15,10 +17,11 @@ export function servedByDemoServer(url: string): boolean {
 }
 
 export function demoServer(): Plugin {
-  const listener = getRequestListener((req, env) => createdApp().fetch(req, env))
   let app: ReturnType<typeof createApp> | null = null
   const createdApp = () => (app ??= createApp())
-  const middleware: Connect.NextHandleFunction = (req, res, next) => {
+  // the served build answers compressed, as a school's production server does
+  const compressed = new Hono().use(compress()).all('*', (c) => createdApp().fetch(c.req.raw, c.env))
+  const middleware = (listener: ReturnType<typeof getRequestListener>): Connect.NextHandleFunction => (req, res, next) => {
     const url = req.url || '/'
     if (!servedByDemoServer(url)) return next()
     listener(req, res).catch(next)
@@ -26,10 +29,10 @@ export function demoServer(): Plugin {
   return {
     name: 'demo-school-server',
     configureServer(server) {
-      server.middlewares.use(middleware)
+      server.middlewares.use(middleware(getRequestListener((req, env) => createdApp().fetch(req, env))))
     },
     configurePreviewServer(server) {
-      server.middlewares.use(middleware)
+      server.middlewares.use(middleware(getRequestListener((req, env) => compressed.fetch(req, env))))
     },
   }
 }
