@@ -3,7 +3,7 @@
 import type { Plugin, Connect } from 'vite'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
-import { getRequestListener } from '@hono/node-server'
+import { getRequestListener, type HttpBindings } from '@hono/node-server'
 import { createApp } from './app.ts'
 
 // the platform's static images (default avatar, medals) come from the demo server too
@@ -20,7 +20,7 @@ export function demoServer(): Plugin {
   let app: ReturnType<typeof createApp> | null = null
   const createdApp = () => (app ??= createApp())
   // the served build answers compressed, as a school's production server does
-  const compressed = new Hono().use(compress()).all('*', (c) => createdApp().fetch(c.req.raw, c.env))
+  const compressed = new Hono<{ Bindings: HttpBindings }>().use(compress()).all('*', (c) => createdApp().fetch(c.req.raw, c.env))
   const middleware = (listener: ReturnType<typeof getRequestListener>): Connect.NextHandleFunction => (req, res, next) => {
     const url = req.url || '/'
     if (!servedByDemoServer(url)) return next()

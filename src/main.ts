@@ -1,4 +1,6 @@
 // Start-up: the store, the page-global values, attribution, the page stack.
+// Only what the first page needs runs before it shows; the rest waits until
+// the browser is idle after the load.
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
@@ -11,6 +13,8 @@ import { _getAboutApp } from '@/api/home'
 import httpRequest, { $http } from '@/common/http'
 import type { UserInfo } from '@/api/user'
 import { $api } from '@/common/core/pageHelpers'
+import { whenIdle } from '@/platform/idle'
+import { preloadUi } from '@/platform/ui'
 
 function readLaunch(): void {
   const store = appStore()
@@ -46,9 +50,13 @@ void installRouter({
   home: '/pages/index',
 }).then(() => {
   app.mount('#app')
-  // facts of the school's app (its web host, read by the code scanner); nothing waits for them
-  void _getAboutApp().then((res) => {
-    if (res.errno === 0 && res.data) globals.$aboutApp = res.data
+  whenIdle(() => {
+    // facts of the school's app (its web host, read by the code scanner); nothing waits for them
+    void _getAboutApp().then((res) => {
+      if (res.errno === 0 && res.data) globals.$aboutApp = res.data
+    })
+    // toasts and dialogs show without a fetch when first asked for
+    void preloadUi().catch(() => undefined)
   })
   window.__zq = { router: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }, http: httpRequest, store: appStore(), $api }
 })

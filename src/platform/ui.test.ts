@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { browserUi } from './ui'
+import { browserUi, preloadUi } from './ui'
+
+// the Vant side loads on first use; here it is there before the first call, as after start-up
+beforeAll(() => preloadUi())
 
 async function tick(ms = 20) {
   await new Promise((r) => setTimeout(r, ms))
@@ -59,5 +62,23 @@ describe('browser modal', () => {
     await settle()
     window.dispatchEvent(new PopStateEvent('popstate'))
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('browser toast before the Vant side has loaded', () => {
+  const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
+
+  it('applies the calls in their order: a toast shown and closed at once stays closed', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.browserUi.showLoading({ title: '正在交卷' })
+    fresh.browserUi.hideLoading()
+    await fresh.preloadUi()
+    await settle()
+    expect(shownToasts()).toEqual([])
+    fresh.browserUi.showToast({ title: '已保存', duration: 0 })
+    await settle()
+    expect(shownToasts()).toEqual(['已保存'])
+    fresh.browserUi.hideToast()
   })
 })

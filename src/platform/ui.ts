@@ -1,39 +1,11 @@
 // Toast, loading indicator, modal dialog, action sheet and clipboard.
-// The browser implementation sits on Vant; tests swap in `fakeUi()`.
-import { createApp, h, ref } from 'vue'
-import { showToast as vToast, closeToast, showLoadingToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+// The browser implementation sits on Vant (`vantUi.ts`), loaded with its
+// styles on first use or once the first page has shown (`preloadUi`), so the
+// start-up carries none of it; tests swap in `fakeUi()`.
 
-export interface ToastOptions {
-  title: string
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  duration?: number
-  mask?: boolean
-}
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './uiOptions'
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface ActionSheetOptions {
-  itemList: string[]
-  title?: string
-  cancelText?: string
-  showCancel?: boolean
-}
+export type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './uiOptions'
 
 export interface UiService {
   showToast(opts: ToastOptions): void
@@ -44,43 +16,6 @@ export interface UiService {
   /** Resolves with the tapped index, or null when cancelled. */
   showActionSheet(opts: ActionSheetOptions): Promise<number | null>
   setClipboardData(text: string): Promise<void>
-}
-
-function sheet(opts: ActionSheetOptions): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answered = false
-    const done = (value: number | null) => {
-      if (answered) return
-      answered = true
-      show.value = false
-      resolve(value)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: opts.title,
-          actions: opts.itemList.map((name) => ({ name })),
-          cancelText: opts.showCancel === false ? undefined : opts.cancelText || '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_: unknown, index: number) => done(index),
-          onCancel: () => done(null),
-          'onUpdate:show': (v: boolean) => {
-            // Vant closes the sheet before it reports the tapped action: let `select` answer first
-            if (!v) setTimeout(() => done(null), 0)
-          },
-        }),
-    })
-    app.mount(host)
-  })
 }
 
 async function copy(text: string): Promise<void> {
@@ -101,62 +36,43 @@ async function copy(text: string): Promise<void> {
   if (!ok) throw new Error('setClipboardData:fail')
 }
 
-let modalQueue: Promise<void> = Promise.resolve()
+let vant: Promise<typeof import('./vantUi')> | null = null
 
-function openModal(opts: ModalOptions): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    let answered = false
-    const answer = (confirm: boolean) => {
-      if (answered) return
-      answered = true
-      resolve({ confirm, cancel: !confirm })
-    }
-    showDialog({
-      title: opts.title,
-      message: opts.content,
-      showCancelButton: opts.showCancel !== false,
-      confirmButtonText: opts.confirmText || '确定',
-      cancelButtonText: opts.cancelText || '取消',
-      confirmButtonColor: opts.confirmColor,
-      cancelButtonColor: opts.cancelColor,
-      messageAlign: 'center',
-      // the buttons answer at once; closed without one (the back button): a cancel, not silence
-      onConfirm: () => answer(true),
-      onCancel: () => answer(false),
-      onClose: () => answer(false),
-    } as Parameters<typeof showDialog>[0]).then(
-      () => answer(true),
-      () => answer(false),
-    )
+/** The Vant side of the browser implementation; every call waits for the same load, so calls keep their order. */
+export function preloadUi(): Promise<typeof import('./vantUi')> {
+  vant ??= import('./vantUi').catch((err) => {
+    vant = null
+    throw err
   })
+  return vant
 }
 
+function withVant(use: (ui: typeof import('./vantUi')) => void): void {
+  preloadUi().then(use, () => undefined)
+}
+
+let modalQueue: Promise<void> = Promise.resolve()
+
 export const browserUi: UiService = {
-  showToast(opts) {
-    if (opts.icon === 'loading') {
-      showLoadingToast({ message: opts.title, forbidClick: !!opts.mask, duration: opts.duration ?? 1500 })
-      return
-    }
-    vToast({
-      message: opts.title,
-      type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
-      duration: opts.duration ?? 1500,
-      forbidClick: !!opts.mask,
-    })
-  },
-  hideToast: () => closeToast(),
-  showLoading(opts) {
-    showLoadingToast({ message: opts?.title, forbidClick: opts?.mask !== false, duration: 0 })
-  },
-  hideLoading: () => closeToast(),
+  showToast: (opts) => withVant((v) => v.toast(opts)),
+  hideToast: () => withVant((v) => v.closeToast()),
+  showLoading: (opts) => withVant((v) => v.loading(opts)),
+  hideLoading: () => withVant((v) => v.closeToast()),
   showModal(opts) {
     // one dialog at a time: the platform's dialog is a single one, and a
     // second call would take over the first (its caller never hearing back)
-    const run = modalQueue.then(() => openModal(opts))
+    const run = modalQueue.then(() => preloadUi()).then(
+      (v) => v.openModal(opts),
+      (): ModalResult => ({ confirm: false, cancel: true }),
+    )
     modalQueue = run.then(() => undefined)
     return run
   },
-  showActionSheet: sheet,
+  showActionSheet: (opts) =>
+    preloadUi().then(
+      (v) => v.sheet(opts),
+      () => null,
+    ),
   setClipboardData: copy,
 }
 
