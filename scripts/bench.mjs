@@ -2,7 +2,7 @@
 // (scripts/serve.mjs), and measures every page of `targets` in headless
 // Chromium at a 4x CPU slowdown: the initial JavaScript and CSS (gzip bytes of
 // what loaded before the content showed), the time to the first render of the
-// page's content and the JS heap after GC, beside the same figures for a plain
+// page's content (when Playwright sees it visible) and the JS heap after GC, beside the same figures for a plain
 // static HTML page with the home page's visible text served by the same
 // server (the floor). Pages marked `lighthouse` also get a Lighthouse run in
 // its mobile setting (performance only): score, LCP and TBT.

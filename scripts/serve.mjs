@@ -8,7 +8,7 @@
 // The bench (scripts/bench.mjs) measures what this serves.
 import { preview } from 'vite'
 import { createHash } from 'node:crypto'
-import { readFileSync, statSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -40,7 +40,7 @@ const YEAR = 'public, max-age=31536000, immutable'
 /** The files of a built app, each read and compressed once per change of the file. */
 function staticFiles(root) {
   const cache = new Map()
-  return function file(urlPath) {
+  function file(urlPath) {
     let path
     try {
       path = normalize(join(root, decodeURIComponent(urlPath)))
@@ -48,6 +48,9 @@ function staticFiles(root) {
       return null
     }
     if (path !== root && !path.startsWith(root + sep)) return null
+    return fromDisk(path)
+  }
+  function fromDisk(path) {
     let stat
     try {
       stat = statSync(path)
@@ -75,6 +78,21 @@ function staticFiles(root) {
     cache.set(path, entry)
     return entry
   }
+  /** Compresses every file now, so no first visitor waits for it. */
+  file.warm = function warm(dir = root) {
+    let items = []
+    try {
+      items = readdirSync(dir, { withFileTypes: true })
+    } catch {
+      return
+    }
+    for (const item of items) {
+      const path = join(dir, item.name)
+      if (item.isDirectory()) warm(path)
+      else fromDisk(path)
+    }
+  }
+  return file
 }
 
 function acceptsEncoding(header, name) {
@@ -93,6 +111,9 @@ export function productionStatic(root) {
   const file = staticFiles(resolve(root))
   return {
     name: 'production-static',
+    configResolved() {
+      file.warm()
+    },
     configurePreviewServer: {
       order: 'pre',
       handler(server) {

@@ -1,6 +1,5 @@
-// Display forms of times, durations, sizes, percentages, goods kinds and
-// server HTML, shared by every area.
-import { sanitizeHtml } from './sanitize'
+// Display forms of times, durations, sizes, percentages and goods kinds,
+// shared by every area (server HTML: `richText.ts`, which carries the sanitiser).
 import { formatTime } from '@/platform/media/playback'
 
 export { formatTime }
@@ -82,50 +81,6 @@ export function formartPercent(part: unknown, whole: unknown, digits: number = 0
   return Number(((p / w) * 100).toFixed(Math.max(0, Math.min(4, Math.floor(digits) || 0))))
 }
 
-export interface RichTextOptions {
-  /** Font size of the text in px (a number or a digit text). */
-  fontSize?: number | string
-  /** Space below paragraphs in px. */
-  pBottom?: number | string
-  /** Pictures as blocks of their own. */
-  imgBlock?: boolean
-}
-
-function px(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) && n >= 0 ? `${n}px` : null
-}
-
-/** Appends declarations to an element's own style attribute. */
-function addStyle(el: Element, style: string): void {
-  const old = el.getAttribute('style') || ''
-  el.setAttribute('style', (old ? old.replace(/;?\s*$/, ';') : '') + style)
-}
-
-/**
- * Server HTML for the app's rich-text areas: sanitised (no script, no event
- * attributes, no script addresses), pictures fitted to the width, and the
- * options' font size and paragraph spacing applied. The styles are set on
- * the parsed elements: editing the sanitised text with patterns could cut
- * through an attribute value that holds markup and make a new element.
- */
-export function formatRichText(html: unknown, options: RichTextOptions = {}): string {
-  let out = sanitizeHtml(html)
-  if (!out) return ''
-  const bottom = px(options.pBottom)
-  if (typeof document !== 'undefined') {
-    // a template's content is inert: nothing in it loads or runs
-    const box = document.createElement('template')
-    box.innerHTML = out
-    for (const img of box.content.querySelectorAll('img')) addStyle(img, `max-width:100%;height:auto;${options.imgBlock ? 'display:block;' : ''}`)
-    if (bottom) for (const p of box.content.querySelectorAll('p')) addStyle(p, `margin:0 0 ${bottom} 0;`)
-    out = box.innerHTML
-  }
-  const size = px(options.fontSize)
-  return size ? `<div style="font-size:${size};">${out}</div>` : out
-}
-
 const GOODS_TYPE_LABELS: Record<string, string> = {
   resource: '班级',
   qBank: '题库',
@@ -142,5 +97,5 @@ export function formatGoodsType(goodsType: unknown): string {
   return typeof goodsType === 'string' && Object.prototype.hasOwnProperty.call(GOODS_TYPE_LABELS, goodsType) ? GOODS_TYPE_LABELS[goodsType] : ''
 }
 
-export const formatUtils = { dateFormat, dateFormat2, formatTime, formatByte, formatRichText, formartPercent, formatGoodsType }
+export const formatUtils = { dateFormat, dateFormat2, formatTime, formatByte, formartPercent, formatGoodsType }
 export default formatUtils

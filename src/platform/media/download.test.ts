@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createDownloadManager, localPlaylist, loopbackPlaylist, memoryFileStore, playlistEntries, useDownloadManager, type Fetcher } from './download'
-import { getStorageSync } from '@/platform/storage'
+import { failStorageWrites, getStorageSync } from '@/platform/storage'
 import { fakeMediaServer as fakeServer, lessonTask as task, settle, until } from './fakeMediaServer'
+
+/** A manager whose saved list holds lesson 1, finished. */
+async function withFinishedLesson() {
+  const files = memoryFileStore()
+  const server = fakeServer()
+  const first = createDownloadManager({ files, fetch: server.fetcher })
+  await first.ready()
+  first.enqueue(task(1))
+  await until(() => first.list()[0].status === 3)
+  return { files, server, first }
+}
 
 describe('lesson download manager', () => {
   it('downloads queued lessons one at a time into the store, with the local playlist at the loopback address', async () => {
@@ -32,12 +43,7 @@ describe('lesson download manager', () => {
   })
 
   it('keeps the list across a reload: a cut-off download starts again, a finished one without files is fetched again', async () => {
-    const files = memoryFileStore()
-    const server = fakeServer()
-    const first = createDownloadManager({ files, fetch: server.fetcher })
-    await first.ready()
-    first.enqueue(task(1))
-    await until(() => first.list()[0].status === 3)
+    const { files, server, first } = await withFinishedLesson()
     server.hold()
     first.enqueue(task(2))
     first.enqueue(task(3))
@@ -52,6 +58,32 @@ describe('lesson download manager', () => {
     await until(() => second.list().every((r) => r.status === 3))
     expect(second.list().map((r) => r.id)).toEqual([1, 2, 3])
     expect(await files.has(loopbackPlaylist(1))).toBe(true)
+  })
+
+  it('writes the saved list back at start only when reading it changed something', async () => {
+    const { files, server, first } = await withFinishedLesson()
+    const writes: string[] = []
+    // hears every write (and fails none)
+    failStorageWrites((key) => {
+      writes.push(key)
+      return false
+    })
+    try {
+      // every lesson finished with its files: nothing to write
+      await createDownloadManager({ files, fetch: server.fetcher }).ready()
+      expect(writes).toEqual([])
+      // its files are gone: it is queued again, and the list saved so
+      await files.removePrefix('http://127.0.0.1:23977/lesson/1/')
+      server.hold()
+      const third = createDownloadManager({ files, fetch: server.fetcher })
+      await third.ready()
+      expect(writes).toContain('zq-lesson-downloads')
+      expect((getStorageSync('zq-lesson-downloads') as { status: number }[])[0].status).not.toBe(3)
+      server.release()
+      await until(() => third.list()[0].status === 3)
+    } finally {
+      failStorageWrites(null)
+    }
   })
 
   it('leaves a failed lesson queued with a reason and waits for resume', async () => {

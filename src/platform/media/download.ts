@@ -8,6 +8,7 @@
 // the app's pages from the same cache the manager writes. Chromium routes a
 // controlled page's requests to any origin through its service worker first,
 // so the player, hls.js and fetch() reach the address with no network at all.
+import { whenIdle } from '../idle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export const LOOPBACK_ORIGIN = 'http://127.0.0.1:23977'
@@ -295,25 +296,37 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
     void pump()
   }
 
+  /** Whether the list read at start differs from the saved one (it is saved again only then). */
+  let loadAltered = false
+
   /** Reads the saved list once, before anything changes it (a lesson queued before `ready` adds to it). */
   function load(): void {
     if (loaded) return
     loaded = true
     const saved = getStorageSync<DownloadRecord[]>(key)
     records = Array.isArray(saved) ? saved.filter((r) => r && typeof r.id === 'number') : []
+    loadAltered = Array.isArray(saved) && records.length !== saved.length
     // a download cut off by a reload starts again
-    for (const r of records) if (r.status === 2) Object.assign(r, { status: 1, progress: 0, bytes: 0 })
+    for (const r of records) {
+      if (r.status === 2) {
+        Object.assign(r, { status: 1, progress: 0, bytes: 0 })
+        loadAltered = true
+      }
+    }
   }
 
   async function init(): Promise<void> {
     load()
+    let altered = loadAltered
     for (const r of records) {
       // a finished one whose files are gone is fetched again
       if (r.status === 3 && !(await options.files.has(loopbackPlaylist(r.id)).catch(() => false))) {
         Object.assign(r, { status: 1, progress: 0, bytes: 0, savePath: '' })
+        altered = true
       }
     }
-    changed()
+    // writing the list back unchanged costs a synchronous storage write at every start
+    changed(altered)
     void pump()
   }
 
@@ -390,7 +403,8 @@ export function downloadManager(): DownloadManager {
       files: hasCaches ? cacheFileStore() : memoryFileStore(),
       fetch: (url, init) => fetch(url, init),
     })
-    if (hasCaches) void startLoopbackServer()
+    // the loopback server's worker registers once the page is idle, not during the first render
+    if (hasCaches) whenIdle(() => void startLoopbackServer())
   }
   return shared
 }
