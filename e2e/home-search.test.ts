@@ -15,6 +15,8 @@ describe('home decoration', () => {
     await home.locator('.home-tab__block').first().waitFor()
     expect(await home.locator('.home-tab__skeleton').count()).toBe(0)
 
+    // the first screen's blocks come first, the rest in the frames after
+    await home.locator('.home-tab[data-complete]').waitFor()
     const kinds = await home.locator('.home-tab__block').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind))
     expect(kinds).toEqual(expect.arrayContaining(['zqListMiddle', 'zqListSmall', 'zqVideo', 'zqDividingLine', 'zqListLarge', 'zqCountdown']))
     // the ad, the WeChat Work card and an unknown kind render nothing

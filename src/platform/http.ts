@@ -1,5 +1,6 @@
 // HTTP client over fetch. It reports what came back (status, headers, body)
 // and rejects only when nothing came back (no connection, time-out, abort).
+import { trackRequest } from './idle'
 
 export interface HttpRequest {
   url: string
@@ -104,7 +105,7 @@ export function useHttpTransport(next: HttpTransport | null): void {
 }
 
 export function request(req: HttpRequest): Promise<HttpReply> {
-  return transport.request(req)
+  return trackRequest(transport.request(req))
 }
 
 export function uploadFile(req: UploadRequest): Promise<HttpReply> {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { appStore } from '@/common/core/store'
 import type { DecorationBlock } from '@/api/home'
@@ -88,6 +89,21 @@ describe('video, divider and unknown blocks', () => {
     const w = mount(HomeTab, { props: { config: { title: 'x', blocks }, loaded: true, failed: false } })
     expect(w.findAll('.home-tab__block').map((b) => b.attributes('data-kind'))).toEqual(['zqDividingLine', 'zqListMiddle'])
     expect(w.text()).not.toContain('不应显示')
+  })
+
+  it('shows the blocks of the first screen with the decoration and the rest in the frames after; a later decoration renders whole', async () => {
+    const divider = (height: number) => ({ kind: 'zqDividingLine', style: { height } })
+    const blocks = Array.from({ length: 9 }, (_, i) => divider(i + 1)) as unknown as DecorationBlock[]
+    const w = mount(HomeTab, { props: { config: { title: 'x', blocks }, loaded: true, failed: false } })
+    const count = () => w.findAll('.home-tab__block').length
+    expect(count()).toBe(3)
+    expect(w.find('.home-tab').attributes('data-complete')).toBeUndefined()
+    await vi.waitUntil(() => count() === 9)
+    await nextTick()
+    expect(w.find('.home-tab').attributes('data-complete')).toBe('1')
+    // a pull-down's decoration: the whole column at once
+    await w.setProps({ config: { title: 'x', blocks: [...blocks, ...blocks] } })
+    expect(count()).toBe(18)
   })
 
   it('shows skeletons until the first answer, and a retry after a failure', async () => {
