@@ -4,19 +4,20 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
-import { routes } from './pages'
+import { routes, type PageRoute } from './pages'
+import { launchRequests } from './launchRequests'
 import { installRouter, parseUrl, navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { getPinia, appStore } from '@/common/core/store'
 import { globals, installGlobals, readSystemGlobals } from '@/common/core/globals'
 import { _getAboutApp } from '@/api/home'
-import httpRequest, { $http } from '@/common/http'
+import httpRequest, { $http, startLaunchRequests } from '@/common/http'
 import type { UserInfo } from '@/api/user'
 import { $api } from '@/common/core/pageHelpers'
 import { whenIdle } from '@/platform/idle'
 import { preloadUi } from '@/platform/ui'
 
-function readLaunch(): void {
+function readLaunch(): { route: string; options: Record<string, string> } {
   const store = appStore()
   const hash = location.hash.replace(/^#/, '')
   const { options, route } = parseUrl(hash || '/pages/index')
@@ -30,6 +31,7 @@ function readLaunch(): void {
   })
   const user = getStorageSync<UserInfo>('userInfo')
   if (user && typeof user === 'object') store.$patch({ userInfo: user })
+  return { route, options }
 }
 
 declare global {
@@ -42,8 +44,11 @@ declare global {
 const app = createApp(App)
 app.use(getPinia())
 readSystemGlobals()
-readLaunch()
+const launch = readLaunch()
 installGlobals(app, { $http, $api })
+// the first page's data is on its way while its code loads
+const firstRequests = launchRequests[launch.route as PageRoute]
+if (firstRequests) startLaunchRequests(() => firstRequests(launch.options))
 void installRouter({
   routes,
   notFound: () => import('@/components/common/error-page-host.vue'),

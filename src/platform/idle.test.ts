@@ -25,4 +25,16 @@ describe('work deferred until idle', () => {
     whenIdle(ran, 50)
     await vi.waitUntil(() => ran.mock.calls.length === 1)
   })
+
+  it('waits for a request started in the same task', async () => {
+    const ran = vi.fn()
+    whenIdle(ran, 50)
+    let answer!: () => void
+    const running = trackRequest(new Promise<void>((r) => (answer = r)))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(ran).not.toHaveBeenCalled()
+    answer()
+    await running
+    await vi.waitUntil(() => ran.mock.calls.length === 1)
+  })
 })

@@ -37,13 +37,15 @@ function quiet(cap: number): Promise<void> {
  */
 export function whenIdle(fn: () => void, timeout = 3000): void {
   if (typeof window === 'undefined') return
-  const idle = () => {
-    // the answers' rendering runs in the tasks right after them: idle comes after it
-    void quiet(10_000).then(() => {
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout })
-      else setTimeout(fn, 200)
-    })
-  }
+  const idle = () =>
+    // a task later, so the requests a page starts as it mounts are counted; the answers'
+    // rendering runs in the tasks right after them, and idle comes after that
+    setTimeout(() =>
+      void quiet(10_000).then(() => {
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout })
+        else setTimeout(fn, 200)
+      }),
+    )
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }

@@ -65,20 +65,22 @@ describe('browser modal', () => {
   })
 })
 
-describe('browser toast before the Vant side has loaded', () => {
-  const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
+describe('browser modal before the dialog has loaded', () => {
+  const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')!
 
-  it('applies the calls in their order: a toast shown and closed at once stays closed', async () => {
+  it('shows the modals asked for meanwhile one after the other, each answering its own caller', async () => {
     vi.resetModules()
     const fresh = await import('./ui')
-    fresh.browserUi.showLoading({ title: '正在交卷' })
-    fresh.browserUi.hideLoading()
+    const first = fresh.browserUi.showModal({ title: '提示', content: '第一个' })
+    const second = fresh.browserUi.showModal({ title: '提示', content: '第二个' })
     await fresh.preloadUi()
     await settle()
-    expect(shownToasts()).toEqual([])
-    fresh.browserUi.showToast({ title: '已保存', duration: 0 })
+    expect(visibleMessages()).toEqual(['第一个'])
+    shownDialog().querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     await settle()
-    expect(shownToasts()).toEqual(['已保存'])
-    fresh.browserUi.hideToast()
+    expect(visibleMessages()).toEqual(['第二个'])
+    shownDialog().querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

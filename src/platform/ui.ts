@@ -1,7 +1,9 @@
 // Toast, loading indicator, modal dialog, action sheet and clipboard.
-// The browser implementation sits on Vant (`vantUi.ts`), loaded with its
-// styles on first use or once the first page has shown (`preloadUi`), so the
-// start-up carries none of it; tests swap in `fakeUi()`.
+// The browser implementation sits on Vant: toasts load with the app
+// (`vantToast.ts`); the dialog and the action sheet (`vantUi.ts`) load with
+// their styles on first use or once the first page is idle (`preloadUi`), so
+// the start-up carries none of them; tests swap in `fakeUi()`.
+import * as vantToast from './vantToast'
 
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './uiOptions'
 
@@ -38,7 +40,7 @@ async function copy(text: string): Promise<void> {
 
 let vant: Promise<typeof import('./vantUi')> | null = null
 
-/** The Vant side of the browser implementation; every call waits for the same load, so calls keep their order. */
+/** The dialog and the action sheet; every call waits for the same load, so calls keep their order. */
 export function preloadUi(): Promise<typeof import('./vantUi')> {
   vant ??= import('./vantUi').catch((err) => {
     vant = null
@@ -47,17 +49,13 @@ export function preloadUi(): Promise<typeof import('./vantUi')> {
   return vant
 }
 
-function withVant(use: (ui: typeof import('./vantUi')) => void): void {
-  preloadUi().then(use, () => undefined)
-}
-
 let modalQueue: Promise<void> = Promise.resolve()
 
 export const browserUi: UiService = {
-  showToast: (opts) => withVant((v) => v.toast(opts)),
-  hideToast: () => withVant((v) => v.closeToast()),
-  showLoading: (opts) => withVant((v) => v.loading(opts)),
-  hideLoading: () => withVant((v) => v.closeToast()),
+  showToast: (opts) => vantToast.toast(opts),
+  hideToast: () => vantToast.closeToast(),
+  showLoading: (opts) => vantToast.loading(opts),
+  hideLoading: () => vantToast.closeToast(),
   showModal(opts) {
     // one dialog at a time: the platform's dialog is a single one, and a
     // second call would take over the first (its caller never hearing back)

@@ -1,31 +1,11 @@
-// The Vant side of the browser UI service (`ui.ts`): toasts, the modal
-// dialog and the action sheet, with their styles. It loads on first use, or
-// once the first page has shown.
+// The Vant side of the browser UI service (`ui.ts`) that waits for an
+// answer: the modal dialog and the action sheet, with their styles. It loads
+// on first use, or once the first page is idle.
 import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showLoadingToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
+import { showDialog, ActionSheet } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './uiOptions'
-
-export function toast(opts: ToastOptions): void {
-  if (opts.icon === 'loading') {
-    showLoadingToast({ message: opts.title, forbidClick: !!opts.mask, duration: opts.duration ?? 1500 })
-    return
-  }
-  showToast({
-    message: opts.title,
-    type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
-    duration: opts.duration ?? 1500,
-    forbidClick: !!opts.mask,
-  })
-}
-
-export function loading(opts?: { title?: string; mask?: boolean }): void {
-  showLoadingToast({ message: opts?.title, forbidClick: opts?.mask !== false, duration: 0 })
-}
-
-export { closeToast }
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './uiOptions'
 
 export function sheet(opts: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {

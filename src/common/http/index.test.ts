@@ -4,7 +4,7 @@ import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { appStore } from '@/common/core/store'
 import * as failover from './failover'
-import httpRequest, { $http, TOKEN_HEADER } from './index'
+import httpRequest, { $http, startLaunchRequests, TOKEN_HEADER } from './index'
 
 let sent: HttpRequest[]
 let ui: FakeUi
@@ -144,5 +144,34 @@ describe('reply headers', () => {
     answer({ statusCode: 503, data: { errno: 503, errmsg: '' } })
     await httpRequest({ path: '/api/x', params: {} })
     expect(ui.calls.some((c) => c.kind === 'hideToast')).toBe(true)
+  })
+})
+
+describe('requests started at launch', () => {
+  it('answer the first page\'s same request once, with one request to the server; other requests ask the server', async () => {
+    answer({ data: { errno: 0, data: { title: '首页' } } })
+    let early: Promise<unknown> | undefined
+    startLaunchRequests(() => {
+      early = httpRequest({ path: '/api/config/app_index', params: {}, checkToken: 0 })
+      void httpRequest({ path: '/api/course', params: { id: '7' } })
+    })
+    expect(sent).toHaveLength(2)
+    const page = httpRequest({ path: '/api/config/app_index', params: {}, checkToken: 0 })
+    expect(page).toBe(early)
+    expect(await page).toEqual({ errno: 0, data: { title: '首页' } })
+    // asked again: the server answers
+    await httpRequest({ path: '/api/config/app_index', params: {}, checkToken: 0 })
+    // other parameters, or another token, are another request
+    await httpRequest({ path: '/api/course', params: { id: '8' } })
+    setStorageSync('zq-token', 'tk-after-sign-in')
+    await httpRequest({ path: '/api/course', params: { id: '7' } })
+    expect(sent.map((r) => r.url.replace(/^.*\/api/, '/api') + JSON.stringify(r.data))).toEqual([
+      '/api/config/app_index{}',
+      '/api/course{"id":"7"}',
+      '/api/config/app_index{}',
+      '/api/course{"id":"8"}',
+      '/api/course{"id":"7"}',
+    ])
+    setStorageSync('zq-token', '')
   })
 })

@@ -95,6 +95,25 @@ function handleReply(options: RequestOptions, statusCode: number, data: unknown,
   return body
 }
 
+// Requests the first page makes as it opens, started at launch beside the
+// page's own code (`startLaunchRequests`): the page's same request (same
+// address, parameters and headers) takes that answer, once. Kept a while,
+// then dropped: a later request always asks the server.
+let launching = false
+const launched = new Map<string, Promise<ApiResponse<any>>>()
+const LAUNCH_KEEP_MS = 10_000
+
+/** Runs `start`, keeping the answers of the GET requests it makes for the first page's own identical requests. */
+export function startLaunchRequests(start: () => void): void {
+  launching = true
+  try {
+    start()
+  } finally {
+    launching = false
+  }
+  if (launched.size) setTimeout(() => launched.clear(), LAUNCH_KEEP_MS)
+}
+
 export function httpRequest<T = any>(options: RequestOptions): Promise<ApiResponse<T>> {
   const system = getSystemInfoSync()
   const store = appStore()
@@ -107,13 +126,21 @@ export function httpRequest<T = any>(options: RequestOptions): Promise<ApiRespon
   if (inviteNoPaths.includes(options.path) && !params.inviteNo && store.inviteNo) params.inviteNo = store.inviteNo
   const url = (options.host || getRequestOrigin()) + options.path
   const method = (options.method || options.methods || 'GET').toUpperCase()
-  return request({ url, method, header: headers, data: params, timeout: options.timeout }).then(
+  const key = method === 'GET' ? JSON.stringify([url, params, headers, options.noErr ?? 0]) : ''
+  const early = key && !launching ? launched.get(key) : undefined
+  if (early) {
+    launched.delete(key)
+    return early
+  }
+  const answer = request({ url, method, header: headers, data: params, timeout: options.timeout }).then(
     (reply) => handleReply(options, reply.statusCode, reply.data, reply.header),
-    () => {
+    (): ApiResponse => {
       startFailover(options)
       return { errno: 500, errmsg: '500-fail' }
     },
   )
+  if (key && launching) launched.set(key, answer)
+  return answer
 }
 
 /** The page-global request function. */
