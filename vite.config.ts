@@ -123,6 +123,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rollupOptions: { input: { main: 'index.html', ...hybridEntries() } },
+    rollupOptions: {
+      input: { main: 'index.html', ...hybridEntries() },
+      // shared chunks under 8 KiB of source go into the chunks that use them: a
+      // page then loads a few files instead of dozens of tiny ones, each of
+      // which costs a round trip on a phone's network
+      output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } },
+    },
   },
 })

@@ -8,7 +8,8 @@ useBrowser()
 describe('home decoration', () => {
   it('shows the list, video and divider blocks with prices, struck prices and learner counts', async () => {
     const app = await openApp()
-    await app.control('fault', { path: '/api/config/app_index', delay: 400, times: 1 })
+    // slow enough that the page shows before it, though the request starts at launch
+    await app.control('fault', { path: '/api/config/app_index', delay: 2000, times: 1 })
     await app.open('/pages/index')
     const home = topPage(app.page, 'pages/index')
     await home.locator('.home-tab__skeleton').waitFor()

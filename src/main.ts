@@ -55,13 +55,11 @@ void installRouter({
   home: '/pages/index',
 }).then(() => {
   app.mount('#app')
-  whenIdle(() => {
-    // facts of the school's app (its web host, read by the code scanner); nothing waits for them
-    void _getAboutApp().then((res) => {
-      if (res.errno === 0 && res.data) globals.$aboutApp = res.data
-    })
-    // toasts and dialogs show without a fetch when first asked for
-    void preloadUi().catch(() => undefined)
+  // facts of the school's app (its web host, read by the code scanner); nothing waits for them
+  void _getAboutApp().then((res) => {
+    if (res.errno === 0 && res.data) globals.$aboutApp = res.data
   })
+  // dialogs and action sheets show without a fetch when first asked for
+  whenIdle(() => void preloadUi().catch(() => undefined))
   window.__zq = { router: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }, http: httpRequest, store: appStore(), $api }
 })
