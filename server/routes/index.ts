@@ -8,7 +8,10 @@ import { qbankRoutes } from './qbank.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
+import { checkoutRoutes } from './checkout.ts'
+import { orderRoutes } from './orders.ts'
+import { cashierRoutes } from './cashier.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes]
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes, ...checkoutRoutes, ...orderRoutes, ...cashierRoutes]
 }
