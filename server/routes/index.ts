@@ -11,7 +11,12 @@ import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
+// the platform's own chat service (its own hosts, served here under path prefixes)
+import { imRoutes } from './im.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes, ...checkoutRoutes, ...orderRoutes, ...cashierRoutes]
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
+    ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
+    ...imRoutes,
+  ]
 }

@@ -4,12 +4,9 @@
 // the server writes them (numbers or texts with two decimals); the app turns
 // them into cents (features/commerce/money) before it adds or compares them.
 import httpRequest, { type ApiResponse } from '@/common/http'
-import type { GoodsRef, PluginStep, ProductActivity } from './goods'
+import type { GoodsRef, PluginStep, ProductActivity, ProductType } from './goods'
 
-/** What the checkout, the payment sheet, the `paymented` event and an order's `note` call a product. */
-export type ProductType =
-  | 'course' | 'questions' | 'resource' | 'room' | 'camp' | 'vip' | 'goods' | 'cart' | 'filepacket' | 'coupon' | 'group'
-  | 'recharge'
+export type { ProductType } from './goods'
 
 export const PRODUCT_TYPES: readonly ProductType[] = ['course', 'questions', 'resource', 'room', 'camp', 'vip', 'goods', 'cart', 'filepacket', 'coupon', 'group', 'recharge']
 

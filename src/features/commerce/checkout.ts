@@ -3,6 +3,7 @@
 // plus steps, typed points, the points sent with an order) and where the pay
 // result leads. The checkout component keeps the state; these decide.
 import type { CheckoutProduct, ProductType } from '@/api/commerce'
+import type { PagePath } from '@/pages'
 import { atLeastZero, min, split, sub, tenthsOf, type Cents, type MoneyParts } from './money'
 
 /** Product types whose orders may carry points. */
@@ -167,13 +168,13 @@ export function usePointOf(type: string, isPoint: boolean, discountPrice: Cents,
 // ---- after payment ----------------------------------------------------------
 
 export interface CheckoutRoute {
-  url: string
+  url: PagePath
   params: Record<string, unknown>
   /** "reLaunch" replaces the page stack; none pushes the page. */
   type?: 'reLaunch'
 }
 
-const PRODUCT_PAGES: Record<string, string> = {
+const PRODUCT_PAGES: Record<string, PagePath> = {
   course: '/pages/course/index',
   resource: '/pages/class/index',
   room: '/pages/cast/index',

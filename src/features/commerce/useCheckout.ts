@@ -11,7 +11,7 @@
 // arrive after a newer load or SKU choice are dropped.
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { getToken } from '@/common/core/authToken'
-import { activityFlags, isRenewalOffer } from '@/api/goods'
+import { activityFlags, isRenewalOffer } from './activity'
 import {
   _checkTradeNum,
   _getMyPoint,

@@ -17,7 +17,8 @@
 // request: it is cleared after every try and when the dialog closes.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getSystemInfoSync } from '@/platform/device'
-import { getCurrentPages, navigateBack, navigateTo, stringifyQuery } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
+import { openWin } from '@/common/core/pageHelpers'
 import { pay } from '@/platform/pay'
 import { ui } from '@/platform/ui'
 import {
@@ -104,7 +105,7 @@ export function payPlatform(windowWidth = getSystemInfoSync().windowWidth): PayP
   return windowWidth >= 1024 ? 'pc' : 'app'
 }
 
-const WAPPAY = 'pages/plugin/wappay/index'
+const WAPPAY = 'pages/plugin/wappay/index' as const
 
 export function usePayment(props: () => PaymentProps, events: PaymentEvents, timing: PaymentTiming = DEFAULT_TIMING) {
   const visible = ref(false)
@@ -255,7 +256,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
       visible.value = false
       events.refresh({ tradeNum: sn })
       startPoll(sn, timing.webMs)
-      await navigateTo(`/${WAPPAY}?${stringifyQuery({ payUrl: ticket.payUrl })}`)
+      await openWin({ url: `/${WAPPAY}`, params: { payUrl: ticket.payUrl } })
       return
     }
     if (ticket.payType === 'qrcode' && ticket.codeUrl) {
