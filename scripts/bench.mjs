@@ -17,6 +17,8 @@ const targets = [
   { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]' },
   { name: 'question page (500 questions)', url: 'hybrid/html/nerova/question.html?t=A&st=1&q=1&c=99&tk=demo-token', host: true, content: '.qp-item[data-current]' },
   { name: 'course', path: '/pages/course/index?id=103', content: '.zq-page[data-route="pages/course/index"] [data-content]' },
+  // a signed-in buyer of a paid course, with points to spend
+  { name: 'checkout', path: '/pages/buy/index?type=course&id=102', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/buy/index"] [data-content]' },
 ]
 
 function chromiumPath() {
@@ -43,9 +45,14 @@ function floorHtml(title, texts) {
 <body><header>${escapeHtml(title)}</header><main data-content>${texts.map((t) => `<section>${escapeHtml(t)}</section>`).join('')}</main></body></html>`
 }
 
-async function measure(browser, url, contentSelector) {
+async function measure(browser, url, contentSelector, storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
+  if (storage) {
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -107,7 +114,7 @@ async function main() {
     for (const t of targets) {
       const runs = []
       const url = t.url ? base + t.url + (t.host ? `&h=127.0.0.1:${address.port}` : '') : `${base}#${t.path}`
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, t.content))
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, t.content, t.storage))
       const m = { js: runs[0].js, css: runs[0].css, time: median(runs.map((r) => r.time)), heap: median(runs.map((r) => r.heap)) }
       const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) + 'x' : 'n/a')
       console.log(`${t.name} initial JS: ${(m.js / 1024).toFixed(1)} KiB gzip (floor ${(floor.js / 1024).toFixed(1)} KiB, ${ratio(m.js, floor.js)})`)

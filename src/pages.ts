@@ -21,7 +21,6 @@ export const routes: Record<string, PageLoader> = Object.fromEntries(
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
-  | 'pages/buy/index'
   | 'pages/camp/detail'
   | 'pages/camp/list'
   | 'pages/cast/audio'

@@ -1,10 +1,10 @@
 // Demo routes: a product as the checkout loads it, and what the buyer brings
 // to an order (points, wallet, delivery addresses, pickup stores, postage).
 import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
-import { productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
+import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { pickupStores, postageTemps } from '../fixtures/commerce.ts'
 import { addressesOf, nextId, owns, pointsOf, shop, walletOf } from '../commerce.ts'
-import { isProductType, type Address, type CheckoutProduct } from '../../src/api/commerce.ts'
+import type { Address, CheckoutProduct } from '../../src/api/commerce.ts'
 import { format } from '../../src/features/commerce/money.ts'
 
 /** Kinds whose record carries the buyer's `isHave`. */

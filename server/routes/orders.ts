@@ -5,20 +5,19 @@
 // bought; an order costing nothing is paid as it is made.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
-import { productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
+import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { learningCards, pickupStores, postageTemps } from '../fixtures/commerce.ts'
 import { addressesOf, findOrder, grant, nextId, owns, pointsOf, shop, walletOf, type DemoOrder, type DemoTicket } from '../commerce.ts'
 import { add, atLeastZero, format, min, sub, tenthsOf, times, toCents } from '../../src/features/commerce/money.ts'
-import {
-  isProductType,
-  type AllowPayType,
-  type CartRow,
-  type Order,
-  type OrderAddress,
-  type PayGiftState,
-  type PayWay,
-  type ProductType,
-  type TradeCheck,
+import type {
+  AllowPayType,
+  CartRow,
+  Order,
+  OrderAddress,
+  PayGiftState,
+  PayWay,
+  ProductType,
+  TradeCheck,
 } from '../../src/api/commerce.ts'
 
 /** An unpaid order closes itself after this long. */

@@ -8,12 +8,6 @@ import type { GoodsRef, PluginStep, ProductActivity, ProductType } from './goods
 
 export type { ProductType } from './goods'
 
-export const PRODUCT_TYPES: readonly ProductType[] = ['course', 'questions', 'resource', 'room', 'camp', 'vip', 'goods', 'cart', 'filepacket', 'coupon', 'group', 'recharge']
-
-export function isProductType(value: unknown): value is ProductType {
-  return typeof value === 'string' && (PRODUCT_TYPES as readonly string[]).includes(value)
-}
-
 /** An amount as the server sends it. */
 export type Money = number | string
 

@@ -23,7 +23,7 @@ function fakeHost() {
   const host: CheckoutHost = {
     openPayment: (o) => void log.payments.push(o),
     openLogin: () => void log.logins++,
-    sendEvent: (name, payload) => void log.events.push({ name, payload }),
+    sendPaymented: (payload) => void log.events.push({ name: 'paymented', payload }),
     openRoute: (r) => void log.routes.push(r),
     leave: (half) => void log.left.push(half),
     showLoading: () => undefined,

@@ -47,8 +47,8 @@ export interface CheckoutHost {
   openPayment(options: PaymentOptions): void
   /** Opens the host's sign-in panel; `loginSuccess` follows a sign-in. */
   openLogin(): void
-  /** Sends a page event to every open page (`sendEvent`). */
-  sendEvent(name: string, payload: Record<string, unknown>): void
+  /** Tells every open page that the order is paid (the page event `paymented`). */
+  sendPaymented(payload: { type: ProductType }): void
   /** Opens a page. */
   openRoute(route: CheckoutRoute): void
   /** Leaves: the half-screen host closes, the page goes back. */
@@ -482,7 +482,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     showPayResult.value = true
     needRefresh.value = false
     needRefreshTradeNum.value = ''
-    host.sendEvent('paymented', { type: productType.value })
+    host.sendPaymented({ type: productType.value as ProductType })
     if (showPayGift.value && paid) {
       host.showLoading()
       setTimeout(() => void checkPayGiftState(), 100)
