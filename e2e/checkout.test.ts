@@ -134,3 +134,50 @@ describe('checkout', () => {
     expect(await buy.locator('.zq-buy__result-title').textContent()).toBe('支付成功')
   })
 })
+
+describe('one catalogue', () => {
+  it('opens every course the home page and the search list on a course page with the same title, price and learners', async () => {
+    const app = await openApp()
+    await app.open('/pages/system/search-list?keyword=' + encodeURIComponent('启航'))
+    const results = topPage(app.page, 'pages/system/search-list')
+    await results.locator('.goods-row').first().waitFor()
+    await results.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => results.locator('.goods-row').count()).toBe(17)
+    const courses = await results.locator('.goods-row[data-goods-type="course"]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
+    // 105 to 107 answered "课程不存在或已下架" while the course records were a catalogue of their own
+    expect(courses).toEqual(expect.arrayContaining([101, 102, 103, 104, 105, 106, 107]))
+    for (const id of [105, 106, 107]) {
+      const row = results.locator(`.goods-row[data-id="${id}"]`)
+      const title = (await row.locator('.goods-row__title').textContent())?.trim()
+      const price = await row.locator('.goods-price__now').textContent()
+      const members = row.locator('[data-members]')
+      const learners = (await members.count()) ? await members.textContent() : ''
+      await row.click()
+      const course = topPage(app.page, COURSE)
+      await course.locator('[data-content]').waitFor()
+      expect(await course.locator('[data-section="info"]').first().textContent()).toContain(title!)
+      expect(await course.locator('.course-info__price').first().textContent()).toBe(price)
+      if (learners && /\d+/.test(learners)) expect(await course.locator('.course-info__students').textContent()).toContain(/\d+/.exec(learners)![0])
+      await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
+      await results.locator('.goods-row').first().waitFor()
+    }
+  })
+})
+
+describe('web payment', () => {
+  it('pays with Alipay in the web payment page; the sheet learns it by itself and comes back to the result', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/buy/index?type=course&id=105')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    const sheet = await openSheet(app.page)
+    await sheet.locator('[data-way="alipay"]').click()
+    const wappay = topPage(app.page, 'pages/plugin/wappay/index')
+    await wappay.locator('#custom-webview').waitFor()
+    await app.page.frameLocator('#custom-webview').locator('.cashier__pay').click()
+    await app.page.frameLocator('#custom-webview').locator('[data-result="success"]').waitFor()
+    // the poll saw the order paid: back on the checkout, which shows the result
+    await buy.locator('.zq-buy__result').waitFor({ timeout: 10000 })
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/buy/index?type=course&id=105')
+  })
+})

@@ -104,7 +104,7 @@ describe('checkout', () => {
     expect(c.showPayTime.value).toBe(0)
   })
 
-  it('stops the result timer on its button and on leaving', async () => {
+  it('stops the result timer on its button, on leaving and on unload', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { host, log } = fakeHost()
     const c = useCheckout(host)
@@ -119,6 +119,11 @@ describe('checkout', () => {
     expect(log.routes).toEqual([])
     c.paySuccess({ tradeNum: 'T2' })
     c.payResultClick()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(log.routes).toHaveLength(1)
+    // the host unloads while the result counts down: nothing runs after it
+    c.paySuccess({ tradeNum: 'T3' })
+    c.dispose()
     await vi.advanceTimersByTimeAsync(6000)
     expect(log.routes).toHaveLength(1)
   })
@@ -165,6 +170,37 @@ describe('checkout', () => {
     d.pointBlur(500)
     expect(d.discountPrice.value).toBe(0)
     expect(d.payPrice.value.price).toBe(5990)
+  })
+})
+
+describe('checkout by product type', () => {
+  beforeEach(async () => {
+    server = useDemoServer()
+    await server.reset()
+    setStorageSync('zq-token', 'demo-token')
+    useUi(fakeUi())
+  })
+  afterEach(() => useUi(null))
+
+  it.each([
+    ['a cart of two rows', { type: 'cart', id: 0 }, { price: 14860, points: false, payment: { cartIds: '1,2' } }],
+    ['a live room', { type: 'room', id: 602, roomId: 602 }, { price: 1990, points: false, payment: { roomId: 602 } }],
+    ['a camp with points', { type: 'camp', id: 501 }, { price: 1990, points: true, payment: {} }],
+    ['a coupon sold for money', { type: 'coupon', id: 901 }, { price: 990, points: false, payment: {} }],
+    ['goods with a SKU and a count', { type: 'goods', id: 401, count: 3 }, { price: 14940, points: true, payment: { buyCount: 3, isPrescription: 0, skuId: 4011 } }],
+    ['a bank the buyer already has', { type: 'questions', id: 1 }, { price: 5900, points: false, owned: true, payment: null }],
+    ['that bank\'s text analyses', { type: 'questions', id: 1, analysisText: 1 }, { price: 990, points: true, payment: { analysisText: 1 } }],
+  ])('%s', async (_name, options, expected) => {
+    const { host, log } = fakeHost()
+    const c = useCheckout(host)
+    c._onLoad(options)
+    await loaded(c)
+    await vi.waitFor(() => expect(c.myPointLoaded.value).toBe(true))
+    expect(c.payPrice.value.price).toBe(expected.price)
+    expect(c.pointShow.value).toBe(expected.points)
+    expect(c.isHave.value).toBe(!!(expected as { owned?: boolean }).owned)
+    await c.pay()
+    expect(log.payments).toEqual(expected.payment ? [expected.payment] : [])
   })
 })
 

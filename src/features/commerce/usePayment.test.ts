@@ -167,6 +167,23 @@ describe('payment sheet', () => {
     expect(other.s.visible.value).toBe(false)
   })
 
+  it('offers a learning card and the assistant where the product takes them, and pays with the card', async () => {
+    const newbie = await request({ url: settings.tenantOrigin + '/api/account/login', method: 'POST', data: { account: 'newbie', password: 'learn123' } })
+    setStorageSync('zq-token', (newbie.data as any).data.token)
+    const { s, success } = sheet({ productId: 103, productType: 'course', allowPayType: ['pay', 'card', 'assistant'] })
+    await s.open({ timeDiscountId: 11 })
+    expect(s.amount.value).toBe(102400)
+    expect(s.ways.value.map((w) => w.way)).toEqual(['weixin', 'alipay', 'qq', 'balance', 'card', 'assistant'])
+    await s.choose(s.ways.value.find((w) => w.way === 'assistant')!)
+    expect(s.assistant).toMatchObject({ visible: true, qrcode: '/media/cover-qrcode.svg' })
+    s.closeAssistant()
+    await s.choose(s.ways.value.find((w) => w.way === 'card')!)
+    expect(s.dialog.kind).toBe('card')
+    s.dialog.input = ' zq2026-0103 '
+    await s.submitDialog()
+    expect(success).toHaveLength(1)
+  })
+
   it('shows the "no way" line when the product allows none of the ways', async () => {
     const { s } = sheet({ productId: 102, productType: 'course', allowPayType: ['card'] })
     await s.open({})
