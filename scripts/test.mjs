@@ -17,6 +17,8 @@ function fail(step) {
   process.exit(1)
 }
 
+// the route type follows the page files (scripts/page-routes.mjs)
+if (run('node', ['scripts/page-routes.mjs']) !== 0) fail('writing the route type')
 if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) fail('type checking')
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) fail('the build')
 rmSync(report, { force: true })

@@ -10,7 +10,7 @@ import { globals, installGlobals, readSystemGlobals } from '@/common/core/global
 import { _getAboutApp } from '@/api/home'
 import httpRequest, { $http } from '@/common/http'
 import type { UserInfo } from '@/api/user'
-import { $api } from '@/common/core/api'
+import { $api } from '@/common/core/pageHelpers'
 
 function readLaunch(): void {
   const store = appStore()

@@ -51,65 +51,90 @@ export interface ProfileFields {
   smallAvatar?: string
 }
 
-function post<T>(path: string, params: Record<string, any>, noErr = false): Promise<ApiResponse<T>> {
-  return httpRequest<T>({ path, method: 'POST', params, noErr })
+export function _loginByPassword(account: string, password: string, deviceId: string): Promise<ApiResponse<LoginResult>> {
+  return httpRequest<LoginResult>({ path: '/api/account/login', method: 'POST', params: { account, password, deviceId } })
 }
 
-function get<T>(path: string, params: Record<string, any> = {}): Promise<ApiResponse<T>> {
-  return httpRequest<T>({ path, method: 'GET', params, checkToken: 1 })
+export function _loginBySms(phone: string, phonePre: string, code: string, deviceId: string): Promise<ApiResponse<LoginResult>> {
+  return httpRequest<LoginResult>({ path: '/api/account/login_by_sms', method: 'POST', params: { phone, phonePre, code, deviceId } })
 }
 
-export const _loginByPassword = (account: string, password: string, deviceId: string) =>
-  post<LoginResult>('/api/account/login', { account, password, deviceId })
+export function _loginByOauth(provider: OauthProvider, code: string, deviceId: string): Promise<ApiResponse<LoginResult>> {
+  return httpRequest<LoginResult>({ path: '/api/account/login_by_oauth', method: 'POST', params: { provider, code, deviceId } })
+}
 
-export const _loginBySms = (phone: string, phonePre: string, code: string, deviceId: string) =>
-  post<LoginResult>('/api/account/login_by_sms', { phone, phonePre, code, deviceId })
+export function _loginByOneTap(accessToken: string, deviceId: string): Promise<ApiResponse<LoginResult>> {
+  return httpRequest<LoginResult>({ path: '/api/account/login_by_one_tap', method: 'POST', params: { accessToken, deviceId } })
+}
 
-export const _loginByOauth = (provider: OauthProvider, code: string, deviceId: string) =>
-  post<LoginResult>('/api/account/login_by_oauth', { provider, code, deviceId })
-
-export const _loginByOneTap = (accessToken: string, deviceId: string) =>
-  post<LoginResult>('/api/account/login_by_one_tap', { accessToken, deviceId })
-
-export const _loginAsGuest = (deviceId: string) => post<LoginResult>('/api/account/guest_login', { deviceId })
+export function _loginAsGuest(deviceId: string): Promise<ApiResponse<LoginResult>> {
+  return httpRequest<LoginResult>({ path: '/api/account/guest_login', method: 'POST', params: { deviceId } })
+}
 
 /** The quick sign-in; the ticket is single-use and the answer carries the next one. */
-export const _loginByTicket = (ticket: string, deviceId: string) =>
-  post<LoginResult>('/api/account/login_by_ticket', { ticket, deviceId }, true)
+export function _loginByTicket(ticket: string, deviceId: string): Promise<ApiResponse<LoginResult>> {
+  return httpRequest<LoginResult>({ path: '/api/account/login_by_ticket', method: 'POST', params: { ticket, deviceId }, noErr: 1 })
+}
 
-export const _sendSmsCode = (params: SmsSendParams) => post<SmsSendResult>('/api/account/sms_send', { ...params })
+export function _sendSmsCode(params: SmsSendParams): Promise<ApiResponse<SmsSendResult>> {
+  return httpRequest<SmsSendResult>({ path: '/api/account/sms_send', method: 'POST', params: { ...params } })
+}
 
-export const _register = (params: { phone: string; phonePre: string; code: string; password: string; deviceId: string }) =>
-  post<LoginResult>('/api/account/register', params)
+export function _register(params: { phone: string; phonePre: string; code: string; password: string; deviceId: string }): Promise<ApiResponse<LoginResult>> {
+  return httpRequest<LoginResult>({ path: '/api/account/register', method: 'POST', params: params })
+}
 
-export const _resetPassword = (params: { phone: string; phonePre: string; code: string; password: string }) =>
-  post<Record<string, never>>('/api/account/password_reset', params)
+export function _resetPassword(params: { phone: string; phonePre: string; code: string; password: string }): Promise<ApiResponse<Record<string, never>>> {
+  return httpRequest<Record<string, never>>({ path: '/api/account/password_reset', method: 'POST', params: params })
+}
 
-export const _logout = () => post<Record<string, never>>('/api/account/logout', {}, true)
+export function _logout(): Promise<ApiResponse<Record<string, never>>> {
+  return httpRequest<Record<string, never>>({ path: '/api/account/logout', method: 'POST', params: {}, noErr: 1 })
+}
 
-export const _getUserInfo = () => get<UserInfo>('/api/user/info')
+export function _getUserInfo(): Promise<ApiResponse<UserInfo>> {
+  return httpRequest<UserInfo>({ path: '/api/user/info', method: 'GET', params: {}, checkToken: 1 })
+}
 
-export const _updateProfile = (fields: ProfileFields) => post<UserInfo>('/api/user/profile', { ...fields })
+export function _updateProfile(fields: ProfileFields): Promise<ApiResponse<UserInfo>> {
+  return httpRequest<UserInfo>({ path: '/api/user/profile', method: 'POST', params: { ...fields } })
+}
 
-export const _editPassword = (oldPassword: string, password: string) =>
-  post<Record<string, never>>('/api/user/password_edit', { oldPassword, password })
+export function _editPassword(oldPassword: string, password: string): Promise<ApiResponse<Record<string, never>>> {
+  return httpRequest<Record<string, never>>({ path: '/api/user/password_edit', method: 'POST', params: { oldPassword, password } })
+}
 
-export const _checkPhone = (phone: string, phonePre: string) => post<Record<string, never>>('/api/user/phone_check', { phone, phonePre })
+export function _checkPhone(phone: string, phonePre: string): Promise<ApiResponse<Record<string, never>>> {
+  return httpRequest<Record<string, never>>({ path: '/api/user/phone_check', method: 'POST', params: { phone, phonePre } })
+}
 
-export const _bindPhone = (params: { phone: string; phonePre: string; code: string; password: string }) =>
-  post<UserInfo>('/api/user/phone_bind', params)
+export function _bindPhone(params: { phone: string; phonePre: string; code: string; password: string }): Promise<ApiResponse<UserInfo>> {
+  return httpRequest<UserInfo>({ path: '/api/user/phone_bind', method: 'POST', params: params })
+}
 
-export const _unbindPhone = (code: string) => post<UserInfo>('/api/user/phone_unbind', { code })
+export function _unbindPhone(code: string): Promise<ApiResponse<UserInfo>> {
+  return httpRequest<UserInfo>({ path: '/api/user/phone_unbind', method: 'POST', params: { code } })
+}
 
-export const _getUserGroups = () => get<UserGroup[]>('/api/user/groups')
+export function _getUserGroups(): Promise<ApiResponse<UserGroup[]>> {
+  return httpRequest<UserGroup[]>({ path: '/api/user/groups', method: 'GET', params: {}, checkToken: 1 })
+}
 
-export const _getUserGroupOptions = (parentId: number) => get<UserGroupOption[]>('/api/user/group_options', { parentId })
+export function _getUserGroupOptions(parentId: number): Promise<ApiResponse<UserGroupOption[]>> {
+  return httpRequest<UserGroupOption[]>({ path: '/api/user/group_options', method: 'GET', params: { parentId }, checkToken: 1 })
+}
 
-export const _saveUserGroups = (ids: number[]) => post<UserGroup[]>('/api/user/groups_save', { ids })
+export function _saveUserGroups(ids: number[]): Promise<ApiResponse<UserGroup[]>> {
+  return httpRequest<UserGroup[]>({ path: '/api/user/groups_save', method: 'POST', params: { ids } })
+}
 
-export const _getReseller = () => get<ResellerInfo | null>('/api/user/reseller')
+export function _getReseller(): Promise<ApiResponse<ResellerInfo | null>> {
+  return httpRequest<ResellerInfo | null>({ path: '/api/user/reseller', method: 'GET', params: {}, checkToken: 1 })
+}
 
-export const _bindWechat = (code: string) => post<UserInfo>('/api/user/bind_wechat', { code })
+export function _bindWechat(code: string): Promise<ApiResponse<UserInfo>> {
+  return httpRequest<UserInfo>({ path: '/api/user/bind_wechat', method: 'POST', params: { code } })
+}
 
 /** The platform's default avatar picture, for learners without one. */
 export function defaultAvatarUrl(): string {

@@ -1,6 +1,10 @@
 // Course records and the course requests. Every wrapper resolves with the
 // server's envelope, also on failure: callers act on `errno`.
 import httpRequest, { type ApiResponse } from '@/common/http'
+import { ServerErrorCode } from '@/common/http/types'
+import { request } from '@/platform/http'
+import { getRequestOrigin } from '@/common/http/origin'
+import { encodeToken } from '@/common/core/authToken'
 
 /** A running promotion of a product; its fields belong to the shop area. */
 export type ProductActivityLike = Record<string, any>
@@ -160,21 +164,51 @@ export function paperMinutes(paper: LessonPaper | undefined): number {
   return Number(paper?.limitedTime) || 120
 }
 
-function _getCourseDetail(id: number | string): Promise<ApiResponse<Course>> {
+export function _getCourseDetail(id: number | string): Promise<ApiResponse<Course>> {
   return httpRequest<Course>({ path: '/api/course', params: { id } })
 }
 
-function _getLessonList(courseId: number | string): Promise<ApiResponse<Lesson[]>> {
+export function _getLessonList(courseId: number | string): Promise<ApiResponse<Lesson[]>> {
   return httpRequest<Lesson[]>({ path: '/api/lesson', params: { courseId, list: true } })
 }
 
-function _getLessonDetail(options: { id: number | string; videoFormat?: string }): Promise<ApiResponse<LessonDetail>> {
+export function _getLessonDetail(options: { id: number | string; videoFormat?: string }): Promise<ApiResponse<LessonDetail>> {
   const params: Record<string, unknown> = { id: options.id }
   if (options.videoFormat) params.videoFormat = options.videoFormat
   return httpRequest<LessonDetail>({ path: '/api/lesson', params, checkToken: 1 })
 }
 
-function _saveLearningProgress(progress: LearningProgress): Promise<ApiResponse> {
+/** Asks for a lesson only so that the server records the visit (an exam opened); its errors stay quiet. */
+export function _touchLesson(id: number | string): Promise<ApiResponse<LessonDetail>> {
+  return httpRequest<LessonDetail>({ path: '/api/lesson', params: { id }, checkToken: 1, noErr: 1 })
+}
+
+/** A paper the server made for the learner from a rule. */
+export interface RulePaper {
+  id: number | string
+  name?: string
+}
+
+/**
+ * A paper made from a practice rule. It goes to the API origin (`HOST`) outside the
+ * request layer (its refusals are the caller's to tell, and an unreachable
+ * server starts no failover), with the token in the header, never in the
+ * address. A transport failure resolves as the request layer's does (errno
+ * 500, "500-fail"); a reply that is no envelope with errno -1.
+ */
+export async function _getPaperByRule(ruleId: number | string, lessonId?: number | string): Promise<ApiResponse<RulePaper>> {
+  const data: Record<string, unknown> = lessonId === undefined ? { ruleId, app: true } : { ruleId, lessonId, app: true }
+  let reply
+  try {
+    reply = await request({ url: getRequestOrigin() + '/api/paper/rule_to_paper', method: 'GET', header: { 'x-token': encodeToken() }, data })
+  } catch {
+    return { errno: ServerErrorCode.transport, errmsg: '500-fail' }
+  }
+  const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<ApiResponse<RulePaper>>
+  return { ...body, errno: typeof body.errno === 'number' ? body.errno : -1 }
+}
+
+export function _saveLearningProgress(progress: LearningProgress): Promise<ApiResponse> {
   return httpRequest({
     path: '/api/user/learning_progress',
     method: 'POST',
@@ -183,27 +217,27 @@ function _saveLearningProgress(progress: LearningProgress): Promise<ApiResponse>
   })
 }
 
-function _favoriteCourse(action: 'add' | 'delete', id: number | string): Promise<ApiResponse> {
+export function _favoriteCourse(action: 'add' | 'delete', id: number | string): Promise<ApiResponse> {
   return httpRequest({ path: '/api/course/favorite', method: 'POST', params: { type: action, id }, checkToken: 1 })
 }
 
-function _recordInviterId(courseId: number | string, inviterId: number | string): Promise<ApiResponse> {
+export function _recordInviterId(courseId: number | string, inviterId: number | string): Promise<ApiResponse> {
   return httpRequest({ path: '/api/course/inviter', method: 'POST', params: { courseId, inviterId }, noErr: 1 })
 }
 
-function _joinCourseByFace(id: number | string): Promise<ApiResponse> {
+export function _joinCourseByFace(id: number | string): Promise<ApiResponse> {
   return httpRequest({ path: '/api/course/join', method: 'POST', params: { id }, checkToken: 1 })
 }
 
-function _getCourseFiles(courseId: number | string): Promise<ApiResponse<CourseFile[]>> {
+export function _getCourseFiles(courseId: number | string): Promise<ApiResponse<CourseFile[]>> {
   return httpRequest<CourseFile[]>({ path: '/api/course_file', params: { courseId } })
 }
 
-function _getCourseMembers(courseId: number | string, page = 1, pageSize = 20): Promise<ApiResponse<CourseMember[]>> {
+export function _getCourseMembers(courseId: number | string, page = 1, pageSize = 20): Promise<ApiResponse<CourseMember[]>> {
   return httpRequest<CourseMember[]>({ path: '/api/course/members', params: { courseId, page, pageSize }, noErr: 1 })
 }
 
-function _getCourseComments(courseId: number | string, page = 1, pageSize = 10): Promise<ApiResponse<CourseComment[]>> {
+export function _getCourseComments(courseId: number | string, page = 1, pageSize = 10): Promise<ApiResponse<CourseComment[]>> {
   return httpRequest<CourseComment[]>({ path: '/api/course/comments', params: { courseId, page, pageSize } })
 }
 
@@ -211,6 +245,8 @@ export const courseApi = {
   _getCourseDetail,
   _getLessonList,
   _getLessonDetail,
+  _touchLesson,
+  _getPaperByRule,
   _saveLearningProgress,
   _favoriteCourse,
   _recordInviterId,

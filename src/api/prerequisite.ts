@@ -1,13 +1,22 @@
-// What the prerequisite dialog shows and sends: the agreements a product
-// asks the learner to sign, and the information form it asks them to fill.
+// The prerequisite steps of a product as the server answers them: which
+// agreements the learner must sign and which information form they must
+// fill in before learning or buying, and what the dialog sends back.
 import httpRequest, { type ApiResponse } from '@/common/http'
+import type { Agreement, AgreementAnchor } from './agreement'
+import type { GoodsType } from './goods'
 
-/** "beforeLearn" or "beforePurchase". */
-export type PluginAnchor = 'beforeLearn' | 'beforePurchase' | string
+/** Where a step guards: before learning or before paying. */
+export type PluginAnchor = AgreementAnchor
+
+/** The product a step is asked for. */
+export interface PluginTarget {
+  goodsId: number | string
+  goodsType: GoodsType
+}
 
 export interface AgreementToSign {
   id: number
-  anchor: PluginAnchor
+  anchor: PluginAnchor | (string & {})
   title?: string
   name?: string
   goods?: { goodsId: number | string; goodsType: string; goods?: Record<string, unknown> }
@@ -25,7 +34,7 @@ export interface InfoField {
 
 export interface InfoCollectionForm {
   infocollectionId: number
-  anchor: PluginAnchor
+  anchor: PluginAnchor | (string & {})
   title?: string
   description?: string
   fields?: InfoField[]
@@ -38,4 +47,18 @@ export function _submitInfoCollection(infocollectionId: number, goodsId: number 
     params: { infocollectionId, goodsId, goodsType, values },
     checkToken: 1,
   })
+}
+
+/** An agreement the learner must sign before learning or buying. */
+export type AgreementRow = Agreement
+
+/** The information form the learner must fill in; an empty record when there is none. */
+export type InfoCollection = Partial<InfoCollectionForm>
+
+export function _getNeedSignAgreementList(target: PluginTarget): Promise<ApiResponse<AgreementRow[]>> {
+  return httpRequest<AgreementRow[]>({ path: '/api/agreement/need_sign_agreement_list', params: { ...target }, checkToken: 1 })
+}
+
+export function _getNeedSignInfoCollection(target: PluginTarget): Promise<ApiResponse<InfoCollection>> {
+  return httpRequest<InfoCollection>({ path: '/api/v1/info_collection/need_sign_info_collection', params: { ...target }, checkToken: 1 })
 }

@@ -1,6 +1,9 @@
 // Display forms of times, durations, sizes, percentages, goods kinds and
 // server HTML, shared by every area.
 import { sanitizeHtml } from './sanitize'
+import { formatTime } from '@/platform/media/playback'
+
+export { formatTime }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -54,15 +57,6 @@ export function dateFormat2(value: unknown, now = Date.now()): string {
   if (date.getTime() >= today.getTime() - 86_400_000) return '昨天 ' + dateFormat(date, 'hh:mm')
   if (date.getFullYear() === today.getFullYear()) return dateFormat(date, 'MM-dd hh:mm')
   return dateFormat(date, 'yyyy-MM-dd')
-}
-
-/** Seconds as clock text: "mm:ss", from an hour on "hh:mm:ss". */
-export function formatTime(seconds: unknown): string {
-  const n = Math.max(0, Math.floor(Number(seconds) || 0))
-  const h = Math.floor(n / 3600)
-  const m = Math.floor((n % 3600) / 60)
-  const s = n % 60
-  return h > 0 ? `${pad(h)}:${pad(m)}:${pad(s)}` : `${pad(m)}:${pad(s)}`
 }
 
 const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB']

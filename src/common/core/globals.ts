@@ -5,6 +5,7 @@ import { computed, reactive, type App } from 'vue'
 import { getSystemInfoSync } from '@/platform/device'
 import { appConfig } from './appConfig'
 import { appStore } from './store'
+import { getRequestOrigin, setRequestOrigin } from '@/common/http/origin'
 import { ui } from '@/platform/ui'
 
 export interface PageGlobals {
@@ -22,7 +23,13 @@ export interface PageGlobals {
 export const CUSTOM_BAR_HEIGHT = 44
 
 export const globals = reactive<PageGlobals>({
-  HOST: appConfig.HOST,
+  // the origin requests go to: one holder, which the failover moves
+  get HOST() {
+    return getRequestOrigin()
+  },
+  set HOST(origin: string) {
+    setRequestOrigin(origin)
+  },
   $adminConfig: null,
   $readLocalConfig: false,
   $aboutApp: {},
@@ -90,16 +97,4 @@ export function installGlobals(app: App, extra: Record<string, unknown> = {}): v
     },
     methods: { sleep },
   })
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties extends PageGlobals {
-    $api: import('./api').Api
-    $http: typeof import('@/common/http').$http
-    BI: string
-    themeColor: string
-    singleColor: string
-    navBarHeight: number
-    sleep: typeof sleep
-  }
 }

@@ -9,6 +9,30 @@ export interface LaunchOptions {
   path?: string
 }
 
+/**
+ * An item of the shopping cart, as the store keeps it (`cartGoods`). Its type
+ * lives here, not with the product records: the request layer reads the
+ * store, so the store's types may not lead back to it.
+ */
+export interface CartItem {
+  id: number
+  /** The product's `GoodsType`; "goods" items have a quantity. */
+  goodsType: string
+  title?: string
+  name?: string
+  originPicture?: string
+  /** The chosen SKU's name; items without one show no SKU line. */
+  skuTitle?: string
+  /** The chosen SKU: its `limit` and `stock` bound the quantity. */
+  sku?: { id?: number; limit?: number; stock?: number; [key: string]: unknown } | null
+  price?: number | string
+  num: number
+  /** Chosen for paying or deleting. */
+  checked?: boolean
+  /** 1: the item can no longer be bought. */
+  invalid?: number
+}
+
 export interface AppState {
   userInfo: UserInfo | null
   adminConfig: Record<string, any>
@@ -21,10 +45,22 @@ export interface AppState {
   questionCdn: string
   videoPlayBackupDomain: Record<string, any>
   useCart: number
-  cartGoods: unknown[]
+  cartGoods: CartItem[]
 }
 
-export type MutationName = 'setAdminConfig' | 'setData' | 'setDataPro' | 'setQuestionCdn' | 'setColor'
+/** `setData` replaces one field of the state: the `data` of that field's own type. */
+export type SetDataPayload = { [K in keyof AppState]: { type: 'replace'; key: K; data: AppState[K] } }[keyof AppState]
+
+/** The store's mutations, each with its payload. */
+export interface Mutations {
+  setAdminConfig: Record<string, any>
+  setData: SetDataPayload
+  setDataPro: Partial<AppState>
+  setQuestionCdn: string
+  setColor: string
+}
+
+export type MutationName = keyof Mutations
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
@@ -45,22 +81,22 @@ export const useAppStore = defineStore('app', {
     Customer: (): string => settings.customer,
   },
   actions: {
-    setAdminConfig(record: Record<string, any>) {
+    setAdminConfig(record: Mutations['setAdminConfig']) {
       this.adminConfig = record
     },
-    setData(payload: { type: 'replace'; key: keyof AppState; data: unknown }) {
+    setData(payload: Mutations['setData']) {
       if (payload.type !== 'replace') return
       ;(this as unknown as Record<string, unknown>)[payload.key] = payload.data
     },
-    setDataPro(fields: Partial<AppState>) {
+    setDataPro(fields: Mutations['setDataPro']) {
       // each field is replaced whole; $patch would merge nested records
       const state = this as unknown as Record<string, unknown>
       for (const [key, value] of Object.entries(fields)) state[key] = value
     },
-    setQuestionCdn(host: string) {
+    setQuestionCdn(host: Mutations['setQuestionCdn']) {
       this.questionCdn = host
     },
-    setColor(colour: string) {
+    setColor(colour: Mutations['setColor']) {
       this.themeColor = colour
     },
   },
@@ -88,8 +124,8 @@ export function appStore() {
   return useAppStore(getPinia())
 }
 
-/** Commit one of the store's mutations by name. */
-export function commit(name: MutationName, payload: any): void {
-  const store = appStore() as unknown as Record<MutationName, (p: any) => void>
+/** Commit one of the store's mutations by name, with that mutation's payload. */
+export function commit<K extends MutationName>(name: K, payload: Mutations[K]): void {
+  const store = appStore() as unknown as { [M in MutationName]: (p: Mutations[M]) => void }
   store[name](payload)
 }

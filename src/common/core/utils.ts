@@ -1,7 +1,7 @@
 // Small functions several areas share: identity numbers, the code-scanner
 // routing, query texts, the WeChat official-account open id, the client kind
 // and the page on top of the stack.
-import { getCurrentPages, navigateTo, type PageEntry } from '@/platform/router'
+import { navigateTo, top, type PageEntry } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/device'
 import { openExternalUrl } from '@/platform/external'
 import { ui } from '@/platform/ui'
@@ -97,10 +97,7 @@ export function isWechat(): boolean {
 }
 
 /** The page on top of the stack, or undefined when there is none. */
-export function currentPage(): PageEntry | undefined {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]
-}
+export const currentPage: () => PageEntry | undefined = top
 
 export const utils = { isCard, scanCode, parsePageParams, getOfficialOpenId, isPc, isWechat, currentPage }
 export default utils

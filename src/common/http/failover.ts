@@ -6,9 +6,7 @@
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { callHooks, getCurrentPages, reLaunch } from '@/platform/router'
-import { globals } from '@/common/core/globals'
-import { currentPage } from '@/common/core/utils'
+import { callHooks, getCurrentPages, reLaunch, top } from '@/platform/router'
 import { settings } from '@/settings'
 import { DOMAIN_KEY, getRequestOrigin, setRequestOrigin } from './origin'
 import type { RequestOptions } from './types'
@@ -78,7 +76,6 @@ async function probeAndSwitch(origin: string, current: string): Promise<void> {
   } catch {
     // this run still uses the new origin
   }
-  globals.HOST = next
   setRequestOrigin(next)
   const pages = getCurrentPages()
   if (pages.length === 1 && pages[0].fullPath) void reLaunch(pages[0].fullPath)
@@ -86,7 +83,7 @@ async function probeAndSwitch(origin: string, current: string): Promise<void> {
 
 export function switchApiDomain(options: RequestOptions): void {
   if (requestFailPaths.includes(options.path)) {
-    const page = currentPage()
+    const page = top()
     if (page) callHooks(page, 'requestFail')
   }
   if (failoverDone) return

@@ -1,14 +1,16 @@
-// The API origin requests go to. It starts as the origin an earlier failover
-// stored under "zq-domain" (or else the tenant's origin) and changes only
-// through the failover.
+// The API origin requests go to: the one holder of it (the page-global `HOST`
+// reads it). It starts as the origin an earlier failover stored under
+// "zq-domain" (or else the tenant's origin) and changes only through the
+// failover.
+import { shallowRef } from 'vue'
 import { appConfig } from '@/common/core/appConfig'
-import { globals } from '@/common/core/globals'
 import { getStorageSync } from '@/platform/storage'
 
 /** Storage key of the origin the last failover chose. */
 export const DOMAIN_KEY = 'zq-domain'
 
-let requestOrigin = ''
+// a ref, so that what shows an address built from it follows a failover
+const requestOrigin = shallowRef('')
 
 function storedOrigin(): string {
   const stored = getStorageSync<string>(DOMAIN_KEY)
@@ -16,20 +18,16 @@ function storedOrigin(): string {
 }
 
 export function getRequestOrigin(): string {
-  if (!requestOrigin) {
-    requestOrigin = storedOrigin() || appConfig.HOST
-    // the page-global HOST follows the origin in use (relative images, own requests)
-    if (globals.HOST !== requestOrigin) globals.HOST = requestOrigin
-  }
-  return requestOrigin
+  if (!requestOrigin.value) requestOrigin.value = storedOrigin() || appConfig.HOST
+  return requestOrigin.value
 }
 
+/** Moves requests to `origin`; the empty text reads storage again at the next request. */
 export function setRequestOrigin(origin: string): void {
-  requestOrigin = origin
+  requestOrigin.value = origin
 }
 
 /** Forget the origin of this run, so the next request reads storage again (tests). */
 export function resetRequestOrigin(): void {
-  requestOrigin = ''
-  globals.HOST = appConfig.HOST
+  requestOrigin.value = ''
 }

@@ -10,8 +10,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { appConfig } from '@/common/core/appConfig'
 import { settings } from '@/settings'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
-import { useSmsCountdown, isPhoneNumber } from '@/common/core/useSmsCountdown'
-import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, signInWith, type LastLoginUser } from '@/common/core/signIn'
+import { useSmsCountdown, isPhoneNumber } from '@/features/account/useSmsCountdown'
+import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, signInWith, type LastLoginUser } from '@/features/account/signIn'
 import { _loginAsGuest, _loginByOauth, _loginByOneTap, _loginByPassword, _loginBySms, _loginByTicket } from '@/api/account'
 
 export type LoginType = 'account' | 'phone' | 'thirdLogin'

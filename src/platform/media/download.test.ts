@@ -1,51 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDownloadManager, localPlaylist, loopbackPlaylist, memoryFileStore, playlistEntries, useDownloadManager, type Fetcher } from './download'
 import { getStorageSync } from '@/platform/storage'
-import { downloadStore } from '@/common/core/downloadStore'
-
-const SOURCE = 'https://media.example/api/lesson/media?id=7&file=video.m3u8'
-const playlist = (id: number) =>
-  ['#EXTM3U', '#EXT-X-TARGETDURATION:10', '#EXTINF:10.0,', `/api/lesson/media?id=${id}&file=seg0.ts`, '#EXTINF:10.0,', `/api/lesson/media?id=${id}&file=seg1.ts`, '#EXT-X-ENDLIST'].join('\n')
-
-/** A media server in memory; `gate` holds segment answers until released. */
-function fakeServer(opts: { failSegments?: boolean } = {}) {
-  const seen: string[] = []
-  let release: () => void = () => undefined
-  let gate: Promise<void> | null = null
-  const fetcher: Fetcher = async (url) => {
-    seen.push(url)
-    const id = Number(new URL(url).searchParams.get('id'))
-    if (url.includes('video.m3u8')) return new Response(playlist(id))
-    if (gate) await gate
-    if (opts.failSegments) return new Response('', { status: 503 })
-    return new Response(new Uint8Array(1000), { headers: { 'content-length': '1000' } })
-  }
-  return {
-    fetcher,
-    seen,
-    hold() {
-      gate = new Promise((r) => (release = r))
-    },
-    release: () => {
-      gate = null
-      release()
-    },
-  }
-}
-
-const task = (id: number, courseId = 3) => ({
-  id,
-  courseId,
-  title: 'lesson ' + id,
-  source: SOURCE.replace('id=7', 'id=' + id),
-  course: { id: courseId, title: '会计', originPicture: '/c.svg', lessonNum: 60, deadline: 0 },
-})
-
-const settle = () => new Promise((r) => setTimeout(r, 0))
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await settle()
-  expect(check()).toBe(true)
-}
+import { fakeMediaServer as fakeServer, lessonTask as task, settle, until } from './fakeMediaServer'
 
 describe('lesson download manager', () => {
   it('downloads queued lessons one at a time into the store, with the local playlist at the loopback address', async () => {
@@ -182,31 +138,5 @@ describe('lesson download manager', () => {
 
   it('rewrites only the segment lines of a playlist', () => {
     expect(localPlaylist('#EXTM3U\n#EXTINF:1,\nhttp://x/a.ts\n#EXTINF:1,\nb.ts\n#EXT-X-ENDLIST')).toBe('#EXTM3U\n#EXTINF:1,\nseg0.ts\n#EXTINF:1,\nseg1.ts\n#EXT-X-ENDLIST')
-  })
-})
-
-describe('downloadStore', () => {
-  it('answers the lessons of a course and the courses of the download centre', async () => {
-    const server = fakeServer()
-    useDownloadManager(createDownloadManager({ files: memoryFileStore(), fetch: server.fetcher }))
-    await new Promise<void>((r) => downloadStore.load(r))
-    expect(downloadStore.get('lessons', { courseId: 3 })).toEqual([])
-    downloadStore.add(task(1))
-    downloadStore.add(task(2))
-    downloadStore.add(task(9, 4))
-    await until(() => downloadStore.get('tasks').every((r) => r.status === 3))
-    server.hold()
-    downloadStore.add(task(10))
-    expect(downloadStore.get('lessons', { courseId: 3 })).toEqual([
-      { id: 1, status: 3, savePath: 'http://127.0.0.1:23977/lesson/1/video.m3u8' },
-      { id: 2, status: 3, savePath: 'http://127.0.0.1:23977/lesson/2/video.m3u8' },
-      { id: 10, status: 2, savePath: '' },
-    ])
-    expect(downloadStore.get('courses')).toEqual([
-      { id: 3, title: '会计', originPicture: '/c.svg', downloadNum: 2, lessonNum: 60, deadline: 0 },
-      { id: 4, title: '会计', originPicture: '/c.svg', downloadNum: 1, lessonNum: 60, deadline: 0 },
-    ])
-    server.release()
-    useDownloadManager(null)
   })
 })

@@ -17,73 +17,10 @@
 // tells its own window's messages from another's by `messageSender()`.
 import { computed, createApp, h, reactive, type App } from 'vue'
 import { on, off, emit } from '@/platform/events'
-import { stack, type PageEntry } from '@/platform/router'
+import { stack } from '@/platform/router'
+import type { VideoCommand, VideoMethod, VideoProps, VideoSource, VideoWindowHandle, VideoWindowOptions, VideoWindowState } from './videoWindowTypes'
 
-export interface VideoWindowStyle {
-  top?: number
-  left?: number
-  width?: number
-  height?: number
-}
-
-export interface VideoSource {
-  src: string
-  text: string
-  current?: boolean
-}
-
-export interface VideoProps {
-  title: string
-  srcList: VideoSource[]
-  isLive: boolean
-}
-
-export type VideoCommand =
-  | { type: 'play' }
-  | { type: 'pause' }
-  | { type: 'seek'; value: number }
-  | { type: 'playbackRate'; value: number }
-
-export type VideoMethod = 'play' | 'pause' | 'ended' | 'error' | 'definition' | 'playbackRate' | 'closeControlsMain'
-
-export interface VideoWindowOptions {
-  /** The window's id, "app-video" by default. */
-  id?: string
-  /** Prefix of every event name of this window ("" or "live-"). */
-  prefix?: string
-  /** The page the window belongs to: it shows only while that page is on top. */
-  page?: PageEntry | null
-}
-
-export interface VideoWindowState {
-  id: string
-  prefix: string
-  shown: boolean
-  /** 0..1 while a show animates. */
-  opacity: number
-  transition: string
-  style: Required<VideoWindowStyle>
-  /** Player size from "setVideoStyle"; 0 follows the window. */
-  content: { width: number; height: number }
-  props: VideoProps | null
-  /** Bumped for every "videoProps", so equal properties sent again still apply. */
-  propsSeq: number
-  commands: { seq: number; command: VideoCommand }[]
-  commandSeq: number
-}
-
-export interface VideoWindowHandle {
-  readonly id: string
-  readonly state: Readonly<VideoWindowState>
-  /** Shown and, for a page's window, its page on top. */
-  readonly visible: boolean
-  /** Shows the window; `animation` "none" shows it at once, others fade in over `duration` ms. */
-  show(animation?: string, duration?: number, shown?: () => void): void
-  hide(): void
-  setStyle(style: VideoWindowStyle): void
-  /** Removes the window and its listeners (the page unloads). */
-  close(): void
-}
+export type * from './videoWindowTypes'
 
 export const eventNames = (prefix = '') => ({
   props: prefix + 'videoProps',

@@ -45,7 +45,26 @@ export const onPageScroll = hook<(e: { scrollTop: number }) => void>('pageScroll
 export const onPullDownRefresh = hook<() => void>('pullDownRefresh')
 export const onResize = hook<(e: { size: { windowWidth: number; windowHeight: number } }) => void>('resize')
 export const onShareAppMessage = hook<(e?: { from: string }) => ShareInfoLike | void>('shareAppMessage')
+/**
+ * Page events by name, each with its payload. The platform knows none of its
+ * own: the app lists its events by augmenting this interface (src/pageEvents.ts),
+ * so that `sendEvent` and `onPageEvent` check names and payloads.
+ */
+export interface PageEventMap {}
+
+export type PageEventName = keyof PageEventMap
+
+/** One page event as a hook hears it: a name and that name's payload (a check of the name narrows the payload). */
+export type PageEventArgs = { [K in PageEventName]: [name: K, payload: PageEventMap[K]] }[PageEventName]
+
+const pageEventHook = hook<(...event: PageEventArgs) => unknown>('pageEvent')
+
 /** The page's `addEventListener(name, payload)`: page events sent by `sendEvent`. */
-export const onPageEvent = hook<(name: string, payload: any) => void>('pageEvent')
+export function onPageEvent(fn: (...event: PageEventArgs) => unknown): void
+/** A listener that reads the name only. */
+export function onPageEvent(fn: (name: PageEventName) => unknown): void
+export function onPageEvent(fn: (...event: any[]) => unknown): void {
+  pageEventHook(fn)
+}
 /** Runs on the top page when one of its requests could not reach the server. */
 export const onRequestFail = hook<(options: any) => void>('requestFail')

@@ -3,7 +3,7 @@
 // swipe the tab content.
 import { computed, ref, watch, type Ref } from 'vue'
 import type { Course } from '@/api/course'
-import { $api } from '@/common/core/api'
+import { $api } from '@/common/core/pageHelpers'
 import { appConfig } from '@/common/core/appConfig'
 
 export type TabType = 'detail' | 'lesson' | 'recommend' | 'comment' | 'camp'

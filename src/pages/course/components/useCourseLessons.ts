@@ -3,9 +3,9 @@
 // The chosen lesson is held by its id, so a filter never moves it.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { courseApi, type Course } from '@/api/course'
-import { downloadStore } from '@/common/core/downloadStore'
+import { downloadStore } from '@/features/course/downloadStore'
 import { isOnline } from '@/platform/media/download'
-import { $api } from '@/common/core/api'
+import { $api } from '@/common/core/pageHelpers'
 import {
   displayLessons,
   indexLessons,

@@ -5,10 +5,10 @@
 // returned object.
 import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide, onReady, onResize, onShow, onUnload } from '@/platform/router'
-import { $api } from '@/common/core/api'
-import { interceptPlugin, type ModalProHandle } from '@/common/core/plugins'
+import { $api } from '@/common/core/pageHelpers'
+import { interceptPlugin, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
 import { courseApi, type Course } from '@/api/course'
-import { liveTarget, type SelectPayload } from '@/common/core/lessonGates'
+import { liveTarget, type SelectPayload } from '@/features/course/lessonGates'
 import { useCoursePlayer, type PlayerLesson } from './useCoursePlayer'
 import { useLessonSelect, type InterceptPayload } from './useLessonSelect'
 

@@ -1,31 +1,20 @@
-// The course page's player: lesson sources into the video sub-window, its
-// messages back, definitions and rates, the https proxy offer, progress saves,
-// the resume tip and what a lesson end leads to. The page hands it its lists
-// and a few actions; it owns the window for the page's life.
-import { computed, nextTick, reactive, ref, type Ref } from 'vue'
-import { on, off, emit } from '@/platform/events'
+// The course page's player: lesson sources into the page's video window (the
+// window itself, its place, its messages, definitions and rates are the
+// player-window seam's), the https proxy offer, progress saves, the resume
+// tip and what a lesson end leads to. The page hands it its lists and a few
+// actions; it owns the window for the page's life.
+import { computed, nextTick, reactive, toRefs, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
 import { usePageEntry } from '@/platform/router'
-import { getVideoWindow, eventNames, messageSender, type VideoCommand, type VideoMethod, type VideoWindowHandle } from '@/platform/media/video-window'
-import { $api } from '@/common/core/api'
+import type { VideoMethod } from '@/platform/media/video-window'
+import { $api } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
 import { globals } from '@/common/core/globals'
 import type { ApiResponse } from '@/common/http/types'
-import {
-  buildDefinitions,
-  chooseDefinition,
-  definitionName,
-  formatSrc,
-  loopbackSource,
-  playIndexOf,
-  readSourceRewrite,
-  storeProxyOn,
-  PLAYBACK_RATES,
-  DEFAULT_RATE_INDEX,
-  type DefinitionEntry,
-  type DefinitionSource,
-} from '@/common/core/videoSource'
+import { buildDefinitions, definitionName, formatSrc, loopbackSource, readSourceRewrite, storeProxyOn, type DefinitionSource } from '@/features/course/videoSource'
+import { playIndexOf, type DefinitionEntry } from '@/features/player/definitions'
+import { usePlayerWindow, type PlayerWindowLayout } from '@/features/player/usePlayerWindow'
 import {
   AUTO_NEXT_KEY,
   LAST_COURSE_KEY,
@@ -36,8 +25,8 @@ import {
   offersResume,
   playTipUp,
   type ProgressRecord,
-} from '@/common/core/learningProgress'
-import type { GateCourse, GateLesson, SelectPayload } from '@/common/core/lessonGates'
+} from '@/features/course/learningProgress'
+import type { GateCourse, GateLesson, SelectPayload } from '@/features/course/lessonGates'
 
 /** A lesson item of the course page, with what the player adds to it. */
 export interface PlayerLesson extends GateLesson {
@@ -95,7 +84,6 @@ export interface PlayerOptions {
 }
 
 export const RESUME_DELAY = 1000
-export const DEFINITION_SEEK_DELAY = 2000
 export const AUTO_NEXT_DELAY = 1500
 export const PROXY_OFFER_MS = 5000
 
@@ -103,34 +91,28 @@ const truthy = (v: unknown) => !!v && v !== '0'
 
 export function useCoursePlayer(o: PlayerOptions) {
   const entry = usePageEntry() ?? null
-  const names = eventNames('')
+  const player = usePlayerWindow({
+    prefix: '',
+    windowId: 'app-video',
+    layout,
+    onMessage,
+    onTimeupdate: (time) => void tracker.timeupdate(time.currentTime, showPlayTip.value),
+  })
+  // the window's state (properties, playing, lists, position) shows through the course's own
   const state = reactive({
-    isPlaying: false,
     isTrying: false,
     /** Id of the lesson in the player. */
     playingId: 0 as number | string,
-    title: '',
-    videoSrcs: [] as DefinitionEntry[],
     videoLastDuration: 0,
     videoDuration: 0,
     videoPoster: '',
-    isLive: false,
     showLastLearn: false,
-    rateIndex: DEFAULT_RATE_INDEX,
-    showCustomControls: false,
-    showCoverDefinitionList: false,
-    showCoverPlaybackRateList: false,
     proxyOn: Number(getStorageSync('videoProxy')) === 1,
     showProxyOffer: false,
-    windowShown: false,
-    /** Last reported media time, kept across saves (the definition switch seeks back to it). */
-    currentTime: 0,
+    ...toRefs(player.state),
   })
-  const rates = PLAYBACK_RATES.map((r) => r)
-  let win: VideoWindowHandle | null = null
   let resumeTimer: ReturnType<typeof setTimeout> | undefined
   let proxyTimer: ReturnType<typeof setTimeout> | undefined
-  let seekTimer: ReturnType<typeof setTimeout> | undefined
   let nextTimer: ReturnType<typeof setTimeout> | undefined
   /** The page has unloaded: late replies and timers find no window to make again. */
   let unloaded = false
@@ -143,13 +125,6 @@ export function useCoursePlayer(o: PlayerOptions) {
     const loaded = o.lessons.value.find((l) => String(l.id) === String(shown.id))
     return loaded ? { ...shown, ...loaded, downloadStatus: shown.downloadStatus, downloadPath: shown.downloadPath } : shown
   })
-  /** Where the window lies now (the page's overlays place themselves by it). */
-  const windowRect = computed(() => {
-    void state.windowShown
-    return win ? { ...win.state.style } : { top: 0, left: 0, width: 0, height: 0 }
-  })
-  /** The window shows now (shown, and the page on top). */
-  const windowVisible = computed(() => state.windowShown && !!win?.visible)
   const showPlayTip = computed(() => playTipUp(state.showLastLearn, state.videoLastDuration, state.isPlaying, state.currentTime))
 
   const tracker = createProgressTracker({
@@ -170,15 +145,6 @@ export function useCoursePlayer(o: PlayerOptions) {
     },
   })
 
-  function windowHandle(): VideoWindowHandle {
-    win ??= getVideoWindow({ id: 'app-video', page: entry })
-    return win
-  }
-
-  function command(c: VideoCommand) {
-    emit(names.command, c)
-  }
-
   // ---- sizing -------------------------------------------------------------
 
   function headerRect(): DOMRect | null {
@@ -188,33 +154,18 @@ export function useCoursePlayer(o: PlayerOptions) {
     return rect && rect.width > 0 && rect.height > 0 ? rect : null
   }
 
-  /** Lays the window over the page's video area (16:9 of the width on phones). */
-  function getAppVideoSize() {
-    const w = windowHandle()
+  /** The window over the page's video area: the header's place on tablets, 16:9 of the width on phones. */
+  function layout(): PlayerWindowLayout {
     const nav = globals.$statusBar + globals.$customBar
     const rect = headerRect()
     if (globals.$isIpad && rect) {
-      w.setStyle({ top: Math.max(nav, rect.top), left: rect.left, width: rect.width, height: rect.height })
-      emit(names.style, { width: rect.width, height: rect.height })
-      return
+      return { top: Math.max(nav, rect.top), left: rect.left, width: rect.width, height: rect.height, content: { width: rect.width, height: rect.height } }
     }
     const width = rect?.width || getSystemInfoSync().windowWidth
-    w.setStyle({ top: rect ? Math.max(nav, rect.top) : nav, left: rect?.left ?? 0, width, height: Math.round(width * 0.5625) })
+    return { top: rect ? Math.max(nav, rect.top) : nav, left: rect?.left ?? 0, width, height: Math.round(width * 0.5625) }
   }
 
   // ---- the window ---------------------------------------------------------
-
-  /** Page ready: the window is made, shown once and hidden again. */
-  function prepare() {
-    const w = windowHandle()
-    w.show('none', 100, () => {
-      if (!state.windowShown) w.hide()
-    })
-  }
-
-  function sendProps() {
-    emit(names.props, { title: state.title, srcList: state.videoSrcs.map((e) => ({ ...e })), isLive: state.isLive })
-  }
 
   /** The lesson goes to the player: the active one, or the one with this id (a detail just loaded). */
   function getVideoSrcSuccess(id?: number | string) {
@@ -224,32 +175,25 @@ export function useCoursePlayer(o: PlayerOptions) {
     if (!lesson || unloaded) return
     const previous = state.playingId
     state.playingId = lesson.id
-    state.isLive = lesson.contentType === 'live' && lesson.subType === 'live'
+    const isLive = lesson.contentType === 'live' && lesson.subType === 'live'
+    let title: string
+    let srcList: DefinitionEntry[]
     state.videoDuration = Number(lesson.videoDuration ?? lesson.mediaTime) || 0
     state.videoPoster = lesson.videoPoster ?? ''
     const downloaded = lesson.downloadPath || Number(lesson.downloadStatus) === 3
     if (downloaded) {
-      state.title = (lesson.title ?? '') + '-缓存'
-      state.videoSrcs = [loopbackSource(lesson.id)]
+      title = (lesson.title ?? '') + '-缓存'
+      srcList = [loopbackSource(lesson.id)]
     } else {
-      state.title = lesson.title ?? ''
+      title = lesson.title ?? ''
       const entries = lesson.videoSrcs ?? []
       // a lesson with no definition switched on still plays its default source
-      state.videoSrcs = entries.length ? entries : lesson.videoSrc ? [{ src: lesson.videoSrc, text: '默认', current: true }] : []
+      srcList = entries.length ? entries : lesson.videoSrc ? [{ src: lesson.videoSrc, text: '默认', current: true }] : []
     }
     state.videoLastDuration = Number(lesson.learnDuration) || 0
     if (String(previous) !== String(lesson.id)) tracker.restart()
-    void nextTick(() => {
-      if (state.windowShown) return
-      const w = windowHandle()
-      w.show('none', 100, () => {
-        getAppVideoSize()
-        state.windowShown = true
-      })
-      // lay it out at once too, so it never shows in a corner meanwhile
-      getAppVideoSize()
-    })
-    sendProps()
+    void nextTick(() => void player.showWindow())
+    player.setSource({ title, srcList, isLive })
     armResumeTip()
   }
 
@@ -307,94 +251,32 @@ export function useCoursePlayer(o: PlayerOptions) {
     getVideoSrcSuccess(detail.id)
   }
 
-  /** Plays the lesson already in the player on. */
-  function play() {
-    command({ type: 'play' })
-  }
-
   // ---- messages from the window --------------------------------------------
 
-  function closeLists() {
-    state.showCustomControls = false
-    state.showCoverDefinitionList = false
-    state.showCoverPlaybackRateList = false
-  }
-
-  function videoMethods(message: VideoMethod) {
-    switch (message) {
-      case 'play':
-        o.onPlay?.()
-        state.isPlaying = true
-        break
-      case 'pause':
-        state.isPlaying = false
-        state.showLastLearn = false
-        break
-      case 'ended':
-        void ended()
-        break
-      case 'error':
-        console.debug('[video window] error', state.videoSrcs[playIndexOf(state.videoSrcs)]?.src)
-        videoError()
-        break
-      case 'definition':
-        void nextTick(() => {
-          state.showCustomControls = true
-          state.showCoverPlaybackRateList = false
-          state.showCoverDefinitionList = true
-        })
-        break
-      case 'playbackRate':
-        void nextTick(() => {
-          state.showCustomControls = true
-          state.showCoverDefinitionList = false
-          state.showCoverPlaybackRateList = true
-        })
-        break
-      case 'closeControlsMain':
-        closeLists()
-        break
+  /** What a message of the window means to the course, after the window's state has it. */
+  function onMessage(message: VideoMethod) {
+    if (message === 'play') o.onPlay?.()
+    else if (message === 'pause') state.showLastLearn = false
+    else if (message === 'ended') void ended()
+    else if (message === 'error') {
+      console.debug('[video window] error', state.videoSrcs[playIndexOf(state.videoSrcs)]?.src)
+      videoError()
     }
-  }
-
-  function onVideoTimeupdate(event: { detail?: { currentTime?: number; duration?: number } }) {
-    const t = Number(event?.detail?.currentTime) || 0
-    state.currentTime = t
-    void tracker.timeupdate(t, showPlayTip.value)
   }
 
   // ---- definitions, rates, proxy --------------------------------------------
 
   function selectDefinitionItem(index: number) {
-    const chosen = state.videoSrcs[index]
-    if (!chosen) return
+    if (!state.videoSrcs[index]) return
     state.showLastLearn = false
-    const wasPlaying = state.isPlaying
-    command({ type: 'pause' })
-    const at = Math.floor(state.currentTime)
-    state.videoSrcs = chooseDefinition(state.videoSrcs, index)
+    const chosen = player.selectDefinitionItem(index)
     const item = playing.value
-    if (item) {
+    if (chosen && item) {
       item.videoSrcs = state.videoSrcs
       item.videoDefinitionName = chosen.text
       item.videoSrc = chosen.src
       o.lessons.value = o.lessons.value.slice()
     }
-    closeLists()
-    sendProps()
-    if (state.isLive || at === 0) return
-    clearTimeout(seekTimer)
-    seekTimer = setTimeout(() => {
-      command({ type: 'seek', value: at })
-      if (wasPlaying) command({ type: 'play' })
-    }, DEFINITION_SEEK_DELAY)
-  }
-
-  function selectPlaybackRateItem(index: number) {
-    if (!rates[index]) return
-    state.rateIndex = index
-    command({ type: 'playbackRate', value: Number(rates[index]) })
-    closeLists()
   }
 
   function videoError() {
@@ -427,8 +309,8 @@ export function useCoursePlayer(o: PlayerOptions) {
   function seekToLastLearnTime() {
     state.showLastLearn = false
     clearTimeout(resumeTimer)
-    emit(names.seek, state.videoLastDuration)
-    if (!state.isPlaying) play()
+    player.seekTo(state.videoLastDuration)
+    if (!state.isPlaying) player.play()
   }
 
   function closeLastLearn() {
@@ -502,67 +384,45 @@ export function useCoursePlayer(o: PlayerOptions) {
     return tracker.save()
   }
 
-  // another course page's window (a page under this one, or over it) speaks on the same events
-  const mine = () => {
-    const from = messageSender()
-    return !from || from === win
-  }
-  const onMethods = (m: VideoMethod) => mine() && videoMethods(m)
-  const onTime = (e: { detail?: { currentTime?: number } }) => mine() && onVideoTimeupdate(e)
-
-  /** Page load: the page hears its window. */
-  function listen() {
-    on(names.methods, onMethods)
-    on(names.timeupdate, onTime)
-  }
-
   function onHide() {
     void saveProgress()
-    emit(names.stop)
-    closeLists()
+    player.onHide()
   }
 
   function onUnload() {
     void saveProgress()
-    off(names.methods, onMethods)
-    off(names.timeupdate, onTime)
     unloaded = true
-    for (const t of [resumeTimer, proxyTimer, seekTimer, nextTimer]) clearTimeout(t)
-    win?.close()
-    win = null
-  }
-
-  function onResize() {
-    if (state.windowShown) getAppVideoSize()
+    for (const t of [resumeTimer, proxyTimer, nextTimer]) clearTimeout(t)
+    player.onUnload()
   }
 
   return {
     state,
-    rates,
+    rates: player.rates,
     playing,
     showPlayTip,
-    windowRect,
-    windowVisible,
-    listen,
-    prepare,
+    windowRect: player.windowRect,
+    windowVisible: player.windowVisible,
+    listen: player.listen,
+    prepare: player.prepare,
     getLessonDetail,
     getVideoSrcSuccess,
-    getAppVideoSize,
-    play,
-    videoMethods,
-    onVideoTimeupdate,
+    getAppVideoSize: player.place,
+    play: player.play,
+    videoMethods: player.videoMethods,
+    onVideoTimeupdate: player.onVideoTimeupdate,
     selectDefinitionItem,
-    selectPlaybackRateItem,
+    selectPlaybackRateItem: player.selectPlaybackRateItem,
     videoError,
     proxySwitchChange,
     seekToLastLearnTime,
     closeLastLearn,
-    closeLists,
+    closeLists: player.closeLists,
     saveProgress,
     getNextVideoLesson,
     onHide,
     onUnload,
-    onResize,
+    onResize: player.onResize,
   }
 }
 

@@ -3,14 +3,13 @@
 // navigation and player. The decisions themselves live in lessonGates.
 import { ref, type Ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
-import { request } from '@/platform/http'
-import { $api } from '@/common/core/api'
+import { $api } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
-import { globals } from '@/common/core/globals'
-import { encodeToken, getToken } from '@/common/core/authToken'
-import httpRequest from '@/common/http'
+import { getToken } from '@/common/core/authToken'
+import { ServerErrorCode } from '@/common/http/types'
+import { courseApi, type RulePaper } from '@/api/course'
 import type { UserInfo } from '@/api/user'
-import { needsSignIn, practiceTarget, selectLesson as runGates, type SelectPayload, type Selection, type Target } from '@/common/core/lessonGates'
+import { needsSignIn, practiceTarget, selectLesson as runGates, type SelectPayload, type Selection, type Target } from '@/features/course/lessonGates'
 import type { CoursePlayer, PlayerCourse, PlayerLesson } from './useCoursePlayer'
 
 export interface LessonSelectOptions {
@@ -55,23 +54,11 @@ function paperRuleFailed(text: string) {
  * A paper generated from the rule of a practice lesson. Resolves null when the
  * server refuses or cannot be reached; the learner is always told why.
  */
-export async function getPaperByRule(rule: { id?: number | string } | null | undefined, lessonId: number | string): Promise<{ id: number | string; name?: string } | null> {
-  let reply
-  try {
-    // the token goes in the header, never in the address
-    reply = await request({
-      url: globals.HOST + '/api/paper/rule_to_paper',
-      method: 'GET',
-      header: { 'x-token': encodeToken() },
-      data: { ruleId: rule?.id ?? '', lessonId, app: true },
-    })
-  } catch {
-    paperRuleFailed('网络不给力，请稍后再试')
-    return null
-  }
-  const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as { errno?: number; errmsg?: string; data?: { id: number | string; name?: string } }
-  if (body.errno === 0 && body.data) return body.data
-  if (body.errno === 1 || body.errmsg === '题库中题目数量不够，无法创建试卷') paperRuleFailed(body.errmsg || '生成题目失败')
+export async function getPaperByRule(rule: { id?: number | string } | null | undefined, lessonId: number | string): Promise<RulePaper | null> {
+  const res = await courseApi._getPaperByRule(rule?.id ?? '', lessonId)
+  if (res.errno === 0 && res.data) return res.data
+  if (res.errno === ServerErrorCode.transport && res.errmsg === '500-fail') paperRuleFailed('网络不给力，请稍后再试')
+  else if (res.errno === ServerErrorCode.paperRefused || res.errmsg === '题库中题目数量不够，无法创建试卷') paperRuleFailed(res.errmsg || '生成题目失败')
   else paperRuleFailed('生成题目失败')
   return null
 }
@@ -157,7 +144,7 @@ export function useLessonSelect(o: LessonSelectOptions) {
       case 'exam':
         isGoPaper.value = true
         // touches the lesson on the server (its learning record); the answer is not awaited
-        void httpRequest({ path: '/api/lesson', params: { id: v.lesson.id }, checkToken: 1, noErr: 1 })
+        void courseApi._touchLesson(v.lesson.id)
         await openTarget(v.target)
         return
       case 'practice':
@@ -172,7 +159,7 @@ export function useLessonSelect(o: LessonSelectOptions) {
 
   async function openPractice(lesson: PlayerLesson) {
     $api.showLoading('请稍候')
-    const res = await httpRequest({ path: '/api/lesson', params: { id: lesson.id }, checkToken: 1 })
+    const res = await courseApi._getLessonDetail({ id: lesson.id })
     if (res.errno !== 0) {
       $api.hideLoading()
       o.goLogin()

@@ -2,7 +2,7 @@
 // when the page shows and on every change of a download.
 import { onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { onShow } from '@/platform/router'
-import { downloadStore } from '@/common/core/downloadStore'
+import { downloadStore } from '@/features/course/downloadStore'
 
 export function useDownloadList<T>(read: () => T[]): { list: Ref<T[]>; loaded: Ref<boolean>; start: () => void; refresh: () => void } {
   const list = shallowRef<T[]>([]) as Ref<T[]>

@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform/router'
 import { _getAdminConfig } from '@/common/core/adminConfig'
-import { useSmsCountdown, isPhoneNumber } from '@/common/core/useSmsCountdown'
+import { useSmsCountdown, isPhoneNumber } from '@/features/account/useSmsCountdown'
 import type { SmsScene } from '@/api/account'
 import { checkNewPassword } from './passwordRules'
 

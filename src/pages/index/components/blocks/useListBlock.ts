@@ -1,9 +1,10 @@
 // What every product list block of the home page shares: its settings, its
 // items, the switches of its lines and what its taps open.
 import { computed } from 'vue'
-import { openWin } from '@/common/core/api'
+import { openWin } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
-import { goProduct, memberCount, type GoodsItem } from '@/api/goods'
+import { memberCount, type GoodsItem } from '@/api/goods'
+import { goProduct } from '@/features/commerce/navigation'
 import type { DecorationBlock } from '@/api/home'
 
 export const on = (v: unknown): boolean => v === true || Number(v) === 1
