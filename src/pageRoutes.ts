@@ -3,6 +3,7 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/cast/index'
   | 'pages/cate/list'
   | 'pages/course/index'
   | 'pages/download/index'

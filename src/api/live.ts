@@ -2,6 +2,7 @@
 // answer, and the live page's requests. Every wrapper resolves with the
 // server's envelope, also on failure: callers act on `errno`.
 import httpRequest, { type ApiResponse } from '@/common/http'
+import { getRequestOrigin } from '@/common/http/origin'
 import type { GoodsRef, PluginStep } from './goods'
 
 /** 0 warm-up, 1 live, 2 host away, 3 ended awaiting playback, 4 playback. */
@@ -139,7 +140,6 @@ export function _createPointCache(): Promise<ApiResponse> {
   return httpRequest({ path: '/api/point', params: { preCache: 1 }, checkToken: 1 })
 }
 
-export const liveApi = { _getStreamInfo, _liveReport, _createPointCache }
 
 /** One push signal of the demo server's stand-in channel, numbered in its room. */
 export interface LiveSignalEntry {
@@ -159,8 +159,10 @@ export interface LiveSignalBatch {
  * signal after it comes, or empty after `waitMs`. Asked on the API origin of
  * the moment, with no failover and no error modal: it is nothing the learner asked for.
  */
-export function _waitLiveSignals(roomId: number | string, after: number | undefined, waitMs: number, host: string): Promise<ApiResponse<LiveSignalBatch>> {
+export function _waitLiveSignals(roomId: number | string, after: number | undefined, waitMs: number): Promise<ApiResponse<LiveSignalBatch>> {
   const params: Record<string, unknown> = { roomId, wait: waitMs }
   if (after !== undefined) params.after = after
-  return httpRequest({ path: '/api/demo/live_signals', params, host, noErr: 1, timeout: waitMs + 10_000 })
+  return httpRequest({ path: '/api/demo/live_signals', params, host: getRequestOrigin(), noErr: 1, timeout: waitMs + 10_000 })
 }
+
+export const liveApi = { _getStreamInfo, _liveReport, _createPointCache, _waitLiveSignals }

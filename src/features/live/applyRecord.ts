@@ -133,9 +133,10 @@ export type LiveFailure =
   | { kind: 'error'; text: string }
 
 /** What the page does with an answer other than errno 0. */
-export function liveFailure(answer: ApiResponse<{ courseId?: number }>): LiveFailure {
+export function liveFailure(answer: ApiResponse<unknown>): LiveFailure {
   if (answer.errno === 100143) return { kind: 'login' }
-  const courseId = answer.errno === 10010 ? Number(answer.data?.courseId) : 0
+  const data = (answer.data ?? {}) as { courseId?: unknown }
+  const courseId = answer.errno === 10010 ? Number(data.courseId) : 0
   if (courseId) return { kind: 'course', courseId }
   return { kind: 'error', text: '错误码:' + answer.errno + '，' + (answer.errmsg ?? '') }
 }
