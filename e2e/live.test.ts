@@ -47,6 +47,19 @@ async function playing(page: Page) {
     .toBe(true)
 }
 
+/** Waits for the dialog with this text, checks its title when given, and confirms it. */
+async function answerDialog(page: Page, text: string, title?: string) {
+  const exact = new RegExp('^\\s*' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\s*$')
+  const dialog = page.locator('.van-dialog:visible').filter({ has: page.locator('.van-dialog__message', { hasText: exact }) })
+  await dialog.waitFor()
+  expect((await dialog.locator('.van-dialog__message').textContent())?.trim()).toBe(text)
+  if (title) expect((await dialog.locator('.van-dialog__header').textContent())?.trim()).toBe(title)
+  const bold = await dialog.locator('b').count()
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+  return { bold }
+}
+
 describe('watching a live room', () => {
   it('plays the live stream on the chosen line, shows the host away 20 s after the stream stops, and reports join, timer, out', async () => {
     const { app, top } = await openLive('?id=601&bl=1', { fast: true })
@@ -105,6 +118,21 @@ describe('watching a live room', () => {
     const error = app.page.locator(`${WINDOW} .zq-video__error`)
     await error.waitFor()
     expect(await error.textContent()).toContain('RTMP')
+  })
+
+  it('answers a refused room: a course\'s room sends the learner to the course, another failure names its code', async () => {
+    const { app } = await openLive('?id=609')
+    // the request layer shows the server's text first, then the page its own dialog
+    await answerDialog(app.page, '请先购买课程')
+    await answerDialog(app.page, '无访问权限，请购买课程')
+    await topPage(app.page, 'pages/course/index').waitFor()
+
+    // the address's stream format is shown as it stands, as text
+    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/cast/index?id=601&videoFormat=<b>m3u8</b>'))
+    const shown = await answerDialog(app.page, '<b>m3u8</b>')
+    expect(shown.bold).toBe(0)
+    await answerDialog(app.page, '不支持的视频格式')
+    await answerDialog(app.page, '错误码:400，不支持的视频格式', '出错啦！')
   })
 
   it('offers a recording reloaded after second 10 from where it was, and keeps the position in steps of 5', async () => {

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { RouterView, installRouter, navigateBack, navigateTo, reLaunch } from '@/platform/router'
-import { emit, listenerCount } from '@/platform/events'
+import { emit, listenerCount, off, on } from '@/platform/events'
 import { manualClock, pageTimers } from '@/platform/clock'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { commit } from '@/common/core/store'
 import { useDemoServer } from '@/test-demo-server'
 import { useLivePage, type LivePage } from './useLivePage'
@@ -116,5 +116,28 @@ describe('live page core', () => {
     clock.advance(5000)
     await settle()
     expect(open).toHaveBeenCalledWith(expect.objectContaining({ title: '登录提示', content: '您已在其他设备登录，如需继续观看，请重新登录', confirmText: '立即登录', showCancel: false, onMask: false }))
+  })
+
+  it('plays the warm-up video again when it ends, and starts a recording played to its end from 0 next time', async () => {
+    const { clock, pages } = await setup()
+    const commands: unknown[] = []
+    const hear = (c: unknown) => commands.push(c)
+    on('live-videoCommand', hear)
+    await reLaunch('/pages/cast/index?id=603')
+    await settle()
+    expect(pages[0].page.videoSrc).toMatch(/lesson-sd\.mp4$/)
+    emit('live-videoMethods', 'ended')
+    clock.advance(50)
+    expect(commands).toEqual([{ type: 'play' }])
+
+    setStorageSync('live-room-record-605', 25)
+    await reLaunch('/pages/cast/index?id=605')
+    await settle()
+    expect(pages[1].video.state.videoLastDuration).toBe(25)
+    emit('live-videoMethods', 'ended')
+    clock.advance(50)
+    expect(getStorageSync('live-room-record-605')).toBe(0)
+    expect(commands).toHaveLength(1)
+    off('live-videoCommand', hear)
   })
 })

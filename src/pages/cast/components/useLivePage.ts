@@ -16,7 +16,7 @@ import type { ApiResponse } from '@/common/http'
 import { liveApi, type LiveGoodsRef, type LiveLesson } from '@/api/live'
 import { inSinglePageScene, SINGLE_PAGE_TIP, useLogin, type LoginPanel } from '@/features/account/useLogin'
 import { applyLiveAnswer, emptyLivePage, liveFailure, withStatus, type ApplyEffects, type LivePageState } from '@/features/live/applyRecord'
-import { DEFAULT_VIDEO_FORMAT, hasRoomId, isMaster, liveTabs, markExplained, ownChatCopy, readLiveAddress, userRole, warmImgSource, type LiveTabType } from '@/features/live/room'
+import { DEFAULT_VIDEO_FORMAT, hasRoomId, isMaster, liveTabs, markExplained, ownChatCopy, readLiveAddress, userRole, warmImgSource, warmVideoSrc, type LiveTabType } from '@/features/live/room'
 import { createReporter, pointsDelay, reportPeriod, type ReportOutcome } from '@/features/live/reportBeat'
 import { createPushSignals } from '@/features/live/pushSignals'
 import { useLiveVideo } from './useLiveVideo'
@@ -55,6 +55,7 @@ export function useLivePage(options: LivePageOptions = {}) {
     roomId: () => page.lessonId,
     title: () => page.lesson.name ?? '',
     isRecord: () => page.isRecord,
+    isWarmUp: () => page.roomStatus === 0 && !!page.videoSrc && page.videoSrc === warmVideoSrc(page.lesson),
   })
 
   // ---- derived values ------------------------------------------------------------

@@ -18,6 +18,7 @@ export const LIVE_EVENT_PREFIX = 'live-'
 const FIRST_PROPS_DELAY = 50
 const RESUME_TIP_DELAY = 1000
 const RESIZE_DELAY = 100
+const WARM_UP_REPLAY_DELAY = 50
 
 export interface LiveVideoOptions {
   timers: PageTimers
@@ -27,6 +28,8 @@ export interface LiveVideoOptions {
   title: () => string
   /** A recording has been applied: its positions are kept. */
   isRecord: () => boolean
+  /** The window plays the room's warm-up video. */
+  isWarmUp: () => boolean
 }
 
 export function useLiveVideo(o: LiveVideoOptions) {
@@ -50,6 +53,7 @@ export function useLiveVideo(o: LiveVideoOptions) {
     onMessage: (message) => {
       // a pause closes the resume tip
       if (message === 'pause') state.showLastLearn = false
+      else if (message === 'ended') videoEnded()
     },
     onTimeupdate: (time) => videoTimeupdate(time.currentTime),
   })
@@ -129,6 +133,18 @@ export function useLiveVideo(o: LiveVideoOptions) {
       setStorageSync(positionKey(o.roomId()), seconds)
     } catch {
       // kept again at the next step of 5 seconds
+    }
+  }
+
+  /** The warm-up video plays again until the broadcast starts; a recording played to its end starts from 0 next time. */
+  function videoEnded() {
+    if (o.isWarmUp()) o.timers.later(WARM_UP_REPLAY_DELAY, () => player.play())
+    else if (o.isRecord()) {
+      try {
+        setStorageSync(positionKey(o.roomId()), 0)
+      } catch {
+        // the resume tip offers the end once more
+      }
     }
   }
 
