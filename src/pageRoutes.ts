@@ -13,6 +13,8 @@ export type BuiltRoute =
   | 'pages/plugin/agreement/doc'
   | 'pages/plugin/agreement/index'
   | 'pages/plugin/wappay/index'
+  | 'pages/qbank/history'
+  | 'pages/question/battle'
   | 'pages/question/index'
   | 'pages/system/feedback'
   | 'pages/system/feedback-list'
