@@ -15,5 +15,7 @@ describe('live window placement', () => {
     expect(livePlacement({ isTablet: false, windowWidth: 390, headerHeight: 43, appLoadWidth: 390, pageLoadWidth: 390 })).toEqual({
       style: { top: 43, left: 0, width: 390, height: 219 },
     })
+    // a page that has grown since its load: the window follows its width
+    expect(livePlacement({ isTablet: false, windowWidth: 600, headerHeight: 43, appLoadWidth: 390, pageLoadWidth: 390 }).style).toEqual({ top: 43, left: 0, width: 600, height: 338 })
   })
 })

@@ -30,5 +30,6 @@ export function livePlacement(f: PlacementFacts): Placement {
       content: { width: TABLET_WINDOW.width * scale, height: TABLET_WINDOW.height * scale },
     }
   }
-  return { style: { top: f.headerHeight, left: 0, width: f.windowWidth, height: Math.round((PHONE_AREA_UNITS * f.appLoadWidth) / 750) } }
+  // the responsive units span the page's width as it is now
+  return { style: { top: f.headerHeight, left: 0, width: f.windowWidth, height: Math.round((PHONE_AREA_UNITS * f.windowWidth) / 750) } }
 }
