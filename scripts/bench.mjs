@@ -19,7 +19,12 @@ const targets = [
   { name: 'course', path: '/pages/course/index?id=103', content: '.zq-page[data-route="pages/course/index"] [data-content]' },
   // a signed-in buyer of a paid course, with points to spend
   { name: 'checkout', path: '/pages/buy/index?type=course&id=102', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/buy/index"] [data-content]' },
+  // a signed-in learner in a room on air: the record, the player area and the video window
+  { name: 'live (status 1)', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/cast/index"] [data-content]' },
 ]
+
+/** Large libraries that load only where they are used: never part of a page's initial JavaScript. */
+const LAZY_ONLY = [{ name: 'hls.js', pattern: /\/hls-[\w-]+\.js$/ }]
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -59,11 +64,13 @@ async function measure(browser, url, contentSelector, storage) {
   let js = 0
   let css = 0
   let rendered = false
+  const scripts = []
   const pending = []
   page.on('response', (res) => {
     if (rendered) return
     const type = res.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
+    if (type === 'script') scripts.push(res.url())
     pending.push(
       res.body().then(
         (body) => {
@@ -83,7 +90,7 @@ async function measure(browser, url, contentSelector, storage) {
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await context.close()
-  return { js, css, time, heap }
+  return { js, css, time, heap, scripts }
 }
 
 function median(values) {
@@ -121,6 +128,12 @@ async function main() {
       console.log(`${t.name} initial CSS: ${(m.css / 1024).toFixed(1)} KiB gzip (floor ${(floor.css / 1024).toFixed(1)} KiB, ${ratio(m.css, floor.css)})`)
       console.log(`${t.name} first content render: ${m.time.toFixed(0)} ms at 4x CPU slowdown (floor ${floor.time.toFixed(0)} ms, ${ratio(m.time, floor.time)})`)
       console.log(`${t.name} JS heap after GC: ${(m.heap / 1048576).toFixed(1)} MiB (floor ${(floor.heap / 1048576).toFixed(1)} MiB, ${ratio(m.heap, floor.heap)})`)
+      for (const lib of LAZY_ONLY) {
+        if (runs.some((r) => r.scripts.some((u) => lib.pattern.test(u)))) {
+          over = true
+          console.log(`${t.name} LOADS ${lib.name} IN ITS INITIAL JAVASCRIPT`)
+        }
+      }
       if (m.js > JS_BUDGET) {
         over = true
         console.log(`${t.name} OVER BUDGET: initial JS ${(m.js / 1024).toFixed(1)} KiB > ${JS_BUDGET / 1024} KiB`)

@@ -24,7 +24,6 @@ export type PlannedRoute =
   | 'pages/camp/detail'
   | 'pages/camp/list'
   | 'pages/cast/audio'
-  | 'pages/cast/index'
   | 'pages/cast/video'
   | 'pages/class/index'
   | 'pages/course/audio'

@@ -51,6 +51,9 @@ function owns(userId: number, courseId: number): boolean {
   return ownsProduct(userId, 'course', courseId)
 }
 
+/** The live rooms of a course let its learners in. */
+export { owns as ownsCourse }
+
 /** The list as one learner sees it: learned states are theirs. */
 function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
   const mine = owns(userId, fixture.course.id)

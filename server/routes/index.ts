@@ -14,10 +14,11 @@ import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
+import { liveRoutes } from './live.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
     ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
-    ...imRoutes,
+    ...imRoutes, ...liveRoutes,
   ]
 }

@@ -184,7 +184,7 @@ describe('checkout by product type', () => {
 
   it.each([
     ['a cart of two rows', { type: 'cart', id: 0 }, { price: 14860, points: false, payment: { cartIds: '1,2' } }],
-    ['a live room', { type: 'room', id: 602, roomId: 602 }, { price: 1990, points: false, payment: { roomId: 602 } }],
+    ['a live room', { type: 'room', id: 606, roomId: 606 }, { price: 9900, points: false, payment: { roomId: 606 } }],
     ['a camp with points', { type: 'camp', id: 501 }, { price: 1990, points: true, payment: {} }],
     ['a coupon sold for money', { type: 'coupon', id: 901 }, { price: 990, points: false, payment: {} }],
     ['goods with a SKU and a count', { type: 'goods', id: 401, count: 3 }, { price: 14940, points: true, payment: { buyCount: 3, isPrescription: 0, skuId: 4011 } }],
