@@ -26,6 +26,7 @@ export type PlannedRoute =
   | 'pages/cast/audio'
   | 'pages/cast/video'
   | 'pages/class/index'
+  | 'pages/community/group/index'
   | 'pages/course/audio'
   | 'pages/course/doc'
   | 'pages/course/file'
@@ -40,7 +41,9 @@ export type PlannedRoute =
   | 'pages/system/goods_member'
   | 'pages/user/address'
   | 'pages/user/coupon/list'
-  | 'pages/user/order'
+  | 'pages/user/coupon/list2'
+  | 'pages/user/kefu'
+  | 'pages/user/order/evaluate'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */

@@ -56,6 +56,10 @@ export const settings = {
   get payReferer(): string {
     return env.VITE_PAY_REFERER || pageOrigin()
   },
+  /** The picture of a coupon order on the order pages (a fixed picture of the static image host). */
+  get couponOrderPicture(): string {
+    return env.VITE_COUPON_ORDER_PICTURE || this.imageHost + '/v3/app/imgcdn/order/coupon.png'
+  },
   /** The error page's picture; empty: the page draws its own. */
   errorPicture: env.VITE_ERROR_PICTURE || '',
   /** Build variant, read by the store getter `Customer`. */
