@@ -12,13 +12,14 @@ import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
+import { myOrderRoutes } from './myOrders.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
 import { liveRoutes } from './live.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
+    ...checkoutRoutes, ...orderRoutes, ...myOrderRoutes, ...cashierRoutes,
     ...imRoutes, ...liveRoutes,
   ]
 }

@@ -15,6 +15,8 @@ import {
   toFixed,
 } from './orderDetail'
 
+type Fields = Parameters<typeof order>[0]
+
 const request = (status: number): Aftersale => ({ id: 1, type: 0, content: '不想要了', status, createTime: 0 })
 
 describe('the state header', () => {
@@ -59,7 +61,7 @@ describe('the order rows', () => {
     ['an empty pay gift shows nothing', { payGift: { code: [], coupon: [] } }, ['tradeNum', 'orderTime', 'total']],
     ['refunded: the struck total, then the refund', { haveRefundAmount: '9.90' }, ['tradeNum', 'orderTime', 'total', 'refund']],
   ] as const)('%s', (_n, fields, expected) => {
-    expect(keys(fields).map((r) => r.key)).toEqual(expected)
+    expect(keys(fields as Fields).map((r) => r.key)).toEqual(expected)
   })
 
   it('labels and values', () => {
