@@ -25,6 +25,8 @@ export type BuiltRoute =
   | 'pages/user/advance-setting'
   | 'pages/user/info'
   | 'pages/user/login'
+  | 'pages/user/order'
+  | 'pages/user/order/index'
   | 'pages/user/password'
   | 'pages/user/password/edit'
   | 'pages/user/phone'

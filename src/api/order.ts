@@ -125,6 +125,7 @@ export interface Logistics {
   traces: ExpressTrace[]
 }
 
+/** Quiet (no error dialog): the logistics sheet says what went wrong itself. */
 export function _getLogistics(sn: string): Promise<ApiResponse<Logistics>> {
-  return httpRequest<Logistics>({ path: '/api/order/express', params: { sn }, checkToken: 1 })
+  return httpRequest<Logistics>({ path: '/api/order/express', params: { sn }, checkToken: 1, noErr: 1 })
 }
