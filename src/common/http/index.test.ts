@@ -66,7 +66,7 @@ describe('httpRequest envelopes', () => {
     setStorageSync('zq-token', 'mine')
     answer({ data: body })
     expect(await httpRequest({ path: '/api/x', params: {}, signInToken: 'handed' })).toEqual(expected)
-    expect(sent[0].header[TOKEN_HEADER]).toBe('handed')
+    expect(sent[0].header?.[TOKEN_HEADER]).toBe('handed')
     expect(JSON.stringify(sent[0].data)).not.toContain('handed')
     expect(getStorageSync('zq-token')).toBe('mine')
   })
