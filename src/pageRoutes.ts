@@ -3,6 +3,8 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/buy/index'
+  | 'pages/cast/index'
   | 'pages/cate/list'
   | 'pages/course/index'
   | 'pages/download/index'

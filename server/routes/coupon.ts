@@ -4,7 +4,7 @@
 // bought as the product type "coupon" through the orders.
 import { fail, ok, paged, requireParams, route, signedIn, type Envelope, type Route } from '../kit.ts'
 import { onReset } from '../state.ts'
-import { findGoods } from '../fixtures/goods.ts'
+import { listItem, productByGoodsType } from '../fixtures/catalogue.ts'
 import { seedCoupons, seedHeldCoupons, type DemoCoupon, type HeldCoupon } from '../fixtures/coupons.ts'
 import type { Coupon, CouponState } from '../../src/api/coupon.ts'
 import type { GoodsItem } from '../../src/api/goods.ts'
@@ -97,7 +97,10 @@ function takeRefusal(c: DemoCoupon | undefined, userId: number, at: number): Env
 }
 
 function goodsOf(c: DemoCoupon): GoodsItem[] {
-  return c.scope.map((s) => findGoods(s.goodsId, s.goodsType)).filter((g): g is GoodsItem => !!g)
+  return c.scope.flatMap((s) => {
+    const p = productByGoodsType(s.goodsType, s.goodsId)
+    return p ? [listItem(p)] : []
+  })
 }
 
 export const couponRoutes: Route[] = [

@@ -11,7 +11,8 @@
 // below N - 10000 currency units. In every case the coupons together may not
 // save more than the rest of the price R (the original price less what
 // points pay).
-import { discountedCents, toCents, type Cents } from './price'
+import { discountedCents } from './price'
+import { toCents, type Cents } from './money'
 
 /** Which kind of saving the buyer last turned to. */
 export type PreferentialFocus = 'coupon' | 'activity'
