@@ -88,3 +88,40 @@ describe('demo coupon claiming', () => {
     expect(await call('GET', '/api/coupon/detail')).toMatchObject({ errno: 400 })
   })
 })
+
+describe('demo coupons in orders', () => {
+  const held = async (state: number) => (await call('GET', `/api/coupon/my_all_coupon?state=${state}`)).data.map((c: any) => c.id)
+
+  it('offers the unused coupons for the product, locks them in the unpaid order and spends them when it is paid', async () => {
+    const offered = (await call('GET', '/api/coupon/order_coupons?productType=course&productId=105')).data.map((c: any) => c.id)
+    expect(offered).toEqual(expect.arrayContaining([5001, 5002, 5003, 5004]))
+    expect(offered).not.toContain(5006)
+    expect(offered).not.toContain(5007)
+    expect((await call('GET', '/api/coupon/order_coupons?productType=course&productId=103')).data.map((c: any) => c.id)).not.toContain(3)
+
+    const made = await call('POST', '/api/order/create', { productType: 'course', productId: 105, userCouponArrId: [5001] })
+    expect(made).toMatchObject({ errno: 0, data: { amount: '39.00', couponAmount: '10.00', userCouponId: 5001 } })
+    expect(await held(2)).toContain(5001)
+    expect((await call('GET', '/api/coupon/order_coupons?productType=course&productId=105')).data.map((c: any) => c.id)).not.toContain(5001)
+    expect(await call('POST', '/api/order/pay_balance', { sn: made.data.tradeNum, password: '123456' })).toMatchObject({ errno: 0 })
+    expect(await held(3)).toContain(5001)
+  })
+
+  it.each([
+    ['a threshold the order does not reach', { productType: 'course', productId: 105, userCouponArrId: [5003] }, '订单金额未达到优惠券的使用门槛'],
+    ['two coupons where one may go', { productType: 'course', productId: 102, userCouponArrId: [5001, 5003] }, '本商品最多可同时使用1张优惠券'],
+    ['a coupon beside a time-limited discount', { productType: 'resource', productId: 301, timeDiscountId: 13, userCouponArrId: [5001] }, '优惠券不可与限时优惠同时使用'],
+    ['a used coupon', { productType: 'course', productId: 105, userCouponArrId: [5006] }, '优惠券不可用或已使用'],
+  ])('refuses %s', async (_n, body, errmsg) => {
+    expect(await call('POST', '/api/order/create', body)).toMatchObject({ errno: 3201, errmsg })
+  })
+
+  it('hands over a coupon bought through an order once it is paid', async () => {
+    const made = await call('POST', '/api/order/create', { productType: 'coupon', productId: 901 })
+    expect(made).toMatchObject({ errno: 0, data: { amount: '9.90' } })
+    await call('POST', '/api/order/pay_balance', { sn: made.data.tradeNum, password: '123456' })
+    const mine = (await call('GET', '/api/coupon/my_all_coupon?state=1')).data.filter((c: any) => c.couponId === 901)
+    expect(mine).toHaveLength(1)
+    expect((await call('GET', '/api/coupon/detail?id=901')).data).toMatchObject({ isHave: 1, canTakeCount: 1 })
+  })
+})
