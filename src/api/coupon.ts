@@ -114,3 +114,8 @@ export function _takeCoupon(id: number): Promise<ApiResponse<Coupon>> {
 export function _exchangeCoupon(id: number): Promise<ApiResponse<Coupon>> {
   return httpRequest<Coupon>({ path: '/api/coupon/exchange', method: 'POST', params: { id }, checkToken: 1 })
 }
+
+/** The learner's unused coupons that apply to a product, for the checkout to weigh. */
+export function _getOrderCoupons(productType: string, productId: number | string): Promise<ApiResponse<Coupon[]>> {
+  return httpRequest<Coupon[]>({ path: '/api/coupon/order_coupons', params: { productType, productId }, checkToken: 1 })
+}
