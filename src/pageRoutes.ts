@@ -24,6 +24,7 @@ export type BuiltRoute =
   | 'pages/system/search'
   | 'pages/system/search-list'
   | 'pages/system/version'
+  | 'pages/user/address'
   | 'pages/user/advance-setting'
   | 'pages/user/coupon/list'
   | 'pages/user/coupon/list2'
