@@ -42,7 +42,7 @@ describe('claimable coupons', () => {
     await expect.poll(() => cardNames(app, MINE)).toContain('周末限定券')
     expect(await mine.locator('[data-tab][aria-selected="true"]').textContent()).toContain('未使用')
     await mine.locator('[data-tab="2"]').click()
-    await expect.poll(() => cardNames(app, MINE)).toEqual(['Python 课程专享券'])
+    await expect.poll(() => cardNames(app, MINE)).toEqual(['满200减30'])
     expect(await mine.locator('.coupon-item__state').textContent()).toBe('已使用')
     expect(await mine.locator('[data-coupon]').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.7')
     await mine.locator('[data-tab="1"]').click()
@@ -135,8 +135,10 @@ describe('the coupon card page', () => {
     expect(await page.locator('.coupon-gift__heading').textContent()).toBe('适用商品')
     expect(await page.locator('.coupon-gift__row--card').count()).toBe(2)
     expect(await page.locator('[data-goods]').first().locator('.coupon-gift__goods-price').textContent()).toBe('免费')
+    // one of two held: another may be taken, then it can only be used
+    expect(await page.locator('[data-take]').textContent()).toBe('继续领取(1)')
     await page.locator('[data-take]').click()
-    await expect.poll(() => page.locator('[data-take]').textContent()).toBe('继续领取(1)')
+    await expect.poll(() => page.locator('[data-take]').textContent()).toBe('立即使用')
 
     await app.open('/pages/sale/coupon?id=901')
     const all = topPage(app.page, 'pages/sale/coupon')

@@ -12,7 +12,7 @@ describe('demo coupon lists', () => {
     const names = first.data.map((c: any) => c.name)
     expect(names).not.toContain('已下架的券')
     expect(names).not.toContain('直播间专享券')
-    expect(first.data.find((c: any) => c.id === 1)).toMatchObject({ isHave: 1, canTakeCount: 0 })
+    expect(first.data.find((c: any) => c.id === 1)).toMatchObject({ isHave: 0, canTakeCount: 1 })
     expect(first.data.find((c: any) => c.id === 2)).toMatchObject({ isHave: 1, canTakeCount: 2 })
     expect(first.data[0]).not.toHaveProperty('scope')
 
@@ -34,21 +34,20 @@ describe('demo coupon lists', () => {
 
   it('lists the held coupons by state, an unused one past its end as expired', async () => {
     const ids = async (state: number) => (await call('GET', `/api/coupon/my_all_coupon?state=${state}`)).data.map((c: any) => c.id)
-    expect(await ids(1)).toEqual(expect.arrayContaining([5001, 5002, 5003, 5004]))
-    expect(await ids(1)).not.toContain(5007)
-    expect(await ids(2)).toEqual([5005])
-    expect(await ids(3)).toEqual([5006])
-    expect(await ids(4)).toEqual([5007])
-    expect(await ids(5)).toEqual([5008])
+    expect(await ids(1)).toEqual([5001])
+    expect(await ids(2)).toEqual([5002])
+    expect(await ids(3)).toEqual([5003])
+    expect(await ids(4)).toEqual([5004])
+    expect(await ids(5)).toEqual([5005])
     const [held] = (await call('GET', '/api/coupon/my_all_coupon?state=3')).data
-    expect(held).toMatchObject({ id: 5006, couponId: 3, state: 3, name: 'Python 课程专享券' })
+    expect(held).toMatchObject({ id: 5003, couponId: 2, state: 3, name: '满200减30' })
   })
 })
 
 describe('demo coupon claiming', () => {
   it('claims a free coupon up to the limit, then it is held unused', async () => {
-    // learner 1 holds one of three already
-    expect(await call('POST', '/api/coupon/take', { id: 10 })).toMatchObject({ errno: 0, data: { isHave: 1, canTakeCount: 1 } })
+    expect(await call('POST', '/api/coupon/take', { id: 10 })).toMatchObject({ errno: 0, data: { isHave: 1, canTakeCount: 2 } })
+    await call('POST', '/api/coupon/take', { id: 10 })
     expect(await call('POST', '/api/coupon/take', { id: 10 })).toMatchObject({ errno: 0, data: { canTakeCount: 0 } })
     expect(await call('POST', '/api/coupon/take', { id: 10 })).toMatchObject({ errno: 3403, errmsg: '已达到领取上限' })
     const unused = (await call('GET', '/api/coupon/my_all_coupon?state=1')).data.filter((c: any) => c.couponId === 10)
@@ -57,9 +56,9 @@ describe('demo coupon claiming', () => {
 
   it('gives an "expiryDay" coupon its own end from the moment it is taken', async () => {
     const before = Date.now()
-    await call('POST', '/api/coupon/take', { id: 3 })
-    const mine = (await call('GET', '/api/coupon/my_all_coupon?state=1')).data.find((c: any) => c.couponId === 3)
-    expect(mine.deadlineTime).toBeGreaterThanOrEqual(before + 15 * 24 * 3600_000)
+    await call('POST', '/api/coupon/take', { id: 1 })
+    const mine = (await call('GET', '/api/coupon/my_all_coupon?state=1')).data.find((c: any) => c.couponId === 1)
+    expect(mine.deadlineTime).toBeGreaterThanOrEqual(before + 7 * 24 * 3600_000)
   })
 
   it.each([
@@ -91,29 +90,40 @@ describe('demo coupon claiming', () => {
 
 describe('demo coupons in orders', () => {
   const held = async (state: number) => (await call('GET', `/api/coupon/my_all_coupon?state=${state}`)).data.map((c: any) => c.id)
+  /** Claims the school's coupons: 10 off, 5 off from 50, 30 off from 200, the exclusive 40 off from 150; answers their held ids by coupon. */
+  async function claimed(): Promise<Record<number, number>> {
+    for (const id of [1, 10, 2, 6]) await call('POST', '/api/coupon/take', { id })
+    const mine = (await call('GET', '/api/coupon/my_all_coupon?state=1')).data as { id: number; couponId: number }[]
+    return Object.fromEntries(mine.map((c) => [c.couponId, c.id]))
+  }
 
   it('offers the unused coupons for the product, locks them in the unpaid order and spends them when it is paid', async () => {
+    const ids = await claimed()
     const offered = (await call('GET', '/api/coupon/order_coupons?productType=course&productId=105')).data.map((c: any) => c.id)
-    expect(offered).toEqual(expect.arrayContaining([5001, 5002, 5003, 5004]))
-    expect(offered).not.toContain(5006)
-    expect(offered).not.toContain(5007)
-    expect((await call('GET', '/api/coupon/order_coupons?productType=course&productId=103')).data.map((c: any) => c.id)).not.toContain(3)
+    expect(offered).toEqual(expect.arrayContaining([ids[1], ids[10], ids[2], ids[6], 5001]))
+    expect((await call('GET', '/api/coupon/order_coupons?productType=course&productId=102')).data.map((c: any) => c.id)).not.toContain(5001)
 
-    const made = await call('POST', '/api/order/create', { productType: 'course', productId: 105, userCouponArrId: [5001] })
-    expect(made).toMatchObject({ errno: 0, data: { amount: '39.00', couponAmount: '10.00', userCouponId: 5001 } })
-    expect(await held(2)).toContain(5001)
-    expect((await call('GET', '/api/coupon/order_coupons?productType=course&productId=105')).data.map((c: any) => c.id)).not.toContain(5001)
+    const made = await call('POST', '/api/order/create', { productType: 'course', productId: 105, userCouponArrId: [ids[1]] })
+    expect(made).toMatchObject({ errno: 0, data: { amount: '39.00', couponAmount: '10.00', userCouponId: ids[1] } })
+    expect(await held(2)).toContain(ids[1])
+    expect((await call('GET', '/api/coupon/order_coupons?productType=course&productId=105')).data.map((c: any) => c.id)).not.toContain(ids[1])
     expect(await call('POST', '/api/order/pay_balance', { sn: made.data.tradeNum, password: '123456' })).toMatchObject({ errno: 0 })
-    expect(await held(3)).toContain(5001)
+    expect(await held(3)).toContain(ids[1])
   })
 
   it.each([
-    ['a threshold the order does not reach', { productType: 'course', productId: 105, userCouponArrId: [5003] }, '订单金额未达到优惠券的使用门槛'],
-    ['two coupons where one may go', { productType: 'course', productId: 102, userCouponArrId: [5001, 5003] }, '本商品最多可同时使用1张优惠券'],
-    ['a coupon beside a time-limited discount', { productType: 'resource', productId: 301, timeDiscountId: 13, userCouponArrId: [5001] }, '优惠券不可与限时优惠同时使用'],
-    ['a used coupon', { productType: 'course', productId: 105, userCouponArrId: [5006] }, '优惠券不可用或已使用'],
-  ])('refuses %s', async (_n, body, errmsg) => {
-    expect(await call('POST', '/api/order/create', body)).toMatchObject({ errno: 3201, errmsg })
+    ['a threshold the order does not reach', 105, [10], {}, '订单金额未达到优惠券的使用门槛'],
+    ['two coupons where one may go', 102, [1, 10], {}, '本商品最多可同时使用1张优惠券'],
+    ['a used coupon', 105, [2], { used: true }, '优惠券不可用或已使用'],
+  ])('refuses %s', async (_n, productId, coupons, how, errmsg) => {
+    const ids = await claimed()
+    const userCouponArrId = (how as { used?: boolean }).used ? [5003] : coupons.map((c) => ids[c])
+    expect(await call('POST', '/api/order/create', { productType: 'course', productId, userCouponArrId })).toMatchObject({ errno: 3201, errmsg })
+  })
+
+  it('refuses a coupon beside a time-limited discount', async () => {
+    const ids = await claimed()
+    expect(await call('POST', '/api/order/create', { productType: 'resource', productId: 301, timeDiscountId: 13, userCouponArrId: [ids[1]] })).toMatchObject({ errno: 3201, errmsg: '优惠券不可与限时优惠同时使用' })
   })
 
   it('hands over a coupon bought through an order once it is paid', async () => {

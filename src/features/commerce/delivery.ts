@@ -1,7 +1,7 @@
 // Delivery of an order as pure rules: whether it needs a delivery address,
 // whether it is collected at a pickup store instead, and the postage a
 // template charges for an address. Sums are whole cents.
-import { toCents, type Cents } from './money'
+import { toCents, type Cents } from './money.ts'
 
 /** What the rules read of a product, or of a row of a "cart" order. */
 export interface DeliveryItem {

@@ -42,8 +42,6 @@ describe('checkout', () => {
   beforeEach(async () => {
     server = useDemoServer()
     await server.reset()
-    // these orders go without coupons: the savings slot has its own tests (useCheckoutSavings.test.ts)
-    await server.fault({ path: '/api/coupon/order_coupons', errno: 0, data: [] })
     setStorageSync('zq-token', 'demo-token')
     useUi(fakeUi())
   })
@@ -179,8 +177,6 @@ describe('checkout by product type', () => {
   beforeEach(async () => {
     server = useDemoServer()
     await server.reset()
-    // these orders go without coupons: the savings slot has its own tests (useCheckoutSavings.test.ts)
-    await server.fault({ path: '/api/coupon/order_coupons', errno: 0, data: [] })
     setStorageSync('zq-token', 'demo-token')
     useUi(fakeUi())
   })

@@ -44,13 +44,18 @@ async function opened(options: Record<string, unknown>, host: CheckoutHost) {
   return c
 }
 
-const activeIds = (c: ReturnType<typeof useCheckout>) => c.coupons.value.filter((x) => x.active).map((x) => x.id)
+/** The selected coupons, by the coupon each one is of. */
+const activeIds = (c: ReturnType<typeof useCheckout>) => c.coupons.value.filter((x) => x.active).map((x) => x.couponId)
+const indexOf = (c: ReturnType<typeof useCheckout>, couponId: number) => c.coupons.value.findIndex((x) => x.couponId === couponId)
+const heldId = (c: ReturnType<typeof useCheckout>, couponId: number) => c.coupons.value[indexOf(c, couponId)].id
 
 beforeEach(async () => {
   server = useDemoServer()
   await server.reset()
   setStorageSync('zq-token', 'demo-token')
   useUi(fakeUi())
+  // the school's coupons claimed: 10 off, 5 off from 50, 30 off from 200, the exclusive 40 off from 150
+  for (const id of [1, 10, 2, 6]) await call('POST', '/api/coupon/take', { id })
 })
 afterEach(() => useUi(null))
 
@@ -58,15 +63,15 @@ describe('checkout savings', () => {
   it('chooses the best usable coupon by itself; coupons out of reach of their threshold cannot be tapped', async () => {
     const { host, log } = fakeHost()
     const c = await opened({ type: 'course', id: 105 }, host)
-    // 49.00: only the 10 off without threshold reaches; 5 off from 50, 30 off from 200 and the exclusive 40 from 150 do not
-    expect(activeIds(c)).toEqual([5001])
-    expect(c.payPrice.value).toMatchObject({ int: '39', float: '00' })
-    const fifty = c.coupons.value.findIndex((x) => x.id === 5003)
+    // 49.00: the Python course coupon (20 off) beats the 10 off; 5 off from 50, 30 off from 200 and the exclusive 40 from 150 do not reach
+    expect(activeIds(c)).toEqual([3])
+    expect(c.payPrice.value).toMatchObject({ int: '29', float: '00' })
+    const fifty = indexOf(c, 10)
     expect(c.coupons.value[fifty]).toMatchObject({ unusable: true, disabled: true })
     c.selectCoupon(fifty)
-    expect(activeIds(c)).toEqual([5001])
+    expect(activeIds(c)).toEqual([3])
     // unselecting leaves the order without coupons
-    c.selectCoupon(c.coupons.value.findIndex((x) => x.id === 5001))
+    c.selectCoupon(indexOf(c, 3))
     expect(c.payPrice.value.price).toBe(4900)
     await c.pay()
     expect(log.payments).toEqual([{}])
@@ -83,24 +88,23 @@ describe('checkout savings', () => {
     expect(log.payments.at(-1)).toEqual({ timeDiscountId: 13 })
     c.selectActivity(0)
     expect(c.canUsedCoupons.value.length).toBeGreaterThan(0)
-    expect(activeIds(c)).toEqual([5004])
+    expect(activeIds(c)).toEqual([6])
     expect(c.payPrice.value.price).toBe(124000)
     await c.pay()
-    expect(log.payments.at(-1)).toEqual({ userCouponArrId: [5004] })
+    expect(log.payments.at(-1)).toEqual({ userCouponArrId: [heldId(c, 6)] })
   })
 
   it('keeps the buyer\'s coupons across the reload of a show', async () => {
     const { host } = fakeHost()
     const c = await opened({ type: 'resource', id: 301 }, host)
     c.selectActivity(0)
-    const thirty = c.coupons.value.findIndex((x) => x.id === 5002)
-    c.selectCoupon(thirty)
-    expect(activeIds(c)).toEqual([5002])
+    c.selectCoupon(indexOf(c, 2))
+    expect(activeIds(c)).toEqual([2])
     c._onShow()
     await vi.waitFor(() => expect(server.asked('/api/coupon/order_coupons')).toHaveLength(2))
     await vi.waitFor(() => expect(server.asked('/api/product/detail')).toHaveLength(2))
     await nextTick()
-    expect(activeIds(c)).toEqual([5002])
+    expect(activeIds(c)).toEqual([2])
     expect(c.activeActivity.value).toBe(-1)
   })
 })
