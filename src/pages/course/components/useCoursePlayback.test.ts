@@ -48,7 +48,7 @@ function server() {
   })
 }
 
-function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true), onlyUnfinished = false, before: PlayerLesson[] = []) {
+function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true), onlyUnfinished = false, before: PlayerLesson[] = [], courseExtra: Partial<Course> = {}) {
   const lessonPageSize = ref(20)
   const lessons = shallowRef<PlayerLesson[]>([
     ...before,
@@ -58,7 +58,7 @@ function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = 
   ])
   const Harness = defineComponent({
     setup() {
-      const course = shallowRef<Course | null>({ id: 5, title: 'C', price: 10, isHave } as Course)
+      const course = shallowRef<Course | null>({ id: 5, title: 'C', price: 10, isHave, ...courseExtra } as Course)
       const activeLessonId = ref(0)
       pb = useCoursePlayback({
         course,
@@ -270,6 +270,20 @@ describe('playing a course', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(lessonPageSize.value).toBe(23)
     expect(pb.activeIndex.value).toBe(21)
+  })
+
+  it('shows the whole list for the lesson learned last when it is the first row beyond those shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const before = Array.from({ length: 20 }, (_, i): PlayerLesson => ({ id: 100 + i, type: 'section', title: 'L' + i, contentType: 'doc' }))
+    // lesson 1 is the 21st row
+    const { lessonPageSize } = setup(true, {}, ref(true), false, before, { lastLearnLessonType: 'video', lastLearnLessonId: 1 } as Partial<Course>)
+    void pb.getLastLearnLesson()
+    await settle()
+    await vi.advanceTimersByTimeAsync(300 + 300 + 500)
+    await settle()
+    expect(lessonPageSize.value).toBe(23)
+    expect(pb.activeIndex.value).toBe(20)
+    expect(pb.canContinue.value).toBe(false)
   })
 
   it.each<[string, 'drop' | object, string | undefined]>([
