@@ -3,6 +3,8 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/buy/index'
+  | 'pages/cast/index'
   | 'pages/cate/list'
   | 'pages/course/index'
   | 'pages/download/index'
@@ -12,6 +14,8 @@ export type BuiltRoute =
   | 'pages/plugin/agreement/doc'
   | 'pages/plugin/agreement/index'
   | 'pages/plugin/wappay/index'
+  | 'pages/qbank/history'
+  | 'pages/question/battle'
   | 'pages/question/index'
   | 'pages/system/feedback'
   | 'pages/system/feedback-list'
