@@ -1,64 +1,19 @@
 // Playing a course against the demo server: lessons chosen through their
 // gates, video in the sub-window over the course page, definition and rate,
-// saved positions and the resume tip, autoplay of the next lesson, a
-// downloaded lesson played offline from its loopback address, HLS through
-// hls.js where the browser has none, and a failed load retried.
-// A lesson's end comes from the player's own bar (a drag to 97 %): whether the
-// engine then plays the last frames or stalls short of them, the lesson ends.
+// saved positions and the resume tip, autoplay of the next lesson, and a
+// downloaded lesson played offline from its loopback address.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { readdirSync } from 'node:fs'
-import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, useBrowser } from './browser'
 import { signInOnPanel } from './signin-helpers'
+import { WINDOW, drag, openLessons, play, video, videoTime } from './course-helpers'
 
 useBrowser()
-
-const COURSE = 'pages/course/index'
-const WINDOW = '[data-video-window="app-video"] .zq-video-window'
 
 async function saved(): Promise<number[]> {
   const res = await fetch(baseUrl() + '__control/requests')
   const json = (await res.json()) as { data: { path: string; params: { learnDuration?: number } }[] }
   return json.data.filter((r) => r.path === '/api/user/learning_progress').map((r) => Number(r.params.learnDuration))
-}
-
-const video = (page: Page) => page.locator(`${WINDOW} video`)
-const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
-
-async function openLessons(page: Page, courseId: number) {
-  await page.waitForFunction(() => !!(window as any).__zq?.router)
-  await page.evaluate((id) => (window as any).__zq.router.navigateTo('/pages/course/index?id=' + id), courseId)
-  const top = topPage(page, COURSE)
-  await top.locator('[data-tab="lesson"]').click()
-  await top.locator('[data-lesson]').first().waitFor()
-  return top
-}
-
-async function play(page: Page) {
-  await page.locator(`${WINDOW} .zq-video__big-play`).click()
-  await expect.poll(() => videoTime(page), { timeout: 10000 }).toBeGreaterThan(0.3)
-}
-
-/** The learner drags the player's progress bar to a share of the clip. */
-async function drag(page: Page, share: number) {
-  await page.locator(`${WINDOW} .zq-video__progress`).evaluate((bar: HTMLInputElement, share) => {
-    bar.value = String(Number(bar.max) * share)
-    bar.dispatchEvent(new Event('input', { bubbles: true }))
-  }, share)
-}
-
-/**
- * A browser without HLS of its own: it says so, and the video element's own
- * requests for a playlist fail (hls.js asks for it by XHR and is let through).
- */
-async function hideNativeHls(app: AppPage) {
-  await app.page.addInitScript(() => {
-    const can = HTMLMediaElement.prototype.canPlayType
-    HTMLMediaElement.prototype.canPlayType = function (type: string) {
-      return /mpegurl/i.test(type) ? '' : can.call(this, type)
-    }
-  })
-  await app.page.route(/\.m3u8|file=video\.m3u8/, (route) => (route.request().resourceType() === 'media' ? route.abort() : route.continue()))
 }
 
 describe('playing a course', () => {
@@ -170,21 +125,6 @@ describe('playing a course', () => {
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 10000 }).toMatch(/id=103012/)
   })
 
-  it('a drag to 97 % just after the start ends the lesson, and the next one starts by itself', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', courseAutoNext: 1 } })
-    await app.open('/pages/index')
-    const top = await openLessons(app.page, 103)
-    await top.locator('[data-lesson="103001"]').click()
-    const win = app.page.locator(WINDOW)
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103001&/)
-    await play(app.page)
-    // the engine may never play the last fraction of a second: waiting there counts as the end
-    await drag(app.page, 0.97)
-    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson'), { timeout: 10000 }).toBe('103002')
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103002&/)
-    expect(await top.locator('[data-lesson="103001"]').getAttribute('class')).not.toContain('--active')
-  })
-
   it('a downloaded lesson plays offline from its loopback address', async () => {
     // offline, the progress saves cannot reach the server
     const app = await openApp({ storage: { 'zq-token': 'demo-token' }, allow: /ERR_INTERNET_DISCONNECTED/ })
@@ -222,52 +162,4 @@ describe('playing a course', () => {
     expect(await windows.count()).toBe(1)
   })
 
-  it('with native HLS hidden, a paid lesson plays through hls.js, and a drag to 97 % goes on to the next lesson', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', courseAutoNext: 1 } })
-    await hideNativeHls(app)
-    await app.open('/pages/index')
-    const top = await openLessons(app.page, 103)
-    await top.locator('[data-lesson="103005"]').click()
-    const win = app.page.locator(WINDOW)
-    // the signed address names its playlist only in its query
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=103005&.*file=video\.m3u8$/)
-    await play(app.page)
-    expect(await video(app.page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/)
-    await drag(app.page, 0.97)
-    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson'), { timeout: 10000 }).toBe('103006')
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103006&/)
-    await expect.poll(() => videoTime(app.page), { timeout: 10000 }).toBeGreaterThan(0.3)
-  })
-
-  it('a lesson whose media fails once plays after the retry', async () => {
-    // the browser reports the refused request itself
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' }, allow: /403/ })
-    await app.open('/pages/index')
-    const top = await openLessons(app.page, 103)
-    await app.control('fault', { path: '/api/lesson/media', status: 403, times: 1 })
-    await top.locator('[data-lesson="103005"]').click()
-    const win = app.page.locator(WINDOW)
-    // the player asks for the playlist as soon as it has the lesson
-    const retry = win.locator('.zq-video__retry')
-    await retry.waitFor({ timeout: 10000 })
-    expect(await win.locator('.zq-video__error').textContent()).toContain('视频加载失败')
-    await retry.click()
-    await expect.poll(() => videoTime(app.page), { timeout: 10000 }).toBeGreaterThan(0.3)
-    expect(await win.locator('.zq-video__error').count()).toBe(0)
-  })
-
-  it('the lesson the address offers, beyond the rows shown, is shown and marked in the list', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
-    await app.open('/pages/index')
-    await app.page.waitForFunction(() => !!(window as any).__zq?.router)
-    // the 35th row of the list: the list shows 20 at first
-    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/course/index?id=103&lid=103031'))
-    const dialog = app.page.locator('.modal-custom:visible')
-    await dialog.waitFor()
-    expect(await dialog.locator('.modal-custom__title').textContent()).toBe('播放提醒')
-    await dialog.locator('.modal-custom__confirm').click()
-    const top = topPage(app.page, COURSE)
-    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson'), { timeout: 10000 }).toBe('103031')
-    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103031&/)
-  })
 })
