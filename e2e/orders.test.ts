@@ -48,7 +48,7 @@ describe('my orders', () => {
     const unpaid = all.locator(`[data-order="${group.id}"]`)
     expect(await unpaid.locator('[data-badge]').allTextContents()).toEqual(['拼团', '限时'])
     expect(await unpaid.locator('[data-action]').allTextContents()).toEqual(['订单详情', '取消订单', '继续支付'])
-    expect(await text(unpaid.locator('[data-price]'))).toBe('需付款:¥1080.00')
+    expect(await text(unpaid.locator('[data-price]'))).toBe('需付款:¥1070.00')
     // the next page comes as the list scrolls to its end
     expect(await all.locator('.order-card').count()).toBe(10)
     await all.evaluate((el) => el.scrollTo(0, el.scrollHeight))

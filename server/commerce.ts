@@ -41,6 +41,8 @@ export interface DemoOrder extends Order {
   /** When the buyer last urged the shipment or the after-sale request (ms; 0 never). */
   urgedDeliverAt: number
   urgedAftersaleAt: number
+  /** The held coupons it spends (locked while it is unpaid). */
+  couponIds: number[]
 }
 
 export interface DemoTicket {
@@ -83,7 +85,7 @@ export function blankOrder(id: number, userId: number, type: ProductType, produc
     trackingNumber: '', address: null, afterSale: 0, patientInquiryId: '', productType: type, productId, skuId: 0, buyCount: 1,
     allowPayType: ['pay'], countdownTime: ORDER_LIFETIME_MS / 1000, payWay: '', storeId: '', agentId: '', roomId: '',
     giftList: [], maybePaid: 0, canEvaluate: 0,
-    userId, pointsToSpend: 0, amountCents: 0, grants: [], requestKey: '', rechargeCents: 0, shipping: '',
+    userId, pointsToSpend: 0, amountCents: 0, grants: [], requestKey: '', rechargeCents: 0, shipping: '', couponIds: [],
     aftersale: null, pickupCode: '', codeStatus: 0, patientInquiry: null, urgedDeliverAt: 0, urgedAftersaleAt: 0,
   }
 }

@@ -13,6 +13,8 @@ import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
 import { myOrderRoutes } from './myOrders.ts'
+// coupons: the claimable lists, the learner's coupons, claiming
+import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
 import { liveRoutes } from './live.ts'
@@ -20,6 +22,7 @@ import { liveRoutes } from './live.ts'
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
     ...checkoutRoutes, ...orderRoutes, ...myOrderRoutes, ...cashierRoutes,
+    ...couponRoutes,
     ...imRoutes, ...liveRoutes,
   ]
 }
