@@ -27,4 +27,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_HOST2?: string
   /** The own chat service's message files: content host origin + "/im/message". */
   readonly VITE_IM_CLOUD_HOST?: string
+  /** The cloud chat service of live rooms of kind "tx". */
+  readonly VITE_TX_IM_HOST?: string
 }

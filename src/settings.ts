@@ -72,6 +72,10 @@ export const settings = {
   captchaScript: env.VITE_CAPTCHA_SCRIPT || '',
   /** External sign-in providers the build offers beside the build constant (the demo offers all three). */
   thirdLoginProviders: list(env.VITE_THIRD_LOGIN_PROVIDERS, ['wechat', 'qq', 'apple']),
+  /** The cloud chat service the live rooms of kind "tx" chat on (the demo serves a relay under "/txim"). */
+  get txImHost(): string {
+    return env.VITE_TX_IM_HOST || pageOrigin() + '/txim'
+  },
   /** One-tap phone-number sign-in beside the build constant ("0" turns it off; the demo has it on). */
   oneTapPhoneLogin: (env.VITE_ONE_TAP_LOGIN ?? '1') === '1',
 }

@@ -10,9 +10,11 @@ import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
+// the cloud chat service's relay (its own host, served here under "/txim")
+import { txImRoutes } from './txim.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...imRoutes,
+    ...imRoutes, ...txImRoutes,
   ]
 }
