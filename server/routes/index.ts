@@ -12,9 +12,10 @@ import { prerequisiteRoutes } from './prerequisite.ts'
 import { imRoutes } from './im.ts'
 // the cloud chat service's relay (its own host, served here under "/txim")
 import { txImRoutes } from './txim.ts'
+import { liveChatRoutes } from './livechat.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...imRoutes, ...txImRoutes,
+    ...imRoutes, ...txImRoutes, ...liveChatRoutes,
   ]
 }
