@@ -3,6 +3,8 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/cast/audio'
+  | 'pages/cast/list'
   | 'pages/cate/list'
   | 'pages/course/index'
   | 'pages/download/index'

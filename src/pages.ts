@@ -24,7 +24,6 @@ export type PlannedRoute =
   | 'pages/buy/index'
   | 'pages/camp/detail'
   | 'pages/camp/list'
-  | 'pages/cast/audio'
   | 'pages/cast/index'
   | 'pages/cast/video'
   | 'pages/class/index'

@@ -13,9 +13,10 @@ import { imRoutes } from './im.ts'
 // the cloud chat service's relay (its own host, served here under "/txim")
 import { txImRoutes } from './txim.ts'
 import { liveChatRoutes } from './livechat.ts'
+import { liveListRoutes } from './liveList.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...imRoutes, ...txImRoutes, ...liveChatRoutes,
+    ...imRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes,
   ]
 }
