@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readdirSync } from 'node:fs'
 import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { signInOnPanel } from './signin-helpers'
 
 useBrowser()
 
@@ -57,13 +58,7 @@ describe('playing a course', () => {
 
     // a paid lesson needs a sign-in first
     await top.locator('[data-lesson="102004"]').click()
-    const panel = app.page.locator('.zq-login')
-    await panel.waitFor()
-    await panel.locator('input[name="account"]').fill('learner')
-    await panel.locator('input[name="password"]').fill('learn123')
-    await panel.locator('.login-form__agree .van-switch').click()
-    await panel.locator('.login-form__main').click()
-    await panel.waitFor({ state: 'detached' })
+    await signInOnPanel(app.page)
 
     // signed in, without the course: the paid lesson asks to open the course
     await top.locator('[data-lesson="102004"]').click()

@@ -3,7 +3,9 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/buy/index'
   | 'pages/cast/audio'
+  | 'pages/cast/index'
   | 'pages/cast/list'
   | 'pages/cate/list'
   | 'pages/course/index'
@@ -14,6 +16,8 @@ export type BuiltRoute =
   | 'pages/plugin/agreement/doc'
   | 'pages/plugin/agreement/index'
   | 'pages/plugin/wappay/index'
+  | 'pages/qbank/history'
+  | 'pages/question/battle'
   | 'pages/question/index'
   | 'pages/system/feedback'
   | 'pages/system/feedback-list'

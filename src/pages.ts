@@ -21,10 +21,8 @@ export const routes: Record<string, PageLoader> = Object.fromEntries(
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
-  | 'pages/buy/index'
   | 'pages/camp/detail'
   | 'pages/camp/list'
-  | 'pages/cast/index'
   | 'pages/cast/video'
   | 'pages/class/index'
   | 'pages/course/audio'
@@ -40,6 +38,8 @@ export type PlannedRoute =
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
   | 'pages/user/address'
+  | 'pages/user/coupon/list'
+  | 'pages/user/order'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */

@@ -3,7 +3,8 @@
 import { createHmac } from 'node:crypto'
 import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
 import { onReset, state } from '../state.ts'
-import { lessonDetail, seedComments, seedCourses, seedMembers, seedOwned, type CourseFixture } from '../fixtures/course.ts'
+import { courseRecord, lessonDetail, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
+import { grant, owns as ownsProduct } from '../commerce.ts'
 import type { Course, Lesson } from '../../src/api/course.ts'
 import { demoHlsSegments } from './media.ts'
 import { publicHls } from '../fixtures/lessonMedia.ts'
@@ -12,7 +13,6 @@ import { TX_APP_ID, txUserSig } from './txim.ts'
 
 interface CourseState {
   courses: CourseFixture[]
-  owned: Map<number, Set<number>>
   favourites: Map<number, Set<number>>
   /** userId -> lessonId -> learned seconds */
   progress: Map<number, Map<number, number>>
@@ -20,7 +20,7 @@ interface CourseState {
 }
 
 function seed(): CourseState {
-  return { courses: seedCourses(), owned: seedOwned(), favourites: new Map(), progress: new Map(), inviters: [] }
+  return { courses: seedCourses(), favourites: new Map(), progress: new Map(), inviters: [] }
 }
 
 const cs: CourseState = seed()
@@ -48,9 +48,13 @@ function findLesson(id: unknown): { fixture: CourseFixture; lesson: Lesson } | u
   return undefined
 }
 
+/** Who owns a course is the shop's record: buying one grants it there. */
 function owns(userId: number, courseId: number): boolean {
-  return !!userId && !!cs.owned.get(userId)?.has(courseId)
+  return ownsProduct(userId, 'course', courseId)
 }
+
+/** The live rooms of a course let its learners in. */
+export { owns as ownsCourse }
 
 /** The list as one learner sees it: learned states are theirs. */
 function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
@@ -66,7 +70,7 @@ function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
 }
 
 function courseFor(fixture: CourseFixture, userId: number): Course {
-  const course = fixture.course
+  const course = courseRecord(fixture)
   const have = owns(userId, course.id)
   const learned = lessonsFor(fixture, userId).filter((l) => l.learnState === 2)
   const last = learned[learned.length - 1]
@@ -103,7 +107,7 @@ function lessonRoute(ctx: RouteContext) {
   // free lessons open without a sign-in, from the public copy of the media
   if (!userId && !lesson.free) return fail(100143, '请先登录')
   if (lesson.status === 0) return fail(10011, '课时暂未上架')
-  const course = fixture.course
+  const course = courseRecord(fixture)
   if (!owns(userId, course.id) && !lesson.free && !lesson.previewDuration && !lesson.preview) {
     return fail(10010, '请先购买课程', { courseId: course.id })
   }
@@ -203,10 +207,8 @@ export const courseRoutes: Route[] = [
     signedIn(({ params, userId }) => {
       const fixture = findCourse(params.id)
       if (!fixture) return fail(404, '课程不存在')
-      if (fixture.course.price > 0) return fail(10010, '该课程需购买后学习', { courseId: fixture.course.id })
-      const mine = cs.owned.get(userId) ?? new Set<number>()
-      mine.add(fixture.course.id)
-      cs.owned.set(userId, mine)
+      if (courseRecord(fixture).price > 0) return fail(10010, '该课程需购买后学习', { courseId: fixture.course.id })
+      grant(userId, 'course', fixture.course.id)
       return ok()
     }),
   ),

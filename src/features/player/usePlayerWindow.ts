@@ -31,6 +31,8 @@ export interface PlayerWindowOptions {
   prefix: string
   /** The window's id: "app-video" on the course page, "app-video-live" on the live page. */
   windowId: string
+  /** A new source starts playing by itself (the live page); the course page waits for the learner. */
+  autoPlay?: boolean
   /** Where the window goes now; asked each time it is placed. */
   layout: () => PlayerWindowLayout
   /** A message of this page's own window, after the window's state has taken it in. */
@@ -75,7 +77,7 @@ export function usePlayerWindow(options: PlayerWindowOptions) {
   let closed = false
 
   function handle(): VideoWindowHandle {
-    win ??= getVideoWindow({ id: options.windowId, prefix: options.prefix, page: entry })
+    win ??= getVideoWindow({ id: options.windowId, prefix: options.prefix, page: entry, autoPlay: options.autoPlay })
     return win
   }
 
