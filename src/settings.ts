@@ -82,11 +82,6 @@ export const settings = {
   get liveBackupOrigin(): string {
     return env.VITE_LIVE_BACKUP_ORIGIN || pageOrigin()
   },
-  /**
-   * The live page hears the host's push signals from the demo server's stand-in channel until the
-   * live room's chat passes them up ("0" turns the channel off).
-   */
-  liveSignalRelay: (env.VITE_LIVE_SIGNAL_RELAY ?? '1') === '1',
 }
 
 export type Settings = typeof settings

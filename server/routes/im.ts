@@ -204,22 +204,29 @@ const send: Handler = (ctx) => {
   if (pmsgid.length > 64) return fail(400, '引用的消息不正确')
   const room = roomOf(s.chatroomId)
   if (room.muted.has(s.identifier)) return fail(10011, '禁言状态')
+  const wire = post(room, s, { message, isquestion: Number(params.isquestion) === 1 ? 1 : 0, pmsgid, priority, type })
+  return ok({ messageid: wire.messageid })
+}
+
+/** A message into a room as `who`: written into the room's next message file. */
+function post(room: ChatRoom, who: Omit<ImIdentity, 'chatroomId'>, fields: Pick<WireMessage, 'message' | 'isquestion' | 'pmsgid' | 'priority' | 'type'>): WireMessage {
   const wire: WireMessage = {
     messageid: String(im.nextMessageId++),
-    userid: s.identifier,
-    nickname: s.nickname,
-    avatar: s.avatar,
-    message,
-    isquestion: Number(params.isquestion) === 1 ? 1 : 0,
-    pmsgid,
-    priority,
-    type,
-    fromRole: s.role,
+    userid: who.identifier,
+    nickname: who.nickname,
+    avatar: who.avatar,
+    ...fields,
+    fromRole: who.role,
     time: Date.now(),
   }
   room.pending.push(wire)
   if (room.pending.length >= MAX_FILE_MESSAGES) writeFile(room)
-  return ok({ messageid: wire.messageid })
+  return wire
+}
+
+/** A custom message from the host's console (its content as a record), as `who` sends it. */
+export function postImMessage(chatroomId: string, who: Omit<ImIdentity, 'chatroomId'>, content: Record<string, unknown>): void {
+  post(roomOf(chatroomId), who, { message: JSON.stringify(content), isquestion: 0, pmsgid: '', priority: who.role === 3 ? '' : 'High', type: 'TIMCustomElem' })
 }
 
 function readRoles(value: unknown): number[] | null | 'bad' {

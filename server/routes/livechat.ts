@@ -8,6 +8,7 @@ import { onReset, state } from '../state.ts'
 import { DEMO_MANAGERS, seedForbidWords, seedSavedChat } from '../fixtures/livechat.ts'
 import { imRoomMembers } from './im.ts'
 import { txGroupMembers } from './txim.ts'
+import { roomManagers } from './live.ts'
 import type { RoomRole, SavedChatMessage } from '../../src/api/chat.ts'
 
 const MAX_PAGE = 50
@@ -39,8 +40,11 @@ function chatRoomOf(params: Record<string, any>): string | Envelope {
   return params.roomId !== undefined && params.roomId !== '' ? `tx-room-${id}` : `tx-lesson-${id}`
 }
 
-function roleOf(identifier: string): RoomRole {
-  const entry = DEMO_MANAGERS.find((m) => m.Member_Account === identifier)
+/** The sender's role in the room the chat room belongs to: a live room's managers, or a course lesson's. */
+function roleOf(identifier: string, chatroomId: string): RoomRole {
+  const room = /^(?:tx|zq)-room-(\d+)$/.exec(chatroomId)
+  const managers = room ? roomManagers(Number(room[1])) : DEMO_MANAGERS
+  const entry = managers.find((m) => m.Member_Account === identifier)
   return !entry ? 3 : entry.type === 'admin' ? 1 : 2
 }
 
@@ -102,7 +106,7 @@ function chatRow(body: Record<string, any>, ctx: RouteContext): { row: SavedChat
     from,
     nick: String(user?.nickname || user?.username || ''),
     avatar: String(user?.smallAvatar ?? ''),
-    fromRole: roleOf(from),
+    fromRole: roleOf(from, chatroomId),
     seq: Number.isInteger(seq) && seq > 0 && seq < FIRST_LOCAL_SEQ ? seq : chat.nextSeq++,
     pMsgId: body.pMsgId === undefined || body.pMsgId === null || body.pMsgId === '' ? 0 : String(body.pMsgId).slice(0, 80),
     payload: body.payload,

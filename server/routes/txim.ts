@@ -280,6 +280,13 @@ const image: Handler = (ctx) => {
   return new Response(found.bytes, { headers: { 'content-type': found.type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' } })
 }
 
+/** A custom message into a group as `who` (the host's console), to every session in it. */
+export function postTxMessage(groupId: string, who: { identifier: string; nick: string; avatar: string }, data: string, priority = 'High'): TxWireMessage {
+  const message = post(groupOf(groupId), who, { type: 'TIMCustomElem', priority, payload: { data } })
+  deliver(message)
+  return message
+}
+
 // ---- test controls ----
 
 function controlText(params: Record<string, any>, name: string): string | Envelope {
@@ -302,9 +309,7 @@ const controls: Route[] = [
     const data = typeof params.data === 'string' ? params.data : params.content !== undefined ? JSON.stringify(params.content) : ''
     if (!data) return fail(400, '缺少参数content')
     const priority = PRIORITIES.has(String(params.priority ?? '')) ? String(params.priority ?? '') : ''
-    const message = post(groupOf(chatroomId), { identifier, nick: text(params.nickname, 30), avatar: text(params.avatar, 300) }, { type: 'TIMCustomElem', priority, payload: { data } })
-    deliver(message)
-    return ok({ message })
+    return ok({ message: postTxMessage(chatroomId, { identifier, nick: text(params.nickname, 30), avatar: text(params.avatar, 300) }, data, priority) })
   }),
   route('POST', '/__control/txim/mute', ({ params }) => {
     const chatroomId = controlText(params, 'chatroomId')

@@ -74,6 +74,8 @@ export interface LiveRoomOptions {
   likeButton?: () => { handleClick(): void } | null | undefined
   /** The places that come later (gifts, votes, lucky bags, co-streaming, the shop); each does nothing yet. */
   later?: Partial<Record<LaterPlace, (message: ChatMessage) => void>>
+  /** A room nobody sees (the page's hidden own-chat room): it tells the learner nothing. */
+  quiet?: boolean
   clock?: RoomClock
   clients?: { zq?: ZqIm; tx?: CloudChatModule }
 }
@@ -90,6 +92,9 @@ export function useLiveRoom(o: LiveRoomOptions) {
   const kind = () => o.imType()
 
   const store = appStore()
+  const toast = (title: string) => {
+    if (!o.quiet) ui.showToast({ title, icon: 'none' })
+  }
   const credentials = computed(() => chatCredentials(lesson()))
   const roomId = computed(() => credentials.value.roomId)
   const userId = computed(() => credentials.value.userId)
@@ -180,7 +185,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
         .catch((err: { message?: string }) => {
           if (destroyed) return
           // the room says why it cannot chat; a later message tries again
-          ui.showToast({ title: err?.message || '聊天服务暂时无法连接，请稍后再试', icon: 'none' })
+          toast(err?.message || '聊天服务暂时无法连接，请稍后再试')
           settleReady(false)
         })
     })
@@ -209,7 +214,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
       await client().joinGroup({ groupID: roomId.value, type: TYPES.GRP_AVCHATROOM })
     } catch (err) {
       if (!destroyed) {
-        ui.showToast({ title: (err as { message?: string })?.message || '加入聊天室失败', icon: 'none' })
+        toast((err as { message?: string })?.message || '加入聊天室失败')
         settleReady(false)
       }
       return
@@ -227,8 +232,9 @@ export function useLiveRoom(o: LiveRoomOptions) {
       joinedOnce = true
       // the own chat kind reads its history with the token the sign-in brought
       if (kind() === 'zq') getMessageList()
-      // the learner came into the room
+      // the learner came into the room, and counts among its members now
       saveMessage({ actionType: 'login' })
+      void getRoomMember()
     }
     settleReady(true)
   }
@@ -423,7 +429,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
     } catch (err) {
       if (destroyed) return 'failed'
       const e = err as { code?: number; message?: string }
-      ui.showToast({ title: e?.code === MUTED_ERROR.code ? MUTED_TEXT : e?.message || '消息发送失败，请稍后再试', icon: 'none' })
+      toast(e?.code === MUTED_ERROR.code ? MUTED_TEXT : e?.message || '消息发送失败，请稍后再试')
       if (kind() === 'tx') wall.update((m) => m.ID === message.ID, (m) => ({ ...m, status: 'fail' }))
       return 'failed'
     }
