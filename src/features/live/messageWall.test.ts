@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMessageWall, type WallChange } from './messageWall'
+import { autoScrollOff, createMessageWall, type WallChange } from './messageWall'
 
 let changes: WallChange[]
 const wall = () => createMessageWall<number>({ onChange: (_, change) => changes.push(change) })
@@ -87,5 +87,15 @@ describe('editing the wall', () => {
     w.dispose()
     vi.advanceTimersByTime(1000)
     expect(w.list).toEqual([1, 30])
+  })
+})
+
+describe('following new messages', () => {
+  it.each([
+    [0, false],
+    [150, false],
+    [151, true],
+  ])('scrolled %i px above the bottom: off %s', (above, off) => {
+    expect(autoScrollOff({ scrollSize: 2000, offset: 2000 - 600 - above, viewportSize: 600 })).toBe(off)
   })
 })

@@ -6,6 +6,13 @@ export const FLUSH_DELAY = 400
 export const FLUSH_AT = 4
 export const WALL_LIMIT = 300
 export const WALL_KEEP = 50
+/** Further than this (px) from the bottom, the wall stops following new messages. */
+export const AUTO_SCROLL_GAP = 150
+
+/** Whether the wall, scrolled this way, has stopped following new messages. */
+export function autoScrollOff(m: { scrollSize: number; offset: number; viewportSize: number }): boolean {
+  return m.scrollSize - m.offset - m.viewportSize > AUTO_SCROLL_GAP
+}
 
 export interface WallClock {
   setTimeout(fn: () => void, ms: number): unknown

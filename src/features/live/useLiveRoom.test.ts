@@ -169,9 +169,13 @@ describe('sending on each chat kind', () => {
 })
 
 describe('saving', () => {
-  it('with saveChat 0 saves the share note but no chat message', async () => {
+  it('with saveChat 0 saves the share note but no chat message, and reads no history', async () => {
     const { r } = room('tx', lessonOf({ saveChat: 0 }))
     r.start()
+    await settle()
+    expect(r.adminMessageList.value).toEqual([])
+    expect(r.getAllMessageList()).toBeUndefined()
+    expect(server.asked('/api/livechat/save_list')).toEqual([])
     await r.createMessage({ type: 'text', text: '不保存' })
     r.saveMessage({ actionType: 'share' })
     await settle()
