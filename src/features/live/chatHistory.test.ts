@@ -59,8 +59,9 @@ describe('history pages', () => {
   })
 
   it('reads a saved row back as a chat message: its payload record, and no quote for pMsgId 0', () => {
-    const m = savedRowToMessage({ msgId: 'm1', ID: 'm1', seq: 7, chatroomId: 'tx-room-601', fromRole: 1, pMsgId: 0, payload: JSON.stringify({ data: '{"type":"text","text":"好"}' }) })
+    const row = { ID: 'm1', to: 'tx-room-601', msgId: 'm1', seq: 7, chatroomId: 'tx-room-601', fromRole: 1 as const, pMsgId: 0, payload: JSON.stringify({ data: '{"type":"text","text":"好"}' }) }
+    const m = savedRowToMessage(row)
     expect(m).toMatchObject({ ID: 'm1', seq: 7, pMsgId: '', payload: { data: '{"type":"text","text":"好"}' } })
-    expect(savedRowToMessage({ msgId: 'm2', seq: 8, chatroomId: 'x', fromRole: 3, pMsgId: 'q1', payload: 'not json' })).toMatchObject({ payload: {}, pMsgId: 'q1' })
+    expect(savedRowToMessage({ ...row, msgId: 'm2', pMsgId: 'q1', payload: 'not json' })).toMatchObject({ ID: 'm2', payload: {}, pMsgId: 'q1' })
   })
 })
