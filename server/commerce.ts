@@ -25,6 +25,8 @@ export interface DemoOrder extends Order {
   rechargeCents: number
   /** How it reaches the buyer once paid: a parcel, a pickup at a store, or nothing to hand over. */
   shipping: 'address' | 'store' | ''
+  /** The held coupons it spends (locked while it is unpaid). */
+  couponIds: number[]
 }
 
 export interface DemoTicket {

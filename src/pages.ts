@@ -37,8 +37,6 @@ export type PlannedRoute =
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
-  | 'pages/user/address'
-  | 'pages/user/coupon/list'
   | 'pages/user/order'
   | 'pages/user/vip'
 

@@ -2,7 +2,7 @@
 // to an order (points, wallet, delivery addresses, pickup stores, postage).
 import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
-import { pickupStores, postageTemps } from '../fixtures/commerce.ts'
+import { pickupStores, postageTemps, regions } from '../fixtures/commerce.ts'
 import { addressesOf, nextId, owns, pointsOf, shop, walletOf } from '../commerce.ts'
 import type { Address, CheckoutProduct } from '../../src/api/commerce.ts'
 import { format } from '../../src/features/commerce/money.ts'
@@ -68,6 +68,9 @@ export const checkoutRoutes: Route[] = [
       city: String(params.city).trim(), district: String(params.district).trim(), detail: String(params.detail).trim(),
       tag: String(params.tag ?? '').trim().slice(0, 6), isDefault: Number(params.isDefault) === 1 ? 1 : 0,
     }
+    const area = String(params.areaCode ?? '').trim()
+    if (area && !/^\d{6}$/.test(area)) return fail(400, '地区编码不正确')
+    if (area) fields.areaCode = area
     let saved: Address
     if (params.id) {
       const found = list.find((a) => a.id === Number(params.id))
@@ -93,6 +96,7 @@ export const checkoutRoutes: Route[] = [
     if (missing) return missing
     return ok(pickupStores(String(params.goodsType), Number(params.goodsId)))
   }),
+  route('GET', '/api/region/list', () => ok(regions())),
   route('GET', '/api/region/get_postage_temp', ({ params }) => {
     const missing = requireParams(params, 'temp_id')
     if (missing) return missing

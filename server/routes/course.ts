@@ -143,9 +143,10 @@ function mediaRoute(ctx: RouteContext): Response | ReturnType<typeof fail> {
   const base = `/api/lesson/media?id=${found.lesson.id}&sign=${params.sign}&uid=${uid}&file=`
   const segments = demoHlsSegments()
   if (file === 'video.m3u8') {
-    const each = Math.ceil(Math.max(...segments.map((x) => x.duration), 1))
+    // a segment's duration, rounded to the nearest second, may not exceed the target duration
+    const each = Math.round(Math.max(...segments.map((x) => x.duration), 1))
     const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${each}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD']
-    segments.forEach((seg, i) => lines.push(`#EXTINF:${seg.duration.toFixed(1)},`, `${base}seg${i}.ts`))
+    segments.forEach((seg, i) => lines.push(`#EXTINF:${seg.duration.toFixed(3)},`, `${base}seg${i}.ts`))
     lines.push('#EXT-X-ENDLIST', '')
     return new Response(lines.join('\n'), { headers: { 'content-type': 'application/vnd.apple.mpegurl' } })
   }

@@ -9,6 +9,8 @@ import { isProductType, productOf, type CatalogueProduct } from '../fixtures/cat
 import { learningCards, pickupStores, postageTemps } from '../fixtures/commerce.ts'
 import { addressesOf, findOrder, grant, nextId, owns, pointsOf, shop, walletOf, type DemoOrder, type DemoTicket } from '../commerce.ts'
 import { add, atLeastZero, format, min, sub, tenthsOf, times, toCents } from '../../src/features/commerce/money.ts'
+import { postageOf } from '../../src/features/commerce/delivery.ts'
+import { couponPurchaseRefusal, lockCoupons, orderCoupons, settleCoupons } from './coupon.ts'
 import type {
   AllowPayType,
   CartRow,
@@ -47,7 +49,7 @@ export function current(order: DemoOrder, at = Date.now()): DemoOrder {
 }
 
 export function publicOrder(order: DemoOrder): Order {
-  const { userId: _u, pointsToSpend: _p, amountCents: _a, grants: _g, requestKey: _k, rechargeCents: _r, shipping: _s, ...rest } = current(order)
+  const { userId: _u, pointsToSpend: _p, amountCents: _a, grants: _g, requestKey: _k, rechargeCents: _r, shipping: _s, couponIds: _c, ...rest } = current(order)
   return rest
 }
 
@@ -114,12 +116,11 @@ function priceOf(p: CatalogueProduct, params: Record<string, any>, count: number
   return out
 }
 
-function postageCents(tempId: number | undefined, count: number): number {
+/** The postage of `count` items under a template to the address named in the request (one rule with the app's). */
+function postageCents(tempId: number | undefined, count: number, userId: number, addressId: unknown): number {
   const temp = postageTemps().find((t) => t.id === Number(tempId))
-  if (!temp) return 0
-  // the demo addresses carry no region codes: the rule for everywhere else applies
-  const rule = temp.data.find((r) => !r.regions) ?? temp.data[temp.data.length - 1]
-  return add(toCents(rule.first_postage), times(toCents(rule.increase_postage), Math.max(0, count - 1)))
+  const address = addressesOf(userId).find((a) => a.id === Number(addressId))
+  return temp ? postageOf(temp, count, address?.areaCode) : 0
 }
 
 function hasGifts(x: { marketStrategy?: { gift?: unknown[] } | null }): boolean {
@@ -152,7 +153,7 @@ function blankOrder(userId: number, type: ProductType, productId: number): DemoO
     userMark: '', orderTime: at, payTime: 0, joinbuyId: '', joinbuyState: 0, deliverState: 0, deliverTime: 0, deliverCompany: '',
     trackingNumber: '', address: null, afterSale: 0, patientInquiryId: '', productType: type, productId, skuId: 0, buyCount: 1,
     allowPayType: ['pay'], countdownTime: ORDER_LIFETIME_MS / 1000, payWay: '', storeId: '', agentId: '', roomId: '',
-    userId, pointsToSpend: 0, amountCents: 0, grants: [], requestKey: '', rechargeCents: 0, shipping: '',
+    userId, pointsToSpend: 0, amountCents: 0, grants: [], requestKey: '', rechargeCents: 0, shipping: '', couponIds: [],
   }
 }
 
@@ -170,7 +171,7 @@ function cartOrder(userId: number, params: Record<string, any>): DemoOrder | Env
   if (isEnvelope(delivery)) return delivery
   const order = blankOrder(userId, 'cart', Number(params.rid) || 0)
   const goods = rows.map((r) => times(toCents(r.price), r.buyCount))
-  const postage = rows.map((r) => (r.goodsType === 'goods' ? postageCents(r.postageTempId, r.buyCount) : 0))
+  const postage = rows.map((r) => (r.goodsType === 'goods' ? postageCents(r.postageTempId, r.buyCount, userId, params.addressId) : 0))
   order.amountCents = add(...goods, ...postage)
   order.totalPrice = format(add(...goods))
   order.goodsData = rows.map((r): CartRow => ({ ...r }))
@@ -195,8 +196,13 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
 
   const priced = priceOf(p, params, count, at)
   if (isEnvelope(priced)) return priced
-  if (Array.isArray(params.userCouponArrId) ? params.userCouponArrId.length : params.userCouponArrId) return fail(3201, '优惠券不可用或已使用')
-  const afterSavings = atLeastZero(sub(priced.baseCents, priced.discountCents))
+  if (type === 'coupon') {
+    const refused = couponPurchaseRefusal(userId, p.id)
+    if (refused) return refused
+  }
+  const coupons = orderCoupons(userId, params.userCouponArrId, { type, id: p.id, productSetCouponCount: p.productSetCouponCount }, priced.baseCents, priced.discountCents > 0 || !!priced.discountId, at)
+  if (isEnvelope(coupons)) return coupons
+  const afterSavings = atLeastZero(priced.baseCents - priced.discountCents - coupons.cents)
 
   // points pay part of what remains after the savings, never more
   const usePoint = Number(params.usePoint) || 0
@@ -214,14 +220,18 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
   const needsAddress = !analysis && (type === 'goods' ? Number(p.needDelivery) === 0 : hasGifts(p))
   const delivery = deliveryOf(userId, params, needsAddress, type === 'goods' ? { goodsType: 'goods', goodsId: p.id } : null)
   if (isEnvelope(delivery)) return delivery
-  const postage = type === 'goods' && needsAddress ? postageCents(p.postageTempId, count) : 0
+  const postage = type === 'goods' && needsAddress ? postageCents(p.postageTempId, count, userId, params.addressId) : 0
 
   const order = blankOrder(userId, type, p.id)
   order.note = analysis || type
   order.tnote = priced.tnote
   order.skuId = Number(params.skuId) || 0
   order.buyCount = count
-  order.amountCents = add(sub(afterSavings, pointCents), postage)
+  // a saving larger than the goods eats into the postage, never below 0
+  order.amountCents = atLeastZero(priced.baseCents - priced.discountCents - coupons.cents - pointCents + postage)
+  order.couponAmount = format(coupons.cents)
+  order.userCouponId = coupons.ids[0] ?? ''
+  order.couponIds = coupons.ids
   order.totalPrice = format(priced.baseCents)
   order.discountId = priced.discountId
   order.discount = priced.discountTenths
@@ -253,6 +263,7 @@ export function completeOrder(order: DemoOrder, payWay: string): Envelope | null
   order.payWay = payWay
   order.countdownTime = 0
   if (order.pointsToSpend) shop.points.set(order.userId, pointsOf(order.userId) - order.pointsToSpend)
+  settleCoupons(order, at)
   for (const g of order.grants) grant(order.userId, g.kind, g.id)
   if (order.rechargeCents) walletOf(order.userId).balanceCents += order.rechargeCents
   // parcels wait for shipment; pickups wait for the store to check the code
@@ -290,6 +301,7 @@ function createRoute(ctx: RouteContext): Envelope {
   if (params.agentId) order.agentId = Number(params.agentId) || ''
   if (params.roomId) order.roomId = Number(params.roomId) || ''
   shop.orders.push(order)
+  lockCoupons(userId, order.couponIds, order.tradeNum)
   // nothing to pay: paid as it is made (points and savings cover it, or it is free)
   if (order.amountCents === 0) {
     const refused = completeOrder(order, order.pointsToSpend ? 'point' : 'free')

@@ -382,6 +382,8 @@ export function _getWallet(): Promise<ApiResponse<Wallet>> {
 
 export interface Address extends OrderAddress {
   id: number
+  /** The district's region code (six digits, "440305"); postage templates name provinces by its first two. */
+  areaCode?: string
   /** A short label such as "家" or "公司". */
   tag?: string
   isDefault?: number
@@ -424,6 +426,17 @@ export interface PostageTemp {
   id: number
   name: string
   data: PostageRule[]
+}
+
+/** One place of the region picker: a province, a city or a district, with the places inside it. */
+export interface Region {
+  code: string
+  name: string
+  children?: Region[]
+}
+
+export function _getRegions(): Promise<ApiResponse<Region[]>> {
+  return httpRequest<Region[]>({ path: '/api/region/list', checkToken: 1 })
 }
 
 export function _getPostageTemp(tempId: number): Promise<ApiResponse<PostageTemp>> {

@@ -183,11 +183,12 @@ describe('checkout by product type', () => {
   afterEach(() => useUi(null))
 
   it.each([
-    ['a cart of two rows', { type: 'cart', id: 0 }, { price: 14860, points: false, payment: { cartIds: '1,2' } }],
+    // the cart's book is sent: to the learner's default address
+    ['a cart of two rows', { type: 'cart', id: 0 }, { price: 14860, points: false, payment: { addressId: 1, cartIds: '1,2' } }],
     ['a live room', { type: 'room', id: 606, roomId: 606 }, { price: 9900, points: false, payment: { roomId: 606 } }],
     ['a camp with points', { type: 'camp', id: 501 }, { price: 1990, points: true, payment: {} }],
     ['a coupon sold for money', { type: 'coupon', id: 901 }, { price: 990, points: false, payment: {} }],
-    ['goods with a SKU and a count', { type: 'goods', id: 401, count: 3 }, { price: 14940, points: true, payment: { buyCount: 3, isPrescription: 0, skuId: 4011 } }],
+    ['goods with a SKU and a count', { type: 'goods', id: 401, count: 3 }, { price: 14940, points: true, payment: { addressId: 1, buyCount: 3, isPrescription: 0, skuId: 4011 } }],
     ['a bank the buyer already has', { type: 'questions', id: 1 }, { price: 5900, points: false, owned: true, payment: null }],
     ['that bank\'s text analyses', { type: 'questions', id: 1, analysisText: 1 }, { price: 990, points: true, payment: { analysisText: 1 } }],
   ])('%s', async (_name, options, expected) => {

@@ -7,8 +7,15 @@
 // `buyModal`) call `_onLoad`, `_onShow` and `addEventListener`.
 //
 // Every return to the checkout reloads the product; the buyer's choices (SKU,
-// points, note, chosen activity, address) survive the reload. Answers that
-// arrive after a newer load or SKU choice are dropped.
+// points, note, chosen activity or coupons, address, store) survive the
+// reload. Answers that arrive after a newer load or SKU choice are dropped.
+//
+// Savings (savings.ts): one activity or a set of the buyer's coupons under
+// the product's stacking rule, chosen by themselves at first
+// (`autoUsePreferential`). Before the payment sheet opens, the product's
+// prerequisite steps run (agreements and the information form, anchor
+// "beforePurchase"; the next attempt resumes at the first step not passed),
+// then the delivery is checked (useCheckoutDelivery.ts).
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { getToken } from '@/common/core/authToken'
 import { activityFlags, isRenewalOffer } from './activity'
@@ -24,6 +31,19 @@ import {
   type Sku,
 } from '@/api/commerce'
 import { add, times, toCents, type Cents } from './money'
+import { _getOrderCoupons, type Coupon } from '@/api/coupon'
+import { createPluginState, interceptPlugin, productTypeForPlugin, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
+import type { PluginTarget } from '@/api/prerequisite'
+import {
+  autoUsePreferential as chooseSavings,
+  couponSaving,
+  markUsable,
+  restack,
+  selectActivity as tapActivity,
+  selectCoupon as tapCoupon,
+  type StackContext,
+} from './savings'
+import { useCheckoutDelivery } from './useCheckoutDelivery'
 import {
   ownsProduct,
   payPriceOf,
@@ -56,9 +76,20 @@ export interface CheckoutHost {
   showLoading(): void
   hideLoading(): void
   toast(text: string): void
+  /** The prerequisite dialog `zq-modal-pro` of the checkout. */
+  prerequisiteDialog?(): ModalProHandle | null
+  /** Opens the address list to choose an address. */
+  openAddressList?(): void
+  /** A confirmation dialog; true when the buyer confirmed. */
+  confirm?(title: string, text: string): Promise<boolean>
+  /** An alert with one button. */
+  alert?(text: string): void
 }
 
-/** The prerequisite steps before paying; they pass at once until the prerequisite chain takes this seam. */
+/** A coupon of the checkout's savings slot, with its selection. */
+export type CheckoutCoupon = Coupon & { active: boolean; disabled: boolean; unusable?: boolean }
+
+/** The prerequisite steps before paying; by default the product's `pluginArr` with anchor "beforePurchase". */
 export type PrerequisiteRunner = (product: CheckoutProduct, productType: ProductType) => Promise<boolean>
 
 export interface CheckoutTiming {
@@ -82,8 +113,25 @@ export function resultActionText(type: string): string {
   return texts[type] ?? '完成'
 }
 
+/** Whom the prerequisite checks are asked for: a class's package for a cart with `rid`, none for a plain cart. */
+export function pluginTargetOf(type: string, product: Pick<CheckoutProduct, 'id'>, resourceId: number): PluginTarget | null {
+  if (type === 'cart') return resourceId ? { goodsId: resourceId, goodsType: 'resource' } : null
+  return { goodsId: product.id, goodsType: productTypeForPlugin(type) }
+}
+
 export function useCheckout(host: CheckoutHost, options: { prerequisites?: PrerequisiteRunner; timing?: CheckoutTiming } = {}) {
-  const prerequisites: PrerequisiteRunner = options.prerequisites ?? (async () => true)
+  /** `pluginArrIndex`: the first step not yet passed in this checkout. */
+  const pluginState = createPluginState()
+  const prerequisites: PrerequisiteRunner =
+    options.prerequisites ??
+    ((p, type) => {
+      const target = pluginTargetOf(type, p, resourceId.value)
+      if (!target) return Promise.resolve(true)
+      return interceptPlugin({
+        form: 'checkout', anchor: 'beforePurchase', pluginArr: p.pluginArr, ...target, state: pluginState,
+        modalPro: host.prerequisiteDialog?.() ?? null, onLogin: () => host.openLogin(),
+      })
+    })
   const timing = options.timing ?? { resultSeconds: 5 }
 
   // ---- screen and product --------------------------------------------------
@@ -112,8 +160,10 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const activeActivity = ref(-1)
   const activeActivityIsInit = ref(false)
   const preferentialFocus = ref<'coupon' | 'activity'>('coupon')
-  /** The coupons of the savings slot; the coupon rules fill and weigh them. */
-  const coupons = ref<{ id: number; amount: number | string; active?: boolean; disabled?: boolean; useType?: number }[]>([])
+  /** The buyer's coupons for this product, with their selection. */
+  const coupons = ref<CheckoutCoupon[]>([])
+  const couponHasBeenLoaded = ref(false)
+  const showCouponModal = ref(false)
   const productSetCouponCount = ref(1)
   const seckillId = ref(0)
   const myPoint = ref(0)
@@ -122,9 +172,6 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const discountPrice = ref<Cents>(0)
   const pointBool = ref(false)
   const orderMark = ref('')
-  /** The delivery slot: the address the buyer chose (kept by id across reloads). */
-  const userAddressActive = ref(0)
-  const isGoAddressList = ref(false)
   const creatOrderIng = ref(false)
   const sn = ref('')
 
@@ -142,6 +189,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
 
   let loadSeq = 0
   let skuSeq = 0
+  let couponSeq = 0
 
   // ---- derived ---------------------------------------------------------------
   const currentSku = computed(() => (activeSku.value > -1 ? skus.value[activeSku.value] : undefined))
@@ -165,7 +213,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     return productType.value === 'goods' ? times(unit, buyCount.value) : unit
   })
 
-  const couponSavePrice = computed<Cents>(() => add(...coupons.value.filter((c) => c.active).map((c) => toCents(c.amount))))
+  const couponSavePrice = computed<Cents>(() => couponSaving(coupons.value))
   const isOnlyPointProduct = computed(() => loose(product.value.pointType, 1))
   const savePrice = computed<Cents>(() =>
     savePriceOf({
@@ -187,8 +235,15 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const pointShow = computed(() => points.value.usable && myPointLoaded.value && !isHave.value)
   const usePoint = computed(() => usePointOf(productType.value, isPoint.value, discountPrice.value, points.value.rate))
   const canUsedCoupons = computed(() => (isOnlyPoint.value || activeActivity.value > -1 ? [] : coupons.value))
-  // the delivery rules fill the postage; -1: none
-  const postage = ref<Cents>(-1)
+  const delivery = useCheckoutDelivery(
+    { productType, product, isAnalysis: computed(() => isAnalysisVideo.value || isAnalysisText.value), buyCount },
+    {
+      openAddressList: () => (host.openAddressList ? host.openAddressList() : host.openRoute({ url: '/pages/user/address', params: { choose: 1 } })),
+      confirm: (title, text) => host.confirm?.(title, text) ?? Promise.resolve(false),
+      alert: (text) => (host.alert ? host.alert(text) : host.toast(text)),
+    },
+  )
+  const { postage, userAddressActive, isGoAddressList } = delivery
   const payPrice = computed(() =>
     payPriceOf({ type: productType.value, originalPrice: originalPrice.value, savePrice: savePrice.value, discountPrice: discountPrice.value, postage: postage.value }),
   )
@@ -196,7 +251,10 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     const chosen = activeActivity.value > -1 ? activity.value[activeActivity.value] : undefined
     return chosen?.id
   })
-  const userCouponArrId = computed(() => coupons.value.filter((c) => c.active).map((c) => c.id))
+  // coupons go with the order only while no activity is chosen and money is paid
+  const userCouponArrId = computed(() => canUsedCoupons.value.filter((c) => c.active).map((c) => c.id))
+  /** What the stacking rule weighs: N, and what the coupons may save (the original price less what points pay). */
+  const stackCtx = computed<StackContext>(() => ({ limit: productSetCouponCount.value, rest: originalPrice.value - discountPrice.value }))
   const pageTitle = computed(() => (showPayResult.value ? '支付结果' : '确认订单'))
   const soldOut = computed(() => !!product.value.sellOut || (!!currentSku.value && currentSku.value.stock < 1))
   const resultRoute = computed(() => payResultRoute(productType.value, productId.value, product.value))
@@ -207,6 +265,14 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     sn.value
       ? { sn: sn.value, productType: productType.value }
       : { productId: productId.value, productType: productType.value, allowPayType: productAllowPayType.value, agentId: agentId.value || undefined },
+  )
+
+  // a price or points change weighs the coupons again: thresholds, and what may still be added
+  watch(
+    () => [originalPrice.value, discountPrice.value, productSetCouponCount.value] as const,
+    () => {
+      if (coupons.value.length) coupons.value = markUsable(coupons.value, originalPrice.value, stackCtx.value)
+    },
   )
 
   // points follow their limits: never above what they may pay; points alone always pay the most
@@ -235,30 +301,63 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     activeActivity.value = chosen !== undefined ? list.findIndex((a) => a.id === chosen) : -1
   }
 
-  /** The coupons of the order: the coupon rules fill this slot. */
+  /** The buyer's coupons for the product; a reload keeps the ones selected that are still on offer. */
   async function getCouponList(): Promise<void> {
-    coupons.value = []
+    const seq = ++couponSeq
+    if (!getToken() || !productType.value) {
+      coupons.value = []
+      couponHasBeenLoaded.value = true
+      return
+    }
+    const res = await _getOrderCoupons(productType.value, productId.value)
+    if (seq !== couponSeq) return
+    couponHasBeenLoaded.value = true
+    // a failed request keeps the coupons shown
+    if (res.errno !== 0 || !Array.isArray(res.data)) return
+    const chosen = new Set(coupons.value.filter((c) => c.active).map((c) => c.id))
+    const list = res.data.map((c): CheckoutCoupon => ({ ...c, active: chosen.has(c.id), disabled: false }))
+    coupons.value = restack(markUsable(list, originalPrice.value, stackCtx.value), stackCtx.value)
   }
 
-  /** Chooses the savings after the activities or coupons changed: here, the running discount once, at first. */
+  /** Chooses the savings after the activities or coupons changed (the rule is beside `autoUsePreferential` in savings.ts). */
   function autoUsePreferential(): void {
-    if (activeActivityIsInit.value) return
+    const out = chooseSavings({
+      coupons: coupons.value,
+      activity: activity.value,
+      activeActivity: activeActivity.value,
+      focus: preferentialFocus.value,
+      isInit: activeActivityIsInit.value,
+      originalPrice: originalPrice.value,
+      ctx: stackCtx.value,
+      isOnlyPoint: isOnlyPointProduct.value,
+    })
+    coupons.value = out.coupons
+    activeActivity.value = out.activeActivity
+    preferentialFocus.value = out.focus
     activeActivityIsInit.value = true
-    if (activity.value.length && !userCouponArrId.value.length) {
-      activeActivity.value = 0
-      preferentialFocus.value = 'activity'
-    }
   }
 
   function selectActivity(index: number): void {
-    if (activeActivity.value === index) {
-      activeActivity.value = -1
-      preferentialFocus.value = 'coupon'
-    } else {
-      activeActivity.value = index
-      preferentialFocus.value = 'activity'
-    }
+    const tap = tapActivity(activeActivity.value, index)
+    activeActivity.value = tap.activeActivity
+    preferentialFocus.value = tap.focus
     autoUsePreferential()
+  }
+
+  /** The buyer taps a coupon of the chooser (its index in `coupons`). */
+  function selectCoupon(index: number): void {
+    const tap = tapCoupon(coupons.value, index, stackCtx.value)
+    if (!tap.focus) return
+    coupons.value = tap.coupons
+    preferentialFocus.value = tap.focus
+  }
+
+  function openCoupons(): void {
+    if (canUsedCoupons.value.length) showCouponModal.value = true
+  }
+
+  function closeCouponModal(): void {
+    showCouponModal.value = false
   }
 
   function chooseSkuAfterLoad(list: Sku[]): void {
@@ -302,6 +401,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     if (productType.value === 'cart') cartIds.value = (p.cartIds ?? []).join(',')
     chooseSkuAfterLoad(p.skus ?? [])
     getTimeDiscount()
+    void delivery.loadDelivery()
     await getCouponList()
     if (seq !== loadSeq) return
     autoUsePreferential()
@@ -358,6 +458,13 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     activity.value = []
     activeActivity.value = -1
     activeActivityIsInit.value = false
+    preferentialFocus.value = 'coupon'
+    couponSeq++
+    coupons.value = []
+    couponHasBeenLoaded.value = false
+    showCouponModal.value = false
+    pluginState.index = 0
+    delivery.resetDelivery()
     discountPrice.value = 0
     orderMark.value = ''
     void loadAll()
@@ -365,12 +472,14 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
 
   function _onShow(): void {
     if (needRefresh.value && needRefreshTradeNum.value) void checkTradeNum(needRefreshTradeNum.value)
-    if (isGoAddressList.value) isGoAddressList.value = false
+    delivery.onShow()
     if (myPointLoaded.value && !sn.value) void getProduct()
   }
 
-  /** A page event of the host: nothing here listens yet. */
-  function addEventListener(_name: string, _payload: unknown): void {}
+  /** A page event of the host: the address list names the address chosen there. */
+  function addEventListener(name: string, payload: unknown): void {
+    if (name === 'addressChosen') delivery.changeAddress(Number((payload as { id?: unknown } | null)?.id) || 0)
+  }
 
   /** After a sign-in in the host's panel: everything again, as the buyer now sees it. */
   function loginSuccess(): void {
@@ -444,10 +553,24 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     creatOrderIng.value = true
     try {
       const passed = await prerequisites(product.value, productType.value as ProductType)
-      if (passed) host.openPayment(paymentOptions())
+      if (passed) await openPayment()
     } finally {
       creatOrderIng.value = false
     }
+  }
+
+  /**
+   * Checks the delivery, then opens the payment sheet with the order's
+   * `PaymentOptions`; `isOpen` false and a `callback` function of the caller
+   * are passed on.
+   */
+  async function openPayment(opts: { isOpen?: unknown; callback?: unknown } = {}): Promise<void> {
+    const choice = await delivery.deliveryChoice()
+    if (!choice) return
+    const o: PaymentOptions = { ...choice, ...paymentOptions() }
+    if (opts.isOpen === false) o.isOpen = false
+    if (typeof opts.callback === 'function') o.callback = opts.callback as PaymentOptions['callback']
+    host.openPayment(o)
   }
 
   function stopPayTimer(): void {
@@ -542,7 +665,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     // state
     showNavBar, isHalfScreen, dataHasBeenLoaded, loadFailed, productType, productId, product, productAllowPayType, renew, roomId,
     resourceId, isAnalysisVideo, isAnalysisText, agentId, skus, activeSku, skuId, buyCount, activity, activeActivity,
-    preferentialFocus, coupons, productSetCouponCount, seckillId, myPoint, myPointLoaded, discountPrice, pointBool, orderMark,
+    preferentialFocus, coupons, couponHasBeenLoaded, showCouponModal, productSetCouponCount, seckillId, myPoint, myPointLoaded, discountPrice, pointBool, orderMark,
     userAddressActive, isGoAddressList, creatOrderIng, sn, pendingOrder, showPayResult, showPayTime, showPayGift, payGift,
     needRefresh, needRefreshTradeNum, tradeNum, postage,
     // derived
@@ -552,6 +675,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     // routines
     _onLoad, _onShow, addEventListener, loginSuccess, getProduct, selectSku, setBuyCount, selectActivity, autoUsePreferential,
     changePoint, pointFocus, pointBlur, pay, paySuccess, changeNeedRefreshState, checkTradeNum, payResultClick, goBack,
-    startPayTimer, stopPayTimer, dispose,
+    startPayTimer, stopPayTimer, dispose, selectCoupon, openCoupons, closeCouponModal, openPayment, getCouponList, pluginState,
+    delivery,
   }
 }
