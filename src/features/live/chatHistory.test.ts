@@ -32,6 +32,20 @@ describe('history pages', () => {
     ])
   })
 
+  it('leaves control messages and system notes out of a page', async () => {
+    const source: OwnHistorySource = {
+      HOST: 'h',
+      TOKEN: 't',
+      request: (o) =>
+        o.success({
+          statusCode: 200,
+          data: [wire(1), { ...wire(2), message: JSON.stringify({ type: 'stopLive' }) }, { ...wire(3), type: 'system', message: JSON.stringify({ type: 'login', text: 'any' }) }, wire(4)],
+        }),
+    }
+    const page = await ownHistoryPage(source, 'zq-room-605', {})
+    expect(page?.messages.map((m) => m.ID)).toEqual(['1001', '1004'])
+  })
+
   it('asks the newest own-chat page without lastMessageId, and takes an answer that is no list as nothing', async () => {
     const asked: Record<string, unknown>[] = []
     const source: OwnHistorySource = { HOST: 'h', TOKEN: 't', request: (o) => (asked.push(o.data), o.success({ statusCode: 200, data: { errno: 10010 } })) }

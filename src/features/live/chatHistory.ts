@@ -6,6 +6,7 @@ import type { ChatLesson, ChatMessage, ImType, SavedChatMessage, WireMessage } f
 import { _getSaveList, type ChatHistoryRoom } from '@/api/livechat'
 import { toChatMessage } from '@/sdk/tim/tracker'
 import { isLiveRoom, keepsChat } from './roomRules'
+import { isShownInLists } from './messageRouting'
 
 export const HISTORY_PAGE = 20
 /** The wall shows the hosts' and managers' messages. */
@@ -39,12 +40,13 @@ export function savedRowToMessage(row: SavedChatMessage): ChatMessage {
   return { ...row, ID: String(row.msgId ?? row.ID), seq: row.seq, payload, pMsgId, status: 'success' }
 }
 
-/** A history page as the room's chat messages, oldest first. */
+/** A history page as the room's chat messages, oldest first: those the lists show (control messages and system notes stay out). */
 export function formatMessageList(kind: 'wire', list: readonly WireMessage[], roomId: string): ChatMessage[]
 export function formatMessageList(kind: 'saved', list: readonly SavedChatMessage[]): ChatMessage[]
 export function formatMessageList(kind: 'wire' | 'saved', list: readonly any[], roomId = ''): ChatMessage[] {
   const rows = list.filter((r) => r && typeof r === 'object')
-  return kind === 'wire' ? rows.map((w) => toChatMessage(w, roomId)) : rows.map(savedRowToMessage)
+  const messages = kind === 'wire' ? rows.map((w) => toChatMessage(w, roomId)) : rows.map(savedRowToMessage)
+  return messages.filter(isShownInLists)
 }
 
 /** The room whose saved chat a lesson reads: by room for a live room, by lesson otherwise. */

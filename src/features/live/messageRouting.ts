@@ -67,6 +67,15 @@ export function messageContent(message: Pick<ChatMessage, 'type' | 'payload'>): 
   return { kind: kind === 'share' || kind === 'login' ? 'system' : kind, content: record }
 }
 
+const SHOWN = new Set(['text', 'image', 'audio'])
+
+/** Whether a message is one the room's lists show (texts, pictures, voice, notices), not a control message. */
+export function isShownInLists(message: Pick<ChatMessage, 'type' | 'payload'>): boolean {
+  const { kind, content } = messageContent(message)
+  if (SHOWN.has(kind)) return true
+  return kind === 'tip' && content?.tipType !== 'revoke' && content?.tipType !== 'shutup'
+}
+
 export interface RoutingContext {
   /** The learner's account on the chat service. */
   userId: string
