@@ -40,7 +40,8 @@ const ONLY = (process.env.BENCH_ONLY || '').split(',').filter(Boolean)
  * `url` a page of its own relative to the server ("{host}" becomes the
  * server's host and port); `content` is the element that means "the page's
  * content is on screen"; `firstContent` holds the page to the first-content
- * budget; `lighthouse` runs Lighthouse on it (and holds it to its budgets).
+ * budget; `lighthouse` runs Lighthouse on it (and holds it to its budgets);
+ * `storage` is put in the page's local storage before it opens (a sign-in).
  */
 const targets = [
   { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]', firstContent: true, lighthouse: true },
@@ -52,7 +53,17 @@ const targets = [
     firstContent: true,
     lighthouse: true,
   },
+  // a signed-in buyer of a paid course, with points to spend
+  { name: 'checkout', path: '/pages/buy/index?type=course&id=102', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/buy/index"] [data-content]' },
+  // a signed-in learner in a room on air: the record, the player area and the video window
+  { name: 'live (status 1)', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/cast/index"] [data-content]' },
+  // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
+  { name: 'orders', path: '/pages/user/order', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order"] .order-card' },
+  { name: 'order detail', path: '/pages/user/order/index?id=9', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order/index"] [data-header]' },
 ]
+
+/** Large libraries that load only where they are used: never part of a page's initial JavaScript. */
+const LAZY_ONLY = [{ name: 'hls.js', pattern: /\/hls-[\w-]+\.js$/ }]
 
 const CHROME_FLAGS = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run']
 
@@ -80,9 +91,14 @@ function floorHtml(title, texts) {
 <body><header>${escapeHtml(title)}</header><main data-content>${texts.map((t) => `<section>${escapeHtml(t)}</section>`).join('')}</main></body></html>`
 }
 
-async function measure(browser, url, contentSelector, tracePath) {
+async function measure(browser, url, contentSelector, { storage, tracePath } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
+  if (storage) {
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -96,10 +112,12 @@ async function measure(browser, url, contentSelector, tracePath) {
   let css = 0
   let rendered = false
   const pending = []
+  const scripts = []
   page.on('response', (res) => {
     if (rendered) return
     const type = res.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
+    if (type === 'script') scripts.push(res.url())
     pending.push(
       res.body().then(
         (body) => {
@@ -125,7 +143,62 @@ async function measure(browser, url, contentSelector, tracePath) {
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await context.close()
-  return { js, css, time, heap }
+  return { js, css, time, heap, scripts }
+}
+
+// ---- the live room's message wall -------------------------------------------------------
+// Appending one message to a wall that holds 10,000, at a 4x CPU slowdown: the
+// wall as the room draws it (a virtual list) beside the same rows all in the
+// page. The wall's page is built from the room's own components.
+
+const WALL_MESSAGES = 10_000
+const WALL_APPENDS = 15
+
+async function buildWallPage() {
+  const { build } = await import('vite')
+  const vue = (await import('@vitejs/plugin-vue')).default
+  const Components = (await import('unplugin-vue-components/vite')).default
+  const { VantResolver } = await import('@vant/auto-import-resolver')
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    resolve: { alias: { '@': new URL('../src', import.meta.url).pathname } },
+    build: { write: false, cssCodeSplit: false, lib: { entry: new URL('./bench/wall-entry.ts', import.meta.url).pathname, formats: ['iife'], name: 'wallBench' } },
+  })
+  const result = Array.isArray(out) ? out[0] : out
+  const js = result.output.find((o) => o.type === 'chunk').code
+  const css = result.output.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css')).map((o) => String(o.source)).join('\n')
+  writeFileSync('dist/bench-wall.js', js)
+  writeFileSync('dist/bench-wall.html', `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style></head><body><div id="app"></div><script src="bench-wall.js"></script></body></html>`)
+}
+
+async function measureWall(browser, base, kind) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(`${base}bench-wall.html?kind=${kind}&count=${WALL_MESSAGES}`)
+  await page.waitForFunction(() => !!window.wallBench, null, { timeout: 120000 })
+  const mountMs = await page.evaluate(() => window.wallBench.mountMs)
+  const times = []
+  for (let i = 0; i < WALL_APPENDS; i++) times.push(await page.evaluate(() => window.wallBench.append()))
+  await context.close()
+  return { mountMs, appendMs: median(times) }
+}
+
+async function wallBenchmark(browser, base) {
+  await buildWallPage()
+  try {
+    const virtual = await measureWall(browser, base, 'virtual')
+    const plain = await measureWall(browser, base, 'plain')
+    console.log(`message wall (${WALL_MESSAGES} messages) append one: ${virtual.appendMs.toFixed(1)} ms at 4x CPU slowdown (without virtualisation ${plain.appendMs.toFixed(1)} ms, ${(plain.appendMs / virtual.appendMs).toFixed(1)}x slower)`)
+    console.log(`message wall (${WALL_MESSAGES} messages) first render: ${virtual.mountMs.toFixed(0)} ms (without virtualisation ${plain.mountMs.toFixed(0)} ms)`)
+  } finally {
+    rmSync('dist/bench-wall.js', { force: true })
+    rmSync('dist/bench-wall.html', { force: true })
+  }
 }
 
 function median(values) {
@@ -193,13 +266,16 @@ async function main() {
       const runs = []
       for (let i = 0; i < RUNS; i++) {
         const trace = TRACE_DIR && i === 0 ? join(TRACE_DIR, t.name.replace(/\W+/g, '-').replace(/-+$/, '') + '.json') : ''
-        runs.push(await measure(browser, url, t.content, trace))
+        runs.push(await measure(browser, url, t.content, { storage: t.storage, tracePath: trace }))
       }
       const m = { js: median(runs.map((r) => r.js)), css: median(runs.map((r) => r.css)), time: median(runs.map((r) => r.time)), heap: median(runs.map((r) => r.heap)) }
       const ratio = m.time / floor.time
       const row = { page: t.name, ...m, ratio }
       if (m.js > BUDGETS.js) over.push(`${t.name}: initial JS ${kib(m.js)} > ${kib(BUDGETS.js)}`)
       if (m.css > BUDGETS.css) over.push(`${t.name}: initial CSS ${kib(m.css)} > ${kib(BUDGETS.css)}`)
+      for (const lib of LAZY_ONLY) {
+        if (runs.some((r) => r.scripts.some((u) => lib.pattern.test(u)))) over.push(`${t.name}: loads ${lib.name} in its initial JavaScript`)
+      }
       if (t.firstContent && ratio > BUDGETS.firstContentRatio) over.push(`${t.name}: first content ${ratio.toFixed(1)}x the floor > ${BUDGETS.firstContentRatio}x`)
       if (t.lighthouse && lighthouse) {
         const lh = []
@@ -217,6 +293,7 @@ async function main() {
           (row.score !== undefined ? `, Lighthouse ${row.score}, LCP ${ms(row.lcp)}, TBT ${ms(row.tbt)}` : ''),
       )
     }
+    if (!ONLY.length) await wallBenchmark(browser, base)
   } finally {
     await browser.close()
     await lighthouse?.close()

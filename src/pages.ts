@@ -21,13 +21,11 @@ export const routes: Record<string, PageLoader> = Object.fromEntries(
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
-  | 'pages/buy/index'
   | 'pages/camp/detail'
   | 'pages/camp/list'
-  | 'pages/cast/audio'
-  | 'pages/cast/index'
   | 'pages/cast/video'
   | 'pages/class/index'
+  | 'pages/community/group/index'
   | 'pages/course/audio'
   | 'pages/course/doc'
   | 'pages/course/file'
@@ -40,7 +38,8 @@ export type PlannedRoute =
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
-  | 'pages/user/address'
+  | 'pages/user/kefu'
+  | 'pages/user/order/evaluate'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */

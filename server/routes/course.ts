@@ -2,15 +2,17 @@
 // reviews, and the lesson media that downloads fetch.
 import { createHmac } from 'node:crypto'
 import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
-import { onReset } from '../state.ts'
-import { lessonDetail, seedComments, seedCourses, seedMembers, seedOwned, type CourseFixture } from '../fixtures/course.ts'
+import { onReset, state } from '../state.ts'
+import { courseRecord, lessonDetail, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
+import { grant, owns as ownsProduct } from '../commerce.ts'
 import type { Course, Lesson } from '../../src/api/course.ts'
 import { demoHlsSegments } from './media.ts'
 import { publicHls } from '../fixtures/lessonMedia.ts'
+import { DEMO_MANAGERS } from '../fixtures/livechat.ts'
+import { TX_APP_ID, txUserSig } from './txim.ts'
 
 interface CourseState {
   courses: CourseFixture[]
-  owned: Map<number, Set<number>>
   favourites: Map<number, Set<number>>
   /** userId -> lessonId -> learned seconds */
   progress: Map<number, Map<number, number>>
@@ -18,7 +20,7 @@ interface CourseState {
 }
 
 function seed(): CourseState {
-  return { courses: seedCourses(), owned: seedOwned(), favourites: new Map(), progress: new Map(), inviters: [] }
+  return { courses: seedCourses(), favourites: new Map(), progress: new Map(), inviters: [] }
 }
 
 const cs: CourseState = seed()
@@ -46,9 +48,13 @@ function findLesson(id: unknown): { fixture: CourseFixture; lesson: Lesson } | u
   return undefined
 }
 
+/** Who owns a course is the shop's record: buying one grants it there. */
 function owns(userId: number, courseId: number): boolean {
-  return !!userId && !!cs.owned.get(userId)?.has(courseId)
+  return ownsProduct(userId, 'course', courseId)
 }
+
+/** The live rooms of a course let its learners in. */
+export { owns as ownsCourse }
 
 /** The list as one learner sees it: learned states are theirs. */
 function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
@@ -64,7 +70,7 @@ function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
 }
 
 function courseFor(fixture: CourseFixture, userId: number): Course {
-  const course = fixture.course
+  const course = courseRecord(fixture)
   const have = owns(userId, course.id)
   const learned = lessonsFor(fixture, userId).filter((l) => l.learnState === 2)
   const last = learned[learned.length - 1]
@@ -101,7 +107,7 @@ function lessonRoute(ctx: RouteContext) {
   // free lessons open without a sign-in, from the public copy of the media
   if (!userId && !lesson.free) return fail(100143, '请先登录')
   if (lesson.status === 0) return fail(10011, '课时暂未上架')
-  const course = fixture.course
+  const course = courseRecord(fixture)
   if (!owns(userId, course.id) && !lesson.free && !lesson.previewDuration && !lesson.preview) {
     return fail(10010, '请先购买课程', { courseId: course.id })
   }
@@ -109,7 +115,21 @@ function lessonRoute(ctx: RouteContext) {
   const media = userId
     ? `${origin(ctx)}/api/lesson/media?id=${lesson.id}&sign=${sign(lesson.id, userId)}&uid=${userId}&file=video.m3u8`
     : publicHls(origin(ctx))
-  return ok(lessonDetail(course.id, course.title, mine, media))
+  const detail = lessonDetail(course.id, course.title, mine, media)
+  if (lesson.contentType === 'live-audio' && userId) return ok({ ...detail, ...audioLiveChat(lesson.id, userId) })
+  return ok(detail)
+}
+
+/** An audio live lesson chats on the cloud chat service, in a chat room of the lesson. */
+function audioLiveChat(lessonId: number, userId: number) {
+  const identifier = 'user_' + userId
+  const user = state.users.find((u) => u.id === userId)
+  return {
+    chatroom: { chatroomId: 'tx-lesson-' + lessonId, identifier, sdkAppId: TX_APP_ID, userSig: txUserSig({ identifier, nickname: user?.nickname || user?.username || '' }) },
+    managers: DEMO_MANAGERS,
+    saveChat: 1,
+    mutedPerson: '',
+  }
 }
 
 /** The demo clip's playlist and segments under the lesson's signed address. */
@@ -123,9 +143,10 @@ function mediaRoute(ctx: RouteContext): Response | ReturnType<typeof fail> {
   const base = `/api/lesson/media?id=${found.lesson.id}&sign=${params.sign}&uid=${uid}&file=`
   const segments = demoHlsSegments()
   if (file === 'video.m3u8') {
-    const each = Math.ceil(Math.max(...segments.map((x) => x.duration), 1))
+    // a segment's duration, rounded to the nearest second, may not exceed the target duration
+    const each = Math.round(Math.max(...segments.map((x) => x.duration), 1))
     const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${each}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD']
-    segments.forEach((seg, i) => lines.push(`#EXTINF:${seg.duration.toFixed(1)},`, `${base}seg${i}.ts`))
+    segments.forEach((seg, i) => lines.push(`#EXTINF:${seg.duration.toFixed(3)},`, `${base}seg${i}.ts`))
     lines.push('#EXT-X-ENDLIST', '')
     return new Response(lines.join('\n'), { headers: { 'content-type': 'application/vnd.apple.mpegurl' } })
   }
@@ -187,10 +208,8 @@ export const courseRoutes: Route[] = [
     signedIn(({ params, userId }) => {
       const fixture = findCourse(params.id)
       if (!fixture) return fail(404, '课程不存在')
-      if (fixture.course.price > 0) return fail(10010, '该课程需购买后学习', { courseId: fixture.course.id })
-      const mine = cs.owned.get(userId) ?? new Set<number>()
-      mine.add(fixture.course.id)
-      cs.owned.set(userId, mine)
+      if (courseRecord(fixture).price > 0) return fail(10010, '该课程需购买后学习', { courseId: fixture.course.id })
+      grant(userId, 'course', fixture.course.id)
       return ok()
     }),
   ),

@@ -9,11 +9,24 @@ import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
+import { checkoutRoutes } from './checkout.ts'
+import { orderRoutes } from './orders.ts'
+import { cashierRoutes } from './cashier.ts'
+import { myOrderRoutes } from './myOrders.ts'
+// coupons: the claimable lists, the learner's coupons, claiming
+import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
+// the cloud chat service's relay (its own host, served here under "/txim")
+import { txImRoutes } from './txim.ts'
+import { liveChatRoutes } from './livechat.ts'
+import { liveListRoutes } from './liveList.ts'
+import { liveRoutes } from './live.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...imRoutes,
+    ...checkoutRoutes, ...orderRoutes, ...myOrderRoutes, ...cashierRoutes,
+    ...couponRoutes,
+    ...imRoutes, ...liveRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes,
   ]
 }
