@@ -73,16 +73,22 @@ function launchPreload(): Plugin {
       const files: string[] = []
       const at = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
       const routes: Record<string, number[]> = {}
+      // a page's module may share its chunk with others: the chunk holding it counts
+      const pages = new Map<string, OutputChunk>()
       for (const chunk of chunks) {
-        const page = chunk.facadeModuleId && /[\\/]src[\\/](pages[\\/].+)\.vue$/.exec(chunk.facadeModuleId)
-        if (!page || /[\\/]components[\\/]/.test(page[1])) continue
+        for (const id of chunk.moduleIds) {
+          const page = /[\\/]src[\\/](pages[\\/].+)\.vue$/.exec(id)
+          if (page && !/[\\/]components[\\/]/.test(page[1])) pages.set(page[1].replace(/\\/g, '/'), chunk)
+        }
+      }
+      for (const [route, chunk] of pages) {
         const list: number[] = []
         for (const file of closure(chunk.fileName)) {
           if (initial.has(file)) continue
           list.push(at(file))
           for (const css of byFile.get(file)?.viteMetadata?.importedCss ?? []) list.push(at(css))
         }
-        routes[page[1].replace(/\\/g, '/')] = list
+        routes[route] = list
       }
       const script =
         '<script>(function(r,f){var p=location.hash.slice(1).split("?")[0].replace(/^\\/+/,"")||"pages/index";' +
@@ -125,10 +131,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       input: { main: 'index.html', ...hybridEntries() },
-      // shared chunks under 8 KiB of source go into the chunks that use them: a
+      // shared chunks under 4 KiB of source go into the chunks that use them: a
       // page then loads a few files instead of dozens of tiny ones, each of
       // which costs a round trip on a phone's network
-      output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } },
+      output: { codeSplitting: { inlineChunks: { maxSize: 4 * 1024 } } },
     },
   },
 })
