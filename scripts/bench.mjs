@@ -108,24 +108,25 @@ async function measure(browser, url, contentSelector, { storage, tracePath } = {
     const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'latencyInfo', 'disabled-by-default-v8.cpu_profiler']
     await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } })
   }
-  let js = 0
-  let css = 0
+  // the content's time as the page itself sees it: the first frame in which it has a box
+  await page.addInitScript((selector) => {
+    const check = () => {
+      const box = document.querySelector(selector)?.getBoundingClientRect()
+      if (box && box.width > 0 && box.height > 0) window.__benchContent = performance.now()
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }, contentSelector)
   let rendered = false
   const pending = []
-  const scripts = []
   page.on('response', (res) => {
     if (rendered) return
     const type = res.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
-    if (type === 'script') scripts.push(res.url())
     pending.push(
       res.body().then(
-        (body) => {
-          const size = gzipSync(body).length
-          if (type === 'script') js += size
-          else css += size
-        },
-        () => undefined,
+        (body) => ({ url: res.url(), type, size: gzipSync(body).length }),
+        () => null,
       ),
     )
   })
@@ -133,7 +134,21 @@ async function measure(browser, url, contentSelector, { storage, tracePath } = {
   await page.waitForSelector(contentSelector, { state: 'visible', timeout: 60000 })
   const time = await page.evaluate(() => performance.now())
   rendered = true
-  await Promise.all(pending)
+  await page.waitForFunction(() => window.__benchContent !== undefined, undefined, { timeout: 60000 })
+  // the initial files: those the page had received when its content first showed (what loads
+  // after it, while Playwright's poll comes round, is not part of the first screen)
+  const { inPage, arrived } = await page.evaluate(() => ({
+    inPage: window.__benchContent,
+    arrived: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= window.__benchContent)
+      .map((e) => e.name),
+  }))
+  const initial = new Set(arrived)
+  const files = (await Promise.all(pending)).filter((f) => f && initial.has(f.url))
+  const js = files.filter((f) => f.type === 'script').reduce((a, f) => a + f.size, 0)
+  const css = files.filter((f) => f.type === 'stylesheet').reduce((a, f) => a + f.size, 0)
+  const scripts = files.filter((f) => f.type === 'script').map((f) => f.url)
   if (tracePath) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
     await cdp.send('Tracing.end')
@@ -143,7 +158,7 @@ async function measure(browser, url, contentSelector, { storage, tracePath } = {
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await context.close()
-  return { js, css, time, heap, scripts }
+  return { js, css, time, inPage, heap, scripts }
 }
 
 // ---- the live room's message wall -------------------------------------------------------
@@ -257,7 +272,7 @@ async function main() {
   try {
     const floorRuns = []
     for (let i = 0; i < RUNS; i++) floorRuns.push(await measure(browser, base + 'bench-floor.html', '[data-content]'))
-    const floor = { time: median(floorRuns.map((r) => r.time)), heap: median(floorRuns.map((r) => r.heap)) }
+    const floor = { time: median(floorRuns.map((r) => r.time)), inPage: median(floorRuns.map((r) => r.inPage)), heap: median(floorRuns.map((r) => r.heap)) }
     rows.push({ page: 'floor (static page)', ...floor, js: median(floorRuns.map((r) => r.js)), css: median(floorRuns.map((r) => r.css)), ratio: 1 })
     console.log(`floor (static page): first content ${ms(floor.time)}, JS heap ${(floor.heap / 1048576).toFixed(1)} MiB`)
     for (const t of targets) {
@@ -268,7 +283,7 @@ async function main() {
         const trace = TRACE_DIR && i === 0 ? join(TRACE_DIR, t.name.replace(/\W+/g, '-').replace(/-+$/, '') + '.json') : ''
         runs.push(await measure(browser, url, t.content, { storage: t.storage, tracePath: trace }))
       }
-      const m = { js: median(runs.map((r) => r.js)), css: median(runs.map((r) => r.css)), time: median(runs.map((r) => r.time)), heap: median(runs.map((r) => r.heap)) }
+      const m = { js: median(runs.map((r) => r.js)), css: median(runs.map((r) => r.css)), time: median(runs.map((r) => r.time)), inPage: median(runs.map((r) => r.inPage)), heap: median(runs.map((r) => r.heap)) }
       const ratio = m.time / floor.time
       const row = { page: t.name, ...m, ratio }
       if (m.js > BUDGETS.js) over.push(`${t.name}: initial JS ${kib(m.js)} > ${kib(BUDGETS.js)}`)
@@ -301,11 +316,12 @@ async function main() {
     rmSync('dist/bench-floor.html', { force: true })
   }
 
-  const header = ['page', 'first content (4x CPU)', 'vs floor', 'initial JS gzip', 'initial CSS gzip', 'JS heap', 'Lighthouse', 'LCP', 'TBT', 'CLS']
+  const header = ['page', 'first content (4x CPU)', 'vs floor', 'in the page', 'initial JS gzip', 'initial CSS gzip', 'JS heap', 'Lighthouse', 'LCP', 'TBT', 'CLS']
   const lines = rows.map((r) => [
     r.page,
     ms(r.time),
     r.ratio.toFixed(1) + 'x',
+    ms(r.inPage),
     kib(r.js),
     kib(r.css),
     (r.heap / 1048576).toFixed(1) + ' MiB',
