@@ -7,7 +7,13 @@
 import { _getAppIndex } from '@/api/home'
 import { courseApi } from '@/api/course'
 import { _getAdminConfig } from '@/common/core/adminConfig'
+import { formatImageUrl } from '@/common/core/pageHelpers'
 import type { PageRoute } from './pages'
+
+/** Starts loading a picture the page is about to show (its <img> then takes it from the cache). */
+function preloadPicture(url: string): void {
+  if (url && typeof Image !== 'undefined') new Image().src = url
+}
 
 export const launchRequests: Partial<Record<PageRoute, (query: Record<string, string>) => void>> = {
   'pages/index': () => {
@@ -17,6 +23,9 @@ export const launchRequests: Partial<Record<PageRoute, (query: Record<string, st
   'pages/course/index': (query) => {
     if (!query.id) return
     void _getAdminConfig()
-    void courseApi._getCourseDetail(query.id)
+    // the cover is the largest thing on the first screen: it loads with the answer, not after the render
+    void courseApi._getCourseDetail(query.id).then((res) => {
+      if (res.errno === 0 && res.data?.originPicture) preloadPicture(formatImageUrl(res.data.originPicture, 750, 422))
+    })
   },
 }
