@@ -20,6 +20,7 @@ export type BuiltRoute =
   | 'pages/system/version'
   | 'pages/user/advance-setting'
   | 'pages/user/info'
+  | 'pages/user/kefu'
   | 'pages/user/login'
   | 'pages/user/password'
   | 'pages/user/password/edit'

@@ -10,6 +10,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { appConfig } from '@/common/core/appConfig'
 import { settings } from '@/settings'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
+import { isTransportFailure, tellFailure, useSubmit } from '@/common/core/useSubmit'
 import { useSmsCountdown, isPhoneNumber } from '@/features/account/useSmsCountdown'
 import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, signInWith, type LastLoginUser } from '@/features/account/signIn'
 import { _loginAsGuest, _loginByOauth, _loginByOneTap, _loginByPassword, _loginBySms, _loginByTicket } from '@/api/account'
@@ -39,7 +40,7 @@ export function useSignInWays() {
     code: '',
     agreed: false,
   })
-  const posting = ref(false)
+  const { posting, submit } = useSubmit()
   const switchShake = ref(false)
   const lastUser = ref<LastLoginUser | null>(lastLoginUser())
   const showFingerLogin = ref(!!lastUser.value && signin.fingerprintAvailable())
@@ -89,12 +90,7 @@ export function useSignInWays() {
   async function run(request: () => Promise<boolean>, needsAgreement = true): Promise<boolean> {
     if (posting.value) return false
     if (needsAgreement && !requireAgreement()) return false
-    posting.value = true
-    try {
-      return await request()
-    } finally {
-      posting.value = false
-    }
+    return (await submit(request)) ?? false
   }
 
   function loginByPassword(): Promise<boolean> {
@@ -165,6 +161,11 @@ export function useSignInWays() {
         return false
       }
       const res = await _loginByTicket(user.ticket, deviceId())
+      // the school could not be reached: the ticket may well still stand
+      if (isTransportFailure(res)) {
+        tellFailure(res)
+        return false
+      }
       if (res.errno !== 0) {
         // revoked or used up: this learner signs in with the form again
         forgetLastLoginUser()

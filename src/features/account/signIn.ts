@@ -10,6 +10,7 @@ import type { UserInfo } from '@/api/user'
 import type { ApiResponse } from '@/common/http'
 import { clearToken, getToken, setToken } from '@/common/core/authToken'
 import { appStore } from '@/common/core/store'
+import { tellFailure } from '@/common/core/useSubmit'
 
 export const USER_INFO_KEY = 'userInfo'
 export const LAST_USER_KEY = 'lastLoginUser'
@@ -73,7 +74,7 @@ export async function completeSignIn(result: LoginResult): Promise<boolean> {
 
 /** Runs one sign-in request and stores its answer; true once signed in. */
 export async function signInWith(request: Promise<ApiResponse<LoginResult>>): Promise<boolean> {
-  const res = await request
+  const res = tellFailure(await request)
   if (res.errno !== 0 || !res.data) return false
   return completeSignIn(res.data)
 }
