@@ -76,6 +76,7 @@ function courseFor(fixture: CourseFixture, userId: number): Course {
     lessonNum: fixture.lessons.filter((l) => l.type === 'section').length,
     lastLearnLessonId: have && last ? last.id : 0,
     lastLearnLessonType: have && last ? last.contentType : '',
+    activity: fixture.activity?.(Date.now()) ?? null,
   }
 }
 
