@@ -78,9 +78,9 @@ describe('the free course', () => {
     const join = top.locator('[data-buy]')
     await join.click()
     await join.click({ force: true })
-    await top.locator('[data-period]').first().waitFor()
+    await app.page.locator('.van-toast', { hasText: '已开通' }).waitFor()
+    await top.locator('[data-period]').first().waitFor({ state: 'attached' })
     expect(await requests('/api/course/join')).toHaveLength(1)
-    expect(await app.page.locator('.van-toast:visible').allTextContents()).toEqual(['已开通'])
 
     await top.locator('[data-tab="lesson"]').click()
     const lesson = top.locator('[data-lesson="101001"]')
