@@ -250,8 +250,13 @@ export const accountRoutes: Route[] = [
     if (!user) return fail(3030, '快捷登录已失效，请使用其他方式登录')
     return signIn(user, params.deviceId)
   }),
-  route('POST', '/api/account/logout', ({ token }) => {
+  route('POST', '/api/account/logout', ({ token, userId, params }) => {
     if (token) state.sessions.delete(token)
+    // the device's quick sign-in goes with the sign-out: the ticket it holds, and any other of this learner on it
+    if (typeof params.ticket === 'string') acc.quickTickets.delete(params.ticket)
+    if (userId && typeof params.deviceId === 'string' && params.deviceId) {
+      for (const [t, v] of acc.quickTickets) if (v.userId === userId && v.deviceId === params.deviceId) acc.quickTickets.delete(t)
+    }
     return ok({})
   }),
 

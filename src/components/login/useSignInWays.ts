@@ -12,7 +12,7 @@ import { settings } from '@/settings'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
 import { isTransportFailure, tellFailure, useSubmit } from '@/common/core/useSubmit'
 import { useSmsCountdown, isPhoneNumber } from '@/features/account/useSmsCountdown'
-import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, signInWith, type LastLoginUser } from '@/features/account/signIn'
+import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, rememberCredential, signInWith, type LastLoginUser } from '@/features/account/signIn'
 import { _loginAsGuest, _loginByOauth, _loginByOneTap, _loginByPassword, _loginBySms, _loginByTicket } from '@/api/account'
 
 export type LoginType = 'account' | 'phone' | 'thirdLogin'
@@ -43,7 +43,16 @@ export function useSignInWays() {
   const { posting, submit } = useSubmit()
   const switchShake = ref(false)
   const lastUser = ref<LastLoginUser | null>(lastLoginUser())
-  const showFingerLogin = ref(!!lastUser.value && signin.fingerprintAvailable())
+  // quick mode only where the device itself can verify its owner
+  const showFingerLogin = ref(false)
+  const quickChecked = ref(!lastUser.value)
+  /** Settles once it is known whether the quick sign-in is offered. */
+  const ready: Promise<void> = lastUser.value
+    ? signin.fingerprintAvailable().then((available) => {
+        showFingerLogin.value = available && !!lastUser.value
+        quickChecked.value = true
+      })
+    : Promise.resolve()
   const sms = useSmsCountdown('login')
   const isIos = getSystemInfoSync().platform === 'ios'
 
@@ -155,8 +164,13 @@ export function useSignInWays() {
     const user = lastUser.value
     if (!user) return Promise.resolve(false)
     return run(async () => {
-      const ok = await signin.fingerprint(`验证指纹，登录账号 ${user.nickname || user.username}`)
-      if (!ok) {
+      const check = await signin.fingerprint({
+        account: { id: user.id, name: user.username || String(user.id), displayName: user.nickname || user.username || String(user.id) },
+        credentialId: user.credentialId,
+      })
+      rememberCredential(user.id, check.credentialId)
+      user.credentialId = check.credentialId
+      if (!check.verified) {
         ui.showToast({ title: '指纹验证未通过，请使用其他方式登录', icon: 'none' })
         return false
       }
@@ -190,6 +204,8 @@ export function useSignInWays() {
     sms,
     lastUser,
     showFingerLogin,
+    quickChecked,
+    ready,
     third,
     otherWays,
     showThirdLoginWrap,
