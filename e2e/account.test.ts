@@ -310,6 +310,22 @@ describe('editing the profile', () => {
     await expect.poll(() => info.locator('[data-section="groups"] .info-row__value').allTextContents()).toEqual(['育才中学', '初三(4)班', 'S2026001'])
   })
 
+  it('uploads a new avatar, and the stored picture shows at its resized address', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token', 'permission.WRITE_EXTERNAL_STORAGE': 1 } })
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByRole('button', { name: '更换头像' }).click()
+    const chooser = app.page.waitForEvent('filechooser')
+    await app.page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    await app.page.locator('.van-toast', { hasText: '头像已更新' }).waitFor()
+    const avatar = info.locator('.info-page__avatar img')
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/files\/static\/u1\/.+\.png\?imageView2\/1\/w\/200\/h\/200$/)
+    // the picture itself arrives and decodes
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+  })
+
   it('a profile that could not be read offers a retry instead of a blank page', async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
     await app.control('fault', { path: '/api/user/info', errno: 500, errmsg: '500-fail', times: 1 })
