@@ -95,6 +95,8 @@ export interface AppPageOptions {
    * refuses IP addresses.
    */
   host?: string
+  /** The browser's user agent (WeChat's embedded browser, say). */
+  userAgent?: string
 }
 
 export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
@@ -105,6 +107,7 @@ export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
     hasTouch: true,
     isMobile: (opts.width ?? 390) < 768,
     deviceScaleFactor: 1,
+    userAgent: opts.userAgent,
   })
   const page = await context.newPage()
   const errors: string[] = []

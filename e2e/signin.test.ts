@@ -128,6 +128,23 @@ describe('the phone services', () => {
     await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').id)).toBe(1)
   })
 
+  it('opens on the one-tap WeChat way inside WeChat, and the learner it signs in has WeChat bound', async () => {
+    const app = await openApp({ userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.50' })
+    await withSwitches(app)
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.locator('.login-page__title', { hasText: '微信登录' }).waitFor()
+    // the other ways list the form ways, not WeChat itself
+    expect(await top.locator('[data-way]').evaluateAll((els) => els.map((el) => el.getAttribute('data-way')))).toEqual(['account', 'phone'])
+    await top.locator('.login-form__agree .van-switch').click()
+    await top.getByRole('button', { name: '立即登录' }).click()
+    await app.page.locator('.van-dialog__confirm', { hasText: '允许' }).click()
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').id)).toBe(1)
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await expect.poll(() => info.locator('.info-row', { hasText: '微信' }).textContent()).toContain('已绑定')
+  })
+
   it('offers Apple and the guest account on iOS, and signs a guest in', async () => {
     const app = await openApp({ platform: 'ios' })
     await withSwitches(app, [

@@ -54,7 +54,8 @@ export function useSignInWays() {
       })
     : Promise.resolve()
   const sms = useSmsCountdown('login')
-  const isIos = getSystemInfoSync().platform === 'ios'
+  const system = getSystemInfoSync()
+  const isIos = system.platform === 'ios'
 
   const wechatOn = computed(() => offered('wechat') && !!switches.value.thirdLoginWay?.includes('weixin'))
   const qqOn = computed(() => offered('qq') && !!switches.value.thirdLoginWay?.includes('qq'))
@@ -85,6 +86,10 @@ export function useSignInWays() {
       if (saved) form.password = saved.password
     }
     if (way === 'phone') form.currentType = 'phone'
+    // inside WeChat the school's WeChat sign-in is one tap away: it is the way shown first
+    else if (way === 'thirdLogin' || (!way && system.isWechat)) {
+      if (wechatOn.value && form.currentType === 'account' && !form.account) form.currentType = 'thirdLogin'
+    }
   }
 
   function requireAgreement(): boolean {
