@@ -52,10 +52,6 @@ export const settings = {
   get imageHost(): string {
     return env.VITE_IMAGE_HOST || pageOrigin()
   },
-  /** Origin sent as Referer to web payment providers. */
-  get payReferer(): string {
-    return env.VITE_PAY_REFERER || pageOrigin()
-  },
   /** The error page's picture; empty: the page draws its own. */
   errorPicture: env.VITE_ERROR_PICTURE || '',
   /** Build variant, read by the store getter `Customer`. */
