@@ -67,6 +67,25 @@ describe('the sign-in panel', () => {
   })
 })
 
+describe('a server code sent as text', () => {
+  it('"100142" is an expired sign-in as 100142 is: the token goes and the panel opens', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await withSwitches(app)
+    await app.open('/pages/user/info')
+    const top = topPage(app.page, 'pages/user/info')
+    await top.getByText('林同学').waitFor()
+    await app.control('fault', { path: '/api/user/profile', errno: '100142', errmsg: '您的账号已在其他设备登录' })
+    await top.getByText('昵称').click()
+    const prompt = app.page.locator('.zq-prompt')
+    await prompt.locator('input').fill('小林')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await app.page.locator('.zq-login').waitFor()
+    expect(await app.page.evaluate(() => localStorage.getItem('zq-token'))).toBeNull()
+    // the layer's own answer: no modal with the server's text
+    expect(await app.page.getByText('您的账号已在其他设备登录').count()).toBe(0)
+  })
+})
+
 describe('SMS sign-in behind the captcha', () => {
   it('passes the captcha, counts down, and ignores taps and foreign messages', async () => {
     const app = await openApp()
