@@ -37,9 +37,12 @@ describe('promotions on the course page', () => {
       const top = await openCourse(app, id)
       return top.locator('[data-section="info"] [data-banner]').evaluateAll((els) => els.map((el) => el.getAttribute('data-banner')))
     }
-    expect(await banners(103)).toEqual(['discount', 'cut'])
+    expect(await banners(103)).toEqual(['discount'])
     expect(await banners(102)).toEqual(['seckill'])
     expect(await banners(104)).toEqual(['tuan'])
+    expect(await banners(107)).toEqual(['cut'])
+    // a discount that has ended shows nothing
+    expect(await banners(106)).toEqual([])
     expect(await banners(101)).toEqual([])
 
     // the demo learner has the CPA course: no banners for them
@@ -49,17 +52,18 @@ describe('promotions on the course page', () => {
     expect(await top.locator('[data-banner]').count()).toBe(0)
   })
 
-  it('buys the flash sale after a sign-in, with its id, and shows the gift for paying', async () => {
+  it('shows the gift for paying, and buys the flash sale after a sign-in, with its id', async () => {
     const app = await openApp()
-    const top = await openCourse(app, 102)
-    const gift = top.locator('[data-pay-gift-entry]')
-    await gift.click()
+    const photo = await openCourse(app, 106)
+    await photo.locator('[data-pay-gift-entry]').click()
     const dialog = app.page.locator('[data-pay-gift]')
-    await dialog.getByText('报名送雅思口语真题集').waitFor()
-    expect(await dialog.textContent()).toContain('雅思写作课立减券')
+    await dialog.getByText('报名送手机摄影后期预设包').waitFor()
+    expect(await dialog.textContent()).toContain('摄影进阶课立减券')
     await dialog.locator('.van-popup__close-icon').click()
     await dialog.waitFor({ state: 'hidden' })
 
+    const top = await openCourse(app, 102)
+    expect(await top.locator('[data-pay-gift-entry]').count()).toBe(0)
     await top.locator('[data-banner="seckill"] button').click()
     await app.page.locator('.zq-login').waitFor()
     await app.page.evaluate(() => localStorage.setItem('zq-token', 'demo-token'))

@@ -3,39 +3,17 @@
 // skipped, the action runs, and the passed steps are not asked again on the
 // page.
 import { describe, expect, it } from 'vitest'
-import { build, type Rollup } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
+import { bundle } from './bundle'
 import { openApp, topPage, useBrowser } from './browser'
 
 useBrowser()
-
-async function harness(): Promise<{ js: string; css: string }> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [vue()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      lib: { entry: fileURLToPath(new URL('./fixtures/plugins-entry.ts', import.meta.url)), formats: ['iife'], name: 'zqPlugins' },
-    },
-  })
-  const result = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput
-  const js = (result.output.find((o) => o.type === 'chunk') as Rollup.OutputChunk).code
-  const css = result.output.filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css')).map((o) => String(o.source)).join('\n')
-  return { js, css }
-}
 
 describe('prerequisite steps', () => {
   it('opens the agreement dialog once before the guarded action', async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
     await app.open('/pages/index')
     await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
-    const { js, css } = await harness()
+    const { js, css } = await bundle('plugins-entry.ts', { vue: true })
     await app.page.addStyleTag({ content: css })
     await app.page.addScriptTag({ content: js })
     const asked = async () =>

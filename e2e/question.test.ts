@@ -1,38 +1,10 @@
 // The question launcher and the question web page against the demo bank.
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { baseUrl, openApp, useBrowser } from './browser'
+import { TOKEN, launch, requests, updates } from './questionKit'
 
 useBrowser()
-
-const TOKEN = { 'zq-token': 'demo-token' }
-
-async function requests(path: string): Promise<{ method: string; params: any; token: string }[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const body = (await res.json()) as { data: { path: string; method: string; params: any; token: string }[] }
-  return body.data.filter((r) => r.path === path)
-}
-
-/** The launcher on top of the pages open, with a counter of "updateQbank" on the first page. */
-async function launch(page: Page, query: string, beforeReady?: (frame: FrameLocator) => Promise<void>) {
-  await page.waitForFunction(() => (window as any).__zq?.router.getCurrentPages().length >= 1)
-  await page.evaluate((q) => {
-    const zq = (window as any).__zq
-    const home = zq.router.getCurrentPages()[0]
-    ;(window as any).__updates = 0
-    if (!home.__counted) {
-      home.__counted = true
-      home.hooks.pageEvent.push({ fn: (name: string) => name === 'updateQbank' && (window as any).__updates++, isPage: true, seq: 0, owner: null })
-    }
-    return zq.router.navigateTo('/pages/question/index?' + q)
-  }, query)
-  const frame = page.frameLocator('iframe.question-launcher__view')
-  if (beforeReady) await beforeReady(frame)
-  await frame.locator('.qp-item[data-current]').waitFor({ timeout: 20000 })
-  return frame
-}
-
-const updates = (page: Page) => page.evaluate(() => (window as any).__updates as number)
 
 describe('question launcher and page', () => {
   it('runs a chapter practice: verdicts, auto-next, saved answers, one updateQbank', async () => {
@@ -187,17 +159,26 @@ describe('question launcher and page', () => {
     expect(handIns[0].params.answers).toHaveLength(1)
   })
 
-  it('an automatic hand-in the server refuses is shown once, not sent again and again', async () => {
+  it('a hand-in at time-up that the server refuses says so, keeps the answers, and can be handed in again', async () => {
     const app = await openApp({ storage: TOKEN })
-    await app.control('fault', { path: '/api/v1/paper/hand_in', errno: 404, errmsg: '试卷不存在' })
+    await app.control('fault', { path: '/api/v1/paper/hand_in', errno: 404, errmsg: '试卷不存在', times: 1 })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=0.04&title=' + encodeURIComponent('模拟卷'))
-    await frame.locator('[data-timeup]').waitFor({ timeout: 15000 })
-    await expect.poll(async () => (await requests('/api/v1/paper/hand_in')).length).toBe(1)
-    await frame.locator('.qp-toast', { hasText: '试卷不存在' }).waitFor()
-    // past the 3 s of a retry: nothing more was sent
-    await app.page.waitForTimeout(3500)
+    const first = await frame.locator('.qp-item[data-current]').getAttribute('data-qid')
+    await frame.locator('.qp-item[data-current] .qp-opt').first().click()
+    const failed = frame.locator('[data-timeup] [data-state="failed"]')
+    await failed.waitFor({ timeout: 15000 })
+    expect(await failed.textContent()).toContain('试卷不存在')
+    expect(await frame.locator('[data-timeup]').textContent()).not.toContain('系统已自动为你交卷')
+    // a refusal is not sent again by itself: the learner hands in again
     expect((await requests('/api/v1/paper/hand_in')).length).toBe(1)
+    await frame.locator('.qp-timeup__main', { hasText: '重新交卷' }).click()
+    await frame.locator('[data-timeup] [data-state="done"]').waitFor()
+    const handIns = await requests('/api/v1/paper/hand_in')
+    expect(handIns).toHaveLength(2)
+    expect(handIns[1].params.answers.map((a: any) => String(a.questionId))).toEqual([first])
+    await frame.locator('.qp-timeup__main', { hasText: '查看报告' }).click()
+    await frame.locator('[data-report] [data-score]').waitFor()
   })
 
   it('a paper the server has handed in already shows its report instead of asking again', async () => {

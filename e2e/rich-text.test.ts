@@ -3,26 +3,10 @@
 // nothing; what would lay a layer over the app or take it off-site is gone
 // (DOMPurify needs a real DOM, so this runs in Chromium).
 import { describe, expect, it } from 'vitest'
-import { build, type Rollup } from 'vite'
-import { fileURLToPath } from 'node:url'
+import { bundle } from './bundle'
 import { baseUrl, openApp, topPage, useBrowser } from './browser'
 
 useBrowser()
-
-async function formatterBundle(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('./fixtures/rich-text-entry.ts', import.meta.url)), formats: ['iife'], name: 'zqRichText' },
-    },
-  })
-  const result = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput
-  return result.output[0].code
-}
 
 const SERVER_HTML = [
   '<p>课程介绍<script>window.__ran = "script"</script></p>',
@@ -38,7 +22,7 @@ describe('server HTML', () => {
     await app.open('/pages/index')
     const home = topPage(app.page, 'pages/index')
     await home.locator('.home-tab__block').first().waitFor()
-    await app.page.addScriptTag({ content: await formatterBundle() })
+    await app.page.addScriptTag({ content: (await bundle('rich-text-entry.ts')).js })
     await app.page.evaluate((html) => {
       const box = document.createElement('div')
       box.className = 'rich-probe'
@@ -75,7 +59,7 @@ describe('server HTML and the screen', () => {
     const app = await openApp()
     await app.open('/pages/system/version')
     await topPage(app.page, 'pages/system/version').locator('.nav-bar__title').waitFor()
-    await app.page.addScriptTag({ content: await formatterBundle() })
+    await app.page.addScriptTag({ content: (await bundle('rich-text-entry.ts')).js })
     const out = await app.page.evaluate((list) => list.map(([, html]) => (window as any).zqSanitizeHtml(html)), cases)
     expect(Object.fromEntries(cases.map(([name], i) => [name, out[i]]))).toEqual(Object.fromEntries(cases.map(([name, , want]) => [name, want])))
   })

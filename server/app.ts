@@ -32,6 +32,13 @@ const faults: Fault[] = []
 /** Every request's path, method and parameters since the last reset, for tests. */
 export const requestLog: { method: string; path: string; host: string; params: Record<string, any>; token: string }[] = []
 
+/** The log keeps no password (wallet, purchase or sign-in): tests read it, and it is printed on failures. */
+function redacted(params: Record<string, any>): Record<string, any> {
+  const out: Record<string, any> = {}
+  for (const [k, v] of Object.entries(params)) out[k] = /password/i.test(k) && v ? '***' : v
+  return out
+}
+
 function findFault(path: string, host: string): Fault | undefined {
   return faults.find((f) => (f.path === '*' || f.path === path) && (!f.host || f.host === host) && (f.times === undefined || f.times > 0))
 }
@@ -53,14 +60,22 @@ async function readParams(c: Context): Promise<Record<string, any>> {
 export function createApp(routes: Route[] = allRoutes()) {
   const app = new Hono<{ Bindings: HttpBindings }>()
   const table = new Map<string, Route>()
-  for (const r of routes) table.set(`${r.method} ${r.path}`, r)
+  // a path ending in "/*" answers every path under it (static files by name)
+  const underPrefix: Route[] = []
+  for (const r of routes) {
+    if (r.path.endsWith('/*')) underPrefix.push(r)
+    else table.set(`${r.method} ${r.path}`, r)
+  }
+  const prefixRoute = (method: string, path: string) =>
+    underPrefix.find((r) => (r.method === method || r.method === 'ALL') && path.startsWith(r.path.slice(0, -1)))
 
   app.use('*', async (c, next) => {
     await next()
     c.res.headers.set('x-server-time', String(Math.floor(Date.now() / 1000)))
     c.res.headers.set('theme', THEME)
     c.res.headers.set('access-control-allow-origin', '*')
-    c.res.headers.set('access-control-allow-headers', '*')
+    // "*" does not cover Authorization, which the chat service's calls carry
+    c.res.headers.set('access-control-allow-headers', '*, authorization')
     c.res.headers.set('access-control-expose-headers', 'x-server-time, theme')
   })
 
@@ -100,7 +115,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     const host = (c.req.header('host') || url.host).replace(/:\d+$/, '')
     const params = await readParams(c)
     const token = c.req.header('x-token') || (typeof params.token === 'string' ? params.token : '')
-    requestLog.push({ method: c.req.method, path, host, params, token })
+    requestLog.push({ method: c.req.method, path, host, params: redacted(params), token })
 
     const fault = findFault(path, host)
     if (fault) {
@@ -120,7 +135,7 @@ export function createApp(routes: Route[] = allRoutes()) {
       if (fault.status) return c.body('', fault.status as 200)
     }
 
-    const r = table.get(`${c.req.method} ${path}`) ?? table.get(`ALL ${path}`)
+    const r = table.get(`${c.req.method} ${path}`) ?? table.get(`ALL ${path}`) ?? prefixRoute(c.req.method, path)
     if (!r) return c.json(fail(404, '接口不存在：' + path), 404)
     if (params.__badBody) return c.json(fail(400, '请求体格式错误'))
     const user = token ? userOf(token) : undefined

@@ -83,6 +83,8 @@ const FORBIDDEN: [layer: string, below: string[]][] = [
   ['api/', ['features/', 'components/', 'pages/']],
   ['features/', ['pages/']],
   ['components/', ['pages/']],
+  // the own chat client stands on the platform alone (another script context bundles its own copy)
+  ['sdk/', ['common/', 'features/', 'components/', 'pages/', 'hybrid/', 'settings.ts']],
 ]
 
 describe('the layers of src/', () => {
@@ -112,6 +114,18 @@ describe('the layers of src/', () => {
       for (const [layer, below] of FORBIDDEN) {
         if (!file.startsWith(layer)) continue
         for (const target of targets) if (below.some((b) => target.startsWith(b))) wrong.push(`${file} → ${target}`)
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('lets the own chat client take only types from the area APIs', () => {
+    const wrong: string[] = []
+    for (const file of files) {
+      if (!rel(file).startsWith('sdk/')) continue
+      for (const m of code(file).matchAll(/\bimport\s+(type\s+)?[^'"]*?from\s*['"]([^'"]+)['"]/g)) {
+        const target = resolveImport(file, m[2])
+        if (target && rel(target).startsWith('api/') && !m[1]) wrong.push(`${rel(file)} → ${m[2]}`)
       }
     }
     expect(wrong).toEqual([])

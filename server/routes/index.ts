@@ -5,10 +5,23 @@ import { accountRoutes } from './account.ts'
 import { systemRoutes } from './system.ts'
 import { courseRoutes } from './course.ts'
 import { qbankRoutes } from './qbank.ts'
+import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
+import { checkoutRoutes } from './checkout.ts'
+import { orderRoutes } from './orders.ts'
+import { cashierRoutes } from './cashier.ts'
+// coupons: the claimable lists, the learner's coupons, claiming
+import { couponRoutes } from './coupon.ts'
+// the platform's own chat service (its own hosts, served here under path prefixes)
+import { imRoutes } from './im.ts'
+import { liveRoutes } from './live.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes]
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
+    ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
+    ...couponRoutes,
+    ...imRoutes, ...liveRoutes,
+  ]
 }

@@ -12,8 +12,10 @@ import {
   type QuestionRun,
   type QuestionSettings,
 } from './questionTable'
+import type { GeneratedPaper, HistoryGroup, PaperRule } from './paper'
 
 export * from './questionTable'
+export type * from './paper'
 
 /** The school's switches; a failed fetch gives an empty set. */
 export async function loadSwitches(): Promise<Record<string, any>> {
@@ -35,4 +37,20 @@ export async function _getQuestions(options: QuestionFetchOptions): Promise<ApiR
 /** The reader settings from key-value storage, with their defaults. */
 export function readQuestionSettings(): QuestionSettings {
   return readSettings((key) => getStorageSync(key))
+}
+
+/** The learner's practice history, in groups. */
+export function _getHistory(): Promise<ApiResponse<HistoryGroup[]>> {
+  return httpRequest<HistoryGroup[]>({ path: '/api/history', method: 'GET', checkToken: 1 })
+}
+
+/**
+ * A paper generated from a rule for the learner. Through the request layer,
+ * so the token travels in its header, never in the address; the caller shows
+ * every refusal itself.
+ */
+export function _ruleToPaper(ruleId: number | string, lessonId?: number | string): Promise<ApiResponse<GeneratedPaper>> {
+  const params: PaperRule = { ruleId, app: true }
+  if (lessonId !== undefined && lessonId !== '') params.lessonId = lessonId
+  return httpRequest<GeneratedPaper>({ path: '/api/paper/rule_to_paper', method: 'GET', params, noErr: 1 })
 }

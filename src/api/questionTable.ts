@@ -142,6 +142,11 @@ export function validSettingEntries(options: unknown): [SettingKey, unknown][] {
   return out
 }
 
+/** Papers are sat signed in: their answers could not be handed in otherwise (a day practice is a practice, whatever its family). */
+export function paperNeedsSignIn(o: Pick<QuestionLaunchOptions, 'type' | 'subType'>): boolean {
+  return o.type === 'paper' && o.subType !== 'dayPractice'
+}
+
 // ----------------------------------------------------------- start address
 
 export const QUESTION_PAGE_PATH = '/hybrid/html/nerova/question.html'
@@ -354,6 +359,21 @@ export interface QuestionRecord {
   isfavorite?: 0 | 1
   studentAnswer?: StudentAnswer | null
   children?: QuestionRecord[]
+  /** A video that belongs to the stem. */
+  video?: QuestionVideo | null
+  /** A recording that belongs to the stem (listening questions). */
+  audio?: QuestionAudio | null
+}
+
+export interface QuestionVideo {
+  src: string
+  poster?: string
+}
+
+export interface QuestionAudio {
+  src: string
+  /** Seconds, when the server knows them. */
+  duration?: number
 }
 
 /** The paper of a run (papers and course practice). */
@@ -367,6 +387,17 @@ export interface PaperInfo {
   startTime: number
   /** 1 once handed in. */
   handedIn?: 0 | 1
+  /** The learner's answers so far, kept by the server until hand-in. */
+  progress?: PaperProgress | null
+}
+
+/** The answers of a paper in progress, as the server keeps them (and the page's local copy). */
+export interface PaperProgress {
+  answers: { questionId: number; answer: string[] }[]
+  /** Index of the question last on screen. */
+  current: number
+  /** Server seconds of the save. */
+  savedAt: number
 }
 
 export interface WatermarkContext {
@@ -403,6 +434,8 @@ export interface PaperReport {
   /** Question id -> 1 right, 0 wrong, 2 partly right, -1 ungraded. */
   results: Record<string, number>
   remark: string
+  /** The learner's correct rates (0-100) of this and earlier papers of the bank, oldest first. */
+  trend?: { name: string; rate: number }[]
 }
 
 /** A message the question web page posts to the app. */

@@ -1,7 +1,9 @@
 // The question page's own image rule: resize paths on the platform's static
 // storage, an image-view query elsewhere; relative addresses get the school's
 // origin first and are resized too. Addresses starting "wx" are not special
-// here (the app's rule keeps them as they are).
+// here (the app's rule keeps them as they are). A relative path without its
+// leading "/" is joined with one, and the image-view query joins an address
+// that already has a query with "&", so neither join makes a broken address.
 import { settings } from '@/settings'
 
 const STATIC_PATTERN = /(static|video)\d+./
@@ -21,7 +23,7 @@ export function formatImageUrl(url: string | null | undefined, width = 200, heig
   if (!url) return ''
   if (settings.avatarPrefixes.some((p) => url.startsWith(p))) return url
   if (url.includes('/resize/')) return url
-  const full = url.startsWith('http') ? url : host + url
+  const full = url.startsWith('http') ? url : joinHost(url)
   if (onStaticStorage(full)) {
     const resize = mode === 1 ? `/resize/af_w_${width}_h_${height}` : mode === 2 ? `/resize/wf_w_${width}` : `/resize/hf_h_${height}`
     for (const mark of ['.cn', '.com']) {
@@ -30,27 +32,18 @@ export function formatImageUrl(url: string | null | undefined, width = 200, heig
     }
     return full
   }
-  if (mode === 1) return `${full}?imageView2/1/w/${width}/h/${height}`
-  if (mode === 2) return `${full}?imageView2/2/w/${width}`
-  if (mode === 3) return `${full}?imageView2/2/h/${height}`
-  return full
+  const query = mode === 1 ? `imageView2/1/w/${width}/h/${height}` : mode === 2 ? `imageView2/2/w/${width}` : mode === 3 ? `imageView2/2/h/${height}` : ''
+  if (!query) return full
+  return full + (full.includes('?') ? '&' : '?') + query
 }
 
-/**
- * Applies the image rule to sanitised HTML: each picture gets its resized
- * address and, unless it is a formula, opens the viewer when tapped. Works on
- * the parsed nodes, never on the markup text, so an attribute value holding
- * ">" cannot end a tag early and smuggle markup past the sanitiser.
- */
-export function withImageRule(safeHtml: string, width = 750): string {
-  if (!safeHtml || !safeHtml.includes('<img')) return safeHtml
-  const tpl = document.createElement('template')
-  tpl.innerHTML = safeHtml
-  for (const img of Array.from(tpl.content.querySelectorAll('img'))) {
-    const src = img.getAttribute('src')
-    if (src === null) continue
-    img.setAttribute('src', formatImageUrl(src, width, 0, 2))
-    if (!(img.getAttribute('class') || '').includes('formula')) img.setAttribute('data-preview', '1')
-  }
-  return tpl.innerHTML
+/** An address of the school's server as the page loads it (media, posters). */
+export function absoluteUrl(url: string | null | undefined): string {
+  if (!url) return ''
+  return /^(https?:)?\/\//i.test(url) ? url : joinHost(url)
+}
+
+function joinHost(path: string): string {
+  if (!host) return path
+  return host.endsWith('/') || path.startsWith('/') ? host + path : host + '/' + path
 }

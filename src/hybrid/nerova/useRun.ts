@@ -1,6 +1,7 @@
 // One run of questions: loading it, the learner's answers, verdicts, saving,
-// the exam clock and handing a paper in. The page's view reads and drives it.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+// where a run picks up again, the exam clock and handing a paper in. The
+// page's view reads and drives it.
+import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import {
   RIGHT,
   UNSAVED_ANSWERS_KEY,
@@ -20,8 +21,23 @@ import { onPageLeave } from '@/platform/webPage'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { api, postOnLeave } from './client'
 import type { PageParams } from './address'
+import {
+  applyProgress,
+  collectProgress,
+  fingerprint,
+  fresher,
+  readLastViewed,
+  readLocalPaper,
+  removeLocalPaper,
+  resumeIndex,
+  writeLastViewed,
+  writeLocalPaper,
+} from './progress'
 
 export type RunMode = 'practice' | 'exam' | 'review'
+
+/** Where a hand-in stands: nothing asked yet, on its way, accepted, or not accepted. */
+export type HandInState = 'idle' | 'sending' | 'done' | 'failed'
 
 export interface RunHooks {
   /** Bring the question at this index on screen. */
@@ -32,6 +48,12 @@ export interface RunHooks {
 }
 
 const SAVE_PATH = '/api/v1/question/save_answer'
+const PROGRESS_PATH = '/api/v1/paper/save_progress'
+/** A paper's answers go to the server this long after the last change. */
+const PROGRESS_DELAY = 800
+/** An automatic hand-in that did not arrive is sent again this often, this many times. */
+const HAND_IN_RETRY_MS = 3000
+const HAND_IN_RETRIES = 3
 /** The server's answer to a second hand-in of the same paper. */
 const ALREADY_HANDED_IN = 409
 /** Answers a save could not deliver before the page closed; sent at the next start. */
@@ -45,6 +67,8 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   const questions: Ref<Question[]> = ref([])
   const loaded = ref(false)
   const error = ref('')
+  /** What the learner can do about the error: load again, or go back (to sign in). */
+  const errorAction = ref<'retry' | 'back'>('retry')
   const title = ref('')
   const paper = shallowRef<PaperInfo | null>(null)
   const watermark = shallowRef<WatermarkContext | null>(null)
@@ -52,6 +76,12 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   const current = ref(0)
   const isRecitation = ref(false)
   const handingIn = ref(false)
+  const handInState = ref<HandInState>('idle')
+  const handInError = ref('')
+  /** The child on screen of each composite question (by the parent's id). */
+  const activeChild = reactive(new Map<number, number>())
+  /** Options the learner ruled out, by question id. */
+  const excluded = reactive(new Map<number, Set<string>>())
   /** Seconds of the paper used so far, by the server's clock. */
   const usedTime = ref(0)
 
@@ -66,6 +96,9 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   const hasDoneCount = computed(() => questions.value.filter((q) => answerState(q, false) !== '').length)
 
   const serverNow = () => (Date.now() + p.differTime) / 1000
+  const who = fingerprint(p.token)
+  const runKey = [p.host, p.type, p.subType, p.qbankId, p.chapterId, p.paperId, p.lessonId, p.scheduleId, p.date].join('|')
+  const paperKey = () => `${p.host}|${paper.value?.id ?? p.paperId}`
 
   function fetchOptions() {
     return {
@@ -87,6 +120,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
 
   async function load() {
     error.value = ''
+    errorAction.value = 'retry'
     // a retry shows the skeleton again, not the empty state of a run not yet answered
     loaded.value = false
     const req = questionRequest(fetchOptions(), p.showStudentAnswer)
@@ -99,6 +133,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     loaded.value = true
     if (res.errno === 100143) {
       error.value = '请先登录后再做题'
+      errorAction.value = 'back'
       return
     }
     if (res.errno !== 0 || !res.data) {
@@ -109,10 +144,40 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     title.value = data.title || ''
     paper.value = data.paper ?? null
     watermark.value = data.watermark ?? null
-    questions.value = (data.questions ?? []).map((r, i) => toQuestion(r, i + 1))
+    if (mode.value === 'exam' && !p.token) {
+      // a paper sat signed out could never be handed in: nothing is shown until the learner signs in
+      error.value = '登录后才能参加考试'
+      errorAction.value = 'back'
+      paper.value = null
+      return
+    }
+    const list = (data.questions ?? []).map((r, i) => toQuestion(r, i + 1))
+    let start = 0
+    if (mode.value === 'review') {
+      for (const q of list) for (const x of [q, ...q.children]) x.showAnalysis = true
+    } else if (mode.value === 'practice') {
+      applyKept(list)
+      // answered questions show what they showed when they were answered
+      for (const q of list) for (const x of [q, ...q.children]) if (x.confirmed) x.showAnalysis = true
+      start = resumeIndex(list, readLastViewed(runKey))
+    } else {
+      const kept = fresher(data.paper?.progress, readLocalPaper(paperKey(), who))
+      if (kept) start = applyProgress(list, kept)
+    }
+    questions.value = list
+    current.value = start
+    shownId = list[start]?.id
     void sendKept()
-    if (mode.value === 'review') for (const q of questions.value) q.showAnalysis = true
     startClock()
+    if (data.paper?.handedIn && p.token && !report.value) reportLoad = loadReport(data.paper.id)
+  }
+
+  let reportLoad: Promise<void> = Promise.resolve()
+
+  /** The report of a paper handed in earlier, for its review. */
+  async function loadReport(paperId: number) {
+    const r = await api<PaperReport>('GET', '/api/v1/paper/report', { paperId })
+    if (r.errno === 0 && r.data && paper.value?.id === paperId) report.value = r.data
   }
 
   // ---------------------------------------------------------------- answering
@@ -132,13 +197,25 @@ export function useRun(p: PageParams, hooks: RunHooks) {
       parent.confirmed = parent.children.every((c) => c.confirmed)
       parent.verdict = gradeParent(parent.children.map((c) => c.verdict))
     }
+    if (mode.value === 'exam') progressChanged()
   }
 
+  /** Moves on after an answer: to the next child of a composite question, else to the next question. */
   function moveOnFrom(q: Question, delay: number) {
     if (!p.autoNext) return
-    const top = parentOf(q) ?? q
-    if (top.children.length && !top.children.every((c) => c.userAnswer.length)) return
+    const parent = parentOf(q)
+    const top = parent ?? q
     const index = questions.value.indexOf(top)
+    if (parent) {
+      const child = parent.children.indexOf(q)
+      if (child < parent.children.length - 1) {
+        setTimeout(() => {
+          if (current.value === index && (activeChild.get(parent.id) ?? 0) === child) activeChild.set(parent.id, child + 1)
+        }, delay)
+        return
+      }
+      if (!parent.children.every((c) => c.userAnswer.length)) return
+    }
     if (index < 0 || index >= questions.value.length - 1) return
     setTimeout(() => {
       if (current.value === index) hooks.goTo(index + 1)
@@ -159,8 +236,29 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     if (verdict === RIGHT) moveOnFrom(q, 600)
   }
 
+  function isExcluded(q: Question, key: string): boolean {
+    return !!excluded.get(q.id)?.has(key)
+  }
+
+  /** Rules an option out, or back in; a chosen option that is ruled out is no longer chosen. */
+  function toggleExclude(q: Question, key: string) {
+    if (locked(q)) return
+    const set = excluded.get(q.id) ?? new Set<string>()
+    if (set.has(key)) set.delete(key)
+    else {
+      set.add(key)
+      if (q.userAnswer.includes(key)) {
+        q.userAnswer = q.userAnswer.filter((k) => k !== key)
+        if (mode.value === 'exam') afterAnswer(q)
+      }
+    }
+    excluded.set(q.id, set)
+  }
+
   function choose(q: Question, key: string) {
     if (locked(q)) return
+    // choosing an option rules it back in
+    excluded.get(q.id)?.delete(key)
     if (q.kind === 'multiple') {
       const set = new Set(q.userAnswer)
       if (set.has(key)) set.delete(key)
@@ -246,6 +344,28 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     }
   }
 
+  /** Answers kept from an earlier run that could not be saved show again in this one. */
+  function applyKept(list: Question[]) {
+    const kept = getStorageSync<KeptSave[]>(KEPT_KEY)
+    if (!Array.isArray(kept) || !kept.length) return
+    const byId = new Map(list.flatMap((q) => [q, ...q.children]).map((x) => [x.id, x]))
+    for (const k of kept) {
+      const answers = Array.isArray(k?.params?.answers) ? (k.params.answers as AnswerItem[]) : []
+      for (const a of answers) {
+        const x = byId.get(Number(a?.questionId))
+        if (!x || x.confirmed || !Array.isArray(a.answer)) continue
+        x.userAnswer = a.answer.map((v) => String(v ?? ''))
+        x.verdict = gradeAnswer(x, x.userAnswer)
+        x.confirmed = x.verdict !== null
+      }
+    }
+    for (const q of list) {
+      if (!q.children.length) continue
+      q.confirmed = q.children.every((c) => c.confirmed)
+      q.verdict = gradeParent(q.children.map((c) => c.verdict))
+    }
+  }
+
   async function sendKept() {
     if (!p.token) return
     const kept = getStorageSync<KeptSave[]>(KEPT_KEY)
@@ -264,6 +384,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   }
 
   function flushOnLeave() {
+    if (mode.value === 'exam') return progressOnLeave()
     if (!canSave() || !p.autoSave) return
     const items = answerItems(true)
     if (!items.length) return
@@ -277,6 +398,75 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   }, p.autoSaveSeconds * 1000)
   const stopLeave = onPageLeave(flushOnLeave)
 
+  // --------------------------------------------------- a paper's answers kept
+
+  let progressTimer: ReturnType<typeof setTimeout> | undefined
+  /** Answers changed since the server last accepted them. */
+  let progressDirty = false
+  let progressSending: Promise<boolean> | null = null
+
+  function currentProgress() {
+    return collectProgress(questions.value, current.value, serverNow())
+  }
+
+  /** Every change goes to the local copy at once and to the server a moment later. */
+  function progressChanged() {
+    if (mode.value !== 'exam' || !paper.value) return
+    writeLocalPaper(paperKey(), who, currentProgress())
+    progressDirty = true
+    clearTimeout(progressTimer)
+    progressTimer = setTimeout(() => void saveProgress(), PROGRESS_DELAY)
+  }
+
+  async function sendProgress(): Promise<boolean> {
+    if (!progressDirty || mode.value !== 'exam' || !paper.value) return true
+    progressDirty = false
+    const kept = currentProgress()
+    const res = await api('POST', PROGRESS_PATH, { paperId: paper.value.id, ...kept })
+    // a refusal other than "handed in already" keeps the answers for the next try (and locally)
+    if (res.errno !== 0 && res.errno !== ALREADY_HANDED_IN) progressDirty = true
+    return res.errno === 0
+  }
+
+  /** One save of the progress at a time; a change during a save is sent after it. */
+  async function saveProgress(): Promise<boolean> {
+    clearTimeout(progressTimer)
+    while (progressSending) await progressSending
+    progressSending = sendProgress().finally(() => (progressSending = null))
+    return progressSending
+  }
+
+  function progressOnLeave() {
+    if (!progressDirty || mode.value !== 'exam' || !paper.value) return
+    progressDirty = false
+    clearTimeout(progressTimer)
+    postOnLeave(PROGRESS_PATH, { paperId: paper.value.id, ...currentProgress() })
+  }
+
+  function forgetProgress() {
+    clearTimeout(progressTimer)
+    progressDirty = false
+    removeLocalPaper(paperKey())
+  }
+
+  // the question on screen is kept too; the one a run opens on is not a change
+  let shownId: number | undefined
+  watch(
+    () => Q.value?.id,
+    (id) => {
+      if (id === undefined || id === shownId) return
+      shownId = id
+      onMoved()
+    },
+  )
+
+  function onMoved() {
+    const q = Q.value
+    if (!q) return
+    if (mode.value === 'exam') progressChanged()
+    else if (mode.value === 'practice') writeLastViewed(runKey, q.id)
+  }
+
   // ------------------------------------------------------------ paper and clock
 
   let clock: ReturnType<typeof setInterval> | undefined
@@ -287,17 +477,33 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   }
 
   function startClock() {
+    clearInterval(clock)
     if (mode.value !== 'exam' || !paper.value) return
     tick()
     clock = setInterval(tick, 1000)
   }
 
   let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let retries = 0
 
+  /** The learner asks again after a hand-in that did not succeed. */
+  function retryHandIn(): Promise<boolean> {
+    retries = 0
+    return handIn(true)
+  }
+
+  /**
+   * Hands the paper in, once: a second call while one is on its way, or after
+   * the server accepted one, does nothing. An automatic hand-in (time up) that
+   * did not arrive is sent again a few times by itself; a refused one waits for
+   * the learner. The answers stay, and stay kept, until the server accepts.
+   */
   async function handIn(auto = false): Promise<boolean> {
     if (mode.value !== 'exam' || handingIn.value || !paper.value) return false
     handingIn.value = true
-    clearInterval(clock)
+    handInState.value = 'sending'
+    handInError.value = ''
+    clearTimeout(retryTimer)
     tick()
     const used = limitedTime.value ? Math.min(usedTime.value, limitedTime.value) : usedTime.value
     const res = await api<{ report: PaperReport; key: Record<string, { answer: string[]; analysis: string }> }>('POST', '/api/v1/paper/hand_in', {
@@ -308,10 +514,17 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     if (res.errno === ALREADY_HANDED_IN) return takeHandedIn(auto)
     if (res.errno !== 0 || !res.data) {
       handingIn.value = false
-      // only an answer that did not arrive is worth sending again by itself;
-      // a refusal is the learner's to see (and "交卷" stays for another try)
-      if (auto && res.errno === 500) retryTimer = setTimeout(() => void handIn(true), 3000)
-      else hooks.toast(res.errmsg && !res.errmsg.startsWith('500-') ? res.errmsg : '交卷失败，请重试')
+      handInState.value = 'failed'
+      const lost = res.errno === 500
+      handInError.value = !lost && res.errmsg ? res.errmsg : '网络不给力，交卷没有成功'
+      if (auto && lost && retries < HAND_IN_RETRIES) {
+        retries++
+        retryTimer = setTimeout(() => void handIn(true), HAND_IN_RETRY_MS)
+      } else if (!auto) hooks.toast(handInError.value)
+      // whatever is unsaved stays kept, on the server when it can be reached
+      progressDirty = true
+      writeLocalPaper(paperKey(), who, currentProgress())
+      void saveProgress()
       return false
     }
     const { report: r, key } = res.data
@@ -329,8 +542,11 @@ export function useRun(p: PageParams, hooks: RunHooks) {
         x.dirty = false
       }
     }
+    forgetProgress()
+    clearInterval(clock)
     report.value = r
     handingIn.value = false
+    handInState.value = 'done'
     if (auto) hooks.timeUp()
     return true
   }
@@ -341,11 +557,11 @@ export function useRun(p: PageParams, hooks: RunHooks) {
    * server keeps it, with its report, instead of asking again and again.
    */
   async function takeHandedIn(auto: boolean): Promise<boolean> {
-    const id = paper.value!.id
-    const r = await api<PaperReport>('GET', '/api/v1/paper/report', { paperId: id })
+    forgetProgress()
     await load()
-    if (r.errno === 0 && r.data) report.value = r.data
+    await reportLoad
     handingIn.value = false
+    handInState.value = report.value || paper.value?.handedIn ? 'done' : 'failed'
     if (!report.value) return false
     if (auto) hooks.timeUp()
     return true
@@ -372,9 +588,11 @@ export function useRun(p: PageParams, hooks: RunHooks) {
   }
 
   function dispose() {
+    progressOnLeave()
     clearInterval(saveTimer)
     clearInterval(clock)
     clearTimeout(retryTimer)
+    clearTimeout(progressTimer)
     stopLeave()
   }
 
@@ -382,6 +600,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     questions,
     loaded,
     error,
+    errorAction,
     title,
     paper,
     watermark,
@@ -395,14 +614,21 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     usedTime,
     hasDoneCount,
     handingIn,
+    handInState,
+    handInError,
+    activeChild,
     load,
     locked,
     choose,
+    isExcluded,
+    toggleExclude,
     write,
     confirm,
     flush,
     keepUnsaved,
+    saveProgress,
     handIn,
+    retryHandIn,
     toggleFavorite,
     removeWrong,
     dispose,

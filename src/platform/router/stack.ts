@@ -4,7 +4,7 @@
 // they unload. The address bar follows the top page (hash addresses), so a
 // reload or a shared address opens that page again.
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
-import { parseUrl, type ParsedUrl } from './url'
+import { parseUrl, stringifyQuery, type ParsedUrl } from './url'
 import { ui } from '../ui'
 
 export type HookName =
@@ -92,6 +92,21 @@ function writeAddress(mode: 'push' | 'replace', fullPath: string): void {
   const url = location.pathname + location.search + '#' + fullPath
   if (mode === 'push') window.history.pushState({ zqIdx: idx }, '', url)
   else window.history.replaceState({ zqIdx: idx }, '', url)
+}
+
+/**
+ * Drops options from a page's address (a secret it was handed): from its
+ * entry and, while it is the top page, from the address bar and the browser
+ * history, so that neither a reload nor going back shows them again.
+ */
+export function forgetOptions(entry: PageEntry, keys: readonly string[]): void {
+  if (!keys.some((k) => k in entry.options)) return
+  const options = { ...entry.options }
+  for (const k of keys) delete options[k]
+  const query = stringifyQuery(options)
+  entry.options = options
+  entry.fullPath = '/' + entry.route + (query ? '?' + query : '')
+  if (top() === entry) writeAddress('replace', entry.fullPath)
 }
 
 export function top(): PageEntry | undefined {

@@ -1,0 +1,106 @@
+// The practice history, the exam entry dialog and papers by rule, against the demo server.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { TOKEN, answered, leavePage, requests } from './questionKit'
+
+useBrowser()
+
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const frameSrc = (page: Page) => page.locator('iframe.question-launcher__view').getAttribute('src')
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+async function openHistory(page: Page) {
+  const top = topPage(page, 'pages/qbank/history')
+  await top.locator('[data-group]').first().waitFor()
+  return top
+}
+
+describe('practice history', () => {
+  it('reopens a practice and a timed paper, and loads again once each time the launcher closes', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/qbank/history')
+    let top = await openHistory(app.page)
+    expect(await requests('/api/history')).toHaveLength(1)
+
+    await top.locator('[data-type="1"][data-chapter="12"]').click()
+    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/question/index'))
+    expect(await hash(app.page)).toContain('title=查看练习记录')
+    const src = new URL((await frameSrc(app.page))!, baseUrl())
+    expect([...src.searchParams].slice(0, 4)).toEqual([['t', 'A'], ['st', '3'], ['q', '1'], ['c', '12']])
+    const frame = app.page.frameLocator('iframe.question-launcher__view')
+    await frame.locator('.qp-item[data-current]').waitFor()
+    await leavePage(app.page, frame)
+    await expect.poll(async () => (await requests('/api/history')).length).toBe(2)
+
+    // a timed paper in progress: the time left first, then the launcher with its time
+    top = await openHistory(app.page)
+    await top.locator('[data-type="2"][data-paper="90002"]').click()
+    const modal = top.locator('[data-paper-modal]')
+    await modal.locator('[data-start="continue"]').click()
+    await dialog(app.page).waitFor()
+    expect(await dialog(app.page).locator('.van-dialog__header').textContent()).toBe('温馨提示')
+    expect(await dialog(app.page).textContent()).toMatch(/当前剩余可用时间：约(19|20)分钟/)
+    await dialog(app.page).locator('.van-dialog__confirm').click()
+    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/question/index'))
+    expect(await hash(app.page)).toMatch(/subType=continue&pid=90002&time=30/)
+    const paper = app.page.frameLocator('iframe.question-launcher__view')
+    await paper.locator('.qp-item[data-current]').waitFor()
+    expect(await answered(paper)).toBe('3/10')
+    await leavePage(app.page, paper)
+    await expect.poll(async () => (await requests('/api/history')).length).toBe(3)
+    await app.page.waitForTimeout(300)
+    expect(await requests('/api/history')).toHaveLength(3)
+  })
+
+  it('generates a paper from a rule and opens it; past the rule limit the server says no', async () => {
+    const app = await openApp({ storage: TOKEN })
+    await app.open('/pages/qbank/history')
+    let top = await openHistory(app.page)
+    // a paper of the rule, handed in: two of three generated so far
+    await top.locator('[data-type="2"][data-paper="90001"]').click()
+    await top.locator('[data-paper-modal] [data-start="rule"]').click()
+    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/question/index'))
+    expect(await hash(app.page)).toMatch(/subType=rule&pid=9000[3-9]&time=30/)
+    const made = await requests('/api/paper/rule_to_paper')
+    expect(made).toHaveLength(1)
+    // the token travels in the header, not in the address
+    expect(made[0].params.token).toBeUndefined()
+    expect(made[0].token).toBe('demo-token')
+    const frame = app.page.frameLocator('iframe.question-launcher__view')
+    await frame.locator('.qp-item[data-current]').waitFor()
+    expect(await frame.locator('[data-position]').textContent()).toBe('1/10')
+    await leavePage(app.page, frame)
+
+    top = await openHistory(app.page)
+    await top.locator('[data-type="2"][data-paper="90001"]').click()
+    await top.locator('[data-paper-modal] [data-start="rule"]').click()
+    await app.page.locator('.van-toast', { hasText: '该组卷规则最多可生成 3 套试卷，你已全部用完' }).waitFor()
+    expect(await requests('/api/paper/rule_to_paper')).toHaveLength(2)
+    expect(await top.locator('[data-paper-modal]').count()).toBe(1)
+  })
+
+  it('asks a signed-out learner to sign in before a paper, then opens it', async () => {
+    const app = await openApp()
+    await app.open('/pages/index')
+    await app.page.waitForFunction(() => (window as any).__zq?.router.getCurrentPages().length >= 1)
+    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/question/index?type=paper&subType=common&pid=1&time=90&qid=1'))
+    const panel = app.page.locator('.zq-login')
+    await panel.waitFor()
+    expect(await app.page.locator('iframe.question-launcher__view').count()).toBe(0)
+    await panel.locator('input[name="account"]').fill('learner')
+    await panel.locator('input[name="password"]').fill('learn123')
+    await panel.locator('.login-form__agree .van-switch').click()
+    await panel.locator('.login-form__main').click()
+    await panel.waitFor({ state: 'detached' })
+    const frame = app.page.frameLocator('iframe.question-launcher__view')
+    await frame.locator('.qp-item[data-current]').waitFor()
+    expect(new URL((await frameSrc(app.page))!, baseUrl()).searchParams.get('tk')).toMatch(/^tk-1-/)
+  })
+
+  it('shows the battle placeholder', async () => {
+    const app = await openApp()
+    await app.open('/pages/question/battle')
+    expect(await topPage(app.page, 'pages/question/battle').locator('[data-battle]').textContent()).toBe('页面升级中')
+  })
+})

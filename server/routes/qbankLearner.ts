@@ -1,0 +1,285 @@
+// What the demo server keeps of each learner of the question bank (answers,
+// wrong set, favourites, notes, papers opened, in progress and handed in,
+// papers generated from rules, chapters practised), and the helpers the
+// question and paper routes share.
+import { onReset } from '../state.ts'
+import {
+  BANK,
+  allQuestionIds,
+  chapters,
+  papers,
+  question,
+  questionsOf,
+  rules,
+  scoreOf,
+  type DemoPaper,
+  type DemoRule,
+} from '../fixtures/qbank.ts'
+import {
+  UNGRADED,
+  WRONG,
+  gradeAnswer,
+  gradeParent,
+  type AnswerItem,
+  type PaperProgress,
+  type PaperReport,
+  type QuestionRecord,
+  type StudentAnswer,
+} from '../../src/api/questionTable.ts'
+import type { RouteContext } from '../kit.ts'
+
+export interface Learner {
+  answers: Map<number, StudentAnswer>
+  wrong: Set<number>
+  favorites: Set<number>
+  notes: Set<number>
+  /** paper id -> server seconds when the learner first opened it */
+  paperStarts: Map<number, number>
+  reports: Map<number, PaperReport>
+  /** paper id -> the answers handed in with it, graded */
+  paperAnswers: Map<number, Map<number, StudentAnswer>>
+  /** paper id -> server seconds of the hand-in */
+  handedAt: Map<number, number>
+  /** paper id -> the answers of a paper in progress */
+  progress: Map<number, PaperProgress>
+  /** chapter id (0: the whole bank) -> server seconds of the last answer saved */
+  practiced: Map<number, number>
+  /** rule id -> papers generated */
+  ruleUses: Map<number, number>
+}
+
+export const now = () => Math.floor(Date.now() / 1000)
+
+const learners = new Map<number, Learner>()
+/** Papers generated from rules, each for one learner. */
+const generated = new Map<number, DemoPaper & { owner: number }>()
+let nextGenerated = 90001
+
+function seed() {
+  learners.clear()
+  generated.clear()
+  nextGenerated = 90001
+  // the demo learner first, so that the ids of its generated papers never depend on who asks first
+  learner(1)
+}
+onReset(seed)
+
+export function learner(userId: number): Learner {
+  let l = learners.get(userId)
+  if (!l) {
+    l = {
+      answers: new Map(),
+      wrong: new Set(),
+      favorites: new Set(),
+      notes: new Set(),
+      paperStarts: new Map(),
+      reports: new Map(),
+      paperAnswers: new Map(),
+      handedAt: new Map(),
+      progress: new Map(),
+      practiced: new Map(),
+      ruleUses: new Map(),
+    }
+    learners.set(userId, l)
+    if (userId === 1) seedDemoLearner(l)
+  }
+  return l
+}
+
+const DAY = 86400
+
+/** The demo learner's past: favourites, notes, a practised chapter, papers handed in and one in progress. */
+function seedDemoLearner(l: Learner) {
+  const t = now()
+  for (const id of chapters[0].questionIds.slice(0, 4)) l.favorites.add(id)
+  for (const id of chapters[1].questionIds.slice(2, 5)) l.notes.add(id)
+  const practised = chapters[1].questionIds.slice(10, 15)
+  record(l, practised.map((id) => ({ questionId: id, answer: [...question(id)!.answer], isRight: 1 })))
+  l.practiced.set(chapters[1].id, t - 2 * DAY)
+
+  const sat = (paper: DemoPaper, startedAt: number, minutes: number, wrongEvery: number) => {
+    l.paperStarts.set(paper.id, startedAt)
+    const given = new Map<number, string[]>()
+    questionsOf(paper.questionIds).forEach((q, i) => {
+      for (const x of q.children?.length ? q.children : [q]) given.set(x.id, i % wrongEvery === wrongEvery - 1 ? wrongAnswer(x) : [...x.answer])
+    })
+    const report = gradePaper(paper, given)
+    report.usedTime = minutes * 60
+    l.reports.set(paper.id, report)
+    keepPaperAnswers(l, paper.id, given)
+    l.handedAt.set(paper.id, startedAt + minutes * 60)
+  }
+  sat(findBankPaper(3)!, t - DAY - 3600, 48, 4)
+  sat(findBankPaper(4)!, t - 3 * DAY - 7200, 41, 5)
+  const rule = rules.find((r) => r.id === 21)!
+  sat(generate(rule, 1), t - 5 * DAY, 26, 3)
+  const open = generate(rule, 1)
+  l.paperStarts.set(open.id, t - 600)
+  l.progress.set(open.id, {
+    answers: open.questionIds.slice(0, 3).map((id) => ({ questionId: id, answer: [...(question(id)!.answer.length ? [question(id)!.answer[0]] : [])] })),
+    current: 3,
+    savedAt: t - 300,
+  })
+  l.ruleUses.set(rule.id, 2)
+}
+
+function wrongAnswer(q: QuestionRecord): string[] {
+  const key = q.options?.find((o) => !q.answer.includes(o.key))?.key
+  return key ? [key] : ['—']
+}
+
+export function wantsAnswers(params: Record<string, any>): boolean {
+  return params.studentAnswer === true || params.studentAnswer === 'true' || String(params.studentAnswer) === '1'
+}
+
+/** The answers handed in with a paper, graded, for its review. */
+export function keepPaperAnswers(l: Learner, paperId: number, given: Map<number, string[]>) {
+  const graded = new Map<number, StudentAnswer>()
+  for (const [id, answer] of given) {
+    const q = question(id)
+    const verdict = q ? gradeAnswer(q, answer) : null
+    if (verdict !== null) graded.set(id, { answer, isRight: verdict })
+  }
+  l.paperAnswers.set(paperId, graded)
+}
+
+export function present(
+  q: QuestionRecord,
+  ctx: RouteContext,
+  opts: { withStudent: boolean; hideKey: boolean; answers?: Map<number, StudentAnswer> },
+): QuestionRecord {
+  const l = ctx.userId ? learner(ctx.userId) : undefined
+  const out: QuestionRecord = { ...q, isfavorite: l?.favorites.has(q.id) ? 1 : 0 }
+  if (opts.withStudent && l) out.studentAnswer = (opts.answers ?? l.answers).get(q.id) ?? null
+  if (opts.hideKey) {
+    out.answer = []
+    out.analysis = ''
+  }
+  if (q.children) out.children = q.children.map((c) => present(c, ctx, opts))
+  return out
+}
+
+function findBankPaper(id: number): DemoPaper | undefined {
+  return papers.find((p) => p.id === id)
+}
+
+/** A paper of the bank or a course, or one generated for this learner. */
+export function findPaper(id: unknown, userId: number): DemoPaper | undefined {
+  const n = Number(id)
+  if (!Number.isInteger(n)) return undefined
+  if (userId) learner(userId)
+  const mine = generated.get(n)
+  if (mine) return mine.owner === userId ? mine : undefined
+  return findBankPaper(n)
+}
+
+/** Draws a paper from a rule for a learner; null when the bank holds too few questions. */
+export function generate(rule: DemoRule, owner: number): DemoPaper & { owner: number } {
+  const pool = allQuestionIds()
+  const id = nextGenerated++
+  // every paper of a rule draws another set, the same on every run of the demo
+  const start = (id * 11) % pool.length
+  const ids = [...new Set(Array.from({ length: rule.count }, (_, i) => pool[(start + i * 7) % pool.length]))]
+  const n = [...generated.values()].filter((p) => p.ruleId === rule.id && p.owner === owner).length + 1
+  const paper = {
+    id,
+    title: `${rule.name} · 第 ${n} 套`,
+    limitedTime: rule.limitedTime,
+    totalScore: scoreOf(ids),
+    kind: rule.kind,
+    qBankId: rule.qBankId,
+    ruleId: rule.id,
+    questionIds: ids,
+    owner,
+  }
+  generated.set(id, paper)
+  return paper
+}
+
+export function ruleHasEnough(rule: DemoRule): boolean {
+  return allQuestionIds().length >= rule.count
+}
+
+/** Grades every question of a paper, children included, from the answers given. */
+export function gradePaper(paper: DemoPaper, given: Map<number, string[]>): PaperReport {
+  const results: Record<string, number> = {}
+  let score = 0
+  let right = 0
+  let wrong = 0
+  let unanswered = 0
+  const scoreOfAnswer = (q: QuestionRecord, verdict: number | null) => (verdict === 1 ? q.score : verdict === 2 ? Math.floor(q.score / 2) : 0)
+  for (const q of questionsOf(paper.questionIds)) {
+    let verdict: number | null
+    if (q.children?.length) {
+      const childVerdicts = q.children.map((c) => {
+        const v = gradeAnswer(c, given.get(c.id) ?? [])
+        if (v !== null) results[c.id] = v
+        score += scoreOfAnswer(c, v)
+        return v
+      })
+      verdict = gradeParent(childVerdicts)
+    } else {
+      verdict = gradeAnswer(q, given.get(q.id) ?? [])
+      score += scoreOfAnswer(q, verdict)
+    }
+    if (verdict === null) unanswered++
+    else {
+      results[q.id] = verdict
+      if (verdict === 1) right++
+      else if (verdict !== UNGRADED) wrong++
+    }
+  }
+  return {
+    paperId: paper.id,
+    title: paper.title,
+    score,
+    totalScore: paper.totalScore,
+    rightCount: right,
+    wrongCount: wrong,
+    unansweredCount: unanswered,
+    questionCount: paper.questionIds.length,
+    usedTime: 0,
+    results,
+    remark: score >= paper.totalScore * 0.6 ? '基础扎实，继续保持，主观题注意答题要点的完整性。' : '本次得分偏低，建议先回顾错题，再按章节巩固薄弱知识点。',
+  }
+}
+
+/** Records practice answers; the server grades them itself. */
+export function record(l: Learner, items: AnswerItem[]) {
+  for (const item of items) {
+    const q = question(item.questionId)
+    const verdict = q ? gradeAnswer(q, item.answer) : item.isRight
+    l.answers.set(item.questionId, { answer: item.answer, isRight: verdict ?? UNGRADED })
+    if (verdict === WRONG) l.wrong.add(item.questionId)
+  }
+}
+
+export function readAnswers(raw: unknown): AnswerItem[] | null {
+  let list = raw
+  if (typeof list === 'string') {
+    try {
+      list = JSON.parse(list)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(list)) return null
+  const out: AnswerItem[] = []
+  for (const item of list) {
+    const id = Number(item?.questionId)
+    if (!Number.isInteger(id) || !Array.isArray(item?.answer)) return null
+    out.push({ questionId: id, answer: item.answer.map((a: unknown) => String(a ?? '')).slice(0, 20), isRight: Number(item.isRight) })
+  }
+  return out
+}
+
+/** Ids of a paper's questions and of their children. */
+export function paperQuestionIds(paper: DemoPaper): Set<number> {
+  return new Set(questionsOf(paper.questionIds).flatMap((q) => [q.id, ...(q.children ?? []).map((c) => c.id)]))
+}
+
+seed()
+
+export function chapterTitle(chapterId: number): string {
+  return chapterId ? (chapters.find((c) => c.id === chapterId)?.title ?? BANK.title) : BANK.title
+}
