@@ -26,6 +26,8 @@ interface FormCase {
   signedIn?: boolean
   /** Opens the form and types into it; answers the page and its button. */
   fill(app: AppPage): Promise<{ top: Locator; button: Locator }>
+  /** The message, when the form's own differs from the shared one. */
+  message?: string
   /** What the form still shows after the failure. */
   kept(top: Locator): Promise<string[]>
   expected: string[]
@@ -183,6 +185,8 @@ const cases: FormCase[] = [
     form: 'playing a free trial',
     path: '/api/lesson',
     fault: 'html',
+    // the player's own words for a lesson that could not be loaded
+    message: '网络不给力，请稍后再试',
     async fill(app) {
       const top = await page(app, 'pages/course/index', '?id=102')
       await top.locator('[data-tab="lesson"]').click()
@@ -202,7 +206,7 @@ describe('a form whose request fails', () => {
     await app.control('fault', { path: c.path, ...FAULTS[c.fault] })
     await button.click()
     if (c.form === 'SMS sending') await passCaptcha(app.page)
-    await app.page.locator('.van-toast', { hasText: MESSAGE }).waitFor()
+    await app.page.locator('.van-toast', { hasText: c.message ?? MESSAGE }).waitFor()
     expect(await c.kept(top)).toEqual(c.expected)
     await expect.poll(() => button.isDisabled()).toBe(false)
   })

@@ -51,7 +51,7 @@ describe('server HTML and the screen', () => {
     ['an absolute layer placed by its edges', '<p style="position:absolute;top:0;left:0;width:100%">x</p>', '<p style="width:100%">x</p>'],
     ['a transform that moves content', '<span style="transform:translate(0,-500px);color:red">x</span>', '<span style="color:red">x</span>'],
     ['a negative margin pulling content up', '<p style="margin-top:-2000px;margin-bottom:10px">x</p>', '<p style="margin-bottom:10px">x</p>'],
-    ["the app's own class names", '<div class="van-overlay zq-login formula">x</div>', '<div class="formula">x</div>'],
+    ["the app's own class names", '<div class="van-overlay zq-login">x</div>', '<div>x</div>'],
     ['a link target', '<a href="https://example.com/a" target="_top">x</a>', '<a href="https://example.com/a">x</a>'],
     ['data attributes the list does not name', '<img data-v-1a2b="" data-foo="1" data-src="/a.png" src="/a.png">', '<img data-src="/a.png" src="/a.png">'],
   ]

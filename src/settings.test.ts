@@ -1,6 +1,6 @@
 // The build's settings as the README documents them: each variable in its
 // table is read by the app (through the member of `settings` that holds it,
-// or straight from the build's environment), and each variable the app reads
+// or straight from the build's environment in a module of its own), and each variable the app reads
 // is in the table. A setting nothing reads would promise what the build does
 // not do.
 import { readdirSync, readFileSync } from 'node:fs'
@@ -20,7 +20,8 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 }
 
 const readme = readFileSync(join(ROOT, 'README.md'), 'utf8')
-const documented = [...readme.matchAll(/^\| `(VITE_[A-Z_]+)` \|/gm)].map((m) => m[1])
+// the first cell of each settings row: one variable or a few, each in backticks
+const documented = [...readme.matchAll(/^\| (`VITE_[A-Z0-9_]+`(?:, `VITE_[A-Z0-9_]+`)*) \|/gm)].flatMap((m) => [...m[1].matchAll(/VITE_[A-Z0-9_]+/g)].map((v) => v[0]))
 
 const settingsFile = join(SRC, 'settings.ts')
 const settingsSource = readFileSync(settingsFile, 'utf8')
@@ -32,7 +33,7 @@ function holders(): Map<string, string> {
   for (const line of settingsSource.split('\n')) {
     const m = /^\s{2}(?:get )?(\w+)(?:\(\))?\s*[:(]/.exec(line) ?? /^export const (\w+)/.exec(line)
     if (m) member = m[1]
-    for (const v of line.matchAll(/VITE_[A-Z_]+/g)) out.set(v[0], member)
+    for (const v of line.matchAll(/VITE_[A-Z0-9_]+/g)) out.set(v[0], member)
   }
   return out
 }
@@ -43,13 +44,13 @@ const others = sourceFiles(SRC)
 
 describe('build settings', () => {
   it('the README documents each variable the app reads, and only those', () => {
-    const read = new Set([...holders().keys(), ...others.flatMap((text) => [...text.matchAll(/import\.meta\.env\.(VITE_[A-Z_]+)/g)].map((m) => m[1]))])
+    const read = new Set([...holders().keys(), ...others.flatMap((text) => [...text.matchAll(/\benv\??\.(VITE_[A-Z0-9_]+)/g)].map((m) => m[1]))])
     expect([...documented].sort()).toEqual([...read].sort())
   })
 
   it.each(documented)('%s is used by the app', (name) => {
     const member = holders().get(name)
-    const used = others.some((text) => text.includes('import.meta.env.' + name) || (!!member && new RegExp(`\\bsettings\\.${member}\\b|\\b${member}\\b`).test(text) && text.includes('@/settings')))
+    const used = others.some((text) => new RegExp(`\\benv\\??\\.${name}\\b`).test(text) || (!!member && new RegExp(`\\bsettings\\.${member}\\b|\\b${member}\\b`).test(text) && text.includes('@/settings')))
     expect(used, `${name} (${member ?? 'not in settings.ts'}) is read nowhere`).toBe(true)
   })
 })

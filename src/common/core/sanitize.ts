@@ -3,8 +3,9 @@
 // never takes the screen. It keeps the markup and the styles rich text needs
 // (colours, type, spacing, borders, sizes, alignment, tables, lists) and
 // drops whatever could lay content over the app: positioning, stacking,
-// transforms, negative margins, the app's own class names (global classes
-// such as an overlay's), link targets, and data attributes it does not name.
+// transforms, negative margins, class names its caller does not name (they
+// could be the app's own global ones, an overlay's say), link targets, and
+// data attributes it does not name.
 import DOMPurify from 'dompurify'
 
 const ALLOWED_TAGS = [
@@ -31,8 +32,8 @@ const STYLE_PROPERTIES = new Set([
   'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
 ])
 
-/** Class names rich text keeps: the question page's formula pictures. Others could be the app's own. */
-const CLASS_NAMES = new Set(['formula'])
+/** Class names kept during the current call: those its caller styles rich text with; any other could be the app's own. */
+let keptClasses: ReadonlySet<string> = new Set()
 
 function styleProperty(name: string): boolean {
   return STYLE_PROPERTIES.has(name) || /^border(-(top|right|bottom|left))?(-(width|style|color))?$/.test(name) || /^border(-(top|bottom)-(left|right))?-radius$/.test(name)
@@ -90,19 +91,29 @@ function hook(): void {
       data.attrValue = safeStyle(data.attrValue)
       if (!data.attrValue) data.keepAttr = false
     } else if (data.attrName === 'class') {
-      data.attrValue = data.attrValue.split(/\s+/).filter((c) => CLASS_NAMES.has(c)).join(' ')
+      data.attrValue = data.attrValue.split(/\s+/).filter((c) => keptClasses.has(c)).join(' ')
       if (!data.attrValue) data.keepAttr = false
     }
   })
 }
 
-export function sanitizeHtml(html: unknown): string {
+export interface SanitizeOptions {
+  /** Class names the caller styles rich text with (the question page's); every other class goes. */
+  classes?: readonly string[]
+}
+
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (html === undefined || html === null || html === '') return ''
   hook()
-  return DOMPurify.sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|data:image\/(?:png|jpe?g|gif|webp|svg\+xml);base64,):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  })
+  keptClasses = new Set(options.classes ?? [])
+  try {
+    return DOMPurify.sanitize(String(html), {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|data:image\/(?:png|jpe?g|gif|webp|svg\+xml);base64,):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+    })
+  } finally {
+    keptClasses = new Set()
+  }
 }

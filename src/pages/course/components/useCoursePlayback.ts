@@ -6,7 +6,6 @@
 import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide, onReady, onResize, onShow, onUnload } from '@/platform/router'
 import { $api } from '@/common/core/pageHelpers'
-import { tellFailure } from '@/common/core/useSubmit'
 import { interceptPlugin, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
 import { courseApi, type Course } from '@/api/course'
 import { liveTarget, type SelectPayload } from '@/features/course/lessonGates'
@@ -96,8 +95,7 @@ export function useCoursePlayback(opts: PlaybackOptions) {
     activeIndex,
     fixedLayout: o.fixedLayout,
     headerSelector: o.headerSelector,
-    // a lesson the learner chose that could not be loaded says so (the layer shows only server texts)
-    loadDetail: (req) => courseApi._getLessonDetail(req).then(tellFailure),
+    loadDetail: (req) => courseApi._getLessonDetail(req),
     saveProgress: (record) => courseApi._saveLearningProgress(record),
     onSignIn: o.goLogin,
     onBuy: o.onBuy,
