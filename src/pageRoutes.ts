@@ -4,7 +4,9 @@
 /** The route of every page file. */
 export type BuiltRoute =
   | 'pages/buy/index'
+  | 'pages/cast/audio'
   | 'pages/cast/index'
+  | 'pages/cast/list'
   | 'pages/cate/list'
   | 'pages/course/index'
   | 'pages/download/index'

@@ -23,7 +23,6 @@ export const routes: Record<string, PageLoader> = Object.fromEntries(
 export type PlannedRoute =
   | 'pages/camp/detail'
   | 'pages/camp/list'
-  | 'pages/cast/audio'
   | 'pages/cast/video'
   | 'pages/class/index'
   | 'pages/course/audio'

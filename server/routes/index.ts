@@ -16,12 +16,16 @@ import { cashierRoutes } from './cashier.ts'
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
+// the cloud chat service's relay (its own host, served here under "/txim")
+import { txImRoutes } from './txim.ts'
+import { liveChatRoutes } from './livechat.ts'
+import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
     ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
     ...couponRoutes,
-    ...imRoutes, ...liveRoutes,
+    ...imRoutes, ...liveRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes,
   ]
 }
