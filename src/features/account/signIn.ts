@@ -13,14 +13,13 @@ import { getDeviceId } from '@/platform/device'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { _getUserInfo, _logout, type LoginResult } from '@/api/account'
 import { SEARCH_HISTORY_KEY } from '@/api/goods'
+import { LAST_COURSE_KEY } from '@/api/course'
 import { UNSAVED_ANSWERS_KEY } from '@/api/questionTable'
 import type { UserInfo } from '@/api/user'
 import type { ApiResponse } from '@/common/http'
 import { clearToken, getToken, setToken } from '@/common/core/authToken'
 import { appStore } from '@/common/core/store'
 import { tellFailure } from '@/common/core/useSubmit'
-import { downloadStore } from '@/features/course/downloadStore'
-import { LAST_COURSE_KEY } from '@/features/course/learningProgress'
 
 export const USER_INFO_KEY = 'userInfo'
 export const LAST_USER_KEY = 'lastLoginUser'
@@ -133,7 +132,8 @@ export async function signOut(): Promise<void> {
       // storage that cannot be written cannot be read by the next learner either
     }
   }
-  await downloadStore.clear().catch(() => undefined)
+  // the download manager loads only here, at the rare sign-out
+  await import('@/features/course/downloadStore').then((m) => m.downloadStore.clear()).catch(() => undefined)
 }
 
 /**
