@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER?: string
   /** Address of the error page's picture. */
   readonly VITE_ERROR_PICTURE?: string
+  /** The picture of a coupon order (default: the image host's /v3/app/imgcdn/order/coupon.png). */
+  readonly VITE_COUPON_ORDER_PICTURE?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_HIDE_PRICES_ON_IOS?: string
   readonly VITE_SCHOOL_NAME?: string

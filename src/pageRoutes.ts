@@ -33,6 +33,8 @@ export type BuiltRoute =
   | 'pages/user/info'
   | 'pages/user/kefu'
   | 'pages/user/login'
+  | 'pages/user/order'
+  | 'pages/user/order/index'
   | 'pages/user/password'
   | 'pages/user/password/edit'
   | 'pages/user/phone'

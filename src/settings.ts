@@ -52,6 +52,10 @@ export const settings = {
   get imageHost(): string {
     return env.VITE_IMAGE_HOST || pageOrigin()
   },
+  /** The picture of a coupon order on the order pages (a fixed picture of the static image host). */
+  get couponOrderPicture(): string {
+    return env.VITE_COUPON_ORDER_PICTURE || this.imageHost + '/v3/app/imgcdn/order/coupon.png'
+  },
   /** The error page's picture; empty: the page draws its own. */
   errorPicture: env.VITE_ERROR_PICTURE || '',
   /** Build variant, read by the store getter `Customer`. */
