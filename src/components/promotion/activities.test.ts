@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils'
 import { setNow } from '@/common/core/now'
 import type { ProductActivity } from '@/api/goods'
 import ProductActivities from './product-activities.vue'
+// loaded up front, so that the swiper's own chunk is ready when the bank page asks for it
+import './activity-swiper.vue'
 import TimeDiscount from './time-discount.vue'
 import Seckill from './seckill.vue'
 
