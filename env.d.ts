@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_STORAGE_HOSTS?: string
   readonly VITE_AVATAR_PREFIXES?: string
   readonly VITE_IMAGE_HOST?: string
-  readonly VITE_PAY_REFERER?: string
   readonly VITE_CUSTOMER?: string
   /** Address of the error page's picture. */
   readonly VITE_ERROR_PICTURE?: string

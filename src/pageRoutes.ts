@@ -31,6 +31,7 @@ export type BuiltRoute =
   | 'pages/user/coupon/list'
   | 'pages/user/coupon/list2'
   | 'pages/user/info'
+  | 'pages/user/kefu'
   | 'pages/user/login'
   | 'pages/user/order'
   | 'pages/user/order/index'

@@ -52,10 +52,6 @@ export const settings = {
   get imageHost(): string {
     return env.VITE_IMAGE_HOST || pageOrigin()
   },
-  /** Origin sent as Referer to web payment providers. */
-  get payReferer(): string {
-    return env.VITE_PAY_REFERER || pageOrigin()
-  },
   /** The picture of a coupon order on the order pages (a fixed picture of the static image host). */
   get couponOrderPicture(): string {
     return env.VITE_COUPON_ORDER_PICTURE || this.imageHost + '/v3/app/imgcdn/order/coupon.png'

@@ -7,6 +7,9 @@ import { getRequestOrigin } from '@/common/http/origin'
 import { encodeToken } from '@/common/core/authToken'
 import type { ChatRoomRecord, RoomManager } from './chat'
 
+/** Storage key of the course learned last on this device (the learner's; signing out removes it). */
+export const LAST_COURSE_KEY = 'lastLearnCourseId'
+
 /** A running promotion of a product; its fields belong to the shop area. */
 export type ProductActivityLike = Record<string, any>
 

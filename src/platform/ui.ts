@@ -51,11 +51,28 @@ export function preloadUi(): Promise<typeof import('./vantUi')> {
 
 let modalQueue: Promise<void> = Promise.resolve()
 
+// The loading indicator and the toast are one layer: ending the loading must
+// not take away a message shown since (a failure told while loading ran).
+let loadingOnTop = false
+
 export const browserUi: UiService = {
-  showToast: (opts) => vantToast.toast(opts),
-  hideToast: () => vantToast.closeToast(),
-  showLoading: (opts) => vantToast.loading(opts),
-  hideLoading: () => vantToast.closeToast(),
+  showToast(opts) {
+    loadingOnTop = false
+    vantToast.toast(opts)
+  },
+  hideToast() {
+    loadingOnTop = false
+    vantToast.closeToast()
+  },
+  showLoading(opts) {
+    loadingOnTop = true
+    vantToast.loading(opts)
+  },
+  hideLoading() {
+    if (!loadingOnTop) return
+    loadingOnTop = false
+    vantToast.closeToast()
+  },
   showModal(opts) {
     // one dialog at a time: the platform's dialog is a single one, and a
     // second call would take over the first (its caller never hearing back)
