@@ -115,6 +115,9 @@ function hybridEntries(dir = 'hybrid'): Record<string, string> {
 
 export default defineConfig({
   base: './',
+  // every component is written with <script setup> (Vant's with setup too): Vue's
+  // Options API code stays out of the build, and no instance pays for it
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vantIconFont(),

@@ -88,13 +88,14 @@ export function installGlobals(app: App, extra: Record<string, unknown> = {}): v
     Object.defineProperty(props, key, { get: () => globals[key], set: (v) => ((globals as any)[key] = v), configurable: true })
   }
   Object.assign(props, extra)
-  app.mixin({
-    computed: {
-      BI: () => (appStore().adminConfig?.currency as string) || '¥',
-      themeColor: () => appStore().themeColor,
-      singleColor: () => toSingleColor(appStore().themeColor || appConfig.defaultThemeColor),
-      navBarHeight: () => globals.$statusBar + globals.$customBar,
-    },
-    methods: { sleep },
-  })
+  // what every template sees: read when rendered, so a change of the store redraws what shows it
+  // (getters, not a mixin: no component pays for them unless it reads them)
+  const derived: Record<string, () => unknown> = {
+    BI: () => (appStore().adminConfig?.currency as string) || '¥',
+    themeColor: () => appStore().themeColor,
+    singleColor: () => toSingleColor(appStore().themeColor || appConfig.defaultThemeColor),
+    navBarHeight: () => globals.$statusBar + globals.$customBar,
+  }
+  for (const [key, get] of Object.entries(derived)) Object.defineProperty(props, key, { get, configurable: true })
+  props.sleep = sleep
 }

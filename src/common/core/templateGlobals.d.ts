@@ -1,5 +1,5 @@
 // What templates see as members of every page and component: the page-global
-// values, $api, $http and the mixin's values (installed by `installGlobals`).
+// values, $api, $http and the shared derived values (installed by `installGlobals`).
 import type { PageGlobals } from './globals'
 
 declare module 'vue' {

@@ -3,6 +3,7 @@
 // lesson offers made once the list has loaded, and the page hooks they need.
 // The page passes its state in and renders `course-player-panel` with the
 // returned object.
+import { whenIdle } from '@/platform/idle'
 import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide, onReady, onResize, onShow, onUnload } from '@/platform/router'
 import { $api } from '@/common/core/pageHelpers'
@@ -285,7 +286,8 @@ export function useCoursePlayback(opts: PlaybackOptions) {
 
   // ---- page hooks -------------------------------------------------------------
   player.listen()
-  onReady(() => player.prepare())
+  // the window is made and shown once ahead of the first play, when the page is idle
+  onReady(() => whenIdle(() => player.prepare()))
   onShow(() => {
     if (select.isGoPaper.value) {
       select.isGoPaper.value = false
