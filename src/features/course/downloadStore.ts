@@ -5,6 +5,7 @@
 import { downloadManager, type DownloadRecord, type DownloadTask } from '@/platform/media/download'
 
 export type { DownloadRecord, DownloadTask } from '@/platform/media/download'
+export { isOnline } from '@/platform/media/download'
 
 /** A lesson in the persisted download list. */
 export interface LessonDownload {

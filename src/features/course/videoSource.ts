@@ -2,7 +2,7 @@
 // the definition entries built from the lesson's definition switches and the
 // loopback source of a downloaded lesson.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { loopbackPlaylist } from '@/platform/media/download'
+import { loopbackPlaylist } from '@/platform/media/loopback'
 import { appStore } from '@/common/core/store'
 import type { DefinitionEntry } from '@/features/player/definitions'
 

@@ -11,17 +11,11 @@
 import { whenIdle } from '../idle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-export const LOOPBACK_ORIGIN = 'http://127.0.0.1:23977'
+import { LOOPBACK_ORIGIN, loopbackBase, loopbackPlaylist } from './loopback'
+
+export { LOOPBACK_ORIGIN, loopbackBase, loopbackPlaylist }
 export const DOWNLOADS_KEY = 'zq-lesson-downloads'
 export const DOWNLOAD_CACHE = 'zq-lesson-downloads'
-
-export function loopbackBase(lessonId: number | string): string {
-  return `${LOOPBACK_ORIGIN}/lesson/${lessonId}/`
-}
-
-export function loopbackPlaylist(lessonId: number | string): string {
-  return loopbackBase(lessonId) + 'video.m3u8'
-}
 
 export type DownloadStatus = 1 | 2 | 3
 

@@ -3,8 +3,6 @@
 // The chosen lesson is held by its id, so a filter never moves it.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { courseApi, type Course } from '@/api/course'
-import { downloadStore } from '@/features/course/downloadStore'
-import { isOnline } from '@/platform/media/download'
 import { $api } from '@/common/core/pageHelpers'
 import { tellFailure } from '@/common/core/useSubmit'
 import {
@@ -16,6 +14,9 @@ import {
   type CourseLesson,
   type LocalLesson,
 } from './lessons'
+
+/** The download list's code: it loads when the page first reads the download states or downloads. */
+export const loadDownloads = () => import('@/features/course/downloadStore')
 
 export function useCourseLessons(course: Ref<Course | null>) {
   const lessons = shallowRef<CourseLesson[]>([])
@@ -80,11 +81,13 @@ export function useCourseLessons(course: Ref<Course | null>) {
   function getLocalLessons(): void {
     const id = course.value?.id
     if (!id) return
-    downloadStore.load(() => {
-      const next = downloadStore.get('lessons', { courseId: id })
-      // progress ticks arrive often: only a change of state redraws the list
-      if (JSON.stringify(next) !== JSON.stringify(localLessons.value)) localLessons.value = next
-    })
+    void loadDownloads().then(({ downloadStore }) =>
+      downloadStore.load(() => {
+        const next = downloadStore.get('lessons', { courseId: id })
+        // progress ticks arrive often: only a change of state redraws the list
+        if (JSON.stringify(next) !== JSON.stringify(localLessons.value)) localLessons.value = next
+      }),
+    )
   }
 
   function selectChapter(index: number): void {
@@ -108,6 +111,7 @@ export function useCourseLessons(course: Ref<Course | null>) {
   async function downloadVideo(item: CourseLesson): Promise<number> {
     const c = course.value
     if (!c) return 0
+    const { downloadStore, isOnline } = await loadDownloads()
     if (!isOnline()) {
       $api.toast('网络不可用，请检查网络后重试')
       return 0
