@@ -37,7 +37,7 @@ function vantIconFont(): Plugin {
     name: 'vant-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css(\?|$)/.test(id)) return
       const found = inline.exec(code)
       if (!found) return
       mkdirSync(resolve(file, '..'), { recursive: true })
