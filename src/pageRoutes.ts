@@ -4,7 +4,11 @@
 /** The route of every page file. */
 export type BuiltRoute =
   | 'pages/cate/list'
+  | 'pages/course/audio'
+  | 'pages/course/doc'
+  | 'pages/course/file'
   | 'pages/course/index'
+  | 'pages/course/video'
   | 'pages/download/index'
   | 'pages/download/lesson'
   | 'pages/index'

@@ -72,6 +72,8 @@ export const settings = {
   captchaScript: env.VITE_CAPTCHA_SCRIPT || '',
   /** External sign-in providers the build offers beside the build constant (the demo offers all three). */
   thirdLoginProviders: list(env.VITE_THIRD_LOGIN_PROVIDERS, ['wechat', 'qq', 'apple']),
+  /** The icon of the share menu's "分享赚钱" item; empty: the menu's own coin icon. */
+  shareToMoneyIcon: env.VITE_SHARE_TO_MONEY_ICON || '',
   /** One-tap phone-number sign-in beside the build constant ("0" turns it off; the demo has it on). */
   oneTapPhoneLogin: (env.VITE_ONE_TAP_LOGIN ?? '1') === '1',
 }

@@ -4,7 +4,7 @@
 // they unload. The address bar follows the top page (hash addresses), so a
 // reload or a shared address opens that page again.
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
-import { parseUrl, type ParsedUrl } from './url'
+import { parseUrl, stringifyQuery, type ParsedUrl } from './url'
 import { ui } from '../ui'
 
 export type HookName =
@@ -313,6 +313,32 @@ function onPopState(): void {
       historyBase = idx
     }
   })
+}
+
+/**
+ * Takes options out of a page's address (a secret a link handed over): its
+ * entry, and, when the page is on top, the address bar's current history
+ * entry, in place (no new entry), query part included.
+ */
+export function dropAddressOptions(entry: PageEntry, keys: string[]): void {
+  const options = { ...entry.options }
+  let changed = false
+  for (const key of keys) {
+    if (key in options) {
+      delete options[key]
+      changed = true
+    }
+  }
+  if (changed) {
+    const query = stringifyQuery(options)
+    entry.options = options
+    entry.fullPath = '/' + entry.route + (query ? '?' + query : '')
+  }
+  if (!useHistory() || top() !== entry) return
+  const search = new URLSearchParams(location.search)
+  for (const key of keys) search.delete(key)
+  const rest = search.toString()
+  window.history.replaceState(window.history.state, '', location.pathname + (rest ? '?' + rest : '') + '#' + entry.fullPath)
 }
 
 export function getCurrentPages(): PageEntry[] {
