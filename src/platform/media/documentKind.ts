@@ -40,6 +40,7 @@ export function documentKind(name: string): { kind: DocumentKind; type: string }
 
 /** A name the device may save under: no folders, no control characters. */
 export function saveName(name: string): string {
-  const clean = String(name ?? '').replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_').replace(/^\.+/, '').trim()
+  const last = String(name ?? '').split(/[\\/]/).pop() ?? ''
+  const clean = last.replace(/[:*?"<>|\u0000-\u001f]+/g, '_').replace(/^\.+/, '').trim()
   return clean || 'download'
 }
