@@ -24,6 +24,10 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_TO_MONEY_ICON?: string
   /** Comma-separated hosts of the platform's own question-bank web site. */
   readonly VITE_QUESTION_BANK_SITES?: string
+  /** Alternate origin of the live content-delivery host (a stream line). */
+  readonly VITE_LIVE_BACKUP_ORIGIN?: string
+  /** "0": the live page does not listen to the demo server's push-signal channel. */
+  readonly VITE_LIVE_SIGNAL_RELAY?: string
   /** The own chat service's API, first and second deployment. */
   readonly VITE_IM_HOST1?: string
   readonly VITE_IM_HOST2?: string

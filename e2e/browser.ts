@@ -112,7 +112,14 @@ export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
   await page.addInitScript(
     ({ platform, storage }) => {
       if (platform) (window as any).__DEVICE__ = { platform }
-      if (storage && !sessionStorage.getItem('__seeded')) {
+      // a sandboxed frame (the payment stand-in's cashier) has no storage to seed
+      let seedable = false
+      try {
+        seedable = !!storage && !sessionStorage.getItem('__seeded')
+      } catch {
+        seedable = false
+      }
+      if (seedable && storage) {
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
       }

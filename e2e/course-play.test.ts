@@ -3,36 +3,17 @@
 // saved positions and the resume tip, autoplay of the next lesson, and a
 // downloaded lesson played offline from its loopback address.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { readdirSync } from 'node:fs'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, useBrowser } from './browser'
+import { signInOnPanel } from './signin-helpers'
+import { WINDOW, drag, openLessons, play, video, videoTime } from './course-helpers'
 
 useBrowser()
-
-const COURSE = 'pages/course/index'
-const WINDOW = '[data-video-window="app-video"] .zq-video-window'
 
 async function saved(): Promise<number[]> {
   const res = await fetch(baseUrl() + '__control/requests')
   const json = (await res.json()) as { data: { path: string; params: { learnDuration?: number } }[] }
   return json.data.filter((r) => r.path === '/api/user/learning_progress').map((r) => Number(r.params.learnDuration))
-}
-
-const video = (page: Page) => page.locator(`${WINDOW} video`)
-const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
-
-async function openLessons(page: Page, courseId: number) {
-  await page.waitForFunction(() => !!(window as any).__zq?.router)
-  await page.evaluate((id) => (window as any).__zq.router.navigateTo('/pages/course/index?id=' + id), courseId)
-  const top = topPage(page, COURSE)
-  await top.locator('[data-tab="lesson"]').click()
-  await top.locator('[data-lesson]').first().waitFor()
-  return top
-}
-
-async function play(page: Page) {
-  await page.locator(`${WINDOW} .zq-video__big-play`).click()
-  await expect.poll(() => videoTime(page), { timeout: 10000 }).toBeGreaterThan(0.3)
 }
 
 describe('playing a course', () => {
@@ -57,13 +38,7 @@ describe('playing a course', () => {
 
     // a paid lesson needs a sign-in first
     await top.locator('[data-lesson="102004"]').click()
-    const panel = app.page.locator('.zq-login')
-    await panel.waitFor()
-    await panel.locator('input[name="account"]').fill('learner')
-    await panel.locator('input[name="password"]').fill('learn123')
-    await panel.locator('.login-form__agree .van-switch').click()
-    await panel.locator('.login-form__main').click()
-    await panel.waitFor({ state: 'detached' })
+    await signInOnPanel(app.page)
 
     // signed in, without the course: the paid lesson asks to open the course
     await top.locator('[data-lesson="102004"]').click()
@@ -85,8 +60,7 @@ describe('playing a course', () => {
     await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103008')
     expect(await app.page.locator('[data-test="continue-last"]').count()).toBe(0)
 
-    // a second video choice within 2 s is refused ("操作太频繁了哦"): let the guard pass
-    await app.page.waitForTimeout(2100)
+    // continuing went round the lesson gates: the re-selection guard does not hold the next choice
     await top.locator('[data-lesson="103005"]').click()
     // the choice asks the prerequisite steps and the lesson's detail: on a busy machine that takes a while
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=103005/)
@@ -123,10 +97,10 @@ describe('playing a course', () => {
     await tip.locator('.course-player-panel__go').click()
     await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThan(7)
 
-    // the end: the next video lesson starts by itself, and the setting is switched on
-    await video(app.page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.5))
+    // the end: a drag to 97 % ends the lesson, the next video lesson starts by itself, and the setting is switched on
+    await drag(app.page, 0.97)
     const alert = app.page.locator('.van-dialog:visible')
-    await alert.waitFor({ timeout: 8000 })
+    await alert.waitFor({ timeout: 10000 })
     expect(await alert.locator('.van-dialog__message').textContent()).toBe('已为您设置自动播放下一节，您可以在个人中心-设置中关闭')
     expect(await app.page.evaluate(() => localStorage.getItem('courseAutoNext'))).toBe('1')
     await alert.locator('.van-dialog__confirm').click()
@@ -187,4 +161,5 @@ describe('playing a course', () => {
     await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=103002&/)])
     expect(await windows.count()).toBe(1)
   })
+
 })

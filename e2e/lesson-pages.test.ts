@@ -135,7 +135,7 @@ describe('audio lesson', () => {
     await app.open('/pages/course/audio?id=109002&token=demo-token')
     const dialog = app.page.locator('.van-dialog:visible')
     await dialog.waitFor()
-    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('当前已登录「newbie」，是否切换为链接中的账号「林同学」继续学习？')
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('当前已登录账号「newbie」，是否切换为链接中的账号？')
     expect(await app.page.evaluate(() => location.href)).not.toContain('token')
     await dialog.locator('.van-dialog__cancel').click()
     // the learner's own account has no access to the course

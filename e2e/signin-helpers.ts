@@ -32,3 +32,14 @@ export async function passCaptcha(page: Page) {
   await page.locator('.zq-captcha-frame').waitFor({ state: 'detached' })
 }
 
+
+/** Signs the demo learner in on the page's own sign-in panel, once it is open, and waits for it to close. */
+export async function signInOnPanel(page: Page) {
+  const panel = page.locator('.zq-login')
+  await panel.waitFor()
+  await panel.locator('input[name="account"]').fill('learner')
+  await panel.locator('input[name="password"]').fill('learn123')
+  await panel.locator('.login-form__agree .van-switch').click()
+  await panel.locator('.login-form__main').click()
+  await panel.waitFor({ state: 'detached' })
+}

@@ -17,7 +17,14 @@ const targets = [
   { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]' },
   { name: 'question page (500 questions)', url: 'hybrid/html/nerova/question.html?t=A&st=1&q=1&c=99&tk=demo-token', host: true, content: '.qp-item[data-current]' },
   { name: 'course', path: '/pages/course/index?id=103', content: '.zq-page[data-route="pages/course/index"] [data-content]' },
+  // a signed-in buyer of a paid course, with points to spend
+  { name: 'checkout', path: '/pages/buy/index?type=course&id=102', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/buy/index"] [data-content]' },
+  // a signed-in learner in a room on air: the record, the player area and the video window
+  { name: 'live (status 1)', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/cast/index"] [data-content]' },
 ]
+
+/** Large libraries that load only where they are used: never part of a page's initial JavaScript. */
+const LAZY_ONLY = [{ name: 'hls.js', pattern: /\/hls-[\w-]+\.js$/ }]
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -43,20 +50,27 @@ function floorHtml(title, texts) {
 <body><header>${escapeHtml(title)}</header><main data-content>${texts.map((t) => `<section>${escapeHtml(t)}</section>`).join('')}</main></body></html>`
 }
 
-async function measure(browser, url, contentSelector) {
+async function measure(browser, url, contentSelector, storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
+  if (storage) {
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   let js = 0
   let css = 0
   let rendered = false
+  const scripts = []
   const pending = []
   page.on('response', (res) => {
     if (rendered) return
     const type = res.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
+    if (type === 'script') scripts.push(res.url())
     pending.push(
       res.body().then(
         (body) => {
@@ -76,7 +90,7 @@ async function measure(browser, url, contentSelector) {
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await context.close()
-  return { js, css, time, heap }
+  return { js, css, time, heap, scripts }
 }
 
 function median(values) {
@@ -107,13 +121,19 @@ async function main() {
     for (const t of targets) {
       const runs = []
       const url = t.url ? base + t.url + (t.host ? `&h=127.0.0.1:${address.port}` : '') : `${base}#${t.path}`
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, t.content))
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, t.content, t.storage))
       const m = { js: runs[0].js, css: runs[0].css, time: median(runs.map((r) => r.time)), heap: median(runs.map((r) => r.heap)) }
       const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) + 'x' : 'n/a')
       console.log(`${t.name} initial JS: ${(m.js / 1024).toFixed(1)} KiB gzip (floor ${(floor.js / 1024).toFixed(1)} KiB, ${ratio(m.js, floor.js)})`)
       console.log(`${t.name} initial CSS: ${(m.css / 1024).toFixed(1)} KiB gzip (floor ${(floor.css / 1024).toFixed(1)} KiB, ${ratio(m.css, floor.css)})`)
       console.log(`${t.name} first content render: ${m.time.toFixed(0)} ms at 4x CPU slowdown (floor ${floor.time.toFixed(0)} ms, ${ratio(m.time, floor.time)})`)
       console.log(`${t.name} JS heap after GC: ${(m.heap / 1048576).toFixed(1)} MiB (floor ${(floor.heap / 1048576).toFixed(1)} MiB, ${ratio(m.heap, floor.heap)})`)
+      for (const lib of LAZY_ONLY) {
+        if (runs.some((r) => r.scripts.some((u) => lib.pattern.test(u)))) {
+          over = true
+          console.log(`${t.name} LOADS ${lib.name} IN ITS INITIAL JAVASCRIPT`)
+        }
+      }
       if (m.js > JS_BUDGET) {
         over = true
         console.log(`${t.name} OVER BUDGET: initial JS ${(m.js / 1024).toFixed(1)} KiB > ${JS_BUDGET / 1024} KiB`)

@@ -31,6 +31,13 @@ const faults: Fault[] = []
 /** Every request's path, method and parameters since the last reset, for tests. */
 export const requestLog: { method: string; path: string; host: string; params: Record<string, any>; token: string }[] = []
 
+/** The log keeps no password (wallet, purchase or sign-in): tests read it, and it is printed on failures. */
+function redacted(params: Record<string, any>): Record<string, any> {
+  const out: Record<string, any> = {}
+  for (const [k, v] of Object.entries(params)) out[k] = /password/i.test(k) && v ? '***' : v
+  return out
+}
+
 function findFault(path: string, host: string): Fault | undefined {
   return faults.find((f) => (f.path === '*' || f.path === path) && (!f.host || f.host === host) && (f.times === undefined || f.times > 0))
 }
@@ -101,7 +108,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     const host = (c.req.header('host') || url.host).replace(/:\d+$/, '')
     const params = await readParams(c)
     const token = c.req.header('x-token') || (typeof params.token === 'string' ? params.token : '')
-    requestLog.push({ method: c.req.method, path, host, params, token })
+    requestLog.push({ method: c.req.method, path, host, params: redacted(params), token })
 
     const fault = findFault(path, host)
     if (fault) {

@@ -3,6 +3,8 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/buy/index'
+  | 'pages/cast/index'
   | 'pages/cate/list'
   | 'pages/course/audio'
   | 'pages/course/doc'
@@ -19,12 +21,17 @@ export type BuiltRoute =
   | 'pages/qbank/history'
   | 'pages/question/battle'
   | 'pages/question/index'
+  | 'pages/sale/coupon'
+  | 'pages/sale/coupon/list'
   | 'pages/system/feedback'
   | 'pages/system/feedback-list'
   | 'pages/system/search'
   | 'pages/system/search-list'
   | 'pages/system/version'
+  | 'pages/user/address'
   | 'pages/user/advance-setting'
+  | 'pages/user/coupon/list'
+  | 'pages/user/coupon/list2'
   | 'pages/user/info'
   | 'pages/user/login'
   | 'pages/user/password'

@@ -21,11 +21,9 @@ export const routes: Record<string, PageLoader> = Object.fromEntries(
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
-  | 'pages/buy/index'
   | 'pages/camp/detail'
   | 'pages/camp/list'
   | 'pages/cast/audio'
-  | 'pages/cast/index'
   | 'pages/cast/video'
   | 'pages/class/index'
   | 'pages/course/comment/add'
@@ -35,13 +33,12 @@ export type PlannedRoute =
   | 'pages/qbank/index'
   | 'pages/reseller/card'
   | 'pages/sale/cart'
-  | 'pages/sale/coupon/list'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
-  | 'pages/user/address'
   | 'pages/user/kefu'
+  | 'pages/user/order'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */

@@ -76,6 +76,15 @@ export const settings = {
   shareToMoneyIcon: env.VITE_SHARE_TO_MONEY_ICON || '',
   /** One-tap phone-number sign-in beside the build constant ("0" turns it off; the demo has it on). */
   oneTapPhoneLogin: (env.VITE_ONE_TAP_LOGIN ?? '1') === '1',
+  /** The alternate origin of the live content-delivery host, offered as a line to rooms that name none. */
+  get liveBackupOrigin(): string {
+    return env.VITE_LIVE_BACKUP_ORIGIN || pageOrigin()
+  },
+  /**
+   * The live page hears the host's push signals from the demo server's stand-in channel until the
+   * live room's chat passes them up ("0" turns the channel off).
+   */
+  liveSignalRelay: (env.VITE_LIVE_SIGNAL_RELAY ?? '1') === '1',
 }
 
 export type Settings = typeof settings

@@ -3,7 +3,8 @@
 import { createHmac } from 'node:crypto'
 import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
 import { onReset } from '../state.ts'
-import { lessonDetail, seedComments, seedCourses, seedMembers, seedOwned, type CourseFixture } from '../fixtures/course.ts'
+import { courseRecord, lessonDetail, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
+import { grant, owns as ownsProduct } from '../commerce.ts'
 import { lessonExtras } from '../fixtures/lessonCourses.ts'
 import type { Course, Lesson } from '../../src/api/course.ts'
 import { demoHlsSegments } from './media.ts'
@@ -11,7 +12,6 @@ import { publicHls } from '../fixtures/lessonMedia.ts'
 
 interface CourseState {
   courses: CourseFixture[]
-  owned: Map<number, Set<number>>
   favourites: Map<number, Set<number>>
   /** userId -> lessonId -> learned seconds */
   progress: Map<number, Map<number, number>>
@@ -19,7 +19,7 @@ interface CourseState {
 }
 
 function seed(): CourseState {
-  return { courses: seedCourses(), owned: seedOwned(), favourites: new Map(), progress: new Map(), inviters: [] }
+  return { courses: seedCourses(), favourites: new Map(), progress: new Map(), inviters: [] }
 }
 
 const cs: CourseState = seed()
@@ -47,12 +47,13 @@ function findLesson(id: unknown): { fixture: CourseFixture; lesson: Lesson } | u
   return undefined
 }
 
+/** Who owns a course is the shop's record: buying one grants it there. */
 function owns(userId: number, courseId: number): boolean {
-  return !!userId && !!cs.owned.get(userId)?.has(courseId)
+  return ownsProduct(userId, 'course', courseId)
 }
 
-/** Whether the learner has the course (the materials' downloads ask). */
-export const ownsCourse = owns
+/** The live rooms of a course let its learners in; its materials download for them. */
+export { owns as ownsCourse }
 
 /** The list as one learner sees it: learned states are theirs. */
 function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
@@ -68,7 +69,7 @@ function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
 }
 
 function courseFor(fixture: CourseFixture, userId: number): Course {
-  const course = fixture.course
+  const course = courseRecord(fixture)
   const have = owns(userId, course.id)
   const learned = lessonsFor(fixture, userId).filter((l) => l.learnState === 2)
   const last = learned[learned.length - 1]
@@ -116,7 +117,7 @@ function lessonRoute(ctx: RouteContext) {
   // free lessons open without a sign-in, from the public copy of the media
   if (!userId && !lesson.free) return fail(100143, '请先登录')
   if (lesson.status === 0) return fail(10011, '课时暂未上架')
-  const course = fixture.course
+  const course = courseRecord(fixture)
   const extras = lessonExtras(lesson)
   if (!owns(userId, course.id) && !lesson.free && !lesson.previewDuration) {
     // a document's trial comes with the refusal: its part only, never the whole text
@@ -146,9 +147,10 @@ function mediaRoute(ctx: RouteContext): Response | ReturnType<typeof fail> {
   const base = `/api/lesson/media?id=${found.lesson.id}&sign=${params.sign}&uid=${uid}&file=`
   const segments = demoHlsSegments()
   if (file === 'video.m3u8') {
-    const each = Math.ceil(Math.max(...segments.map((x) => x.duration), 1))
+    // a segment's duration, rounded to the nearest second, may not exceed the target duration
+    const each = Math.round(Math.max(...segments.map((x) => x.duration), 1))
     const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${each}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD']
-    segments.forEach((seg, i) => lines.push(`#EXTINF:${seg.duration.toFixed(1)},`, `${base}seg${i}.ts`))
+    segments.forEach((seg, i) => lines.push(`#EXTINF:${seg.duration.toFixed(3)},`, `${base}seg${i}.ts`))
     lines.push('#EXT-X-ENDLIST', '')
     return new Response(lines.join('\n'), { headers: { 'content-type': 'application/vnd.apple.mpegurl' } })
   }
@@ -210,10 +212,8 @@ export const courseRoutes: Route[] = [
     signedIn(({ params, userId }) => {
       const fixture = findCourse(params.id)
       if (!fixture) return fail(404, '课程不存在')
-      if (fixture.course.price > 0) return fail(10010, '该课程需购买后学习', { courseId: fixture.course.id })
-      const mine = cs.owned.get(userId) ?? new Set<number>()
-      mine.add(fixture.course.id)
-      cs.owned.set(userId, mine)
+      if (courseRecord(fixture).price > 0) return fail(10010, '该课程需购买后学习', { courseId: fixture.course.id })
+      grant(userId, 'course', fixture.course.id)
       return ok()
     }),
   ),

@@ -10,11 +10,19 @@ import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
+import { checkoutRoutes } from './checkout.ts'
+import { orderRoutes } from './orders.ts'
+import { cashierRoutes } from './cashier.ts'
+// coupons: the claimable lists, the learner's coupons, claiming
+import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
+import { liveRoutes } from './live.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...courseMaterialRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...imRoutes,
+    ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
+    ...couponRoutes,
+    ...imRoutes, ...liveRoutes,
   ]
 }

@@ -43,7 +43,10 @@ export const demoMedia = {
   videoSd: '/media/lesson-sd.mp4',
   hls: '/media/lesson-hls.m3u8',
   audio: '/media/lesson-audio.mp3',
-  /** Seconds of the video clips and of the audio. */
+  /**
+   * Whole seconds of the video clips (the MP4 lasts 16.0 s, the HLS clip
+   * 16.068 s: its playlist gives each segment's measured length) and of the audio.
+   */
   videoSeconds: 16,
   audioSeconds: 6,
 }

@@ -1,9 +1,6 @@
 // Sign-in, registration, phone binding, password and profile: the account
 // records and the requests of the account pages.
-import httpRequest, { TOKEN_HEADER, type ApiResponse } from '@/common/http'
-import { ServerErrorCode } from '@/common/http/types'
-import { getRequestOrigin } from '@/common/http/origin'
-import { request } from '@/platform/http'
+import httpRequest, { type ApiResponse } from '@/common/http'
 import type { UserInfo, PublicUserInfo } from './user'
 import { settings } from '@/settings'
 
@@ -95,25 +92,11 @@ export function _logout(): Promise<ApiResponse<Record<string, never>>> {
   return httpRequest<Record<string, never>>({ path: '/api/account/logout', method: 'POST', params: {}, noErr: 1 })
 }
 
-export function _getUserInfo(): Promise<ApiResponse<UserInfo>> {
-  return httpRequest<UserInfo>({ path: '/api/user/info', method: 'GET', params: {}, checkToken: 1 })
-}
-
-/**
- * Whose a token is, asked before it is stored (a sign-in handed over in a
- * link). Outside the request layer by design: the layer would send the stored
- * token instead, and a refusal there would clear the stored sign-in and show
- * the server's text. The token goes in the header only, never in the address.
- */
-export async function _checkToken(token: string): Promise<ApiResponse<UserInfo>> {
-  let reply
-  try {
-    reply = await request({ url: getRequestOrigin() + '/api/user/info', method: 'GET', header: { [TOKEN_HEADER]: token, 'x-platform': 'app' } })
-  } catch {
-    return { errno: ServerErrorCode.transport, errmsg: '500-fail' }
-  }
-  const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<ApiResponse<UserInfo>>
-  return { ...body, errno: typeof body.errno === 'number' ? body.errno : -1 }
+/** The learner's record; with `signInToken`, whose a token handed over in an address is (quietly: a refusal is the caller's to tell). */
+export function _getUserInfo(signInToken?: string): Promise<ApiResponse<UserInfo>> {
+  return signInToken
+    ? httpRequest<UserInfo>({ path: '/api/user/info', method: 'GET', params: {}, checkToken: 1, signInToken, noErr: 1 })
+    : httpRequest<UserInfo>({ path: '/api/user/info', method: 'GET', params: {}, checkToken: 1 })
 }
 
 export function _updateProfile(fields: ProfileFields): Promise<ApiResponse<UserInfo>> {

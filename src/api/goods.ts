@@ -93,6 +93,8 @@ export type PluginStep = 'goodsAgreement' | 'infoCollection' | (string & {})
  */
 export type ProductType =
   | 'course' | 'questions' | 'resource' | 'room' | 'camp' | 'filepacket' | 'goods' | 'cart' | 'coupon' | 'vip' | 'group'
+  /** The wallet's recharge products. */
+  | 'recharge'
 
 /** A product as lists show it. */
 export interface GoodsItem {

@@ -59,6 +59,18 @@ describe('httpRequest envelopes', () => {
     expect(modals()).toHaveLength(0)
   })
 
+  it.each([
+    ['refused as expired', { errno: 100144, errmsg: 'expired' }, { errno: 100143, trueErrno: 100144 }],
+    ['refused as unknown', { errno: 1001, errmsg: '用户没找到' }, { errno: 1001, errmsg: '用户没找到' }],
+  ])('a handed-over sign-in goes in the header instead of the stored one and, %s, leaves the stored one', async (_n, body, expected) => {
+    setStorageSync('zq-token', 'mine')
+    answer({ data: body })
+    expect(await httpRequest({ path: '/api/x', params: {}, signInToken: 'handed' })).toEqual(expected)
+    expect(sent[0].header?.[TOKEN_HEADER]).toBe('handed')
+    expect(JSON.stringify(sent[0].data)).not.toContain('handed')
+    expect(getStorageSync('zq-token')).toBe('mine')
+  })
+
   it('forgets the token on 1001 "用户没找到" and still shows the text', async () => {
     setStorageSync('zq-token', 'tk')
     answer({ data: { errno: 1001, errmsg: '用户没找到' } })

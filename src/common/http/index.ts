@@ -62,7 +62,7 @@ function readReplyHeaders(headers: Record<string, string>): void {
 }
 
 function showError(options: RequestOptions, body: ApiResponse): void {
-  if (body.errno === 1001 && body.errmsg === '用户没找到') clearToken()
+  if (body.errno === 1001 && body.errmsg === '用户没找到' && !options.signInToken) clearToken()
   if (body.errmsg === 'qBankId can not be blank') return
   if (quietPaths.includes(options.path) || options.noErr) return
   console.debug('报错接口：' + getRequestOrigin() + options.path)
@@ -88,7 +88,8 @@ function handleReply(options: RequestOptions, statusCode: number, data: unknown,
     return { errno: 500, errmsg: '500-!0' }
   }
   if (typeof body.errno === 'number' && body.errno >= 100142 && body.errno <= 100145) {
-    clearToken()
+    // a refused handed-over sign-in says nothing about the stored one
+    if (!options.signInToken) clearToken()
     return { errno: 100143, trueErrno: body.errno }
   }
   showError(options, body)
@@ -101,7 +102,7 @@ export function httpRequest<T = any>(options: RequestOptions): Promise<ApiRespon
   const headers: Record<string, string> = { 'x-systemType': system.platform, 'x-platform': 'app' }
   // values from outside (a shared link's agent id) that no header can carry would make every request fail
   if (store.agentId && isHeaderValue(String(store.agentId))) headers['x-agent'] = String(store.agentId)
-  const token = getToken()
+  const token = options.signInToken || getToken()
   if (token && isHeaderValue(token)) headers[TOKEN_HEADER] = token
   const params = options.params ?? {}
   if (inviteNoPaths.includes(options.path) && !params.inviteNo && store.inviteNo) params.inviteNo = store.inviteNo

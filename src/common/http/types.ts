@@ -23,6 +23,11 @@ export interface RequestOptions {
   params?: Record<string, any>
   checkToken?: 0 | 1
   token?: 1
+  /**
+   * A sign-in handed over from outside, sent in place of the stored token.
+   * Its refusal never clears the stored sign-in.
+   */
+  signInToken?: string
   noErr?: 1 | boolean
   /** Milliseconds before the request counts as failed. */
   timeout?: number

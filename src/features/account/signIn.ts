@@ -95,3 +95,16 @@ export async function signOut(): Promise<void> {
   clearToken()
   saveUserInfo(null)
 }
+
+/**
+ * Keeps a sign-in token that the school's server has just accepted on a
+ * request of its own (a handed-over sign-in), with the learner's record.
+ * False when the token could not be stored.
+ */
+export async function adoptToken(token: string): Promise<boolean> {
+  await setToken(token)
+  if (getToken() !== token) return false
+  const res = await _getUserInfo()
+  saveUserInfo(res.errno === 0 && res.data ? res.data : null)
+  return true
+}

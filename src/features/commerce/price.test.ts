@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setNow } from '@/common/core/now'
 import type { GoodsItem } from '@/api/goods'
-import { applyRunningDiscount, discountedCents, discountedPrice, toCents } from './price'
+import { applyRunningDiscount, discountedCents, discountedPrice } from './price'
+import { toCents } from './money'
 
 const T = 1_800_000_000_000
 const H = 3600_000

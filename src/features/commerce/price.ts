@@ -1,40 +1,27 @@
 // Price rules of products. Records carry prices in yuan (numbers or digit
-// texts); the rules reckon in whole cents, so that a discount or a reduction
-// never leaves a floating-point tail (0.1 + 0.2), and hand yuan back.
+// texts); the rules reckon in whole cents (money.ts), so that a discount or a
+// reduction never leaves a floating-point tail (0.1 + 0.2), and hand yuan back.
 import { now } from '@/common/core/now'
 import { formatThePrice } from '@/common/core/pageHelpers'
 import { _searchGoods, type DiscountActivity, type GoodsItem, type SearchParams } from '@/api/goods'
 import type { ApiResponse } from '@/common/http'
 import { between } from './activity'
-
-/** An amount in whole cents. */
-export type Cents = number
-
-/** A price in yuan as whole cents; what is not a number counts as 0. */
-export function toCents(price: number | string | null | undefined): Cents {
-  const value = Number(price)
-  return Number.isFinite(value) ? Math.round(value * 100) : 0
-}
-
-/** Whole cents as yuan. */
-export function fromCents(cents: Cents): number {
-  return cents / 100
-}
+import { atLeastZero, tenthsOf, toCents, toUnits, type Cents } from './money'
 
 /**
  * A price after a discount: `discount` in tenths (8 is 20% off, rounded to
  * the cent), else `reduce` yuan off, never below 0; unchanged without either.
  */
 export function discountedCents(cents: Cents, d: Pick<DiscountActivity, 'discount' | 'reduce'>): Cents {
-  if (Number(d.discount)) return Math.round((cents * Number(d.discount)) / 10)
-  if (Number(d.reduce)) return Math.max(0, cents - toCents(d.reduce))
+  if (Number(d.discount)) return tenthsOf(cents, Number(d.discount))
+  if (Number(d.reduce)) return atLeastZero(cents - toCents(d.reduce))
   return cents
 }
 
 /** `discountedCents` for a price in yuan. */
 export function discountedPrice(price: number, d: Pick<DiscountActivity, 'discount' | 'reduce'>): number {
   if (!Number(d.discount) && !Number(d.reduce)) return price
-  return fromCents(discountedCents(toCents(price), d))
+  return toUnits(discountedCents(toCents(price), d))
 }
 
 /**

@@ -117,6 +117,19 @@ describe('the gate chain, in order', () => {
       target: { url: '/pages/course/video', params: { id: 2, from: 'course' } },
     })
   })
+
+  it.each<[string, Partial<GateState>, unknown]>([
+    // its detail failed: highlighted, but not in the player, so it loads again
+    ['active but another lesson in the player', { activeIndex: 0, inPlayer: 2 }, { kind: 'play', load: false }],
+    ['active with nothing in the player', { activeIndex: 0, inPlayer: 0 }, { kind: 'play', load: false }],
+    ['in the player, not highlighted', { activeIndex: -1, inPlayer: 1 }, { kind: 'resume' }],
+    ['in the player, its media failed', { activeIndex: 0, inPlayer: '1', playerFailed: true }, { kind: 'play', load: true }],
+  ])('"already active" is the lesson in the player: %s', async (_n, over, verdict) => {
+    const lessons = [sec(1, { videoSrc: 'x.mp4' }), sec(2, { videoSrc: 'y.mp4' })]
+    const r = await selectLesson({ item: lessons[0], index: 0 }, state({ lessons, displayed: lessons, ...over }), effects())
+    expect(r.verdict).toMatchObject(verdict as object)
+    expect(r.activeIndex).toBe(0)
+  })
 })
 
 describe('routing by lesson kind', () => {

@@ -55,6 +55,14 @@ export interface GateState<L extends GateLesson = GateLesson> {
   activeIndex: number
   /** A lesson is in the player, shown in the list or not (a filter may hide it). */
   playing?: boolean
+  /**
+   * Id of the lesson in the player. When given, "already active" means this
+   * lesson: one whose detail failed to load is highlighted without being in
+   * the player, and choosing it again loads it.
+   */
+  inPlayer?: number | string
+  /** The lesson in the player failed to load: choosing it again asks for it anew. */
+  playerFailed?: boolean
   /** When the last video choice was accepted (ms), 0 when none. */
   lastVideoChoiceAt: number
   now: number
@@ -281,8 +289,11 @@ export async function selectLesson<L extends GateLesson>(
       if (blocker) {
         return refuse({ kind: 'level', title: '提示', content: '该课程为闯关学习模式，不可跳过前面的课时哦～', confirmText: '我知道了', lesson: blocker }, last)
       }
-      const wasActive = before >= 0 && String(s.displayed[before]?.id) === String(item.id)
+      const wasActive =
+        s.inPlayer !== undefined ? !!s.inPlayer && String(s.inPlayer) === String(item.id) : before >= 0 && String(s.displayed[before]?.id) === String(item.id)
       if (!wasActive) return accept({ kind: 'play', lesson: item, load: !item.videoSrc }, last, !!payload.showJiangyi)
+      // its media failed: a fresh detail brings fresh (signed) addresses
+      if (s.playerFailed) return accept({ kind: 'play', lesson: item, load: true }, last, !!payload.showJiangyi)
       if (truthy(item.isVertical)) {
         return accept({ kind: 'open', target: { url: '/pages/course/video', params: { id: item.id, from: 'course' } } }, last, !!payload.showJiangyi)
       }

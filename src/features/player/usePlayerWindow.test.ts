@@ -95,6 +95,20 @@ describe('the player-window seam with the live prefix', () => {
     expect(onMessage.mock.calls.map((c) => c[0])).toEqual(['play', 'playbackRate', 'closeControlsMain', 'pause'])
   })
 
+  it('knows the source in its window failed until it plays or new properties go out', () => {
+    const { seam } = liveSeam()
+    const source = { title: '回放', srcList: [{ src: 'https://v.test/a.m3u8', text: '高清', current: true }], isLive: false }
+    seam.setSource(source)
+    emit('live-videoMethods', 'play')
+    emit('live-videoMethods', 'error')
+    expect([seam.state.failed, seam.state.isPlaying]).toEqual([true, false])
+    seam.setSource(source)
+    expect(seam.state.failed).toBe(false)
+    emit('live-videoMethods', 'error')
+    emit('live-videoMethods', 'play')
+    expect([seam.state.failed, seam.state.isPlaying]).toEqual([false, true])
+  })
+
   it('switches rates and definitions through its own window, seeking back after a definition switch', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { seam, win } = liveSeam()

@@ -4,7 +4,10 @@
 // properties it plays, the messages back from its player, the definition and
 // rate lists its controls open, and its end with the page. What a page does
 // with a message (progress, a resume tip, the next lesson) stays with the page,
-// through `onMessage` and `onTimeupdate`.
+// through `onMessage` and `onTimeupdate`. The player in the window offers a
+// retry for a source that failed (so does `play`, and the same properties
+// sent again) and reports a recorded stream stuck at its end as "ended";
+// `state.failed` tells the page that the source in the window failed.
 import { computed, nextTick, reactive } from 'vue'
 import { on, off, emit } from '@/platform/events'
 import { usePageEntry } from '@/platform/router'
@@ -31,6 +34,8 @@ export interface PlayerWindowOptions {
   prefix: string
   /** The window's id: "app-video" on the course page, "app-video-live" on the live page. */
   windowId: string
+  /** A new source starts playing by itself (the live page); the course page waits for the learner. */
+  autoPlay?: boolean
   /** Where the window goes now; asked each time it is placed. */
   layout: () => PlayerWindowLayout
   /** A message of this page's own window, after the window's state has taken it in. */
@@ -58,6 +63,8 @@ export function usePlayerWindow(options: PlayerWindowOptions) {
     videoSrcs: [] as DefinitionEntry[],
     isLive: false,
     isPlaying: false,
+    /** The player reported an error for what it was given (it offers a retry; new properties load again). */
+    failed: false,
     rateIndex: DEFAULT_RATE_INDEX,
     showCustomControls: false,
     showCoverDefinitionList: false,
@@ -75,7 +82,7 @@ export function usePlayerWindow(options: PlayerWindowOptions) {
   let closed = false
 
   function handle(): VideoWindowHandle {
-    win ??= getVideoWindow({ id: options.windowId, prefix: options.prefix, page: entry })
+    win ??= getVideoWindow({ id: options.windowId, prefix: options.prefix, page: entry, autoPlay: options.autoPlay })
     return win
   }
 
@@ -139,6 +146,7 @@ export function usePlayerWindow(options: PlayerWindowOptions) {
     state.title = source.title
     state.videoSrcs = source.srcList
     state.isLive = source.isLive
+    state.failed = false
     sendProps()
   }
 
@@ -173,9 +181,14 @@ export function usePlayerWindow(options: PlayerWindowOptions) {
 
   /** The page's answer to a message of its window (`videoMethods`). */
   function videoMethods(message: VideoMethod) {
-    if (message === 'play') state.isPlaying = true
-    else if (message === 'pause' || message === 'ended') state.isPlaying = false
-    else if (message === 'definition') openList('definition')
+    if (message === 'play') {
+      state.isPlaying = true
+      state.failed = false
+    } else if (message === 'pause' || message === 'ended') state.isPlaying = false
+    else if (message === 'error') {
+      state.isPlaying = false
+      state.failed = true
+    } else if (message === 'definition') openList('definition')
     else if (message === 'playbackRate') openList('rate')
     else if (message === 'closeControlsMain') closeLists()
     options.onMessage?.(message)

@@ -5,6 +5,8 @@ import { stack, type PageEntry } from '@/platform/router'
 import { getVideoWindow, messageSender, type VideoWindowHandle } from './video-window'
 
 const hlsLoads = vi.fn()
+/** The error handler of the last hls.js player made. */
+let hlsError: ((event: string, data: { fatal: boolean; type: string }) => void) | null = null
 vi.mock('hls.js', () => {
   class Hls {
     static isSupported = () => true
@@ -12,8 +14,12 @@ vi.mock('hls.js', () => {
     constructor() {
       hlsLoads()
     }
-    on() {}
-    loadSource() {}
+    on(_name: string, fn: typeof hlsError) {
+      hlsError = fn
+    }
+    loadSource(src: string) {
+      hlsLoads(src)
+    }
     attachMedia() {}
     destroy() {}
   }
@@ -26,6 +32,8 @@ afterEach(() => {
   win = null
   off('videoMethods')
   hlsLoads.mockClear()
+  hlsError = null
+  vi.useRealTimers()
 })
 
 async function settle(ms = 0) {
@@ -73,10 +81,28 @@ describe('video window', () => {
     emit('videoProps', { title: '直播', srcList: [{ src: 'rtmp://live.test/app/s', text: '原画', current: true }], isLive: true })
     await settle(10)
     expect(methods).toContain('error')
-    expect(box()!.querySelector('.zq-video__error')!.textContent).toBe('当前设备不支持播放该视频')
+    expect(box()!.querySelector('.zq-video__error')!.textContent).toBe('该直播为 RTMP 推流，浏览器无法播放，请在手机 App 中观看')
     ;(box()!.querySelector('.zq-video__definition') as HTMLElement).click()
     ;(box()!.querySelector('.zq-video__media') as HTMLElement).click()
     expect(methods.slice(-2)).toEqual(['definition', 'closeControlsMain'])
+    emit('videoProps', { title: '直播', srcList: [{ src: 'webrtc://live.test/app/s', text: '原画', current: true }], isLive: true })
+    await settle(10)
+    expect(box()!.querySelector('.zq-video__error')!.textContent).toBe('当前设备不支持播放该视频')
+  })
+
+  it('a window told of no source stops its player and lets the page show through; a live window plays by itself', async () => {
+    const played = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    win = getVideoWindow({ autoPlay: true })
+    win.show('none', 0)
+    emit('videoProps', { title: '直播', srcList: [{ src: '/media/lesson-sd.mp4', text: '高清', current: true }], isLive: true })
+    await settle(10)
+    expect(played).toHaveBeenCalled()
+    expect(box()!.classList.contains('zq-video-window--empty')).toBe(false)
+    emit('videoProps', { title: '直播', srcList: [], isLive: false })
+    await settle(10)
+    expect(box()!.querySelector('.zq-video')).toBeNull()
+    expect(box()!.classList.contains('zq-video-window--empty')).toBe(true)
+    played.mockRestore()
   })
 
   it('loads hls.js only for an HLS source on a browser without HLS', async () => {
@@ -87,7 +113,85 @@ describe('video window', () => {
     expect(hlsLoads).not.toHaveBeenCalled()
     emit('videoProps', { title: 'hls', srcList: [{ src: '/media/lesson-hls.m3u8', text: '高清', current: true }], isLive: false })
     await settle(10)
-    expect(hlsLoads).toHaveBeenCalledOnce()
+    expect(hlsLoads).toHaveBeenCalledWith('/media/lesson-hls.m3u8')
+    // a signed address names its playlist in the query
+    const signed = '/api/lesson/media?id=103005&sign=ab12&uid=1&file=video.m3u8'
+    emit('videoProps', { title: 'signed', srcList: [{ src: signed, text: '高清', current: true }], isLive: false })
+    await settle(10)
+    expect(hlsLoads).toHaveBeenLastCalledWith(signed)
+    expect(box()!.querySelector('video')!.getAttribute('src')).toBeNull()
+  })
+
+  it('tries hls.js on an address that names no kind once the browser cannot play it', async () => {
+    win = getVideoWindow()
+    win.show('none', 0)
+    emit('videoProps', { title: '?', srcList: [{ src: '/play/8f3a?token=x', text: '高清', current: true }], isLive: false })
+    await settle(10)
+    const video = box()!.querySelector('video')!
+    expect(video.getAttribute('src')).toBe('/play/8f3a?token=x')
+    expect(hlsLoads).not.toHaveBeenCalled()
+    video.dispatchEvent(new Event('error'))
+    await settle(10)
+    expect(hlsLoads).toHaveBeenLastCalledWith('/play/8f3a?token=x')
+    expect(box()!.querySelector('.zq-video__error')).toBeNull()
+  })
+
+  it.each([
+    ['the retry button', () => (box()!.querySelector('.zq-video__retry') as HTMLElement).click()],
+    ['the play command', () => emit('videoCommand', { type: 'play' })],
+    ['the same properties sent again', () => emit('videoProps', { title: 'hls', srcList: [{ src: '/media/lesson-hls.m3u8', text: '高清', current: true }], isLive: false })],
+  ])('loads a source that failed again through %s', async (_n, retry) => {
+    const methods: string[] = []
+    on('videoMethods', (m: string) => methods.push(m))
+    win = getVideoWindow()
+    win.show('none', 0)
+    emit('videoProps', { title: 'hls', srcList: [{ src: '/media/lesson-hls.m3u8', text: '高清', current: true }], isLive: false })
+    await settle(10)
+    hlsError!('hlsError', { fatal: true, type: 'networkError' })
+    await settle()
+    expect(methods).toEqual(['error'])
+    expect(box()!.querySelector('.zq-video__error')!.textContent).toContain('视频加载失败')
+    const loads = hlsLoads.mock.calls.length
+    retry()
+    await settle(10)
+    expect(box()!.querySelector('.zq-video__error')).toBeNull()
+    expect(hlsLoads.mock.calls.length).toBeGreaterThan(loads)
+    expect(hlsLoads).toHaveBeenLastCalledWith('/media/lesson-hls.m3u8')
+  })
+
+  it('offers no retry for a stream the browser cannot play at all', async () => {
+    win = getVideoWindow()
+    win.show('none', 0)
+    emit('videoProps', { title: '直播', srcList: [{ src: 'rtmp://live.test/app/s', text: '原画', current: true }], isLive: true })
+    await settle(10)
+    expect(box()!.querySelector('.zq-video__retry')).toBeNull()
+  })
+
+  it('ends a recorded stream that waits in its last seconds, and not a live one', async () => {
+    const methods: string[] = []
+    on('videoMethods', (m: string) => methods.push(m))
+    win = getVideoWindow()
+    win.show('none', 0)
+    const stuck = async (isLive: boolean) => {
+      emit('videoProps', { title: 'v', srcList: [{ src: `/media/${isLive ? 'live' : 'a'}.mp4`, text: '高清', current: true }], isLive })
+      await settle(10)
+      const video = box()!.querySelector('video')!
+      // where an engine leaves the demo clip after a drag to 97 %
+      Object.defineProperties(video, {
+        currentTime: { configurable: true, get: () => 15.586, set: () => undefined },
+        duration: { configurable: true, get: () => (isLive ? Infinity : 16.068) },
+      })
+      vi.useFakeTimers()
+      video.dispatchEvent(new Event('waiting'))
+      await vi.advanceTimersByTimeAsync(3000)
+      vi.useRealTimers()
+      await settle()
+    }
+    await stuck(true)
+    expect(methods).toEqual([])
+    await stuck(false)
+    expect(methods).toEqual(['ended'])
+    expect(box()!.querySelector('.zq-video__time')!.textContent).toBe('00:16')
   })
 
   it('keeps prefixed windows apart and removes only its own listeners on close', async () => {

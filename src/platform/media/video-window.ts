@@ -73,6 +73,7 @@ export function getVideoWindow(options: VideoWindowOptions = {}): VideoWindowHan
     style: { top: 0, left: 0, width: 0, height: 0 },
     content: { width: 0, height: 0 },
     props: null,
+    autoPlay: !!options.autoPlay,
     propsSeq: 0,
     commands: [],
     commandSeq: 0,

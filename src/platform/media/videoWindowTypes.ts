@@ -37,6 +37,8 @@ export interface VideoWindowOptions {
   prefix?: string
   /** The page the window belongs to: it shows only while that page is on top. */
   page?: PageEntry | null
+  /** A new source starts playing by itself (the live window); false by default. */
+  autoPlay?: boolean
 }
 
 export interface VideoWindowState {
@@ -49,7 +51,9 @@ export interface VideoWindowState {
   style: Required<VideoWindowStyle>
   /** Player size from "setVideoStyle"; 0 follows the window. */
   content: { width: number; height: number }
+  /** Properties last received; a list without sources leaves the window empty and see-through. */
   props: VideoProps | null
+  autoPlay: boolean
   /** Bumped for every "videoProps", so equal properties sent again still apply. */
   propsSeq: number
   commands: { seq: number; command: VideoCommand }[]

@@ -4,6 +4,7 @@
 // iframe's own window and origin is taken: anything else on the window is
 // ignored, so another frame or tab cannot pass the check for the learner.
 import { settings } from '@/settings'
+import { openFrameLayer } from '../frameLayer'
 
 export interface CaptchaResult {
   /** 0: passed; 2: closed by the learner. */
@@ -49,40 +50,21 @@ export function captchaResultOf(event: MessageEvent, frame: Window | null, origi
 }
 
 function browserRun(options: CaptchaOptions): Promise<CaptchaResult> {
-  return new Promise((resolve) => {
-    const src = captchaPageUrl(options)
-    const origin = new URL(src).origin
-    const layer = document.createElement('div')
-    layer.className = 'zq-captcha-layer'
-    layer.style.cssText = 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center'
-    const frame = document.createElement('iframe')
-    frame.className = 'zq-captcha-frame'
-    frame.title = '安全验证'
-    frame.src = src
-    frame.style.cssText = 'border:0;width:min(340px,92vw);height:300px;border-radius:12px;background:transparent'
-    layer.appendChild(frame)
-    let settled = false
-    const finish = (result: CaptchaResult) => {
-      if (settled) return
-      settled = true
-      window.removeEventListener('message', onMessage)
-      window.removeEventListener('popstate', onLeave)
-      layer.remove()
-      resolve(result)
-    }
-    const onMessage = (event: MessageEvent) => {
-      const result = captchaResultOf(event, frame.contentWindow, origin)
-      if (result) finish(result)
-    }
-    // leaving the page, or a tap beside the check (also when the check page could not load), closes it
-    const onLeave = () => finish({ ret: 2 })
-    layer.addEventListener('click', (event) => {
-      if (event.target === layer) onLeave()
-    })
-    window.addEventListener('message', onMessage)
-    window.addEventListener('popstate', onLeave)
-    document.body.appendChild(layer)
-  })
+  const src = captchaPageUrl(options)
+  const origin = new URL(src).origin
+  const frame = document.createElement('iframe')
+  frame.className = 'zq-captcha-frame'
+  frame.title = '安全验证'
+  frame.src = src
+  frame.style.cssText = 'border:0;width:min(340px,92vw);height:300px;border-radius:12px;background:transparent'
+  // leaving the page, or a tap beside the check (also when the check page could not load), closes it
+  return openFrameLayer<CaptchaResult>({
+    className: 'zq-captcha-layer',
+    layerStyle: 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center',
+    frame,
+    read: (event, win) => captchaResultOf(event, win, origin),
+    left: { ret: 2 },
+  }).result
 }
 
 let impl: CaptchaService = { run: browserRun }

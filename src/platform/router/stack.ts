@@ -94,6 +94,21 @@ function writeAddress(mode: 'push' | 'replace', fullPath: string): void {
   else window.history.replaceState({ zqIdx: idx }, '', url)
 }
 
+/**
+ * Drops options from a page's address (a secret it was handed): from its
+ * entry and, while it is the top page, from the address bar and the browser
+ * history, so that neither a reload nor going back shows them again.
+ */
+export function forgetOptions(entry: PageEntry, keys: readonly string[]): void {
+  if (!keys.some((k) => k in entry.options)) return
+  const options = { ...entry.options }
+  for (const k of keys) delete options[k]
+  const query = stringifyQuery(options)
+  entry.options = options
+  entry.fullPath = '/' + entry.route + (query ? '?' + query : '')
+  if (top() === entry) writeAddress('replace', entry.fullPath)
+}
+
 export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
@@ -313,32 +328,6 @@ function onPopState(): void {
       historyBase = idx
     }
   })
-}
-
-/**
- * Takes options out of a page's address (a secret a link handed over): its
- * entry, and, when the page is on top, the address bar's current history
- * entry, in place (no new entry), query part included.
- */
-export function dropAddressOptions(entry: PageEntry, keys: string[]): void {
-  const options = { ...entry.options }
-  let changed = false
-  for (const key of keys) {
-    if (key in options) {
-      delete options[key]
-      changed = true
-    }
-  }
-  if (changed) {
-    const query = stringifyQuery(options)
-    entry.options = options
-    entry.fullPath = '/' + entry.route + (query ? '?' + query : '')
-  }
-  if (!useHistory() || top() !== entry) return
-  const search = new URLSearchParams(location.search)
-  for (const key of keys) search.delete(key)
-  const rest = search.toString()
-  window.history.replaceState(window.history.state, '', location.pathname + (rest ? '?' + rest : '') + '#' + entry.fullPath)
 }
 
 export function getCurrentPages(): PageEntry[] {

@@ -17,6 +17,8 @@ let ui: FakeUi
 let props: any[]
 let pb: CoursePlayback
 let wrapper: ReturnType<typeof mount> | null = null
+/** Answers of the next lesson requests, before the fixture's: "drop" never reaches the server. */
+let lessonFaults: ('drop' | object)[]
 
 const detail = (id: number) => ({
   id,
@@ -34,7 +36,11 @@ function server() {
     request(req) {
       sent.push(req)
       const url = new URL(req.url)
-      if (url.pathname === '/api/lesson') return Promise.resolve({ statusCode: 200, header: {}, data: { errno: 0, data: detail(Number((req.data as any)?.id)) } })
+      if (url.pathname === '/api/lesson') {
+        const fault = lessonFaults.shift()
+        if (fault === 'drop') return Promise.reject(new Error('offline'))
+        return Promise.resolve({ statusCode: 200, header: {}, data: fault ?? { errno: 0, data: detail(Number((req.data as any)?.id)) } })
+      }
       if (url.pathname === '/api/user/learning_progress') return Promise.resolve({ statusCode: 200, header: {}, data: { errno: 0, data: {} } })
       return Promise.resolve({ statusCode: 200, header: {}, data: { errno: 404, errmsg: 'no' } })
     },
@@ -42,7 +48,8 @@ function server() {
   })
 }
 
-function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true), onlyUnfinished = false, before: PlayerLesson[] = []) {
+function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true), onlyUnfinished = false, before: PlayerLesson[] = [], courseExtra: Partial<Course> = {}) {
+  const lessonPageSize = ref(20)
   const lessons = shallowRef<PlayerLesson[]>([
     ...before,
     { id: 1, type: 'section', title: '第一节', contentType: 'video', mediaTime: 100, learnDuration: 40 },
@@ -51,7 +58,7 @@ function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = 
   ])
   const Harness = defineComponent({
     setup() {
-      const course = shallowRef<Course | null>({ id: 5, title: 'C', price: 10, isHave } as Course)
+      const course = shallowRef<Course | null>({ id: 5, title: 'C', price: 10, isHave, ...courseExtra } as Course)
       const activeLessonId = ref(0)
       pb = useCoursePlayback({
         course,
@@ -62,6 +69,7 @@ function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = 
           activeLessonId,
           lessonsHasBeenLoaded: loaded,
           getLessonList: vi.fn(),
+          lessonPageSize,
         },
         layout: { isPlaying: ref(false), isTrying: ref(false), fixedLayout: computed(() => isHave), tabs: ref([]), tabChange: vi.fn() },
         pageParams: ref(pageParams),
@@ -72,7 +80,7 @@ function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = 
     },
   })
   wrapper = mount(Harness)
-  return { lessons }
+  return { lessons, lessonPageSize }
 }
 
 async function settle() {
@@ -87,6 +95,7 @@ const saves = () => sent.filter((r) => r.url.includes('learning_progress')).map(
 
 beforeEach(() => {
   sent = []
+  lessonFaults = []
   props = []
   ui = fakeUi()
   useUi(ui)
@@ -244,6 +253,76 @@ describe('playing a course', () => {
     options.success({ confirm: true })
     await settle()
     expect(props.at(-1)).toMatchObject({ title: '第二节' })
+  })
+
+  it('grows the list to hold the offered lesson when it lies beyond the rows shown', async () => {
+    const before = Array.from({ length: 20 }, (_, i): PlayerLesson => ({ id: 100 + i, type: 'section', title: 'L' + i, contentType: 'doc' }))
+    const loaded = ref(false)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    // the lesson named is the 22nd row, the one after it the 23rd
+    const { lessonPageSize } = setup(true, { lid: '9' }, loaded, false, before)
+    const open = vi.fn()
+    pb.modalCustom.value = { open }
+    loaded.value = true
+    await settle()
+    open.mock.calls[0][0].success({ confirm: true })
+    await settle()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(lessonPageSize.value).toBe(23)
+    expect(pb.activeIndex.value).toBe(21)
+  })
+
+  it('shows the whole list for the lesson learned last when it is the first row beyond those shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const before = Array.from({ length: 20 }, (_, i): PlayerLesson => ({ id: 100 + i, type: 'section', title: 'L' + i, contentType: 'doc' }))
+    // lesson 1 is the 21st row
+    const { lessonPageSize } = setup(true, {}, ref(true), false, before, { lastLearnLessonType: 'video', lastLearnLessonId: 1 } as Partial<Course>)
+    void pb.getLastLearnLesson()
+    await settle()
+    await vi.advanceTimersByTimeAsync(300 + 300 + 500)
+    await settle()
+    expect(lessonPageSize.value).toBe(23)
+    expect(pb.activeIndex.value).toBe(20)
+    expect(pb.canContinue.value).toBe(false)
+  })
+
+  it.each<[string, 'drop' | object, string | undefined]>([
+    ['a request that never arrived is told', 'drop', '网络不给力，请稍后再试'],
+    ["the server's refusal is the request layer's to show", { errno: 1, errmsg: '课时不存在' }, undefined],
+  ])('a lesson whose detail failed is not left highlighted and loads when chosen again: %s', async (_n, fault, toast) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { lessons } = setup()
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[0], index: 0 })
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    lessonFaults.push(fault)
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[2], index: 2 })
+    await settle()
+    expect(ui.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { title?: string }).title)).toEqual(toast ? [toast] : [])
+    // the lesson in the player stays the highlighted one
+    expect(pb.activeIndex.value).toBe(0)
+    expect(props.at(-1)).toMatchObject({ title: '第一节' })
+    await vi.advanceTimersByTimeAsync(2000)
+    const asked = sent.filter((r) => r.url.includes('/api/lesson')).length
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[2], index: 2 })
+    await settle()
+    expect(sent.filter((r) => r.url.includes('/api/lesson'))).toHaveLength(asked + 1)
+    expect(props.at(-1)).toMatchObject({ title: '第二节' })
+    expect(pb.activeIndex.value).toBe(2)
+  })
+
+  it('a lesson whose media failed in the player is asked for again when chosen again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { lessons } = setup()
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[0], index: 0 })
+    await settle()
+    emit('videoMethods', 'error')
+    expect(pb.player.state.failed).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    await pb.intercept({ methods: 'selectLesson', item: lessons.value[0], index: 0 })
+    await settle()
+    expect(sent.filter((r) => r.url.includes('/api/lesson'))).toHaveLength(2)
+    expect(props).toHaveLength(2)
   })
 
   it('removes exactly its own two listeners when the page unloads', async () => {

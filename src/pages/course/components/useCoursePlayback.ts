@@ -219,9 +219,22 @@ export function useCoursePlayback(opts: PlaybackOptions) {
     if (index >= 0) layout.tabChange(index)
   }
 
-  /** "目录" becomes active and the list scrolls to the lesson. */
+  /**
+   * The list shows every item when the lesson at `index` lies beyond the
+   * items it shows (the one at index `pageSize` is the first hidden);
+   * answers whether it had to grow.
+   */
+  function growListTo(index: number): boolean {
+    const size = list.lessonPageSize
+    if (index < 0 || !size || index < size.value) return false
+    size.value = o.displayed.value.length
+    return true
+  }
+
+  /** "目录" becomes active and the list, grown to hold the lesson, scrolls to it. */
   function showLesson(id: number) {
     showLessonTab()
+    growListTo(o.displayed.value.findIndex((l) => Number(l.id) === Number(id)))
     void nextTick(() => opts.lessonList?.value?.scrollToLesson(id))
   }
 
@@ -243,22 +256,23 @@ export function useCoursePlayback(opts: PlaybackOptions) {
     if (!c || c.lastLearnLessonType !== 'video' || !c.lastLearnLessonId) return
     const id = c.lastLearnLessonId
     setTimeout(() => {
-      void player.getLessonDetail(id)
-      void goLastLearnLesson(id)
+      const loaded = player.getLessonDetail(id)
+      void goLastLearnLesson(id, loaded)
     }, 300)
   }
 
-  async function goLastLearnLesson(id: number) {
+  /** Seeks the lesson learned last in the list; it is marked once its detail has reached the player. */
+  async function goLastLearnLesson(id: number, loaded: Promise<boolean> = Promise.resolve(true)) {
     await wait(300)
     const shown = o.displayed.value
     const index = shown.findIndex((l) => Number(l.id) === Number(id))
-    const size = list.lessonPageSize
-    if (index >= 0 && size && index > size.value) {
-      size.value = shown.length
+    if (growListTo(index)) {
       $api.showLoading('请稍候')
       await wait(500)
       $api.hideLoading()
     }
+    // a detail that failed leaves the offer to continue, and the highlight where it was
+    if (!(await loaded)) return
     if (index >= 0) {
       o.activeLessonId.value = Number(id)
       const before = shown[index - 1]

@@ -11,7 +11,7 @@ import type { VideoMethod } from '@/platform/media/video-window'
 import { $api } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
 import { globals } from '@/common/core/globals'
-import type { ApiResponse } from '@/common/http/types'
+import { ServerErrorCode, type ApiResponse } from '@/common/http/types'
 import { buildDefinitions, definitionName, formatSrc, loopbackSource, readSourceRewrite, storeProxyOn, type DefinitionSource } from '@/features/course/videoSource'
 import { playIndexOf, type DefinitionEntry } from '@/features/player/definitions'
 import { usePlayerWindow, type PlayerWindowLayout } from '@/features/player/usePlayerWindow'
@@ -82,6 +82,9 @@ export interface PlayerOptions {
   /** Whether the handout shows with the video (kept for the next lesson). */
   showJiangyi?: Ref<boolean>
 }
+
+/** A request that never reached the server. */
+export const NETWORK_TOAST = '网络不给力，请稍后再试'
 
 export const RESUME_DELAY = 1000
 export const AUTO_NEXT_DELAY = 1500
@@ -207,20 +210,35 @@ export function useCoursePlayer(o: PlayerOptions) {
     }, RESUME_DELAY)
   }
 
-  /** Loads a lesson's sources, then hands it to the player. */
-  async function getLessonDetail(lessonId: number | string): Promise<void> {
+  /** The highlight goes back to the lesson in the player (none when nothing is in it). */
+  function backToPlaying() {
+    o.activeIndex.value = state.playingId ? o.displayed.value.findIndex((l) => String(l.id) === String(state.playingId)) : -1
+  }
+
+  /**
+   * Loads a lesson's sources, then hands it to the player; resolves whether it
+   * did. A refusal leaves the lesson in the player highlighted, so the one
+   * that failed can be chosen again; the server's own refusals are shown by
+   * the request layer, a request that never arrived here.
+   */
+  async function getLessonDetail(lessonId: number | string): Promise<boolean> {
     $api.showLoading()
     const req: { id: number | string; videoFormat?: string } = { id: lessonId }
     if (activeLesson.value?.contentType === 'live') req.videoFormat = 'udp|rtmp'
     const res = await o.loadDetail(req)
     $api.hideLoading()
-    if (unloaded) return
+    if (unloaded) return false
     if (res.errno === 100143) {
       o.activeIndex.value = -1
       o.onSignIn()
-      return
+      return false
     }
-    if (res.errno !== 0 || !res.data) return
+    if (res.errno !== 0 || !res.data) {
+      backToPlaying()
+      // no answer, or none the request layer could show ("500-fail", "500-!0")
+      if (res.errno === ServerErrorCode.transport && /^500-/.test(String(res.errmsg ?? ''))) $api.toast(NETWORK_TOAST)
+      return false
+    }
     const detail = res.data
     if (!(o.fixedLayout?.value ?? false) && !o.isHave.value && !state.isPlaying) state.isTrying = true
     const item = o.lessons.value.find((l) => String(l.id) === String(detail.id))
@@ -228,8 +246,9 @@ export function useCoursePlayer(o: PlayerOptions) {
     if (Number(detail.isDidPersistent) !== 1) {
       const ended = Number(detail.liveEnd ?? item?.liveEnd) === 1 && truthy(detail.mediaId ?? item?.mediaId)
       if (kind !== 'live' || ended) {
+        backToPlaying()
         void $api.alert('视频正在转码，请等待')
-        return
+        return false
       }
     }
     if (o.activeIndex.value < 0) o.activeIndex.value = o.displayed.value.findIndex((l) => String(l.id) === String(detail.id))
@@ -249,6 +268,7 @@ export function useCoursePlayer(o: PlayerOptions) {
     }
     await nextTick()
     getVideoSrcSuccess(detail.id)
+    return true
   }
 
   // ---- messages from the window --------------------------------------------

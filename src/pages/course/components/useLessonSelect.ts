@@ -10,7 +10,7 @@ import { ServerErrorCode } from '@/common/http/types'
 import { courseApi, type RulePaper } from '@/api/course'
 import type { UserInfo } from '@/api/user'
 import { needsSignIn, practiceTarget, selectLesson as runGates, type SelectPayload, type Selection, type Target } from '@/features/course/lessonGates'
-import type { CoursePlayer, PlayerCourse, PlayerLesson } from './useCoursePlayer'
+import { NETWORK_TOAST, type CoursePlayer, type PlayerCourse, type PlayerLesson } from './useCoursePlayer'
 
 export interface LessonSelectOptions {
   course: Ref<PlayerCourse | null>
@@ -57,7 +57,7 @@ function paperRuleFailed(text: string) {
 export async function getPaperByRule(rule: { id?: number | string } | null | undefined, lessonId: number | string): Promise<RulePaper | null> {
   const res = await courseApi._getPaperByRule(rule?.id ?? '', lessonId)
   if (res.errno === 0 && res.data) return res.data
-  if (res.errno === ServerErrorCode.transport && res.errmsg === '500-fail') paperRuleFailed('网络不给力，请稍后再试')
+  if (res.errno === ServerErrorCode.transport && res.errmsg === '500-fail') paperRuleFailed(NETWORK_TOAST)
   else if (res.errno === ServerErrorCode.paperRefused || res.errmsg === '题库中题目数量不够，无法创建试卷') paperRuleFailed(res.errmsg || '生成题目失败')
   else paperRuleFailed('生成题目失败')
   return null
@@ -88,6 +88,8 @@ export function useLessonSelect(o: LessonSelectOptions) {
         lessons: o.lessons.value,
         activeIndex: o.activeIndex.value,
         playing: !!o.player.state.playingId,
+        inPlayer: o.player.state.playingId,
+        playerFailed: o.player.state.failed,
         lastVideoChoiceAt: lastVideoChoiceAt.value,
         now: Date.now(),
       },

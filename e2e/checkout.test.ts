@@ -1,0 +1,183 @@
+// Buying against the demo server: the checkout page shows the product and its
+// price, the payment sheet pays through the demo cashier (or the wallet, or a
+// desktop QR code), the course page under the checkout reloads through the
+// page event "paymented", and the pay result leads back to what was bought.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openApp, topPage, useBrowser } from './browser'
+
+useBrowser()
+
+const signedIn = { storage: { 'zq-token': 'demo-token' } }
+const BUY = 'pages/buy/index'
+const COURSE = 'pages/course/index'
+const WINDOW = '[data-video-window="app-video"] .zq-video-window'
+
+async function requests(path: string): Promise<{ params: Record<string, any> }[]> {
+  const res = await fetch(baseUrl() + '__control/requests')
+  const json = (await res.json()) as { data: { path: string; params: Record<string, any> }[] }
+  return json.data.filter((r) => r.path === path)
+}
+
+async function orderState(sn: string): Promise<number> {
+  const res = await fetch(baseUrl() + 'api/order/pay_state?sn=' + sn, { headers: { 'x-token': 'demo-token' } })
+  return ((await res.json()) as any).data.state
+}
+
+/** The sheet of the checkout on top, once its ways have come. */
+async function openSheet(page: Page) {
+  const buy = topPage(page, BUY)
+  await buy.locator('[data-pay]').click()
+  const sheet = page.locator('.payment__panel:visible')
+  await sheet.locator('[data-way]').first().waitFor()
+  return sheet
+}
+
+describe('checkout', () => {
+  it('buys a paid course through the demo cashier: the course page under it reloads, the result leads back and the lesson plays', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/course/index?id=102')
+    const course = topPage(app.page, COURSE)
+    await course.locator('[data-buy]').click()
+
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    expect(await buy.locator('.zq-buy__title').textContent()).toContain('雅思口语 7 分冲刺')
+    expect((await buy.locator('[data-pay-price]').textContent())?.replace(/\s/g, '')).toBe('¥299.00')
+    const courseLoads = (await requests('/api/course')).length
+
+    const sheet = await openSheet(app.page)
+    expect((await sheet.locator('.payment__amount').textContent())?.replace(/\s/g, '')).toContain('299.00')
+    await sheet.locator('[data-way="weixin"]').click()
+    const cashier = app.page.frameLocator('.zq-pay-frame')
+    await cashier.locator('.cashier__pay').click()
+
+    await buy.locator('.zq-buy__result').waitFor()
+    expect(await buy.locator('.zq-buy__result-title').textContent()).toBe('支付成功')
+    // the course page under the checkout heard "paymented" and reloaded
+    await expect.poll(async () => (await requests('/api/course')).length).toBeGreaterThan(courseLoads)
+
+    await buy.locator('[data-result-main]').click()
+    await app.page.waitForFunction(() => location.hash === '#/pages/course/index?id=102')
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().length)).toBe(1)
+    const again = topPage(app.page, COURSE)
+    await again.locator('[data-tab="lesson"]').click()
+    await again.locator('[data-lesson="102004"]').click()
+    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=102004/)
+  })
+
+  it('leaves the checkout as it was when the cashier is cancelled, and nothing is paid', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/course/index?id=102')
+    await topPage(app.page, COURSE).locator('[data-buy]').click()
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    const courseLoads = (await requests('/api/course')).length
+    const sheet = await openSheet(app.page)
+    await sheet.locator('[data-way="weixin"]').click()
+    await app.page.frameLocator('.zq-pay-frame').locator('.cashier__cancel').click()
+    await app.page.locator('.zq-pay-layer').waitFor({ state: 'detached' })
+    await app.page.getByText('已取消支付').waitFor()
+    expect(await sheet.isVisible()).toBe(true)
+    expect(await buy.locator('.zq-buy__result').count()).toBe(0)
+    const sn = (await requests('/api/order/pay'))[0].params.sn
+    expect(await orderState(sn)).toBe(1)
+    // no "paymented": the course page under it did not reload
+    expect((await requests('/api/course')).length).toBe(courseLoads)
+  })
+
+  it('buys a bank\'s video analyses from the wallet and leads back to the home page\'s bank tab of the parent bank', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/buy/index?type=questions&id=204&analysisVideo=1')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    expect((await buy.locator('[data-pay-price]').textContent())?.replace(/\s/g, '')).toBe('¥9.90')
+    const sheet = await openSheet(app.page)
+    await sheet.locator('[data-way="balance"]').click()
+
+    // a wrong password: the server's message, and the sheet stays for another try
+    const code = app.page.locator('.payment-code:visible')
+    await code.locator('input').fill('000000')
+    await code.locator('.payment-code__confirm').click()
+    const dialog = app.page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('支付密码错误，请重新输入')
+    await dialog.locator('.van-dialog__confirm').click()
+    expect(await sheet.isVisible()).toBe(true)
+    expect(await code.locator('input').inputValue()).toBe('')
+    // the password never reached the address or storage
+    expect(await app.page.evaluate(() => location.href + JSON.stringify(localStorage) + JSON.stringify(sessionStorage))).not.toContain('000000')
+
+    await code.locator('input').fill('123456')
+    await code.locator('.payment-code__confirm').click()
+    await buy.locator('.zq-buy__result').waitFor()
+    await buy.locator('[data-result-main]').click()
+    await app.page.waitForFunction(() => location.hash === '#/pages/index?tabType=qbank&qbankId=1')
+  })
+
+  it('on a desktop shows the QR dialog, which closes itself once the order is paid', async () => {
+    const app = await openApp({ ...signedIn, width: 1024, height: 768 })
+    await app.open('/pages/buy/index?type=course&id=102')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    const sheet = await openSheet(app.page)
+    await sheet.locator('[data-way="alipay"]').click()
+    const qr = app.page.locator('.payment-qr:visible')
+    await qr.locator('.payment-qr__code canvas, .payment-qr__code img').first().waitFor()
+    expect(await qr.textContent()).toContain('299.00')
+    // the buyer's phone pays at the address the code holds
+    const address = await qr.getAttribute('data-pay-url')
+    const ticket = new URL(address!).searchParams.get('ticket')!
+    await fetch(baseUrl() + 'api/demo_pay/confirm', { method: 'POST', body: new URLSearchParams({ ticket, result: 'success' }) })
+    await qr.waitFor({ state: 'hidden' })
+    await buy.locator('.zq-buy__result').waitFor()
+    expect(await buy.locator('.zq-buy__result-title').textContent()).toBe('支付成功')
+  })
+})
+
+describe('one catalogue', () => {
+  it('opens every course the home page and the search list on a course page with the same title, price and learners', async () => {
+    const app = await openApp()
+    await app.open('/pages/system/search-list?keyword=' + encodeURIComponent('启航'))
+    const results = topPage(app.page, 'pages/system/search-list')
+    await results.locator('.goods-row').first().waitFor()
+    await results.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => results.locator('.goods-row').count()).toBe(17)
+    const courses = await results.locator('.goods-row[data-goods-type="course"]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
+    // 105 to 107 answered "课程不存在或已下架" while the course records were a catalogue of their own
+    expect(courses).toEqual(expect.arrayContaining([101, 102, 103, 104, 105, 106, 107]))
+    for (const id of [105, 106, 107]) {
+      const row = results.locator(`.goods-row[data-id="${id}"]`)
+      const title = (await row.locator('.goods-row__title').textContent())?.trim()
+      const price = await row.locator('.goods-price__now').textContent()
+      const members = row.locator('[data-members]')
+      const learners = (await members.count()) ? await members.textContent() : ''
+      await row.click()
+      const course = topPage(app.page, COURSE)
+      await course.locator('[data-content]').waitFor()
+      expect(await course.locator('[data-section="info"]').first().textContent()).toContain(title!)
+      expect(await course.locator('.course-info__price').first().textContent()).toBe(price)
+      if (learners && /\d+/.test(learners)) expect(await course.locator('.course-info__students').textContent()).toContain(/\d+/.exec(learners)![0])
+      await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
+      await results.locator('.goods-row').first().waitFor()
+    }
+  })
+})
+
+describe('web payment', () => {
+  it('pays with Alipay in the web payment page; the sheet learns it by itself and comes back to the result', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/buy/index?type=course&id=105')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    const sheet = await openSheet(app.page)
+    await sheet.locator('[data-way="alipay"]').click()
+    const wappay = topPage(app.page, 'pages/plugin/wappay/index')
+    await wappay.locator('#custom-webview').waitFor()
+    await app.page.frameLocator('#custom-webview').locator('.cashier__pay').click()
+    await app.page.frameLocator('#custom-webview').locator('[data-result="success"]').waitFor()
+    // the poll saw the order paid: back on the checkout, which shows the result
+    await buy.locator('.zq-buy__result').waitFor({ timeout: 10000 })
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/buy/index?type=course&id=105')
+  })
+})

@@ -1,0 +1,298 @@
+// Demo routes of the live rooms: the room record, the report beat, the
+// points cache, the streams (a sliding live playlist over the demo clip's
+// segments, so that a live room plays as live, and a recording), the
+// stand-in channel of the host's push signals, and the test controls that
+// switch a room's status and send those signals.
+import { fail, ok, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
+import { onReset } from '../state.ts'
+import { seedRooms, type RoomFixture } from '../fixtures/live.ts'
+import type { LiveLesson } from '../../src/api/live.ts'
+import { demoHlsSegments } from './media.ts'
+import { ownsCourse } from './course.ts'
+import { grant, owns } from '../commerce.ts'
+
+export type PushSignal = 'startPush' | 'stopPush' | 'stopLive'
+
+interface SignalBox {
+  seq: number
+  list: { seq: number; signal: PushSignal }[]
+  waiters: Set<() => void>
+}
+
+interface LiveState {
+  rooms: RoomFixture[]
+  status: Map<number, number>
+  pv: Map<number, number>
+  /** room -> "user:device" -> when it last reported */
+  presence: Map<number, Map<string, number>>
+  /** The stream's timeline: it began at `startedAt`; it stands still since `stoppedAt`. */
+  streams: Map<number, { startedAt: number; stoppedAt: number | null }>
+  signals: Map<number, SignalBox>
+}
+
+/** Seconds of the live playlist's window: three segments of the demo clip. */
+const WINDOW_SEGMENTS = 3
+const HOLD_MS = 20_000
+
+function seed(at = Date.now()): LiveState {
+  const rooms = seedRooms()
+  const status = new Map(rooms.map((r) => [r.record.id!, Number(r.record.roomStatus)]))
+  // every stream has been on air for a minute, so its window is full from the start
+  const streams = new Map(rooms.map((r) => [r.record.id!, { startedAt: at - 60_000, stoppedAt: status.get(r.record.id!) === 1 ? null : at }]))
+  return {
+    rooms,
+    status,
+    pv: new Map(rooms.map((r) => [r.record.id!, Number(r.record.pv) || 0])),
+    presence: new Map(),
+    streams,
+    signals: new Map(),
+  }
+}
+
+const ls: LiveState = seed()
+onReset(() => {
+  for (const box of ls.signals.values()) for (const wake of box.waiters) wake()
+  Object.assign(ls, seed())
+})
+
+function findRoom(id: unknown): RoomFixture | undefined {
+  const n = Number(id)
+  return Number.isInteger(n) ? ls.rooms.find((r) => r.record.id === n) : undefined
+}
+
+function origin(ctx: RouteContext): string {
+  return new URL(ctx.hono.req.url).origin
+}
+
+/** The demo's alternate stream origin: the same server under its other loopback name. */
+export function altOrigin(from: string): string {
+  const url = new URL(from)
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost'
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1'
+  return url.origin
+}
+
+function absolute(address: string | undefined, base: string): string | undefined {
+  return address && address.startsWith('/') ? base + address : address
+}
+
+/** Whether the learner may watch: free, bought, or (for a course's room) the checkout's job. */
+export function ownsRoom(userId: number, roomId: number): boolean {
+  const room = findRoom(roomId)
+  if (!room) return false
+  return Number(room.price) === 0 || owns(userId, 'room', roomId)
+}
+
+/** The checkout's part once a room is paid for. */
+export function grantRoom(userId: number, roomId: number): void {
+  grant(userId, 'room', roomId)
+}
+
+/** The room as a product of type "room": what the checkout and the catalogue need of it. */
+export function roomProduct(roomId: number): { id: number; goodsType: 'room'; title: string; originPicture: string; price: string } | undefined {
+  const room = findRoom(roomId)
+  if (!room) return undefined
+  return { id: room.record.id!, goodsType: 'room', title: room.record.name ?? '', originPicture: room.record.originPicture ?? '', price: room.price }
+}
+
+function streamAddress(room: RoomFixture, status: number, base: string, videoFormat: string): string | undefined {
+  const id = room.record.id
+  if (status === 4) return `${base}/api/v1/room/record.m3u8?id=${id}`
+  if (room.stream === 'rtmp' && videoFormat !== 'm3u8') return `rtmp://push.demo-school.localhost/live/room-${id}`
+  if (status === 1 || room.stream === 'live' || room.stream === 'rtmp') return `${base}/api/v1/room/live.m3u8?id=${id}`
+  return undefined
+}
+
+const VIDEO_FORMATS = /^[a-z0-9|]{1,16}$/i
+
+function streamInfo(ctx: RouteContext): Envelope {
+  const { params, userId } = ctx
+  const missing = requireParams(params, 'id')
+  if (missing) return missing
+  const room = findRoom(params.id)
+  if (!room) return fail(404, '直播间不存在或已下架')
+  const videoFormat = params.videoFormat === undefined || params.videoFormat === '' ? 'rtmp' : String(params.videoFormat)
+  if (!VIDEO_FORMATS.test(videoFormat)) return fail(400, '不支持的视频格式')
+  if (room.courseId && !ownsCourse(userId, room.courseId)) return fail(10010, '请先购买课程', { courseId: room.courseId })
+  const id = room.record.id!
+  const base = origin(ctx)
+  const status = ls.status.get(id) ?? 0
+  const have = ownsRoom(userId, id)
+  const data: LiveLesson = { ...structuredClone(room.record), roomStatus: status, pv: ls.pv.get(id) ?? 0, isHave: have }
+  if (room.backupDomains) data.backupDomains = room.backupDomains.map((d) => (d === 'alt' ? altOrigin(base) : d))
+  if (have) data.mediaUri = streamAddress(room, status, base, videoFormat)
+  if (data.warmSrc) data.warmSrc = { ...data.warmSrc, src: data.warmSrc.type === 'video' ? absolute(data.warmSrc.src, base) : data.warmSrc.src }
+  const identifier = 'user_' + userId
+  if (room.chat?.tx) data.chatroom = { chatroomId: 'tx-room-' + id, identifier }
+  if (room.chat?.zq) data.tessarImChatroom = { chatroomId: 'zq-room-' + id, identifier }
+  data.goods = data.goods?.map((g) => ({ ...g }))
+  return ok(data)
+}
+
+const ACTIONS = ['join', 'timer', 'out']
+
+function liveReport({ params, userId }: RouteContext): Envelope {
+  const missing = requireParams(params, 'roomId', 'action')
+  if (missing) return missing
+  const room = findRoom(params.roomId)
+  if (!room) return fail(404, '直播间不存在或已下架')
+  if (!ACTIONS.includes(params.action)) return fail(400, '参数action只能是join、timer或out')
+  const seconds = Number(params.learnDuration ?? 0)
+  if (!Number.isFinite(seconds) || seconds < 0) return fail(400, '学习时长无效')
+  const id = room.record.id!
+  const at = Date.now()
+  const here = ls.presence.get(id) ?? new Map<string, number>()
+  ls.presence.set(id, here)
+  const key = userId + ':' + String(params.deviceId ?? '')
+  if (params.action === 'out') here.delete(key)
+  else here.set(key, at)
+  if (params.action === 'join') ls.pv.set(id, (ls.pv.get(id) ?? 0) + 1)
+  // a viewer counts as online while the beat keeps coming
+  const period = Number(room.record.reportTime) || 3000
+  for (const [k, seen] of here) if (at - seen > 3 * period) here.delete(k)
+  return ok({ pv: ls.pv.get(id) ?? 0, pvShow: Number(room.record.pvShow) || 0, ccv: here.size })
+}
+
+// ---- streams -------------------------------------------------------------------
+
+const playlist = (lines: string[]) =>
+  new Response(lines.join('\n') + '\n', { headers: { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' } })
+
+/** Segment `sn` of an endless loop of the demo clip: each loop starts its timestamps anew. */
+function segmentLines(sn: number, count: number, durations: number[]): string[] {
+  const out: string[] = []
+  for (let at = sn; at < sn + count; at++) {
+    if (at > sn && at % durations.length === 0) out.push('#EXT-X-DISCONTINUITY')
+    out.push(`#EXTINF:${durations[at % durations.length].toFixed(3)},`, `segment.ts?sn=${at}`)
+  }
+  return out
+}
+
+function header(durations: number[], first: number, extra: string[]): string[] {
+  return [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...durations, 1))}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    // segment `sn` belongs to loop sn / n; the loops before the window were discontinuities already passed
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / durations.length)}`,
+    ...extra,
+  ]
+}
+
+function livePlaylist({ params }: RouteContext): Response | Envelope {
+  const room = findRoom(params.id)
+  if (!room) return fail(404, '直播间不存在或已下架')
+  const durations = demoHlsSegments().map((s) => s.duration)
+  const each = (durations.reduce((a, b) => a + b, 0) / durations.length) * 1000
+  const stream = ls.streams.get(room.record.id!)!
+  const at = stream.stoppedAt ?? Date.now()
+  // the newest segment finished; the window ends with it and stands still while the host is away
+  const newest = Math.max(WINDOW_SEGMENTS - 1, Math.floor((at - stream.startedAt) / each) - 1)
+  const first = newest - WINDOW_SEGMENTS + 1
+  return playlist([...header(durations, first, []), ...segmentLines(first, WINDOW_SEGMENTS, durations)])
+}
+
+const RECORD_LOOPS = 3
+
+function recordPlaylist({ params }: RouteContext): Response | Envelope {
+  if (!findRoom(params.id)) return fail(404, '直播间不存在或已下架')
+  const durations = demoHlsSegments().map((s) => s.duration)
+  return playlist([...header(durations, 0, ['#EXT-X-PLAYLIST-TYPE:VOD']), ...segmentLines(0, RECORD_LOOPS * durations.length, durations), '#EXT-X-ENDLIST'])
+}
+
+function segment({ params }: RouteContext): Response | Envelope {
+  const sn = Number(params.sn)
+  const segments = demoHlsSegments()
+  if (!Number.isInteger(sn) || sn < 0 || !segments.length) return fail(404, '文件不存在')
+  const seg = segments[sn % segments.length]
+  return new Response(seg.bytes, { headers: { 'content-type': 'video/mp2t', 'content-length': String(seg.bytes.length), 'cache-control': 'public, max-age=3600' } })
+}
+
+// ---- push signals ------------------------------------------------------------------
+
+function box(roomId: number): SignalBox {
+  let b = ls.signals.get(roomId)
+  if (!b) {
+    b = { seq: 0, list: [], waiters: new Set() }
+    ls.signals.set(roomId, b)
+  }
+  return b
+}
+
+export function sendSignal(roomId: number, signal: PushSignal): void {
+  const b = box(roomId)
+  b.seq++
+  b.list.push({ seq: b.seq, signal })
+  if (b.list.length > 50) b.list.splice(0, b.list.length - 50)
+  for (const wake of [...b.waiters]) wake()
+}
+
+async function waitSignals({ params }: RouteContext): Promise<Envelope> {
+  const room = findRoom(params.roomId)
+  if (!room) return fail(404, '直播间不存在或已下架')
+  const b = box(room.record.id!)
+  const after = params.after === undefined || params.after === '' ? NaN : Number(params.after)
+  // the first call learns where the channel stands; later ones wait for what comes after
+  if (!Number.isInteger(after)) return ok({ seq: b.seq, signals: [] })
+  if (b.seq <= after) {
+    const hold = Math.min(HOLD_MS, Math.max(0, Number(params.wait) || HOLD_MS))
+    await new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer)
+        b.waiters.delete(wake)
+        resolve()
+      }
+      const timer = setTimeout(wake, hold)
+      b.waiters.add(wake)
+    })
+  }
+  // a reset meanwhile starts the channel anew
+  const current = box(room.record.id!)
+  return ok({ seq: current.seq, signals: current.list.filter((s) => s.seq > after) })
+}
+
+const SIGNAL_OF_STATUS: Record<number, PushSignal | undefined> = { 1: 'startPush', 2: 'stopPush', 3: 'stopLive' }
+const SIGNALS: PushSignal[] = ['startPush', 'stopPush', 'stopLive']
+
+function setStatus({ params }: RouteContext): Envelope {
+  const room = findRoom(params.id)
+  if (!room) return fail(404, '直播间不存在')
+  const status = Number(params.status)
+  if (![0, 1, 2, 3, 4].includes(status) || params.status === '' || params.status === undefined) return fail(400, '参数status只能是0到4')
+  const id = room.record.id!
+  ls.status.set(id, status)
+  const stream = ls.streams.get(id)!
+  if (status === 1) stream.stoppedAt = null
+  else stream.stoppedAt ??= Date.now()
+  const signal = SIGNAL_OF_STATUS[status]
+  if (signal && params.signal !== false) sendSignal(id, signal)
+  return ok({ id, status, signal: params.signal === false ? null : signal ?? null })
+}
+
+function controlSignal({ params }: RouteContext): Envelope {
+  const room = findRoom(params.id)
+  if (!room) return fail(404, '直播间不存在')
+  if (!SIGNALS.includes(params.signal)) return fail(400, '参数signal只能是startPush、stopPush或stopLive')
+  sendSignal(room.record.id!, params.signal)
+  return ok()
+}
+
+const NOT_FOUND_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="#fff"/>' +
+  '<text x="160" y="130" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="700" fill="#d5dae3">404</text>' +
+  '<path d="M90 170h140" stroke="#e6e9ef" stroke-width="6" stroke-linecap="round"/></svg>'
+
+export const liveRoutes: Route[] = [
+  route('GET', '/api/v1/room/stream_info', signedIn(streamInfo)),
+  route('POST', '/api/v1/room/live_report', signedIn(liveReport)),
+  route('GET', '/api/point', signedIn(() => ok({ cached: true }))),
+  route('GET', '/api/v1/room/live.m3u8', livePlaylist),
+  route('GET', '/api/v1/room/record.m3u8', recordPlaylist),
+  route('GET', '/api/v1/room/segment.ts', segment),
+  route('GET', '/api/demo/live_signals', waitSignals),
+  route('POST', '/__control/live_status', setStatus),
+  route('POST', '/__control/live_signal', controlSignal),
+  // the platform's picture of a wrong address, on its static image host
+  route('GET', '/v3/app/imgcdn/404.png', () => new Response(NOT_FOUND_SVG, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } })),
+]

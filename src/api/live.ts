@@ -1,0 +1,168 @@
+// The live room record as the live page reads it, the report beat's body and
+// answer, and the live page's requests. Every wrapper resolves with the
+// server's envelope, also on failure: callers act on `errno`.
+import httpRequest, { type ApiResponse } from '@/common/http'
+import { getRequestOrigin } from '@/common/http/origin'
+import type { GoodsRef, PluginStep } from './goods'
+
+/** 0 warm-up, 1 live, 2 host away, 3 ended awaiting playback, 4 playback. */
+export type RoomStatus = 0 | 1 | 2 | 3 | 4
+
+/** How the view counter shows: 0 without icon, 1 people icon, 2 heat icon. */
+export type PvShow = 0 | 1 | 2
+
+/** The chat service of a room: "zq" the platform's own, "tx" the cloud chat. */
+export type ImType = 'zq' | 'tx'
+
+/** A room's chat room on one of the two chat services. */
+export interface LiveChatroom {
+  /** Without it the room has no chat on that service. */
+  chatroomId?: string
+  /** The signed-in learner's account on the chat service. */
+  identifier?: string
+  /** The sign-in fields the live room reads. */
+  [key: string]: unknown
+}
+
+export interface LiveManager {
+  Member_Account: string
+  /** "admin" for the room's administrator. */
+  type?: string
+}
+
+/** A goods entry of a room; `introduceState` 1 while the host explains it. */
+export interface LiveGoodsRef extends GoodsRef {
+  introduceState?: number
+}
+
+export interface LiveWarmSrc {
+  type?: 'video' | 'img' | string
+  src?: string
+}
+
+/** `data` of GET /api/v1/room/stream_info. Every field may be missing. */
+export interface LiveLesson {
+  id?: number
+  name?: string
+  shareTitle?: string
+  summary?: string
+  originPicture?: string
+  resellerId?: number
+  roomStatus?: number
+  liveStatus?: number
+  liveEnd?: number
+  /** In status 1 the live stream, in status 4 the recording. */
+  mediaUri?: string
+  warmSrc?: LiveWarmSrc | null
+  /** Alternate stream origins, offered as lines. */
+  backupDomains?: string[]
+  /** Milliseconds between two reports. */
+  reportTime?: number
+  pv?: number
+  pvShow?: number | string
+  imType?: string
+  chatroom?: LiveChatroom | null
+  tessarImChatroom?: LiveChatroom | null
+  managers?: LiveManager[]
+  /** The viewer has access to the room. */
+  isHave?: boolean | number
+  canJoinBuyCode?: boolean | number
+  goods?: LiveGoodsRef[]
+  couponArr?: unknown[]
+  pluginArr?: PluginStep[]
+  orderUrl?: string
+  userUrl?: string
+  backUrl?: string
+  goodsButton?: string
+  is_open_invite?: number
+  is_show_invite?: number
+  is_merge_msg?: number
+  is_vertical_goods_card?: number
+  isLiveVertical?: boolean
+  saveChat?: number
+  chatType?: string
+  mutedPerson?: string
+  lianMaiUrl?: string
+  roomId?: number | string
+
+  // marks the page writes before it uses the record
+  contentType?: 'live'
+  isLiveRoom?: boolean
+  commerce?: boolean
+  joiningFuku?: { fukuId: unknown; endTime: unknown }
+  /** On the own chat service's copy: the cloud chat room the messages are saved under. */
+  chatroomIdForSaveToSQL?: string
+}
+
+/** Answer of a refused room: the course that gives access to it. */
+export interface LiveNoAccess {
+  courseId?: number
+}
+
+export type LiveReportAction = 'join' | 'timer' | 'out'
+
+/** Body of POST /api/v1/room/live_report. */
+export interface LiveReport {
+  roomId: number
+  deviceId: string
+  action: LiveReportAction
+  /** 0 while live; otherwise the recording's position in whole seconds. */
+  learnDuration: number
+  /** Only for a room manager. */
+  role?: 'teacher'
+}
+
+export interface LiveReportAnswer {
+  pv?: number
+  pvShow?: number
+  /** Viewers online now. */
+  ccv?: number
+}
+
+export interface StreamInfoQuery {
+  id: number | string
+  /** The course lesson the room was opened through, '' when none. */
+  lessonId?: number | string
+  /** "rtmp" unless the address asks for another format. */
+  videoFormat: string
+}
+
+export function _getStreamInfo(query: StreamInfoQuery): Promise<ApiResponse<LiveLesson & LiveNoAccess>> {
+  return httpRequest({ path: '/api/v1/room/stream_info', params: { ...query }, checkToken: 1 })
+}
+
+export function _liveReport(report: LiveReport): Promise<ApiResponse<LiveReportAnswer>> {
+  return httpRequest({ path: '/api/v1/room/live_report', method: 'POST', params: { ...report }, checkToken: 1 })
+}
+
+/** Asks the server to prepare the learner's points; the answer is not used. */
+export function _createPointCache(): Promise<ApiResponse> {
+  return httpRequest({ path: '/api/point', params: { preCache: 1 }, checkToken: 1 })
+}
+
+
+/** One push signal of the demo server's stand-in channel, numbered in its room. */
+export interface LiveSignalEntry {
+  seq: number
+  signal: 'startPush' | 'stopPush' | 'stopLive'
+}
+
+export interface LiveSignalBatch {
+  /** The channel's newest number: ask for what comes after it next time. */
+  seq: number
+  signals: LiveSignalEntry[]
+}
+
+/**
+ * The demo server's stand-in for the host's push signals, until the live
+ * room's chat passes them up: answers at once without `after`, else when a
+ * signal after it comes, or empty after `waitMs`. Asked on the API origin of
+ * the moment, with no failover and no error modal: it is nothing the learner asked for.
+ */
+export function _waitLiveSignals(roomId: number | string, after: number | undefined, waitMs: number): Promise<ApiResponse<LiveSignalBatch>> {
+  const params: Record<string, unknown> = { roomId, wait: waitMs }
+  if (after !== undefined) params.after = after
+  return httpRequest({ path: '/api/demo/live_signals', params, host: getRequestOrigin(), noErr: 1, timeout: waitMs + 10_000 })
+}
+
+export const liveApi = { _getStreamInfo, _liveReport, _createPointCache, _waitLiveSignals }

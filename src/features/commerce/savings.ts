@@ -1,0 +1,233 @@
+// The savings of an order: one activity (a time-limited discount or a
+// reduction) or a set of the buyer's coupons, never both. These pure
+// functions decide, in whole cents, which coupons stay tappable after each
+// tap (the stacking rule), what tapping an activity does, and which savings
+// the checkout applies by itself (`autoUsePreferential`). They never change
+// what they are given: each answers new coupon records.
+//
+// The product's stacking setting N (`productSetCouponCount`) packs two
+// settings into one number: below 10000 at most N coupons together; exactly
+// 10000 any number; above 10000 any number whose total saving stays at or
+// below N - 10000 currency units. In every case the coupons together may not
+// save more than the rest of the price R (the original price less what
+// points pay).
+import { discountedCents } from './price'
+import { toCents, type Cents } from './money'
+
+/** Which kind of saving the buyer last turned to. */
+export type PreferentialFocus = 'coupon' | 'activity'
+
+/** N at which coupons are limited by the price alone. */
+export const ANY_COUPON_COUNT = 10000
+
+/** The fields of a checkout coupon the rules read and write. */
+export interface StackCoupon {
+  /** The reduction, as the server sends it. */
+  amount: number | string
+  /** 1: exclusive, never combined with other coupons. */
+  useType?: number | string
+  active?: boolean
+  disabled?: boolean
+  /** The order cannot use it (its threshold is not reached): it stays disabled whatever the rule says. */
+  unusable?: boolean
+}
+
+export interface StackContext {
+  /** N, the product's stacking setting. */
+  limit: number
+  /** R, what the coupons may save at most: the original price less what points pay. */
+  rest: Cents
+}
+
+export function isExclusive(c: Pick<StackCoupon, 'useType'>): boolean {
+  return Number(c.useType) === 1
+}
+
+/** The saving of the selected coupons. */
+export function couponSaving(coupons: readonly StackCoupon[]): Cents {
+  let sum = 0
+  for (const c of coupons) if (c.active) sum += toCents(c.amount)
+  return sum
+}
+
+function withDisabled<T extends StackCoupon>(c: T, disabled: boolean): T {
+  return { ...c, disabled: !!c.unusable || disabled }
+}
+
+/**
+ * The disabled flags for the selection as it stands: none selected, or an
+ * exclusive coupon alone, leaves every coupon tappable; otherwise the
+ * stacking rule of N weighs each further coupon by adding its amount to the
+ * saving in force. "Pass" is strictly greater, "reach" greater or equal.
+ */
+export function restack<T extends StackCoupon>(coupons: readonly T[], ctx: StackContext): T[] {
+  const selected = coupons.filter((c) => c.active)
+  if (!selected.length || selected.some(isExclusive)) return coupons.map((c) => withDisabled(c, false))
+  const saving = couponSaving(coupons)
+  const rest = ctx.rest
+  const n = Number(ctx.limit) || 1
+  const cap = n > ANY_COUPON_COUNT ? toCents(n - ANY_COUPON_COUNT) : Infinity
+  // no further coupon: only the selected and the exclusive ones stay tappable
+  const closed = () => coupons.map((c) => withDisabled(c, !(c.active || isExclusive(c))))
+  if (n === ANY_COUPON_COUNT) return saving >= rest ? closed() : coupons.map((c) => withDisabled(c, false))
+  if ((n < ANY_COUPON_COUNT && selected.length >= n) || saving >= rest || saving >= cap) return closed()
+  return coupons.map((c) => {
+    const more = saving + toCents(c.amount)
+    if (more > rest || more > cap) return c.active || isExclusive(c) ? withDisabled(c, !!c.disabled) : withDisabled(c, true)
+    return withDisabled(c, false)
+  })
+}
+
+export interface CouponTap<T> {
+  coupons: T[]
+  /** The new `preferentialFocus`; null when the tap did nothing. */
+  focus: PreferentialFocus | null
+}
+
+/** The buyer taps the coupon at `index`. */
+export function selectCoupon<T extends StackCoupon>(coupons: readonly T[], index: number, ctx: StackContext): CouponTap<T> {
+  const tapped = coupons[index]
+  if (!tapped || tapped.disabled || tapped.unusable) return { coupons: coupons.slice(), focus: null }
+  const nowActive = !tapped.active
+  const focus: PreferentialFocus = nowActive ? 'coupon' : 'activity'
+  if (isExclusive(tapped)) {
+    // an exclusive coupon stands alone, and every other coupon stays tappable
+    const next = coupons.map((c, i) => withDisabled({ ...c, active: i === index ? nowActive : false }, false))
+    return { coupons: next, focus }
+  }
+  const next = coupons.map((c, i) => {
+    if (i === index) return { ...c, active: nowActive }
+    if (nowActive && isExclusive(c)) return { ...c, active: false }
+    return c
+  })
+  return { coupons: restack(next, ctx), focus }
+}
+
+/** Every coupon unselected and tappable (save the unusable ones). */
+export function clearCoupons<T extends StackCoupon>(coupons: readonly T[]): T[] {
+  return coupons.map((c) => withDisabled({ ...c, active: false }, false))
+}
+
+/**
+ * Marks the coupons the order cannot use: a threshold above the order amount.
+ * Such a coupon is unselected; the others are weighed again.
+ */
+export function markUsable<T extends StackCoupon & { thresholdAmount?: number | string }>(coupons: readonly T[], orderAmount: Cents, ctx: StackContext): T[] {
+  const marked = coupons.map((c) => {
+    const unusable = toCents(c.thresholdAmount) > orderAmount
+    return unusable ? { ...c, unusable, active: false } : { ...c, unusable }
+  })
+  return restack(marked, ctx)
+}
+
+/**
+ * The largest saving the rule lets the buyer reach, tapped for them: each
+ * exclusive coupon alone, or the normal coupons taken largest first while the
+ * rule leaves them tappable. A saving counts only up to R; of two sets that
+ * save the same, the one of fewer coupons wins.
+ */
+export function bestCoupons<T extends StackCoupon>(coupons: readonly T[], ctx: StackContext): T[] {
+  const cleared = clearCoupons(coupons)
+  const worth = (list: readonly T[]) => Math.min(couponSaving(list), Math.max(0, ctx.rest))
+  const count = (list: readonly T[]) => list.filter((c) => c.active).length
+  let best = cleared
+  const consider = (list: T[]) => {
+    const w = worth(list)
+    const b = worth(best)
+    if (w > b || (w === b && w > 0 && count(list) < count(best))) best = list
+  }
+  cleared.forEach((c, i) => {
+    if (isExclusive(c) && !c.unusable) consider(selectCoupon(cleared, i, ctx).coupons)
+  })
+  const order = cleared
+    .map((c, i) => ({ i, cents: toCents(c.amount), c }))
+    .filter(({ c }) => !isExclusive(c) && !c.unusable)
+    .sort((a, b) => b.cents - a.cents || a.i - b.i)
+  let stack = cleared
+  for (const { i } of order) if (!stack[i].disabled) stack = selectCoupon(stack, i, ctx).coupons
+  consider(stack)
+  return best
+}
+
+/** An activity as the rules see it: a discount in tenths, or a fixed reduction in currency units. */
+export interface SavingActivity {
+  type: 'discount' | (string & {})
+  value: number
+}
+
+/** What an activity saves on the original price. */
+export function activitySaving(a: SavingActivity, originalPrice: Cents): Cents {
+  if (a.type === 'discount') return originalPrice - discountedCents(originalPrice, { discount: a.value })
+  return toCents(a.value)
+}
+
+export interface ActivityTap {
+  activeActivity: number
+  focus: PreferentialFocus
+}
+
+/** The buyer taps the activity row at `index`: the chosen one again unchooses it. */
+export function selectActivity(activeActivity: number, index: number): ActivityTap {
+  if (activeActivity === index) return { activeActivity: -1, focus: 'coupon' }
+  return { activeActivity: index, focus: 'activity' }
+}
+
+export interface PreferentialInput<T> {
+  coupons: readonly T[]
+  activity: readonly SavingActivity[]
+  activeActivity: number
+  focus: PreferentialFocus
+  /** The first choice of this product and SKU has been made (`activeActivityIsInit`). */
+  isInit: boolean
+  originalPrice: Cents
+  ctx: StackContext
+  /** Points alone pay: nothing is saved, so nothing is chosen. */
+  isOnlyPoint?: boolean
+}
+
+export interface PreferentialChoice<T> {
+  coupons: T[]
+  activeActivity: number
+  focus: PreferentialFocus
+}
+
+/**
+ * The savings the checkout applies by itself after the activities or the
+ * coupons changed (a product load, a SKU change, a tap on an activity):
+ *
+ * - points alone pay: nothing is chosen;
+ * - first choice for this product and SKU (`isInit` false): the larger of the
+ *   best activity and the best coupons (`bestCoupons`), each counted up to R;
+ *   a tie goes to the activity, which spends none of the buyer's coupons;
+ * - later: a chosen activity stands and the coupons are unselected (they do
+ *   not go with the order); with no activity and the focus on coupons (the
+ *   buyer just unchose the activity) and no coupon selected, the best coupons
+ *   are selected; otherwise the buyer's coupons stand, weighed again.
+ */
+export function autoUsePreferential<T extends StackCoupon>(input: PreferentialInput<T>): PreferentialChoice<T> {
+  const { ctx } = input
+  if (input.isOnlyPoint) return { coupons: clearCoupons(input.coupons), activeActivity: -1, focus: input.focus }
+  const worth = (cents: Cents) => Math.min(cents, Math.max(0, ctx.rest))
+  if (!input.isInit) {
+    let bestActivity = -1
+    let activityWorth = 0
+    input.activity.forEach((a, i) => {
+      const w = worth(activitySaving(a, input.originalPrice))
+      if (w > activityWorth) {
+        bestActivity = i
+        activityWorth = w
+      }
+    })
+    const coupons = bestCoupons(input.coupons, ctx)
+    const couponWorth = worth(couponSaving(coupons))
+    if (bestActivity > -1 && activityWorth >= couponWorth) return { coupons: clearCoupons(input.coupons), activeActivity: bestActivity, focus: 'activity' }
+    if (couponWorth > 0) return { coupons, activeActivity: -1, focus: 'coupon' }
+    return { coupons: clearCoupons(input.coupons), activeActivity: -1, focus: input.focus }
+  }
+  const chosen = input.activeActivity > -1 && input.activeActivity < input.activity.length ? input.activeActivity : -1
+  if (chosen > -1) return { coupons: clearCoupons(input.coupons), activeActivity: chosen, focus: 'activity' }
+  if (input.focus === 'coupon' && !input.coupons.some((c) => c.active)) {
+    return { coupons: bestCoupons(input.coupons, ctx), activeActivity: -1, focus: 'coupon' }
+  }
+  return { coupons: restack(input.coupons, ctx), activeActivity: -1, focus: input.focus }
+}
