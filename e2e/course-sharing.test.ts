@@ -70,7 +70,7 @@ describe('the learners\' group and page events', () => {
     const card = app.page.locator('[data-add-group]')
     await card.locator('.add-group__code').waitFor()
     expect(await card.locator('.add-group__title').textContent()).toBe('加入学习群')
-    await app.page.locator('.course__group-close').click()
+    await app.page.locator('.course-group__close').click()
     await card.waitFor({ state: 'detached' })
 
     await top.locator('[data-tab="comment"]').click()

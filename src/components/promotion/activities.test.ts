@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { setNow } from '@/common/core/now'
 import type { ProductActivity } from '@/api/goods'
 import ProductActivities from './product-activities.vue'
+// the swiper's chunk, compiled with the file rather than inside a test's time
+import './product-activities-swipe.vue'
 import TimeDiscount from './time-discount.vue'
 import Seckill from './seckill.vue'
 
@@ -80,11 +82,14 @@ describe('product-activities', () => {
     discount: { startTime: T - 1000, endTime: T + 2000, discount: 9 },
   }
 
-  it('stacks the banners in order on the goods page and swipes them on the bank page', () => {
+  it('stacks the banners in order on the goods page and swipes them on the bank page', async () => {
     const props = { activity: running, goodsType: 'goods', goodsId: 5, price: 100 }
     const goods = mount(ProductActivities, { props: { ...props, host: 'goods' as const } })
     expect(goods.findAll('[data-banner]').map((b) => b.attributes('data-banner'))).toEqual(['discount', 'tuan', 'seckill'])
     const bank = mount(ProductActivities, { props: { ...props, host: 'bank' as const } })
+    // the swiper is a chunk of its own
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(bank.find('.van-swipe').exists()).toBe(true)
     expect(bank.findAll('[data-banner]').map((b) => b.attributes('data-banner'))).toEqual(['discount', 'tuan'])
   })

@@ -3,7 +3,7 @@
 // platform's file downloads, and opening a file: downloaded ones open in the
 // document opener, others are downloaded first. Files are kept by their id.
 import { onScopeDispose, shallowRef } from 'vue'
-import { fileDownloads, type FileDownloadRecord } from '@/platform/media/download'
+import { fileDownloads, type FileDownloadRecord } from '@/platform/media/fileDownload'
 import { extensionOf, openDocument } from '@/platform/media/documentOpener'
 import { $api } from '@/common/core/pageHelpers'
 import { courseApi, type CourseFile } from '@/api/course'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFileDownloads, fileAddress, memoryFileStore, type Fetcher } from './download'
+import { memoryFileStore, type Fetcher } from './download'
+import { createFileDownloads, fileAddress } from './fileDownload'
 import { documentKind, saveName } from './documentKind'
 import { settle, until } from './fakeMediaServer'
 

@@ -2,12 +2,11 @@
 // sharer's attribution and the resellers' poster, the favourite, reviews,
 // the learners' group card, and the pages it leads to (cart, membership,
 // coupons, review, customer service).
-import { computed, ref, type Ref } from 'vue'
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { onShareAppMessage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { $api, navigateTo } from '@/common/core/pageHelpers'
+import { $api, navigateTo, pricesHidden as hiddenPrice } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
-import { hiddenPrice } from '@/features/commerce/price'
 import { courseApi, type Course } from '@/api/course'
 import type { ShareMenuItem } from '@/components/common/share'
 import { courseShareInfo, RESELLER_SHARE_KEY, resellerShareProInfo, SHARE_TO_MONEY, shareAnswer, shareToMoneyItem } from './courseShare'
@@ -28,6 +27,8 @@ export function useCourseActions(opts: CourseActionsOptions) {
   // ---- sharing --------------------------------------------------------------------
 
   const shareMenu = ref<{ open(): void; shareLink: string } | null>(null)
+  /** The menu is made at its first opening (its code loads then). */
+  const shareOpened = ref(false)
   const shareMenuPushData = ref<ShareMenuItem[]>([])
   const shareInfo = computed(() => courseShareInfo(course.value, store.userInfo))
 
@@ -37,7 +38,16 @@ export function useCourseActions(opts: CourseActionsOptions) {
     const item = shareToMoneyItem(c)
     // added once, it stays for the page's life
     if (item && !shareMenuPushData.value.some((i) => i.type === item.type)) shareMenuPushData.value = [...shareMenuPushData.value, item]
-    shareMenu.value?.open()
+    if (shareMenu.value) shareMenu.value.open()
+    else {
+      shareOpened.value = true
+      // opened as soon as it is there
+      const stop = watch(shareMenu, (menu) => {
+        if (!menu) return
+        stop()
+        void nextTick(() => menu.open())
+      })
+    }
   }
 
   function clickShareMenuItem(type: string): void {
@@ -104,6 +114,9 @@ export function useCourseActions(opts: CourseActionsOptions) {
   // ---- the learners' group card -------------------------------------------------------
 
   const showGroup = ref(false)
+  /** The card is made at its first showing. */
+  const groupOpened = ref(false)
+  watch(showGroup, (v) => v && (groupOpened.value = true))
   const hasGroup = computed(() => {
     const anchor = Number(course.value?.optional?.hook?.anchor)
     return anchor === 1 || anchor === 3
@@ -156,6 +169,7 @@ export function useCourseActions(opts: CourseActionsOptions) {
 
   return {
     shareMenu,
+    shareOpened,
     shareMenuPushData,
     shareInfo,
     sharePage,
@@ -169,6 +183,7 @@ export function useCourseActions(opts: CourseActionsOptions) {
     goAddComment,
     courseCommented,
     showGroup,
+    groupOpened,
     hasGroup,
     addWechatGroup,
     markGroupOffer,

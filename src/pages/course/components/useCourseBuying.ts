@@ -5,12 +5,10 @@
 // the course is the learner's.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { $api } from '@/common/core/pageHelpers'
+import { $api, pricesHidden } from '@/common/core/pageHelpers'
 import { openCheckout } from '@/features/commerce/navigation'
 import { activityFlags, isShowActivity } from '@/features/commerce/activity'
-import { hiddenPrice } from '@/features/commerce/price'
 import { courseApi, type Course } from '@/api/course'
-import { _takeCoupon } from '@/api/coupon'
 
 /**
  * The states of the buy-or-join action, decided from the course and the page:
@@ -105,6 +103,8 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
 
   /** An agent's coupon (the address named both the agent and the coupon) is claimed on the way to the checkout. */
   async function takeAgentCoupon(couponId: number): Promise<void> {
+    // the coupon requests come with the one learner in many who follows an agent's coupon link
+    const { _takeCoupon } = await import('@/api/coupon')
     const res = await _takeCoupon(couponId)
     if (opts.loginIfExpired(res)) return
     if (res.errno === 0) $api.toast('优惠券领取成功')
@@ -171,7 +171,7 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
     isShowActivity(flags.value, {
       hasAccess: isHave.value,
       usingAgentCoupon: !!pageParams.value.agentId && !!Number(pageParams.value.couponId),
-      pricesHidden: hiddenPrice(),
+      pricesHidden: pricesHidden(),
       soldOut: !!Number(course.value?.sellOut),
     }),
   )
