@@ -30,6 +30,8 @@ describe('buying from the lesson pages', () => {
     const app = await openApp(signedIn)
     await app.open('/pages/course/index?id=102')
     const course = topPage(app.page, COURSE)
+    // the flash-sale banner comes in over the list: the rows settle once it is there
+    await course.locator('[data-banner="seckill"]').waitFor()
     await course.locator('[data-tab="lesson"]').click()
     await course.locator('[data-lesson="102004"]').click()
     const dialog = app.page.locator('.van-dialog:visible')

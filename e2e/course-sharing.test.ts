@@ -1,7 +1,6 @@
 // The course page besides learning, against the demo server: the share menu
 // with "分享赚钱" and the poster's product, the favourite across a reload,
-// the learners' group card, the page events it hears, and the pages it
-// leads to that are not built yet (the error page).
+// the learners' group card and the page events it hears.
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser } from './browser'
 
@@ -86,12 +85,5 @@ describe('the learners\' group and page events', () => {
     const { app } = await openCourse(102)
     await app.page.evaluate(() => (window as any).__zq.$api.sendEvent({ name: 'goBuy' }))
     await expect.poll(() => app.page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/buy/index?type=course&id=102')
-  })
-
-  it('customer service is a page of its own', async () => {
-    const { app, top } = await openCourse(102)
-    await top.locator('[data-kefu]').click()
-    await expect.poll(() => app.page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/user/kefu')
-    await topPage(app.page).locator('iframe.error-page-host__frame').waitFor()
   })
 })

@@ -13,16 +13,21 @@ import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
+import { myOrderRoutes } from './myOrders.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
+// the cloud chat service's relay (its own host, served here under "/txim")
+import { txImRoutes } from './txim.ts'
+import { liveChatRoutes } from './livechat.ts'
+import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...courseMaterialRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
+    ...checkoutRoutes, ...orderRoutes, ...myOrderRoutes, ...cashierRoutes,
     ...couponRoutes,
-    ...imRoutes, ...liveRoutes,
+    ...imRoutes, ...liveRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes,
   ]
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { setNow } from '@/common/core/now'
 import type { ProductActivity } from '@/api/goods'
 import ProductActivities from './product-activities.vue'
-// the swiper's chunk, compiled with the file rather than inside a test's time
-import './product-activities-swipe.vue'
+// loaded up front, so that the swiper's own chunk is ready when the bank page asks for it
+import './activity-swiper.vue'
 import TimeDiscount from './time-discount.vue'
 import Seckill from './seckill.vue'
 
@@ -86,10 +86,11 @@ describe('product-activities', () => {
     const props = { activity: running, goodsType: 'goods', goodsId: 5, price: 100 }
     const goods = mount(ProductActivities, { props: { ...props, host: 'goods' as const } })
     expect(goods.findAll('[data-banner]').map((b) => b.attributes('data-banner'))).toEqual(['discount', 'tuan', 'seckill'])
+    expect(goods.find('.van-swipe').exists()).toBe(false)
     const bank = mount(ProductActivities, { props: { ...props, host: 'bank' as const } })
-    // the swiper is a chunk of its own
+    // the swiper is its own chunk, loaded by the pages that swipe
     await vi.dynamicImportSettled()
-    await flushPromises()
+    for (let i = 0; i < 3; i++) await nextTick()
     expect(bank.find('.van-swipe').exists()).toBe(true)
     expect(bank.findAll('[data-banner]').map((b) => b.attributes('data-banner'))).toEqual(['discount', 'tuan'])
   })

@@ -76,6 +76,8 @@ export interface DownloadManager {
   list(): DownloadRecord[]
   enqueue(task: DownloadTask): DownloadRecord
   remove(ids: number[]): Promise<void>
+  /** Deletes every download and every downloaded file (the learner signed out). */
+  clear(): Promise<void>
   /** Starts the queue again after a failure. */
   resume(): void
   /** Called on every change of the list; returns the unsubscribe. */
@@ -328,6 +330,17 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
     void pump()
   }
 
+  async function remove(ids: number[]): Promise<void> {
+    load()
+    const set = new Set(ids)
+    const cut = running && set.has(running.id) ? running : null
+    cut?.abort.abort()
+    records = records.filter((r) => !set.has(r.id))
+    changed()
+    await cut?.done
+    await Promise.all(ids.map((id) => options.files.removePrefix(loopbackBase(id)).catch(() => undefined)))
+  }
+
   return {
     ready() {
       readied ??= init()
@@ -345,15 +358,12 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
       void pump()
       return { ...record }
     },
-    async remove(ids) {
+    remove,
+    async clear() {
       load()
-      const set = new Set(ids)
-      const cut = running && set.has(running.id) ? running : null
-      cut?.abort.abort()
-      records = records.filter((r) => !set.has(r.id))
-      changed()
-      await cut?.done
-      await Promise.all(ids.map((id) => options.files.removePrefix(loopbackBase(id)).catch(() => undefined)))
+      await remove(records.map((r) => r.id))
+      // and whatever files no record names any more
+      await options.files.removePrefix(LOOPBACK_ORIGIN + '/').catch(() => undefined)
     },
     resume() {
       paused = false

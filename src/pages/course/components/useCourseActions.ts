@@ -1,7 +1,7 @@
 // What the course page does besides learning and buying: sharing with the
 // sharer's attribution and the resellers' poster, the favourite, reviews,
 // the learners' group card, and the pages it leads to (cart, membership,
-// coupons, review, customer service).
+// coupons, review).
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { onShareAppMessage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -163,10 +163,6 @@ export function useCourseActions(opts: CourseActionsOptions) {
     void $api.openWin({ url: '/pages/sale/coupon/list', params: { type: 'course', id: c.id } })
   }
 
-  function goKefu(): void {
-    void navigateTo('/pages/user/kefu')
-  }
-
   return {
     shareMenu,
     shareOpened,
@@ -194,7 +190,6 @@ export function useCourseActions(opts: CourseActionsOptions) {
     goCart,
     goVip,
     goCourseCoupon,
-    goKefu,
   }
 }
 

@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { $api, pricesHidden } from '@/common/core/pageHelpers'
+import { tellFailure, useSubmit } from '@/common/core/useSubmit'
 import { openCheckout } from '@/features/commerce/navigation'
 import { activityFlags, isShowActivity } from '@/features/commerce/activity'
 import { courseApi, type Course } from '@/api/course'
@@ -87,8 +88,9 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
   const needGoRenew = ref(false)
   /** The flash sale chosen in its banner, for the next checkout only. */
   const seckillId = ref(0)
-  /** A join, a coupon claim or the checkout's opening is under way: taps wait. */
-  const busy = ref(false)
+  /** A join, a coupon claim or the checkout's opening is under way: taps wait, and a failure the server did not word is told. */
+  const submitter = useSubmit()
+  const busy = submitter.posting
 
   function goBuy(): void {
     const c = course.value
@@ -105,7 +107,7 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
   async function takeAgentCoupon(couponId: number): Promise<void> {
     // the coupon requests come with the one learner in many who follows an agent's coupon link
     const { _takeCoupon } = await import('@/api/coupon')
-    const res = await _takeCoupon(couponId)
+    const res = tellFailure(await _takeCoupon(couponId))
     if (opts.loginIfExpired(res)) return
     if (res.errno === 0) $api.toast('优惠券领取成功')
     goBuy()
@@ -118,7 +120,7 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
   }
 
   async function joinFree(c: Course): Promise<void> {
-    const res = await courseApi._joinCourseByFace(c.id)
+    const res = tellFailure(await courseApi._joinCourseByFace(c.id))
     if (opts.loginIfExpired(res)) return
     if (res.errno === 0) {
       $api.toast('已开通')
@@ -139,14 +141,11 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
         $api.toast('该课程已售罄')
         return
       }
-      busy.value = true
-      try {
+      await submitter.submit(async () => {
         if (state === 'join') await joinFree(c)
         else if (state === 'renew') goBuy()
         else await paymentByMoney()
-      } finally {
-        busy.value = false
-      }
+      })
     })
   }
 
