@@ -32,6 +32,8 @@ export function miniConfig(): AdminConfigEntry[] {
     { alias: 'user-group', context: { grade1: '学校', grade2: '班级', grade3: '', studentNumber: '学号' } },
     { alias: 'reseller-switch', context: { state: 1, type: '' } },
     { alias: 'tianyuAppId', context: '' },
+    // version 2 of the materials API lists them by category
+    { alias: 'apiVersion', context: { courseFile: 2 } },
   ]
 }
 

@@ -57,6 +57,8 @@ export interface DownloadRecord extends DownloadTask {
 export interface FileStore {
   put(url: string, body: ArrayBuffer | string, contentType: string): Promise<void>
   has(url: string): Promise<boolean>
+  /** The stored file, or null when it is not there. */
+  get(url: string): Promise<Blob | null>
   /** Removes every file whose address starts with the prefix. */
   removePrefix(prefix: string): Promise<void>
 }
@@ -87,6 +89,10 @@ export function cacheFileStore(name = DOWNLOAD_CACHE): FileStore {
     async has(url) {
       return !!(await (await open()).match(url))
     },
+    async get(url) {
+      const hit = await (await open()).match(url)
+      return hit ? hit.blob() : null
+    },
     async removePrefix(prefix) {
       const cache = await open()
       const keys = await cache.keys()
@@ -104,6 +110,10 @@ export function memoryFileStore(): FileStore & { files: Map<string, { body: Arra
     },
     async has(url) {
       return files.has(url)
+    },
+    async get(url) {
+      const f = files.get(url)
+      return f ? new Blob([f.body], { type: f.contentType }) : null
     },
     async removePrefix(prefix) {
       for (const key of [...files.keys()]) if (key.startsWith(prefix)) files.delete(key)
@@ -129,7 +139,8 @@ export function localPlaylist(text: string): string {
     .join('\n')
 }
 
-async function readBody(res: Response, onBytes: (received: number, total: number) => void): Promise<ArrayBuffer> {
+/** A response's body, reporting the bytes received so far (of the announced total). */
+export async function readBody(res: Response, onBytes: (received: number, total: number) => void): Promise<ArrayBuffer> {
   const total = Number(res.headers.get('content-length')) || 0
   if (!res.body || typeof res.body.getReader !== 'function') {
     const buf = await res.arrayBuffer()

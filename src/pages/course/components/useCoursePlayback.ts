@@ -3,7 +3,6 @@
 // lesson offers made once the list has loaded, and the page hooks they need.
 // The page passes its state in and renders `course-player-panel` with the
 // returned object.
-import { whenIdle } from '@/platform/idle'
 import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { onHide, onReady, onResize, onShow, onUnload } from '@/platform/router'
 import { $api } from '@/common/core/pageHelpers'
@@ -51,7 +50,8 @@ export interface PlaybackOptions {
   /** The address's options (`lid`: a lesson to offer). */
   pageParams: Ref<Record<string, string>>
   goLogin: () => void
-  onBuy: () => void
+  /** The buy-or-join action; given the lesson that led to it, when one did. */
+  onBuy: (lesson?: PlayerLesson) => void
   /** The element the window lies over. */
   headerSelector?: string
   /** Playback started: the sign-in hint goes. */
@@ -286,8 +286,7 @@ export function useCoursePlayback(opts: PlaybackOptions) {
 
   // ---- page hooks -------------------------------------------------------------
   player.listen()
-  // the window is made and shown once ahead of the first play, when the page is idle
-  onReady(() => whenIdle(() => player.prepare()))
+  onReady(() => player.prepare())
   onShow(() => {
     if (select.isGoPaper.value) {
       select.isGoPaper.value = false
