@@ -124,6 +124,30 @@ describe('My coupons', () => {
 })
 
 describe('the coupon card page', () => {
+  it('after buying its coupon through the checkout shows what the learner may do now, and a failed load offers a retry', async () => {
+    const app = await openApp({ storage: SIGNED_IN })
+    await app.control('fault', { path: '/api/coupon/detail', brokenJson: true, times: 1 })
+    await app.open('/pages/sale/coupon?id=901')
+    const page = topPage(app.page, 'pages/sale/coupon')
+    // not "no such coupon": the network failed
+    await page.getByText('优惠券加载失败').waitFor()
+    await page.getByText('重新加载').click()
+    await expect.poll(() => page.locator('[data-take]').textContent()).toBe('立即购买（¥9.90）')
+
+    await page.locator('[data-take]').click()
+    const buy = topPage(app.page, 'pages/buy/index')
+    await buy.locator('[data-content]').waitFor()
+    await buy.locator('[data-pay]').click()
+    await app.page.locator('.payment__panel:visible [data-way="balance"]').click()
+    const code = app.page.locator('.payment-code:visible')
+    await code.locator('input').fill('123456')
+    await code.locator('.payment-code__confirm').click()
+    await buy.locator('[data-result-back]').click()
+    // one of two bought: another may be bought, and the card no longer offers the first one again
+    await expect.poll(() => page.locator('[data-take]').textContent()).toBe('继续领取(1)')
+  })
+
+
   it('presents a coupon for particular products with its products, and a coupon for all goods without', async () => {
     const app = await openApp({ storage: SIGNED_IN })
     await app.open('/pages/sale/coupon?id=3')

@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { confirm, navigateTo, reLaunch, toast } from '@/common/core/pageHelpers'
-import { _exchangeCoupon, _takeCoupon, type Coupon } from '@/api/coupon'
+import { _exchangeCoupon, _getCouponDetail, _takeCoupon, type Coupon } from '@/api/coupon'
 import type { ApiResponse } from '@/common/http'
 import { openCheckout } from './navigation'
 
@@ -61,6 +61,8 @@ export interface CouponTakeOptions {
 /** The card button's action, with the taps on a coupon whose request runs ignored. */
 export function useCouponTake(options: CouponTakeOptions) {
   const busy = ref<Record<number, boolean>>({})
+  /** The coupon last sent to the checkout to be bought. */
+  let buying = 0
 
   /** Using a coupon: back to the live room, else to the products it applies to, else to the home page. */
   function useCoupon(c: Coupon): void {
@@ -92,10 +94,25 @@ export function useCouponTake(options: CouponTakeOptions) {
     const action = couponAction(c)
     if (action === 'use') return useCoupon(c)
     options.intercept(() => {
-      if (action === 'buy') void openCheckout({ type: 'coupon', id: couponIdOf(c) })
+      if (action === 'buy') {
+        buying = couponIdOf(c)
+        void openCheckout({ type: 'coupon', id: buying })
+      }
       else void claim(c, action)
     })
   }
 
-  return { busy, takeCoupon, useCoupon }
+  /**
+   * A coupon was paid for (the page event "paymented" of type "coupon"): the
+   * one this page sent to the checkout comes back with the learner's take
+   * state, so its button no longer offers to buy what is held.
+   */
+  async function paidForCoupon(): Promise<void> {
+    const id = buying
+    if (!id) return
+    const res = await _getCouponDetail(id)
+    if (res.errno === 0 && res.data) options.onTaken(res.data)
+  }
+
+  return { busy, takeCoupon, useCoupon, paidForCoupon }
 }

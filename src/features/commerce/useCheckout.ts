@@ -163,6 +163,8 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   /** The buyer's coupons for this product, with their selection. */
   const coupons = ref<CheckoutCoupon[]>([])
   const couponHasBeenLoaded = ref(false)
+  /** The buyer's coupons could not be loaded: the coupon row offers to ask again. */
+  const couponLoadFailed = ref(false)
   const showCouponModal = ref(false)
   const productSetCouponCount = ref(1)
   const seckillId = ref(0)
@@ -241,6 +243,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
       openAddressList: () => (host.openAddressList ? host.openAddressList() : host.openRoute({ url: '/pages/user/address', params: { choose: 1 } })),
       confirm: (title, text) => host.confirm?.(title, text) ?? Promise.resolve(false),
       alert: (text) => (host.alert ? host.alert(text) : host.toast(text)),
+      toast: (text) => host.toast(text),
     },
   )
   const { postage, userAddressActive, isGoAddressList } = delivery
@@ -313,7 +316,11 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     if (seq !== couponSeq) return
     couponHasBeenLoaded.value = true
     // a failed request keeps the coupons shown
-    if (res.errno !== 0 || !Array.isArray(res.data)) return
+    if (res.errno !== 0 || !Array.isArray(res.data)) {
+      couponLoadFailed.value = res.errno !== 100143
+      return
+    }
+    couponLoadFailed.value = false
     const chosen = new Set(coupons.value.filter((c) => c.active).map((c) => c.id))
     const list = res.data.map((c): CheckoutCoupon => ({ ...c, active: chosen.has(c.id), disabled: false }))
     coupons.value = restack(markUsable(list, originalPrice.value, stackCtx.value), stackCtx.value)
@@ -353,7 +360,15 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   }
 
   function openCoupons(): void {
+    if (couponLoadFailed.value && activeActivity.value < 0) return void retryCoupons()
     if (canUsedCoupons.value.length) showCouponModal.value = true
+  }
+
+  /** The buyer's coupons again after they failed to load: the best of them selected, unless an activity stands. */
+  async function retryCoupons(): Promise<void> {
+    const seq = couponSeq
+    await getCouponList()
+    if (seq + 1 === couponSeq && !couponLoadFailed.value) autoUsePreferential()
   }
 
   function closeCouponModal(): void {
@@ -400,6 +415,8 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     showPayGift.value = activityFlags(p.activity).isHavePayGift
     if (productType.value === 'cart') cartIds.value = (p.cartIds ?? []).join(',')
     chooseSkuAfterLoad(p.skus ?? [])
+    // a count from the address stays within what the stepper offers
+    setBuyCount(buyCount.value)
     getTimeDiscount()
     void delivery.loadDelivery()
     await getCouponList()
@@ -462,6 +479,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     couponSeq++
     coupons.value = []
     couponHasBeenLoaded.value = false
+    couponLoadFailed.value = false
     showCouponModal.value = false
     pluginState.index = 0
     delivery.resetDelivery()
@@ -665,7 +683,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     // state
     showNavBar, isHalfScreen, dataHasBeenLoaded, loadFailed, productType, productId, product, productAllowPayType, renew, roomId,
     resourceId, isAnalysisVideo, isAnalysisText, agentId, skus, activeSku, skuId, buyCount, activity, activeActivity,
-    preferentialFocus, coupons, couponHasBeenLoaded, showCouponModal, productSetCouponCount, seckillId, myPoint, myPointLoaded, discountPrice, pointBool, orderMark,
+    preferentialFocus, coupons, couponHasBeenLoaded, couponLoadFailed, showCouponModal, productSetCouponCount, seckillId, myPoint, myPointLoaded, discountPrice, pointBool, orderMark,
     userAddressActive, isGoAddressList, creatOrderIng, sn, pendingOrder, showPayResult, showPayTime, showPayGift, payGift,
     needRefresh, needRefreshTradeNum, tradeNum, postage,
     // derived
