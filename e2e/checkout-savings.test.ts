@@ -159,13 +159,23 @@ describe('checkout delivery', () => {
     expect(Number(orders.at(-1).params.addressId)).toBeGreaterThan(0)
   })
 
-  it('the address list: places that failed to load come with the next tap on the region, and after a reload it no longer pretends to choose', async () => {
+  it('the address list: one for a double tap, one address handed back for a double tap, places that failed to load come with the next tap on the region, and after a reload it no longer pretends to choose', async () => {
     const app = await openApp(signedIn)
-    await app.open('/pages/buy/index?type=goods&id=401')
+    await app.open('/pages/user/coupon/list')
+    await topPage(app.page, 'pages/user/coupon/list').locator('[data-coupon]').first().waitFor()
+    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/buy/index?type=goods&id=401'))
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
-    await buy.locator('[data-address]').click()
+    const stack = () => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))
+    await buy.locator('[data-address]').dblclick()
     const list = topPage(app.page, 'pages/user/address')
+    await list.locator('[data-address-item]').first().waitFor()
+    expect(await stack()).toEqual(['pages/user/coupon/list', BUY, 'pages/user/address'])
+    await list.locator('[data-address-item][data-id="2"] .address__main').dblclick()
+    await expect.poll(() => buy.locator('[data-address]').textContent()).toContain('湖南省长沙市岳麓区')
+    expect(await stack()).toEqual(['pages/user/coupon/list', BUY])
+
+    await buy.locator('[data-address]').click()
     await list.locator('[data-address-item]').first().waitFor()
     await app.control('fault', { path: '/api/region/list', brokenJson: true, times: 1 })
     await list.locator('[data-add-address]').click()

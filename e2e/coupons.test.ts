@@ -134,9 +134,11 @@ describe('the coupon card page', () => {
     await page.getByText('重新加载').click()
     await expect.poll(() => page.locator('[data-take]').textContent()).toBe('立即购买（¥9.90）')
 
-    await page.locator('[data-take]').click()
+    // a double tap opens one checkout
+    await page.locator('[data-take]').dblclick()
     const buy = topPage(app.page, 'pages/buy/index')
     await buy.locator('[data-content]').waitFor()
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/sale/coupon', 'pages/buy/index'])
     await buy.locator('[data-pay]').click()
     await app.page.locator('.payment__panel:visible [data-way="balance"]').click()
     const code = app.page.locator('.payment-code:visible')
@@ -145,6 +147,18 @@ describe('the coupon card page', () => {
     await buy.locator('[data-result-back]').click()
     // one of two bought: another may be bought, and the card no longer offers the first one again
     await expect.poll(() => page.locator('[data-take]').textContent()).toBe('继续领取(1)')
+
+    // the second: a double tap on the result's way on opens the learner's coupons once
+    await page.locator('[data-take]').click()
+    const second = topPage(app.page, 'pages/buy/index')
+    await second.locator('[data-content]').waitFor()
+    await second.locator('[data-pay]').click()
+    await app.page.locator('.payment__panel:visible [data-way="balance"]').click()
+    await code.locator('input').fill('123456')
+    await code.locator('.payment-code__confirm').click()
+    await second.locator('[data-result-main]').dblclick()
+    await topPage(app.page, 'pages/user/coupon/list').locator('[data-coupon]').first().waitFor()
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/sale/coupon', 'pages/buy/index', 'pages/user/coupon/list'])
   })
 
 

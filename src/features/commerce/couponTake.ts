@@ -90,14 +90,24 @@ export function useCouponTake(options: CouponTakeOptions) {
     }
   }
 
+  /** To the checkout; a second tap before it opens opens no second one. */
+  async function buy(c: Coupon): Promise<void> {
+    const id = couponIdOf(c)
+    if (busy.value[id]) return
+    buying = id
+    busy.value = { ...busy.value, [id]: true }
+    try {
+      await openCheckout({ type: 'coupon', id })
+    } finally {
+      busy.value = { ...busy.value, [id]: false }
+    }
+  }
+
   function takeCoupon(c: Coupon): void {
     const action = couponAction(c)
     if (action === 'use') return useCoupon(c)
     options.intercept(() => {
-      if (action === 'buy') {
-        buying = couponIdOf(c)
-        void openCheckout({ type: 'coupon', id: buying })
-      }
+      if (action === 'buy') void buy(c)
       else void claim(c, action)
     })
   }

@@ -70,7 +70,7 @@ export interface CheckoutHost {
   /** Tells every open page that the order is paid (the page event `paymented`). */
   sendPaymented(payload: { type: ProductType }): void
   /** Opens a page. */
-  openRoute(route: CheckoutRoute): void
+  openRoute(route: CheckoutRoute): void | Promise<void>
   /** Leaves: the half-screen host closes, the page goes back. */
   leave(halfScreen: boolean): void
   showLoading(): void
@@ -79,7 +79,7 @@ export interface CheckoutHost {
   /** The prerequisite dialog `zq-modal-pro` of the checkout. */
   prerequisiteDialog?(): ModalProHandle | null
   /** Opens the address list to choose an address. */
-  openAddressList?(): void
+  openAddressList?(): void | Promise<void>
   /** A confirmation dialog; true when the buyer confirmed. */
   confirm?(title: string, text: string): Promise<boolean>
   /** An alert with one button. */
@@ -188,6 +188,10 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   /** With `sn`: the order being checked, when it is still to be paid. */
   const pendingOrder = reactive({ tradeNum: '', amount: '', state: 0 })
   let showPayTimer: ReturnType<typeof setInterval> | null = null
+  /** The pay result's way on is under way: a second tap (or the timer) takes the buyer no further. */
+  let leavingResult = false
+  /** The checkout was left (its back action): a second tap leaves the page under it alone. */
+  let left = false
 
   let loadSeq = 0
   let skuSeq = 0
@@ -447,6 +451,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
 
   function _onLoad(opts: CheckoutOptions = {}): void {
     stopPayTimer()
+    left = false
     isHalfScreen.value = loose(opts.isHalfScreen, 1)
     showNavBar.value = !loose(opts.showNavBar, 0)
     renew.value = loose(opts.renew, 1)
@@ -604,7 +609,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     showPayTime.value = timing.resultSeconds
     showPayTimer = setInterval(() => {
       showPayTime.value -= 1
-      if (showPayTime.value <= 0) payResultClick()
+      if (showPayTime.value <= 0) void payResultClick()
     }, 1000)
   }
 
@@ -661,14 +666,22 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     }
   }
 
-  function payResultClick(): void {
+  async function payResultClick(): Promise<void> {
     stopPayTimer()
     const route = resultRoute.value
-    if (route) host.openRoute(route)
+    if (!route || leavingResult) return
+    leavingResult = true
+    try {
+      await host.openRoute(route)
+    } finally {
+      leavingResult = false
+    }
   }
 
   function goBack(): void {
     stopPayTimer()
+    if (leavingResult || left) return
+    left = true
     host.leave(isHalfScreen.value)
   }
 

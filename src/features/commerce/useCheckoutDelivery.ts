@@ -25,7 +25,7 @@ export const STORE_LOAD_FAILED = '自提点加载失败，请稍后重试'
 
 export interface DeliveryHost {
   /** Opens the address list to choose from; the checkout reloads the addresses when shown again. */
-  openAddressList(): void
+  openAddressList(): void | Promise<void>
   confirm(title: string, text: string): Promise<boolean>
   alert(text: string): void
   toast(text: string): void
@@ -149,11 +149,20 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
     await Promise.all(jobs)
   }
 
-  function goAddressList(): void {
+  /** The address list is on its way: a second tap opens no second one. */
+  let openingList = false
+
+  async function goAddressList(): Promise<void> {
     // the addresses failed to load: ask again rather than send the buyer to add one
     if (addressFailed.value) return void getUserAddressList()
+    if (openingList) return
+    openingList = true
     isGoAddressList.value = true
-    host.openAddressList()
+    try {
+      await host.openAddressList()
+    } finally {
+      openingList = false
+    }
   }
 
   function changeAddress(id: number): void {
@@ -195,7 +204,7 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
       }
       const address = userCurrentAddress.value
       if (!address?.id) {
-        if (await host.confirm(ADDRESS_NEEDED_TITLE, ADDRESS_NEEDED_TEXT)) goAddressList()
+        if (await host.confirm(ADDRESS_NEEDED_TITLE, ADDRESS_NEEDED_TEXT)) void goAddressList()
         return null
       }
       return { addressId: address.id }
