@@ -174,6 +174,27 @@ describe('checkout', () => {
   })
 })
 
+describe('a payment that left the sheet', () => {
+  it('paid after its QR dialog was closed: the next pay tap shows the result instead of making a second order', async () => {
+    const app = await openApp({ ...signedIn, width: 1024, height: 768 })
+    await app.open('/pages/buy/index?type=goods&id=402')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    const sheet = await openSheet(app.page)
+    await sheet.locator('[data-way="weixin"]').click()
+    const qr = app.page.locator('.payment-qr:visible')
+    await qr.locator('canvas').waitFor()
+    const ticket = new URL((await qr.getAttribute('data-pay-url'))!).searchParams.get('ticket')!
+    await qr.locator('.payment-qr__close').click()
+    await sheet.locator('.payment__cancel').click()
+    // the phone pays the code it had scanned
+    await fetch(baseUrl() + 'api/demo_pay/confirm', { method: 'POST', body: new URLSearchParams({ ticket, result: 'success' }) })
+    await buy.locator('[data-pay]').click()
+    await buy.locator('.zq-buy__result').waitFor()
+    expect(await requests('/api/order/create')).toHaveLength(1)
+  })
+})
+
 describe('one catalogue', () => {
   it('opens every course the home page and the search list on a course page with the same title, price and learners', async () => {
     const app = await openApp()

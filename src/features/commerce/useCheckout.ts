@@ -575,6 +575,11 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     if (isOnlyPoint.value && isNotEnoughPoint.value) return host.toast('积分不足')
     creatOrderIng.value = true
     try {
+      // a payment that left the sheet (a QR code closed, a web checkout) may have gone through: no second order for it
+      if (needRefresh.value && needRefreshTradeNum.value) {
+        await checkTradeNum(needRefreshTradeNum.value)
+        if (showPayResult.value) return
+      }
       const passed = await prerequisites(product.value, productType.value as ProductType)
       if (passed) await openPayment()
     } finally {
