@@ -9,10 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_STORAGE_HOSTS?: string
   readonly VITE_AVATAR_PREFIXES?: string
   readonly VITE_IMAGE_HOST?: string
-  readonly VITE_PAY_REFERER?: string
   readonly VITE_CUSTOMER?: string
   /** Address of the error page's picture. */
   readonly VITE_ERROR_PICTURE?: string
+  /** The picture of a coupon order (default: the image host's /v3/app/imgcdn/order/coupon.png). */
+  readonly VITE_COUPON_ORDER_PICTURE?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_HIDE_PRICES_ON_IOS?: string
   readonly VITE_SCHOOL_NAME?: string
@@ -20,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT?: string
   readonly VITE_THIRD_LOGIN_PROVIDERS?: string
   readonly VITE_ONE_TAP_LOGIN?: string
+  /** Icon address of the share menu's "分享赚钱" item. */
+  readonly VITE_SHARE_TO_MONEY_ICON?: string
   /** Comma-separated hosts of the platform's own question-bank web site. */
   readonly VITE_QUESTION_BANK_SITES?: string
   /** Alternate origin of the live content-delivery host (a stream line). */

@@ -21,6 +21,9 @@ const targets = [
   { name: 'checkout', path: '/pages/buy/index?type=course&id=102', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/buy/index"] [data-content]' },
   // a signed-in learner in a room on air: the record, the player area and the video window
   { name: 'live (status 1)', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/cast/index"] [data-content]' },
+  // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
+  { name: 'orders', path: '/pages/user/order', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order"] .order-card' },
+  { name: 'order detail', path: '/pages/user/order/index?id=9', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order/index"] [data-header]' },
 ]
 
 /** Large libraries that load only where they are used: never part of a page's initial JavaScript. */

@@ -4,6 +4,7 @@ import { configRoutes } from './config.ts'
 import { accountRoutes } from './account.ts'
 import { systemRoutes } from './system.ts'
 import { courseRoutes } from './course.ts'
+import { courseMaterialRoutes } from './courseMaterials.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
@@ -12,6 +13,7 @@ import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
+import { myOrderRoutes } from './myOrders.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
@@ -23,8 +25,8 @@ import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
+  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...courseMaterialRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
+    ...checkoutRoutes, ...orderRoutes, ...myOrderRoutes, ...cashierRoutes,
     ...couponRoutes,
     ...imRoutes, ...liveRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes,
   ]
