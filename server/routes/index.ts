@@ -17,11 +17,13 @@ import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
 import { liveRoutes } from './live.ts'
+// the live room's gates and invitations
+import { liveShopRoutes } from './liveShop.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
     ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
     ...couponRoutes,
-    ...imRoutes, ...liveRoutes,
+    ...imRoutes, ...liveRoutes, ...liveShopRoutes,
   ]
 }

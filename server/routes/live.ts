@@ -10,6 +10,7 @@ import type { LiveLesson } from '../../src/api/live.ts'
 import { demoHlsSegments } from './media.ts'
 import { ownsCourse } from './course.ts'
 import { grant, owns } from '../commerce.ts'
+import { roomCoupons } from './coupon.ts'
 
 export type PushSignal = 'startPush' | 'stopPush' | 'stopLive'
 
@@ -50,6 +51,10 @@ function seed(at = Date.now()): LiveState {
 }
 
 const ls: LiveState = seed()
+
+/** The goods each room's host is explaining now (a test control sets it): goods id, or null for none. */
+const explaining = new Map<number, number | null>()
+onReset(() => explaining.clear())
 onReset(() => {
   for (const box of ls.signals.values()) for (const wake of box.waiters) wake()
   Object.assign(ls, seed())
@@ -81,6 +86,16 @@ export function ownsRoom(userId: number, roomId: number): boolean {
   const room = findRoom(roomId)
   if (!room) return false
   return Number(room.price) === 0 || owns(userId, 'room', roomId)
+}
+
+/** The room's record as the school set it up, for the other live routes. */
+export function roomFixture(id: unknown): RoomFixture | undefined {
+  return findRoom(id)
+}
+
+/** The host starts (`goodsId`) or stops (null) explaining a goods; the room's records say so from now on. */
+export function setExplaining(roomId: number, goodsId: number | null): void {
+  explaining.set(roomId, goodsId)
 }
 
 /** The checkout's part once a room is paid for. */
@@ -125,7 +140,9 @@ function streamInfo(ctx: RouteContext): Envelope {
   const identifier = 'user_' + userId
   if (room.chat?.tx) data.chatroom = { chatroomId: 'tx-room-' + id, identifier }
   if (room.chat?.zq) data.tessarImChatroom = { chatroomId: 'zq-room-' + id, identifier }
-  data.goods = data.goods?.map((g) => ({ ...g }))
+  const explained = explaining.get(id)
+  data.goods = data.goods?.map((g) => ({ ...g, introduceState: explained === undefined ? g.introduceState : g.goodsId === explained ? 1 : 2 }))
+  data.couponArr = roomCoupons(id, userId)
   return ok(data)
 }
 

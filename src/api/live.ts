@@ -4,6 +4,7 @@
 import httpRequest, { type ApiResponse } from '@/common/http'
 import { getRequestOrigin } from '@/common/http/origin'
 import type { GoodsRef, PluginStep } from './goods'
+import type { Coupon } from './coupon'
 
 /** 0 warm-up, 1 live, 2 host away, 3 ended awaiting playback, 4 playback. */
 export type RoomStatus = 0 | 1 | 2 | 3 | 4
@@ -68,12 +69,15 @@ export interface LiveLesson {
   isHave?: boolean | number
   canJoinBuyCode?: boolean | number
   goods?: LiveGoodsRef[]
-  couponArr?: unknown[]
+  /** The room's coupons, with the viewer's take state. */
+  couponArr?: Coupon[]
   pluginArr?: PluginStep[]
   orderUrl?: string
   userUrl?: string
   backUrl?: string
   goodsButton?: string
+  /** The room's description, server HTML (the detail tab shows it through the sanitiser). */
+  description?: string
   is_open_invite?: number
   is_show_invite?: number
   is_merge_msg?: number

@@ -56,6 +56,8 @@ export interface CouponTakeOptions {
   onTaken: (coupon: Coupon) => void
   /** The page was opened from a live room: using a coupon goes back there. */
   fromIm?: () => boolean
+  /** Buys a coupon sold for money; the checkout page by default (the live room opens its half-screen one). */
+  buy?: (coupon: Coupon) => void
 }
 
 /** The card button's action, with the taps on a coupon whose request runs ignored. */
@@ -92,7 +94,10 @@ export function useCouponTake(options: CouponTakeOptions) {
     const action = couponAction(c)
     if (action === 'use') return useCoupon(c)
     options.intercept(() => {
-      if (action === 'buy') void openCheckout({ type: 'coupon', id: couponIdOf(c) })
+      if (action === 'buy') {
+        if (options.buy) options.buy(c)
+        else void openCheckout({ type: 'coupon', id: couponIdOf(c) })
+      }
       else void claim(c, action)
     })
   }
