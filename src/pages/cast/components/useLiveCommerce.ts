@@ -57,6 +57,9 @@ export interface LiveCommerceOptions {
   openTab(type: LiveTabType): boolean
 }
 
+/** How long "加入成功" stands before the record reloads. */
+const JOINED_RELOAD_DELAY = 1000
+
 export type LiveAction = 'startLearn' | 'goBuy' | 'sharePage' | 'joinByCode' | 'goChat'
 
 export function useLiveCommerce(o: LiveCommerceOptions) {
@@ -169,7 +172,8 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
     joining = false
     if (res.errno !== 0) return
     $api.toast('加入成功')
-    o.reload()
+    // the reload's loading indicator would take the toast's place at once
+    o.timers.later(JOINED_RELOAD_DELAY, o.reload)
   }
 
   // ---- prerequisites, invitation, sharing -----------------------------------------------------
