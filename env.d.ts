@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER?: string
   /** Address of the error page's picture. */
   readonly VITE_ERROR_PICTURE?: string
+  /** The picture of a coupon order (default: the image host's /v3/app/imgcdn/order/coupon.png). */
+  readonly VITE_COUPON_ORDER_PICTURE?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_HIDE_PRICES_ON_IOS?: string
   readonly VITE_SCHOOL_NAME?: string
@@ -24,11 +26,11 @@ interface ImportMetaEnv {
   readonly VITE_QUESTION_BANK_SITES?: string
   /** Alternate origin of the live content-delivery host (a stream line). */
   readonly VITE_LIVE_BACKUP_ORIGIN?: string
-  /** "0": the live page does not listen to the demo server's push-signal channel. */
-  readonly VITE_LIVE_SIGNAL_RELAY?: string
   /** The own chat service's API, first and second deployment. */
   readonly VITE_IM_HOST1?: string
   readonly VITE_IM_HOST2?: string
   /** The own chat service's message files: content host origin + "/im/message". */
   readonly VITE_IM_CLOUD_HOST?: string
+  /** The cloud chat service of live rooms of kind "tx". */
+  readonly VITE_TX_IM_HOST?: string
 }

@@ -21,6 +21,9 @@ const targets = [
   { name: 'checkout', path: '/pages/buy/index?type=course&id=102', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/buy/index"] [data-content]' },
   // a signed-in learner in a room on air: the record, the player area and the video window
   { name: 'live (status 1)', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/cast/index"] [data-content]' },
+  // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
+  { name: 'orders', path: '/pages/user/order', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order"] .order-card' },
+  { name: 'order detail', path: '/pages/user/order/index?id=9', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order/index"] [data-header]' },
 ]
 
 /** Large libraries that load only where they are used: never part of a page's initial JavaScript. */
@@ -93,6 +96,61 @@ async function measure(browser, url, contentSelector, storage) {
   return { js, css, time, heap, scripts }
 }
 
+// ---- the live room's message wall -------------------------------------------------------
+// Appending one message to a wall that holds 10,000, at a 4x CPU slowdown: the
+// wall as the room draws it (a virtual list) beside the same rows all in the
+// page. The wall's page is built from the room's own components.
+
+const WALL_MESSAGES = 10_000
+const WALL_APPENDS = 15
+
+async function buildWallPage() {
+  const { build } = await import('vite')
+  const vue = (await import('@vitejs/plugin-vue')).default
+  const Components = (await import('unplugin-vue-components/vite')).default
+  const { VantResolver } = await import('@vant/auto-import-resolver')
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    resolve: { alias: { '@': new URL('../src', import.meta.url).pathname } },
+    build: { write: false, cssCodeSplit: false, lib: { entry: new URL('./bench/wall-entry.ts', import.meta.url).pathname, formats: ['iife'], name: 'wallBench' } },
+  })
+  const result = Array.isArray(out) ? out[0] : out
+  const js = result.output.find((o) => o.type === 'chunk').code
+  const css = result.output.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css')).map((o) => String(o.source)).join('\n')
+  writeFileSync('dist/bench-wall.js', js)
+  writeFileSync('dist/bench-wall.html', `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style></head><body><div id="app"></div><script src="bench-wall.js"></script></body></html>`)
+}
+
+async function measureWall(browser, base, kind) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(`${base}bench-wall.html?kind=${kind}&count=${WALL_MESSAGES}`)
+  await page.waitForFunction(() => !!window.wallBench, null, { timeout: 120000 })
+  const mountMs = await page.evaluate(() => window.wallBench.mountMs)
+  const times = []
+  for (let i = 0; i < WALL_APPENDS; i++) times.push(await page.evaluate(() => window.wallBench.append()))
+  await context.close()
+  return { mountMs, appendMs: median(times) }
+}
+
+async function wallBenchmark(browser, base) {
+  await buildWallPage()
+  try {
+    const virtual = await measureWall(browser, base, 'virtual')
+    const plain = await measureWall(browser, base, 'plain')
+    console.log(`message wall (${WALL_MESSAGES} messages) append one: ${virtual.appendMs.toFixed(1)} ms at 4x CPU slowdown (without virtualisation ${plain.appendMs.toFixed(1)} ms, ${(plain.appendMs / virtual.appendMs).toFixed(1)}x slower)`)
+    console.log(`message wall (${WALL_MESSAGES} messages) first render: ${virtual.mountMs.toFixed(0)} ms (without virtualisation ${plain.mountMs.toFixed(0)} ms)`)
+  } finally {
+    rmSync('dist/bench-wall.js', { force: true })
+    rmSync('dist/bench-wall.html', { force: true })
+  }
+}
+
 function median(values) {
   const s = [...values].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
@@ -141,6 +199,7 @@ async function main() {
         console.log(`${t.name} initial JS within the ${JS_BUDGET / 1024} KiB budget`)
       }
     }
+    await wallBenchmark(browser, base)
   } finally {
     await browser.close()
     await server.close()

@@ -1,12 +1,19 @@
 // The demo school's commerce state: what each learner owns, their points,
 // wallet and delivery addresses, their cart, and every order with its pay
-// tickets. Route modules read and change it through the functions here (the
-// course routes ask who owns a course; the live routes may ask the same of a
-// room); `reset()` puts it back.
+// tickets, after-sale request and pickup code. Route modules read and change
+// it through the functions here (the course routes ask who owns a course; the
+// live routes may ask the same of a room); `reset()` puts it back, with the
+// demo learner's orders of fixtures/orders.ts.
 import { onReset } from './state.ts'
 import { seedOwnership } from './fixtures/catalogue.ts'
 import { seedAddresses, seedCart, seedWallets, type DemoWallet } from './fixtures/commerce.ts'
-import type { Address, CartRow, Order } from '../src/api/commerce.ts'
+import { demoOrders } from './fixtures/orders.ts'
+import type { Address, CartRow, Order, ProductType } from '../src/api/commerce.ts'
+import type { Aftersale, PatientInquiry } from '../src/api/order.ts'
+import { toCents } from '../src/features/commerce/money.ts'
+
+/** An unpaid order closes itself after this long. */
+export const ORDER_LIFETIME_MS = 15 * 60_000
 
 /** What can be owned: a product type, or a bank's analyses bought apart. */
 export type OwnedKind = string
@@ -25,6 +32,15 @@ export interface DemoOrder extends Order {
   rechargeCents: number
   /** How it reaches the buyer once paid: a parcel, a pickup at a store, or nothing to hand over. */
   shipping: 'address' | 'store' | ''
+  /** The buyer's after-sale request. */
+  aftersale: Aftersale | null
+  /** A pickup order's code, and 1 waiting / 2 collected. */
+  pickupCode: string
+  codeStatus: number
+  patientInquiry: PatientInquiry | null
+  /** When the buyer last urged the shipment or the after-sale request (ms; 0 never). */
+  urgedDeliverAt: number
+  urgedAftersaleAt: number
   /** The held coupons it spends (locked while it is unpaid). */
   couponIds: number[]
 }
@@ -53,6 +69,45 @@ export interface CommerceState {
   nextId: number
 }
 
+/** 20 digits: the time of the order and its number. */
+export function tradeNumber(seq: number, at: number): string {
+  const d = new Date(at)
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(seq % 1e6, 6)}`
+}
+
+/** An unpaid order of nothing yet, made now; the caller fills in what it buys. */
+export function blankOrder(id: number, userId: number, type: ProductType, productId: number, at = Date.now()): DemoOrder {
+  return {
+    id, tradeNum: tradeNumber(id, at), state: 1, note: type, tnote: '', goodsData: { id: productId }, amount: '0.00', totalPrice: '0.00',
+    discountId: '', discount: 10, reduceAmount: '0.00', couponAmount: '0.00', userCouponId: '', haveRefundAmount: '0.00', payGift: null,
+    userMark: '', orderTime: at, payTime: 0, joinbuyId: '', joinbuyState: 0, deliverState: 0, deliverTime: 0, deliverCompany: '',
+    trackingNumber: '', address: null, afterSale: 0, patientInquiryId: '', productType: type, productId, skuId: 0, buyCount: 1,
+    allowPayType: ['pay'], countdownTime: ORDER_LIFETIME_MS / 1000, payWay: '', storeId: '', agentId: '', roomId: '',
+    giftList: [], maybePaid: 0, canEvaluate: 0,
+    userId, pointsToSpend: 0, amountCents: 0, grants: [], requestKey: '', rechargeCents: 0, shipping: '', couponIds: [],
+    aftersale: null, pickupCode: '', codeStatus: 0, patientInquiry: null, urgedDeliverAt: 0, urgedAftersaleAt: 0,
+  }
+}
+
+/** The demo learner's orders; the paid ones, not refunded, own what they bought. */
+function seedOrders(owned: Map<number, Set<string>>, at: number): DemoOrder[] {
+  return demoOrders(at).map((fields, i) => {
+    const order = Object.assign(blankOrder(i + 1, 1, fields.productType, fields.productId, fields.orderTime ?? at), fields)
+    order.note = fields.note ?? fields.productType
+    order.amountCents = toCents(order.amount)
+    if (!['goods', 'cart', 'coupon'].includes(order.note)) order.grants = [{ kind: order.note, id: order.productId }]
+    if (order.state === 2) {
+      order.payTime = order.orderTime + 60_000
+      order.payWay ||= 'weixin'
+      order.countdownTime = 0
+      // a refunded order gave back what it bought
+      if (!(toCents(order.haveRefundAmount) > 0)) for (const g of order.grants) owned.get(1)?.add(`${g.kind}:${g.id}`)
+    }
+    return order
+  })
+}
+
 function seed(): CommerceState {
   const owned = new Map<number, Set<string>>()
   for (const o of seedOwnership()) {
@@ -60,17 +115,18 @@ function seed(): CommerceState {
     mine.add(`${o.type}:${o.id}`)
     owned.set(o.userId, mine)
   }
+  const orders = seedOrders(owned, Date.now())
   return {
     owned,
     points: new Map([[1, 3000]]),
     wallets: seedWallets(),
     addresses: seedAddresses(),
     carts: seedCart(),
-    orders: [],
+    orders,
     tickets: new Map(),
     usedCards: new Set(),
     payGiftsTaken: new Set(),
-    nextId: 1,
+    nextId: orders.length + 1,
   }
 }
 
@@ -85,6 +141,11 @@ export function grant(userId: number, kind: OwnedKind, id: number): void {
   const mine = shop.owned.get(userId) ?? new Set<string>()
   mine.add(`${kind}:${Number(id)}`)
   shop.owned.set(userId, mine)
+}
+
+/** Takes back what a refunded order granted. */
+export function revoke(userId: number, kind: OwnedKind, id: number): void {
+  shop.owned.get(userId)?.delete(`${kind}:${Number(id)}`)
 }
 
 export function pointsOf(userId: number): number {

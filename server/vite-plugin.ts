@@ -8,6 +8,8 @@ import { createApp } from './app.ts'
 export const API_PREFIXES = ['/api/', '/master/api/', '/__control/', '/media/', '/upload/', '/files/', '/v3/app/imgcdn/']
 // the own chat service's hosts and its content host's message files
 API_PREFIXES.push('/im1/', '/im2/', '/public/im/', '/im/message/')
+// the cloud chat service's relay
+API_PREFIXES.push('/txim/')
 
 /** Whether the dev and preview servers hand this address to the demo server. */
 export function servedByDemoServer(url: string): boolean {

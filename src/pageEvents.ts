@@ -18,6 +18,8 @@ declare module '@/platform/router/hooks' {
     goBuy: Record<string, unknown>
     /** The agreement page: the learner signed this agreement for this product. */
     agreementSigned: { id: number; goodsId: number | string; goodsType: string }
+    /** The order detail changed this order (cancelled, paid, delivery or after-sale): order lists reload. */
+    orderChanged: { id: number }
     /** The address list, chosen from for the checkout: the address the buyer picked. */
     addressChosen: { id: number }
     /** The group-buy page: a group of this product is complete. */

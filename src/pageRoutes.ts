@@ -4,7 +4,9 @@
 /** The route of every page file. */
 export type BuiltRoute =
   | 'pages/buy/index'
+  | 'pages/cast/audio'
   | 'pages/cast/index'
+  | 'pages/cast/list'
   | 'pages/cate/list'
   | 'pages/course/index'
   | 'pages/download/index'
@@ -30,6 +32,8 @@ export type BuiltRoute =
   | 'pages/user/coupon/list2'
   | 'pages/user/info'
   | 'pages/user/login'
+  | 'pages/user/order'
+  | 'pages/user/order/index'
   | 'pages/user/password'
   | 'pages/user/password/edit'
   | 'pages/user/phone'

@@ -23,9 +23,9 @@ export const routes: Record<string, PageLoader> = Object.fromEntries(
 export type PlannedRoute =
   | 'pages/camp/detail'
   | 'pages/camp/list'
-  | 'pages/cast/audio'
   | 'pages/cast/video'
   | 'pages/class/index'
+  | 'pages/community/group/index'
   | 'pages/course/audio'
   | 'pages/course/doc'
   | 'pages/course/file'
@@ -38,7 +38,8 @@ export type PlannedRoute =
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
-  | 'pages/user/order'
+  | 'pages/user/kefu'
+  | 'pages/user/order/evaluate'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */

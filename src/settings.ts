@@ -56,6 +56,10 @@ export const settings = {
   get payReferer(): string {
     return env.VITE_PAY_REFERER || pageOrigin()
   },
+  /** The picture of a coupon order on the order pages (a fixed picture of the static image host). */
+  get couponOrderPicture(): string {
+    return env.VITE_COUPON_ORDER_PICTURE || this.imageHost + '/v3/app/imgcdn/order/coupon.png'
+  },
   /** The error page's picture; empty: the page draws its own. */
   errorPicture: env.VITE_ERROR_PICTURE || '',
   /** Build variant, read by the store getter `Customer`. */
@@ -72,17 +76,16 @@ export const settings = {
   captchaScript: env.VITE_CAPTCHA_SCRIPT || '',
   /** External sign-in providers the build offers beside the build constant (the demo offers all three). */
   thirdLoginProviders: list(env.VITE_THIRD_LOGIN_PROVIDERS, ['wechat', 'qq', 'apple']),
+  /** The cloud chat service the live rooms of kind "tx" chat on (the demo serves a relay under "/txim"). */
+  get txImHost(): string {
+    return env.VITE_TX_IM_HOST || pageOrigin() + '/txim'
+  },
   /** One-tap phone-number sign-in beside the build constant ("0" turns it off; the demo has it on). */
   oneTapPhoneLogin: (env.VITE_ONE_TAP_LOGIN ?? '1') === '1',
   /** The alternate origin of the live content-delivery host, offered as a line to rooms that name none. */
   get liveBackupOrigin(): string {
     return env.VITE_LIVE_BACKUP_ORIGIN || pageOrigin()
   },
-  /**
-   * The live page hears the host's push signals from the demo server's stand-in channel until the
-   * live room's chat passes them up ("0" turns the channel off).
-   */
-  liveSignalRelay: (env.VITE_LIVE_SIGNAL_RELAY ?? '1') === '1',
 }
 
 export type Settings = typeof settings

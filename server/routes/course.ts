@@ -2,12 +2,14 @@
 // reviews, and the lesson media that downloads fetch.
 import { createHmac } from 'node:crypto'
 import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
-import { onReset } from '../state.ts'
+import { onReset, state } from '../state.ts'
 import { courseRecord, lessonDetail, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
 import { grant, owns as ownsProduct } from '../commerce.ts'
 import type { Course, Lesson } from '../../src/api/course.ts'
 import { demoHlsSegments } from './media.ts'
 import { publicHls } from '../fixtures/lessonMedia.ts'
+import { DEMO_MANAGERS } from '../fixtures/livechat.ts'
+import { TX_APP_ID, txUserSig } from './txim.ts'
 
 interface CourseState {
   courses: CourseFixture[]
@@ -113,7 +115,21 @@ function lessonRoute(ctx: RouteContext) {
   const media = userId
     ? `${origin(ctx)}/api/lesson/media?id=${lesson.id}&sign=${sign(lesson.id, userId)}&uid=${userId}&file=video.m3u8`
     : publicHls(origin(ctx))
-  return ok(lessonDetail(course.id, course.title, mine, media))
+  const detail = lessonDetail(course.id, course.title, mine, media)
+  if (lesson.contentType === 'live-audio' && userId) return ok({ ...detail, ...audioLiveChat(lesson.id, userId) })
+  return ok(detail)
+}
+
+/** An audio live lesson chats on the cloud chat service, in a chat room of the lesson. */
+function audioLiveChat(lessonId: number, userId: number) {
+  const identifier = 'user_' + userId
+  const user = state.users.find((u) => u.id === userId)
+  return {
+    chatroom: { chatroomId: 'tx-lesson-' + lessonId, identifier, sdkAppId: TX_APP_ID, userSig: txUserSig({ identifier, nickname: user?.nickname || user?.username || '' }) },
+    managers: DEMO_MANAGERS,
+    saveChat: 1,
+    mutedPerson: '',
+  }
 }
 
 /** The demo clip's playlist and segments under the lesson's signed address. */

@@ -10,9 +10,10 @@
 // between two heartbeats of the room are written together into one message
 // file; files are numbered in sequence, and each heartbeat answers the
 // newest file and the one before it.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { fail, ok, requireParams, route, type Envelope, type Handler, type Route, type RouteContext } from '../kit.ts'
 import { onReset } from '../state.ts'
+import { createSigner } from '../signing.ts'
 import { IM_APP_ID, seedImRooms } from '../fixtures/im.ts'
 import type { RoomRole, WireMessage } from '../../src/api/chat.ts'
 
@@ -27,7 +28,7 @@ const MAX_FILE_MESSAGES = 50
 const SIGN_SECONDS = 24 * 3600
 const TOKEN_EXPIRED = fail(10010, 'IM token已过期，请重新登录')
 // Demo signatures are signed with a secret of the running server unless the deployment sets one.
-const SECRET = process.env.IM_SIGN_SECRET || randomBytes(32).toString('hex')
+const signer = createSigner(process.env.IM_SIGN_SECRET)
 
 export interface ImIdentity {
   /** The user's chat identifier. */
@@ -40,6 +41,8 @@ export interface ImIdentity {
 
 interface Session extends ImIdentity {
   expired: boolean
+  /** When its client last beat (ms). */
+  seenAt: number
 }
 
 interface MessageFile {
@@ -121,38 +124,19 @@ function writeFile(room: ChatRoom, id?: string): void {
 
 // ---- signatures and tokens ----
 
-const b64 = (data: string | Buffer) => Buffer.from(data).toString('base64url')
-const mac = (payload: string) => createHmac('sha256', SECRET).update(payload).digest('base64url')
-
 /** The learner's chat signature for a room, as the school's server puts it into a room record. */
 export function imSignature(who: Omit<ImIdentity, 'avatar' | 'nickname' | 'role'> & Partial<ImIdentity>, now = Date.now()): string {
-  const payload = b64(
-    JSON.stringify({
-      appId: IM_APP_ID,
-      identifier: who.identifier,
-      nickname: who.nickname ?? '',
-      avatar: who.avatar ?? '',
-      role: who.role ?? 3,
-      chatroomId: who.chatroomId,
-      exp: Math.floor(now / 1000) + SIGN_SECONDS,
-    }),
+  return signer.sign(
+    { appId: IM_APP_ID, identifier: who.identifier, nickname: who.nickname ?? '', avatar: who.avatar ?? '', role: who.role ?? 3, chatroomId: who.chatroomId },
+    SIGN_SECONDS,
+    now,
   )
-  return payload + '.' + mac(payload)
 }
 
 function readSignature(sign: string, appId: unknown): ImIdentity | null {
-  const [payload, signature, extra] = sign.split('.')
-  if (!payload || !signature || extra !== undefined) return null
-  const expected = Buffer.from(mac(payload))
-  const given = Buffer.from(signature)
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null
-  try {
-    const data = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'))
-    if (String(data.appId) !== String(appId) || data.exp < Date.now() / 1000) return null
-    return { identifier: data.identifier, nickname: data.nickname, avatar: data.avatar, role: data.role, chatroomId: data.chatroomId }
-  } catch {
-    return null
-  }
+  const data = signer.read(sign)
+  if (!data || String(data.appId) !== String(appId)) return null
+  return { identifier: data.identifier, nickname: data.nickname, avatar: data.avatar, role: data.role, chatroomId: data.chatroomId }
 }
 
 function sessionOf(token: unknown): Session | null {
@@ -175,7 +159,7 @@ const getToken: Handler = ({ params }) => {
   const who = readSignature(String(params.sign), params.appId)
   if (!who) return fail(10001, '签名无效或已过期', {})
   const token = 'imt-' + randomBytes(18).toString('base64url')
-  im.sessions.set(token, { ...who, expired: false })
+  im.sessions.set(token, { ...who, expired: false, seenAt: Date.now() })
   roomOf(who.chatroomId)
   return ok({ token, expireIn: SIGN_SECONDS })
 }
@@ -183,6 +167,7 @@ const getToken: Handler = ({ params }) => {
 const heartBeat: Handler = ({ params }) => {
   const s = sessionOf(params.authorization)
   if (!s) return TOKEN_EXPIRED
+  s.seenAt = Date.now()
   const room = roomOf(s.chatroomId)
   writeFile(room)
   const current = room.files.at(-1)
@@ -219,22 +204,29 @@ const send: Handler = (ctx) => {
   if (pmsgid.length > 64) return fail(400, '引用的消息不正确')
   const room = roomOf(s.chatroomId)
   if (room.muted.has(s.identifier)) return fail(10011, '禁言状态')
+  const wire = post(room, s, { message, isquestion: Number(params.isquestion) === 1 ? 1 : 0, pmsgid, priority, type })
+  return ok({ messageid: wire.messageid })
+}
+
+/** A message into a room as `who`: written into the room's next message file. */
+function post(room: ChatRoom, who: Omit<ImIdentity, 'chatroomId'>, fields: Pick<WireMessage, 'message' | 'isquestion' | 'pmsgid' | 'priority' | 'type'>): WireMessage {
   const wire: WireMessage = {
     messageid: String(im.nextMessageId++),
-    userid: s.identifier,
-    nickname: s.nickname,
-    avatar: s.avatar,
-    message,
-    isquestion: Number(params.isquestion) === 1 ? 1 : 0,
-    pmsgid,
-    priority,
-    type,
-    fromRole: s.role,
+    userid: who.identifier,
+    nickname: who.nickname,
+    avatar: who.avatar,
+    ...fields,
+    fromRole: who.role,
     time: Date.now(),
   }
   room.pending.push(wire)
   if (room.pending.length >= MAX_FILE_MESSAGES) writeFile(room)
-  return ok({ messageid: wire.messageid })
+  return wire
+}
+
+/** A custom message from the host's console (its content as a record), as `who` sends it. */
+export function postImMessage(chatroomId: string, who: Omit<ImIdentity, 'chatroomId'>, content: Record<string, unknown>): void {
+  post(roomOf(chatroomId), who, { message: JSON.stringify(content), isquestion: 0, pmsgid: '', priority: who.role === 3 ? '' : 'High', type: 'TIMCustomElem' })
 }
 
 function readRoles(value: unknown): number[] | null | 'bad' {
@@ -295,6 +287,14 @@ function serviceRoutes(): Route[] {
     ['/message/history', history],
   ]
   return (Object.keys(IM_HOSTS) as ImHostName[]).flatMap((host) => calls.map(([path, handler]) => route('POST', IM_HOSTS[host] + path, onHost(host, handler))))
+}
+
+/** How many people are in a room now: identities whose client beat within the last `withinMs`. */
+export function imRoomMembers(chatroomId: string, withinMs = 30_000): number {
+  const since = Date.now() - withinMs
+  const here = new Set<string>()
+  for (const s of im.sessions.values()) if (!s.expired && s.chatroomId === chatroomId && s.seenAt >= since) here.add(s.identifier)
+  return here.size
 }
 
 // ---- test controls ----

@@ -12,18 +12,23 @@ import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
+import { myOrderRoutes } from './myOrders.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
 import { imRoutes } from './im.ts'
+// the cloud chat service's relay (its own host, served here under "/txim")
+import { txImRoutes } from './txim.ts'
+import { liveChatRoutes } from './livechat.ts'
+import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
 // the live room's gates and invitations
 import { liveShopRoutes } from './liveShop.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...checkoutRoutes, ...orderRoutes, ...cashierRoutes,
+    ...checkoutRoutes, ...orderRoutes, ...myOrderRoutes, ...cashierRoutes,
     ...couponRoutes,
-    ...imRoutes, ...liveRoutes, ...liveShopRoutes,
+    ...imRoutes, ...liveRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes, ...liveShopRoutes,
   ]
 }

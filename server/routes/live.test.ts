@@ -7,6 +7,12 @@ const { app, call } = useDemoApp()
 const info = (id: number | string, videoFormat = 'rtmp', token?: string) => call('GET', `/api/v1/room/stream_info?id=${id}&lessonId=&videoFormat=${videoFormat}`, undefined, token)
 const report = (body: Record<string, unknown>) => call('POST', '/api/v1/room/live_report', body)
 
+/** A call of the chat services, with their session or token in "Authorization". */
+async function post(path: string, body: Record<string, unknown>, auth?: string) {
+  const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...(auth ? { authorization: auth } : {}) }, body: JSON.stringify(body) })
+  return res.json() as Promise<any>
+}
+
 async function text(path: string) {
   const res = await app.request(path)
   return { status: res.status, type: res.headers.get('content-type'), body: await res.text() }
@@ -94,19 +100,24 @@ describe('demo live rooms', () => {
     }
   })
 
-  it('switches a room\'s status and sends the matching push signal to whoever waits', async () => {
-    const start = await call('GET', '/api/demo/live_signals?roomId=601')
-    expect(start).toMatchObject({ errno: 0, data: { signals: [] } })
-    const waiting = call('GET', `/api/demo/live_signals?roomId=601&after=${start.data.seq}&wait=5000`)
+  it("switches a room's status and sends the matching push signal into its chat rooms as the room's host", async () => {
+    const live = (await info(601)).data
+    // the learner signs in to both chat rooms with what the record carries
+    const tx = await post('/txim/login', { sdkAppId: live.chatroom.sdkAppId, userID: 'user_1', userSig: live.chatroom.userSig })
+    expect(tx.errno).toBe(0)
+    const session = tx.data.session
+    await post('/txim/join', { groupID: 'tx-room-601' }, session)
+    const zq = await post('/im1/user/get_token_by_sign', { appId: live.tessarImChatroom.sdkAppId, sign: live.tessarImChatroom.userSig })
+    expect(zq.errno).toBe(0)
+
     expect(await call('POST', '/__control/live_status', { id: 601, status: 2 })).toMatchObject({ errno: 0, data: { signal: 'stopPush' } })
-    const got = await waiting
-    expect(got.data.signals.map((s: any) => s.signal)).toEqual(['stopPush'])
     expect((await info(601)).data.roomStatus).toBe(2)
     await call('POST', '/__control/live_signal', { id: 601, signal: 'stopLive' })
-    const later = await call('GET', `/api/demo/live_signals?roomId=601&after=${got.data.seq}`)
-    expect(later.data.signals.map((s: any) => s.signal)).toEqual(['stopLive'])
-    // nothing new: the wait ends empty
-    expect((await call('GET', `/api/demo/live_signals?roomId=601&after=${later.data.seq}&wait=10`)).data.signals).toEqual([])
+    const polled = await post('/txim/poll', { cursor: 0, wait: 10 }, session)
+    const contents = polled.data.messages.map((m: { from: string; payload: { data: string } }) => [m.from, JSON.parse(m.payload.data).type])
+    expect(contents).toEqual([['host_601', 'stopPush'], ['host_601', 'stopLive']])
+    const history = (await post('/im1/message/history', { chatroomId: 'zq-room-601', count: 100 }, zq.data.token)) as unknown as { userid: string; message: string; fromRole: number }[]
+    expect(history.slice(-2).map((m) => [m.userid, JSON.parse(m.message).type, m.fromRole])).toEqual([['host_601', 'stopPush', 1], ['host_601', 'stopLive', 1]])
   })
 
   it('names the alternate origin of the demo by the other loopback name', () => {

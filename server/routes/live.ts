@@ -11,14 +11,12 @@ import { demoHlsSegments } from './media.ts'
 import { ownsCourse } from './course.ts'
 import { grant, owns } from '../commerce.ts'
 import { roomCoupons } from './coupon.ts'
+import { state } from '../state.ts'
+import { IM_APP_ID, imSignature, postImMessage } from './im.ts'
+import { TX_APP_ID, txUserSig, postTxMessage } from './txim.ts'
+import type { RoomManager, RoomRole } from '../../src/api/chat.ts'
 
 export type PushSignal = 'startPush' | 'stopPush' | 'stopLive'
-
-interface SignalBox {
-  seq: number
-  list: { seq: number; signal: PushSignal }[]
-  waiters: Set<() => void>
-}
 
 interface LiveState {
   rooms: RoomFixture[]
@@ -28,12 +26,10 @@ interface LiveState {
   presence: Map<number, Map<string, number>>
   /** The stream's timeline: it began at `startedAt`; it stands still since `stoppedAt`. */
   streams: Map<number, { startedAt: number; stoppedAt: number | null }>
-  signals: Map<number, SignalBox>
 }
 
 /** Seconds of the live playlist's window: three segments of the demo clip. */
 const WINDOW_SEGMENTS = 3
-const HOLD_MS = 20_000
 
 function seed(at = Date.now()): LiveState {
   const rooms = seedRooms()
@@ -46,7 +42,6 @@ function seed(at = Date.now()): LiveState {
     pv: new Map(rooms.map((r) => [r.record.id!, Number(r.record.pv) || 0])),
     presence: new Map(),
     streams,
-    signals: new Map(),
   }
 }
 
@@ -55,10 +50,7 @@ const ls: LiveState = seed()
 /** The goods each room's host is explaining now (a test control sets it): goods id, or null for none. */
 const explaining = new Map<number, number | null>()
 onReset(() => explaining.clear())
-onReset(() => {
-  for (const box of ls.signals.values()) for (const wake of box.waiters) wake()
-  Object.assign(ls, seed())
-})
+onReset(() => Object.assign(ls, seed()))
 
 function findRoom(id: unknown): RoomFixture | undefined {
   const n = Number(id)
@@ -137,9 +129,16 @@ function streamInfo(ctx: RouteContext): Envelope {
   if (room.backupDomains) data.backupDomains = room.backupDomains.map((d) => (d === 'alt' ? altOrigin(base) : d))
   if (have) data.mediaUri = streamAddress(room, status, base, videoFormat)
   if (data.warmSrc) data.warmSrc = { ...data.warmSrc, src: data.warmSrc.type === 'video' ? absolute(data.warmSrc.src, base) : data.warmSrc.src }
+  // the learner's chat rooms, with what signs them in: the cloud chat's user signature, the own chat's room signature
   const identifier = 'user_' + userId
-  if (room.chat?.tx) data.chatroom = { chatroomId: 'tx-room-' + id, identifier }
-  if (room.chat?.zq) data.tessarImChatroom = { chatroomId: 'zq-room-' + id, identifier }
+  const user = state.users.find((u) => u.id === userId)
+  const nickname = user?.nickname || user?.username || ''
+  const avatar = user?.smallAvatar ?? ''
+  if (room.chat?.tx) data.chatroom = { chatroomId: txRoomOf(id), identifier, sdkAppId: TX_APP_ID, userSig: txUserSig({ identifier, nickname, avatar }) }
+  if (room.chat?.zq) {
+    const chatroomId = zqRoomOf(id)
+    data.tessarImChatroom = { chatroomId, identifier, sdkAppId: IM_APP_ID, userSig: imSignature({ identifier, chatroomId, nickname, avatar, role: roomRoleOf(room, identifier) }) }
+  }
   const explained = explaining.get(id)
   data.goods = data.goods?.map((g) => ({ ...g, introduceState: explained === undefined ? g.introduceState : g.goodsId === explained ? 1 : 2 }))
   data.couponArr = roomCoupons(id, userId)
@@ -226,47 +225,34 @@ function segment({ params }: RouteContext): Response | Envelope {
   return new Response(seg.bytes, { headers: { 'content-type': 'video/mp2t', 'content-length': String(seg.bytes.length), 'cache-control': 'public, max-age=3600' } })
 }
 
-// ---- push signals ------------------------------------------------------------------
+// ---- chat rooms and push signals ------------------------------------------------------
 
-function box(roomId: number): SignalBox {
-  let b = ls.signals.get(roomId)
-  if (!b) {
-    b = { seq: 0, list: [], waiters: new Set() }
-    ls.signals.set(roomId, b)
-  }
-  return b
+const txRoomOf = (roomId: number) => 'tx-room-' + roomId
+const zqRoomOf = (roomId: number) => 'zq-room-' + roomId
+
+/** The rooms as the live list shows them: title, picture and price of their record, their status now. */
+export function liveRoomSummaries(): { id: number; title: string; originPicture: string; price: string; roomStatus: number }[] {
+  return ls.rooms.map((r) => ({ id: r.record.id!, title: r.record.name ?? '', originPicture: r.record.originPicture ?? '', price: r.price, roomStatus: ls.status.get(r.record.id!) ?? 0 }))
 }
 
+/** The room's managers, as its record lists them. */
+export function roomManagers(roomId: number): RoomManager[] {
+  return (findRoom(roomId)?.record.managers ?? []) as RoomManager[]
+}
+
+function roomRoleOf(room: RoomFixture, identifier: string): RoomRole {
+  const entry = (room.record.managers ?? []).find((m) => m.Member_Account === identifier)
+  return !entry ? 3 : entry.type === 'admin' ? 1 : 2
+}
+
+/** The host's console sends a push signal into the room's chat rooms, as the room's administrator. */
 export function sendSignal(roomId: number, signal: PushSignal): void {
-  const b = box(roomId)
-  b.seq++
-  b.list.push({ seq: b.seq, signal })
-  if (b.list.length > 50) b.list.splice(0, b.list.length - 50)
-  for (const wake of [...b.waiters]) wake()
-}
-
-async function waitSignals({ params }: RouteContext): Promise<Envelope> {
-  const room = findRoom(params.roomId)
-  if (!room) return fail(404, '直播间不存在或已下架')
-  const b = box(room.record.id!)
-  const after = params.after === undefined || params.after === '' ? NaN : Number(params.after)
-  // the first call learns where the channel stands; later ones wait for what comes after
-  if (!Number.isInteger(after)) return ok({ seq: b.seq, signals: [] })
-  if (b.seq <= after) {
-    const hold = Math.min(HOLD_MS, Math.max(0, Number(params.wait) || HOLD_MS))
-    await new Promise<void>((resolve) => {
-      const wake = () => {
-        clearTimeout(timer)
-        b.waiters.delete(wake)
-        resolve()
-      }
-      const timer = setTimeout(wake, hold)
-      b.waiters.add(wake)
-    })
-  }
-  // a reset meanwhile starts the channel anew
-  const current = box(room.record.id!)
-  return ok({ seq: current.seq, signals: current.list.filter((s) => s.seq > after) })
+  const room = findRoom(roomId)
+  const host = room?.record.managers?.find((m) => m.type === 'admin')
+  if (!room || !host) return
+  const content = { type: signal }
+  if (room.chat?.tx) postTxMessage(txRoomOf(roomId), { identifier: host.Member_Account, nick: '主播', avatar: '' }, JSON.stringify(content))
+  if (room.chat?.zq) postImMessage(zqRoomOf(roomId), { identifier: host.Member_Account, nickname: '主播', avatar: '', role: 1 }, content)
 }
 
 const SIGNAL_OF_STATUS: Record<number, PushSignal | undefined> = { 1: 'startPush', 2: 'stopPush', 3: 'stopLive' }
@@ -307,7 +293,6 @@ export const liveRoutes: Route[] = [
   route('GET', '/api/v1/room/live.m3u8', livePlaylist),
   route('GET', '/api/v1/room/record.m3u8', recordPlaylist),
   route('GET', '/api/v1/room/segment.ts', segment),
-  route('GET', '/api/demo/live_signals', waitSignals),
   route('POST', '/__control/live_status', setStatus),
   route('POST', '/__control/live_signal', controlSignal),
   // the platform's picture of a wrong address, on its static image host

@@ -3,11 +3,11 @@
 // paid by a provider (through the demo cashier), the wallet, points, a
 // learning card or the product's purchase password. Paying grants what was
 // bought; an order costing nothing is paid as it is made.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { learningCards, pickupStores, postageTemps } from '../fixtures/commerce.ts'
-import { addressesOf, findOrder, grant, nextId, owns, pointsOf, shop, walletOf, type DemoOrder, type DemoTicket } from '../commerce.ts'
+import { addressesOf, blankOrder, findOrder, grant, nextId, ORDER_LIFETIME_MS, owns, pointsOf, shop, walletOf, type DemoOrder, type DemoTicket } from '../commerce.ts'
 import { add, atLeastZero, format, min, sub, tenthsOf, times, toCents } from '../../src/features/commerce/money.ts'
 import { postageOf } from '../../src/features/commerce/delivery.ts'
 import { couponPurchaseRefusal, lockCoupons, orderCoupons, settleCoupons } from './coupon.ts'
@@ -15,15 +15,15 @@ import type {
   AllowPayType,
   CartRow,
   Order,
+  OrderGift,
   OrderAddress,
   PayGiftState,
   PayWay,
   ProductType,
   TradeCheck,
 } from '../../src/api/commerce.ts'
+import type { GoodsRef } from '../../src/api/goods.ts'
 
-/** An unpaid order closes itself after this long. */
-export const ORDER_LIFETIME_MS = 15 * 60_000
 /** A QR code to scan is good for five minutes; the other tickets for the order's life. */
 const QR_LIFETIME_S = 300
 
@@ -34,13 +34,6 @@ type Provider = keyof typeof PROVIDERS
 
 const loose = (v: unknown) => Number(v) === 1
 
-/** 20 digits: the time of the order and its number. */
-function tradeNumber(seq: number, at: number): string {
-  const d = new Date(at)
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(seq % 1e6, 6)}`
-}
-
 /** Closes an unpaid order whose time ran out; answers the order as it now stands. */
 export function current(order: DemoOrder, at = Date.now()): DemoOrder {
   if (order.state === 1 && at >= order.orderTime + ORDER_LIFETIME_MS) order.state = 3
@@ -49,7 +42,10 @@ export function current(order: DemoOrder, at = Date.now()): DemoOrder {
 }
 
 export function publicOrder(order: DemoOrder): Order {
-  const { userId: _u, pointsToSpend: _p, amountCents: _a, grants: _g, requestKey: _k, rechargeCents: _r, shipping: _s, couponIds: _c, ...rest } = current(order)
+  const {
+    userId: _u, pointsToSpend: _p, amountCents: _a, grants: _g, requestKey: _k, rechargeCents: _r, shipping: _s, couponIds: _c,
+    aftersale: _as, pickupCode: _pc, codeStatus: _cs, patientInquiry: _pi, urgedDeliverAt: _ud, urgedAftersaleAt: _ua, ...rest
+  } = current(order)
   return rest
 }
 
@@ -127,6 +123,11 @@ function hasGifts(x: { marketStrategy?: { gift?: unknown[] } | null }): boolean 
   return Array.isArray(x.marketStrategy?.gift) && x.marketStrategy!.gift!.length > 0
 }
 
+/** The gifts a product or a cart row brings, as the order keeps them. */
+function giftsOf(x: { marketStrategy?: { gift?: GoodsRef[] } | null }): OrderGift[] {
+  return (x.marketStrategy?.gift ?? []).map((g) => ({ id: g.goodsId, goodsType: String(g.goodsType), title: g.goods?.title || g.goods?.name || '', originPicture: g.goods?.originPicture, num: 1 }))
+}
+
 function deliveryOf(userId: number, params: Record<string, any>, needsAddress: boolean, pickup: { goodsType: string; goodsId: number } | null) {
   if (needsAddress) {
     const a = addressesOf(userId).find((x) => x.id === Number(params.addressId))
@@ -144,19 +145,6 @@ function deliveryOf(userId: number, params: Record<string, any>, needsAddress: b
   return { address: null, storeId: '' as const }
 }
 
-function blankOrder(userId: number, type: ProductType, productId: number): DemoOrder {
-  const at = Date.now()
-  const id = nextId()
-  return {
-    id, tradeNum: tradeNumber(id, at), state: 1, note: type, tnote: '', goodsData: { id: productId }, amount: '0.00', totalPrice: '0.00',
-    discountId: '', discount: 10, reduceAmount: '0.00', couponAmount: '0.00', userCouponId: '', haveRefundAmount: '0.00', payGift: null,
-    userMark: '', orderTime: at, payTime: 0, joinbuyId: '', joinbuyState: 0, deliverState: 0, deliverTime: 0, deliverCompany: '',
-    trackingNumber: '', address: null, afterSale: 0, patientInquiryId: '', productType: type, productId, skuId: 0, buyCount: 1,
-    allowPayType: ['pay'], countdownTime: ORDER_LIFETIME_MS / 1000, payWay: '', storeId: '', agentId: '', roomId: '',
-    userId, pointsToSpend: 0, amountCents: 0, grants: [], requestKey: '', rechargeCents: 0, shipping: '', couponIds: [],
-  }
-}
-
 function requestKeyOf(params: Record<string, any>): string {
   const keys = ['productType', 'productId', 'skuId', 'buyCount', 'timeDiscountId', 'seckillId', 'usePoint', 'addressId', 'storeId', 'analysisVideo', 'analysisText', 'renew', 'cartIds', 'rid', 'orderMark', 'userCouponArrId', 'roomId', 'agentId']
   return JSON.stringify(keys.map((k) => (params[k] === undefined ? '' : String(params[k]))))
@@ -169,7 +157,7 @@ function cartOrder(userId: number, params: Record<string, any>): DemoOrder | Env
   const needsAddress = rows.some((r) => (r.goodsType === 'goods' && Number(r.needDelivery) === 0) || (r.goodsType !== 'goods' && hasGifts(r)))
   const delivery = deliveryOf(userId, params, needsAddress, null)
   if (isEnvelope(delivery)) return delivery
-  const order = blankOrder(userId, 'cart', Number(params.rid) || 0)
+  const order = blankOrder(nextId(), userId, 'cart', Number(params.rid) || 0)
   const goods = rows.map((r) => times(toCents(r.price), r.buyCount))
   const postage = rows.map((r) => (r.goodsType === 'goods' ? postageCents(r.postageTempId, r.buyCount, userId, params.addressId) : 0))
   order.amountCents = add(...goods, ...postage)
@@ -178,6 +166,7 @@ function cartOrder(userId: number, params: Record<string, any>): DemoOrder | Env
   order.grants = rows.filter((r) => r.goodsType !== 'goods').map((r) => ({ kind: r.goodsType === 'q_bank' ? 'questions' : r.goodsType, id: r.goodsId }))
   order.address = delivery.address
   order.shipping = needsAddress ? 'address' : ''
+  order.giftList = rows.flatMap(giftsOf)
   return order
 }
 
@@ -222,7 +211,7 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
   if (isEnvelope(delivery)) return delivery
   const postage = type === 'goods' && needsAddress ? postageCents(p.postageTempId, count, userId, params.addressId) : 0
 
-  const order = blankOrder(userId, type, p.id)
+  const order = blankOrder(nextId(), userId, type, p.id)
   order.note = analysis || type
   order.tnote = priced.tnote
   order.skuId = Number(params.skuId) || 0
@@ -241,6 +230,7 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
   order.address = delivery.address
   order.storeId = delivery.storeId
   order.shipping = delivery.address ? 'address' : delivery.storeId ? 'store' : ''
+  order.giftList = analysis ? [] : giftsOf(p)
   const sku = p.skus?.find((s) => s.id === order.skuId)
   order.goodsData = {
     id: p.id, pId: p.pId, title: analysis ? `${p.title}（${analysis === 'analysisvideo' ? '视频解析' : '文字解析'}）` : p.title,
@@ -268,7 +258,11 @@ export function completeOrder(order: DemoOrder, payWay: string): Envelope | null
   if (order.rechargeCents) walletOf(order.userId).balanceCents += order.rechargeCents
   // parcels wait for shipment; pickups wait for the store to check the code
   if (order.shipping === 'address') order.deliverState = 1
-  else if (order.shipping === 'store') order.deliverState = 11
+  else if (order.shipping === 'store') {
+    order.deliverState = 11
+    order.pickupCode = String(10_000_000 + randomInt(90_000_000))
+    order.codeStatus = 1
+  }
   if (order.productType === 'cart') {
     const bought = new Set((order.goodsData as CartRow[]).map((r) => r.id))
     shop.carts.set(order.userId, (shop.carts.get(order.userId) ?? []).filter((r) => !bought.has(r.id)))
@@ -362,12 +356,6 @@ function payable(ctx: RouteContext): DemoOrder | Envelope {
 
 export const orderRoutes: Route[] = [
   route('POST', '/api/order/create', signedIn(createRoute)),
-  route('GET', '/api/order/detail', signedIn((ctx) => {
-    const { params, userId } = ctx
-    const order = params.sn ? findOrder(userId, params.sn) : shop.orders.find((o) => o.userId === userId && o.id === Number(params.id))
-    if (!params.sn && !params.id) return fail(400, '缺少参数sn')
-    return order ? ok(publicOrder(order)) : fail(404, '订单不存在')
-  })),
   route('GET', '/api/order/pay_ways', signedIn((ctx) => {
     const { params, userId } = ctx
     const platform = String(params.platform ?? '')

@@ -9,6 +9,56 @@ export type ImType = 'zq' | 'tx'
 /** Room roles: 1 a manager of type "admin", 2 any other manager, 3 everybody else. */
 export type RoomRole = 1 | 2 | 3
 
+/** A room's chat room on one chat service, with what signs the learner in to it. */
+export interface ChatRoomRecord {
+  /** The chat room's id; without it the room has no chat on that service. */
+  chatroomId?: string
+  /** The signed-in learner's account on the chat service. */
+  identifier?: string
+  /** The chat service's application id. */
+  sdkAppId?: string | number
+  /** The learner's chat signature, which the service trades for a session. */
+  userSig?: string
+}
+
+export interface RoomManager {
+  /** The manager's account on the chat service. */
+  Member_Account: string
+  /** "admin" for the room's administrator. */
+  type?: string
+}
+
+/**
+ * What the live room reads of the lesson it chats in: the live page's room
+ * record, or a course's live lesson on the audio live page.
+ */
+export interface ChatLesson {
+  id?: number | string
+  /** The chat room of the room's chat kind. */
+  chatroom?: ChatRoomRecord | null
+  managers?: RoomManager[] | null
+  /** 0: the room keeps no chat history. */
+  saveChat?: number | string
+  /** "game": messages are saved in batches. */
+  chatType?: string
+  /** "all": nobody types; "student": only managers. */
+  mutedPerson?: string
+  /** The live page's mark: a live room rather than a course's live lesson. */
+  isLiveRoom?: boolean
+  /** 1: learners' messages go on the wall too. */
+  is_merge_msg?: number | string
+  /** On the own chat service's copy: the cloud chat room the room is saved under. */
+  chatroomIdForSaveToSQL?: string
+  roomStatus?: number
+  liveStatus?: number
+  /** The lecture notes (HTML from the school). */
+  content?: string
+  roomId?: number | string
+  lianMaiUrl?: string
+  /** The room sells: the goods button shows. */
+  commerce?: boolean
+}
+
 export interface ChatPayload {
   /** Custom messages: the content as JSON text. */
   data?: string
@@ -16,8 +66,8 @@ export interface ChatPayload {
   file?: unknown
 }
 
-/** One message of the live room. Messages of the own chat client keep the wire fields beside these. */
-export interface ChatMessage {
+/** The named fields of a chat message. */
+export interface ChatMessageFields {
   ID: string
   /** Ordering key inside the room. */
   seq: number | string
@@ -40,6 +90,10 @@ export interface ChatMessage {
   pMsgId?: string
   /** The sender saves the message on the school's server after sending. */
   isNeedSave?: boolean
+}
+
+/** One message of the live room. Messages of the own chat client keep the wire fields beside these. */
+export interface ChatMessage extends ChatMessageFields {
   [wireField: string]: unknown
 }
 
@@ -87,13 +141,14 @@ export interface MessageRequest {
 }
 
 /** A chat message as the room hands it to the school's server to save. */
-export interface SavedChatMessage extends Omit<ChatMessage, 'payload' | 'pMsgId'> {
+export interface SavedChatMessage extends Omit<ChatMessageFields, 'payload' | 'pMsgId'> {
   chatroomId: string
   msgId: string
   pMsgId: string | number
   fromRole: RoomRole
   /** The message's payload as JSON text. */
   payload: string
+  [field: string]: unknown
 }
 
 export type SystemAction = 'share' | 'login'

@@ -159,6 +159,15 @@ export interface OrderAddress {
   detail: string
 }
 
+/** A gift that came with an order. */
+export interface OrderGift {
+  id: number
+  goodsType: string
+  title: string
+  originPicture?: string
+  num?: number
+}
+
 export interface OrderPayGift {
   code?: string[]
   coupon?: { id: number; name: string; reduce?: number; minimum?: number }[]
@@ -211,6 +220,12 @@ export interface Order {
   storeId: number | ''
   agentId: number | ''
   roomId: number | ''
+  /** The gifts that came with it (the product's own, or those of a cart's rows). */
+  giftList: OrderGift[]
+  /** 1: a provider reported the unpaid order paid and the school has not confirmed it yet. */
+  maybePaid: number
+  /** 1: the buyer may evaluate the order. */
+  canEvaluate: number
 }
 
 /**

@@ -5,6 +5,7 @@ import { ServerErrorCode } from '@/common/http/types'
 import { request } from '@/platform/http'
 import { getRequestOrigin } from '@/common/http/origin'
 import { encodeToken } from '@/common/core/authToken'
+import type { ChatRoomRecord, RoomManager } from './chat'
 
 /** A running promotion of a product; its fields belong to the shop area. */
 export type ProductActivityLike = Record<string, any>
@@ -124,6 +125,11 @@ export interface LessonDetail extends Lesson {
   summary?: string
   courseTitle?: string
   allowPreviewPicture?: number
+  /** Live lessons with a chat: the chat room on the cloud chat service and what the live room reads with it. */
+  chatroom?: ChatRoomRecord
+  managers?: RoomManager[]
+  saveChat?: number
+  mutedPerson?: string
 }
 
 export interface LearningProgress {
@@ -172,10 +178,10 @@ export function _getLessonList(courseId: number | string): Promise<ApiResponse<L
   return httpRequest<Lesson[]>({ path: '/api/lesson', params: { courseId, list: true } })
 }
 
-export function _getLessonDetail(options: { id: number | string; videoFormat?: string }): Promise<ApiResponse<LessonDetail>> {
+export function _getLessonDetail(options: { id: number | string; videoFormat?: string; noErr?: boolean }): Promise<ApiResponse<LessonDetail>> {
   const params: Record<string, unknown> = { id: options.id }
   if (options.videoFormat) params.videoFormat = options.videoFormat
-  return httpRequest<LessonDetail>({ path: '/api/lesson', params, checkToken: 1 })
+  return httpRequest<LessonDetail>({ path: '/api/lesson', params, checkToken: 1, ...(options.noErr ? { noErr: 1 as const } : {}) })
 }
 
 /** Asks for a lesson only so that the server records the visit (an exam opened); its errors stay quiet. */

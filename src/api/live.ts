@@ -2,9 +2,11 @@
 // answer, and the live page's requests. Every wrapper resolves with the
 // server's envelope, also on failure: callers act on `errno`.
 import httpRequest, { type ApiResponse } from '@/common/http'
-import { getRequestOrigin } from '@/common/http/origin'
 import type { GoodsRef, PluginStep } from './goods'
 import type { Coupon } from './coupon'
+import type { ChatRoomRecord, ImType, RoomManager } from './chat'
+
+export type { ImType }
 
 /** 0 warm-up, 1 live, 2 host away, 3 ended awaiting playback, 4 playback. */
 export type RoomStatus = 0 | 1 | 2 | 3 | 4
@@ -12,24 +14,10 @@ export type RoomStatus = 0 | 1 | 2 | 3 | 4
 /** How the view counter shows: 0 without icon, 1 people icon, 2 heat icon. */
 export type PvShow = 0 | 1 | 2
 
-/** The chat service of a room: "zq" the platform's own, "tx" the cloud chat. */
-export type ImType = 'zq' | 'tx'
+/** A room's chat room on one of the two chat services, with its sign-in fields (`sdkAppId`, `userSig`). */
+export type LiveChatroom = ChatRoomRecord
 
-/** A room's chat room on one of the two chat services. */
-export interface LiveChatroom {
-  /** Without it the room has no chat on that service. */
-  chatroomId?: string
-  /** The signed-in learner's account on the chat service. */
-  identifier?: string
-  /** The sign-in fields the live room reads. */
-  [key: string]: unknown
-}
-
-export interface LiveManager {
-  Member_Account: string
-  /** "admin" for the room's administrator. */
-  type?: string
-}
+export type LiveManager = RoomManager
 
 /** A goods entry of a room; `introduceState` 1 while the host explains it. */
 export interface LiveGoodsRef extends GoodsRef {
@@ -145,28 +133,4 @@ export function _createPointCache(): Promise<ApiResponse> {
 }
 
 
-/** One push signal of the demo server's stand-in channel, numbered in its room. */
-export interface LiveSignalEntry {
-  seq: number
-  signal: 'startPush' | 'stopPush' | 'stopLive'
-}
-
-export interface LiveSignalBatch {
-  /** The channel's newest number: ask for what comes after it next time. */
-  seq: number
-  signals: LiveSignalEntry[]
-}
-
-/**
- * The demo server's stand-in for the host's push signals, until the live
- * room's chat passes them up: answers at once without `after`, else when a
- * signal after it comes, or empty after `waitMs`. Asked on the API origin of
- * the moment, with no failover and no error modal: it is nothing the learner asked for.
- */
-export function _waitLiveSignals(roomId: number | string, after: number | undefined, waitMs: number): Promise<ApiResponse<LiveSignalBatch>> {
-  const params: Record<string, unknown> = { roomId, wait: waitMs }
-  if (after !== undefined) params.after = after
-  return httpRequest({ path: '/api/demo/live_signals', params, host: getRequestOrigin(), noErr: 1, timeout: waitMs + 10_000 })
-}
-
-export const liveApi = { _getStreamInfo, _liveReport, _createPointCache, _waitLiveSignals }
+export const liveApi = { _getStreamInfo, _liveReport, _createPointCache }

@@ -7,8 +7,9 @@
 // next reach of the bottom) asks for the same page again.
 //
 // A page of items that does not fill the screen can never be scrolled to its
-// bottom: once it has rendered, the page is told it is at its bottom, so the
-// next page follows by itself until the screen is full or the list ends.
+// bottom: once it has rendered, the page is told it is at its bottom (or the
+// list's own scroll box is asked), so the next page follows by itself until
+// the screen is full or the list ends.
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/common/http/types'
 import { ui } from '@/platform/ui'
@@ -50,6 +51,12 @@ export interface PagedListOptions<T> {
   alwaysMarkEnd?: boolean
   /** Replace the whole list by every answer instead of appending (lists that answer in full). */
   replace?: boolean
+  /**
+   * A list that scrolls in a box of its own (a tab of a swiper) rather than
+   * in the page: whether that box, shown, sits at its bottom. A page that does
+   * not fill the box then asks for the next one itself.
+   */
+  atBottom?: () => boolean
 }
 
 export interface PagedListState<T> {
@@ -144,7 +151,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       more = true
       status.value = 1
       await nextTick()
-      if (mine === generation && !busy.value) reachBottomIfShown(entry)
+      if (mine !== generation || busy.value) return
+      if (!options.atBottom) reachBottomIfShown(entry)
+      else if (options.atBottom()) void loadMore()
     }
   }
 

@@ -28,6 +28,7 @@ const MORE_ROUTES: Record<string, PagePath> = {
   camp: '/pages/camp/detail',
   filepacket: '/pages/filepacket/pointsExchange',
   vip: '/pages/user/vip',
+  group: '/pages/community/group/index',
 }
 
 /** The product page of any listed product (home blocks, catalogues); null when the kind has none. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LiveLesson } from '@/api/live'
-import { hasRoomId, liveTabs, markExplained, normalisePvShow, ownChatCopy, readLiveAddress, userRole } from './room'
+import { hasRoomId, liveRoomKinds, liveTabs, markExplained, normalisePvShow, ownChatCopy, readLiveAddress, userRole } from './room'
 
 describe('the live page address and room record', () => {
   it('reads every address option as text, and `bl` only as a line number', () => {
@@ -52,5 +52,18 @@ describe('the live page address and room record', () => {
     copy.tessarImChatroom!.chatroomId = 'changed'
     expect(record.tessarImChatroom!.chatroomId).toBe('zq1')
     expect(record.chatroom!.chatroomId).toBe('tx1')
+  })
+})
+
+describe('the live rooms of the chat tab', () => {
+  const both: LiveLesson = { chatroom: { chatroomId: 'tx-room-601' }, tessarImChatroom: { chatroomId: 'zq-room-601' } }
+  const txOnly: LiveLesson = { chatroom: { chatroomId: 'tx-room-602' } }
+  it.each([
+    ['own chat with an own chat room: one "zq" room', 'zq', both, { visible: 'zq', hidden: false }],
+    ['cloud chat with an own chat room: "tx" and a hidden "zq"', 'tx', both, { visible: 'tx', hidden: true }],
+    ['own chat without an own chat room falls back to "tx" alone', 'zq', txOnly, { visible: 'tx', hidden: false }],
+    ['cloud chat alone', 'tx', txOnly, { visible: 'tx', hidden: false }],
+  ] as const)('%s', (_, kind, record, rooms) => {
+    expect(liveRoomKinds(kind, record)).toEqual(rooms)
   })
 })

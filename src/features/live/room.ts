@@ -4,6 +4,7 @@
 // each room status plays.
 import type { ImType, LiveGoodsRef, LiveLesson, PvShow } from '@/api/live'
 import { parseLineIndex } from './streamLines'
+import { roomRole } from './roomRules'
 
 /** The live page's address; every value arrives as text. */
 export interface LiveAddress {
@@ -98,13 +99,9 @@ export function markExplained(goods: readonly LiveGoodsRef[], payload: { id?: un
   return goods.map((g) => ({ ...g, introduceState: explaining && String(g.goodsId) === String(payload.id) ? 1 : 2 }))
 }
 
-/** 1 the room's administrator, 2 another manager, 3 everybody else. */
+/** 1 the room's administrator, 2 another manager, 3 everybody else (the live room's rule). */
 export function userRole(record: LiveLesson): 1 | 2 | 3 {
-  const me = record.chatroom?.identifier ?? ''
-  const managers = Array.isArray(record.managers) ? record.managers : []
-  const entry = me ? managers.find((m) => m && m.Member_Account === me) : undefined
-  if (!entry) return 3
-  return entry.type === 'admin' ? 1 : 2
+  return roomRole(record.managers, record.chatroom?.identifier ?? '')
 }
 
 export function isMaster(record: LiveLesson): boolean {
@@ -160,4 +157,22 @@ export const STATUS_COVER_TEXT: Record<number, string> = {
   0: '直播未开始，请耐心等待',
   2: '主播暂时离开，马上回来~',
   3: '直播已结束，请等待回放',
+}
+
+export interface LiveRoomKinds {
+  /** The chat kind of the room the learner sees. */
+  visible: ImType
+  /** A hidden own-chat room runs beside it and gets a copy of every message the visible one builds. */
+  hidden: boolean
+}
+
+/**
+ * The live rooms of the chat tab: one of kind "zq" when the page chats on the
+ * own service and the record names its chat room there; otherwise one of
+ * kind "tx", with a hidden "zq" room beside it when the record names one.
+ */
+export function liveRoomKinds(imType: string, record: LiveLesson): LiveRoomKinds {
+  const ownRoom = !!record.tessarImChatroom?.chatroomId
+  if (imType === 'zq' && ownRoom) return { visible: 'zq', hidden: false }
+  return { visible: 'tx', hidden: ownRoom }
 }

@@ -1,0 +1,238 @@
+// The live room's chat on fake chat clients, against the demo school server
+// in process (saves, saved history, forbidden words).
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { ChatLesson, ChatMessage, ImType, MessageRequest } from '@/api/chat'
+import { request } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
+import { appStore } from '@/common/core/store'
+import { setToken } from '@/common/core/authToken'
+import { useDemoServer } from '@/test-demo-server'
+import { useLiveRoom } from './useLiveRoom'
+import type { PageSignal } from './messageRouting'
+
+const ROOM = 'tx-room-601'
+const ME = 'user_1'
+
+/** A chat client of either kind that answers as the test says. */
+function fakeChat() {
+  const handlers = new Map<string, (e: any) => void>()
+  const sent: ChatMessage[] = []
+  const logins: number[] = []
+  let n = 0
+  const chat = {
+    handlers,
+    sent,
+    logins,
+    /** What the next sends answer. */
+    answer: (): Promise<unknown> => Promise.resolve(),
+    /** Holds the sign-in until `ready()`. */
+    holdLogin: false,
+    HOST: 'http://im.test',
+    TOKEN: 'im-token',
+    on: (name: string, fn: (e: any) => void) => void handlers.set(name, fn),
+    login: async () => {
+      logins.push(1)
+      if (!chat.holdLogin) chat.ready()
+    },
+    ready: () => handlers.get('sdkStateReady')?.({ name: 'sdkStateReady' }),
+    joinGroup: async () => ({ data: { status: 'JoinedSuccess' } }),
+    quitGroup: async () => ({}),
+    updateMyProfile: async () => ({}),
+    logout: async () => ({}),
+    createCustomMessage: (o: object) => ({ ...o, ID: 'm' + ++n, seq: n, type: 'TIMCustomElem', from: ME, status: 'unSend' }) as unknown as ChatMessage,
+    createImageMessage: () => undefined,
+    sendMessage: (m: ChatMessage) => {
+      sent.push(m)
+      return chat.answer()
+    },
+    deliver: (list: ChatMessage[]) => handlers.get('onMessageReceived')?.({ data: list }),
+  }
+  const requests: { url: string; data: unknown }[] = []
+  const zq = {
+    create: () => chat,
+    request: (o: { url: string; data: unknown; success?: (r: unknown) => void }) => {
+      requests.push({ url: o.url, data: o.data })
+      o.success?.({ statusCode: 200, data: [] })
+    },
+    HOST: chat.HOST,
+  }
+  return { chat, requests, clients: { zq: zq as never, tx: { create: () => chat } as never } }
+}
+
+const lessonOf = (extra: Partial<ChatLesson> = {}): ChatLesson => ({
+  id: 601,
+  isLiveRoom: true,
+  chatroom: { chatroomId: ROOM, identifier: ME, sdkAppId: 1400900002, userSig: 'sig' },
+  managers: [{ Member_Account: 'host_601', type: 'admin' }],
+  saveChat: 1,
+  ...extra,
+})
+
+let server: ReturnType<typeof useDemoServer>
+let toasts: FakeUi
+
+function room(kind: ImType | undefined, lesson = lessonOf()) {
+  const fake = fakeChat()
+  const backups: MessageRequest[] = []
+  const signals: PageSignal[] = []
+  const r = useLiveRoom({ lesson: () => lesson, imType: () => kind, clients: fake.clients, onBackup: (q) => backups.push(q), onSignal: (s) => signals.push(s) })
+  return { r, ...fake, backups, signals }
+}
+
+const textOf = (m: ChatMessage) => JSON.parse(String(m.payload.data)).text
+const saves = () => server.asked('/api/livechat/save').map((q) => q.params)
+const settle = () => new Promise((r) => setTimeout(r, 0))
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
+  expect(check()).toBe(true)
+}
+
+beforeEach(async () => {
+  server = useDemoServer()
+  await server.reset()
+  await setToken('demo-token')
+  appStore().userInfo = { id: 1, username: 'learner', nickname: '林同学' }
+  toasts = fakeUi()
+  useUi(toasts)
+})
+afterEach(() => useUi(null))
+
+describe('sending on each chat kind', () => {
+  it('"tx": mirrors the request, shows the text at once before the service answers, then saves it', async () => {
+    const { r, chat, backups } = room('tx')
+    r.start()
+    let answer!: () => void
+    chat.answer = () => new Promise<void>((done) => (answer = done))
+    const sending = r.createMessage({ type: 'text', text: '老师好' })
+    await settle()
+    expect(backups).toEqual([{ type: 'text', text: '老师好' }])
+    expect(textOf(r.adminMessageList.value.at(-1)!)).toBe('老师好')
+    expect(saves()).toEqual([expect.objectContaining({ type: 'system' })])
+    answer()
+    expect(await sending).toBe('sent')
+    expect(saves().at(-1)).toMatchObject({ msgId: 'm1', chatroomId: ROOM, pMsgId: 0, fromRole: 3 })
+    r.destroy()
+  })
+
+  it('"zq": shows nothing until the message comes back from the service, then at once', async () => {
+    const { r, chat, backups } = room('zq')
+    r.start()
+    await r.createMessage({ type: 'text', text: '老师好' })
+    expect(chat.sent).toHaveLength(1)
+    expect(r.adminMessageList.value).toEqual([])
+    expect(backups).toEqual([])
+    chat.deliver([{ ...chat.sent[0], ID: '1000099', seq: '1000099', status: 'success' }])
+    expect(r.adminMessageList.value.map(textOf)).toEqual(['老师好'])
+    // nothing of it is saved on the school's server
+    expect(saves().filter((s) => s.type !== 'system')).toEqual([])
+    r.destroy()
+  })
+
+  it('holds back a text with a forbidden word, also when spaces split it; on "tx" the mirror went first', async () => {
+    await request({ url: 'http://demo.test/__control/livechat/forbid', method: 'POST', data: { roomId: 601, words: ['ab'] } })
+    const { r, chat, backups } = room('tx')
+    r.start()
+    await until(() => r.forbidWordList.value.length > 0)
+    expect(await r.createMessage({ type: 'text', text: 'a b' })).toBe('blocked')
+    expect(backups).toEqual([{ type: 'text', text: 'a b' }])
+    expect(chat.sent).toEqual([])
+    expect(r.adminMessageList.value.at(-1)).toMatchObject({ status: 'success', from: ME })
+    expect(textOf(r.adminMessageList.value.at(-1)!)).toBe('a b')
+    r.destroy()
+  })
+
+  it('signs in for a request made before the room is ready and builds it then, mirrored once', async () => {
+    const { r, chat, backups } = room('tx')
+    chat.holdLogin = true
+    r.start()
+    const first = r.createMessage({ type: 'text', text: '一' })
+    const second = r.createMessage({ type: 'text', text: '二' })
+    await settle()
+    expect(chat.sent).toEqual([])
+    chat.ready()
+    expect(await Promise.all([first, second])).toEqual(['sent', 'sent'])
+    expect(chat.sent.map(textOf)).toEqual(['一', '二'])
+    expect(backups.map((b) => b.text)).toEqual(['一', '二'])
+    expect(chat.logins).toHaveLength(1)
+    r.destroy()
+  })
+
+  it('tells a muted learner, and the text is reported as not sent', async () => {
+    const { r, chat } = room('zq')
+    r.start()
+    chat.answer = () => Promise.reject({ code: 10017, message: '你已被禁言' })
+    expect(await r.createMessage({ type: 'text', text: '在吗' })).toBe('failed')
+    expect(toasts.calls).toContainEqual({ kind: 'toast', opts: { title: '你已被禁言', icon: 'none' } })
+    r.destroy()
+  })
+})
+
+describe('saving', () => {
+  it('with saveChat 0 saves the share note but no chat message, and reads no history', async () => {
+    const { r } = room('tx', lessonOf({ saveChat: 0 }))
+    r.start()
+    await settle()
+    expect(r.adminMessageList.value).toEqual([])
+    expect(r.getAllMessageList()).toBeUndefined()
+    expect(server.asked('/api/livechat/save_list')).toEqual([])
+    await r.createMessage({ type: 'text', text: '不保存' })
+    r.saveMessage({ actionType: 'share' })
+    await settle()
+    expect(saves().map((s) => s.type)).toEqual(['system', 'system'])
+    expect(JSON.parse(saves()[1].payload)).toEqual({ type: 'share', text: 'any' })
+    r.destroy()
+  })
+
+  it('gives a record the pending quote and clears it; the next record quotes nothing', async () => {
+    const { r } = room('tx')
+    r.start()
+    r.quoteMessage({ ID: 'q-9', seq: 3, to: ROOM, nick: '王老师', payload: { data: JSON.stringify({ type: 'text', text: '第一点' }) } })
+    await r.createMessage({ type: 'text', text: '明白了' })
+    expect(r.quoteObj.value).toBeNull()
+    await r.createMessage({ type: 'text', text: '谢谢' })
+    const chat = saves().filter((s) => s.type !== 'system')
+    expect(chat.map((s) => s.pMsgId)).toEqual(['q-9', 0])
+    expect(JSON.parse(JSON.parse(chat[0].payload).data)).toMatchObject({ text: '明白了', quote: '第一点', quoter: '王老师' })
+    r.destroy()
+  })
+
+  it('a "game" room saves its first message as a batch of one, then queues the next ones in storage', async () => {
+    const { r } = room('tx', lessonOf({ chatType: 'game' }))
+    r.start()
+    await r.createMessage({ type: 'text', text: '一' })
+    await settle()
+    const first = saves().filter((s) => s.type !== 'system')
+    expect(first).toEqual([{ msg: [expect.objectContaining({ msgId: 'm1' })] }])
+    await until(() => server.asked('/api/livechat/save').length === 2)
+    await settle()
+    await r.createMessage({ type: 'text', text: '二' })
+    expect(getStorageSync('waitSaveMsgs-live601')).toMatchObject([{ msgId: 'm2' }])
+    r.destroy()
+  })
+})
+
+describe('arriving messages', () => {
+  const stop = (from: string): ChatMessage => ({ ID: 's-' + from, seq: 9, to: ROOM, from, payload: { data: JSON.stringify({ type: 'stopLive' }) }, type: 'TIMCustomElem' })
+
+  it("passes the host's stop signal up and ignores a learner's forged one; drops another room's messages", async () => {
+    const { r, chat, signals } = room('zq')
+    r.start()
+    chat.deliver([stop('user_31'), { ...stop('host_601'), to: 'zq-room-999' }])
+    expect(signals).toEqual([])
+    chat.deliver([stop('host_601')])
+    expect(signals).toEqual(['stopLive'])
+    r.destroy()
+  })
+
+  it('starts nothing without an app id or a chat room', async () => {
+    for (const chatroom of [{ chatroomId: ROOM, identifier: ME }, { identifier: ME, sdkAppId: 1 }]) {
+      const { r, chat } = room('tx', lessonOf({ chatroom }))
+      r.start()
+      await settle()
+      expect(chat.logins).toEqual([])
+      r.destroy()
+    }
+    expect(server.log).toEqual([])
+  })
+})
