@@ -247,10 +247,14 @@ function roomRoleOf(room: RoomFixture, identifier: string): RoomRole {
 
 /** The host's console sends a push signal into the room's chat rooms, as the room's administrator. */
 export function sendSignal(roomId: number, signal: PushSignal): void {
+  sendAsHost(roomId, { type: signal })
+}
+
+/** A message of the room's administrator into the room's chat rooms (the host's console). */
+export function sendAsHost(roomId: number, content: Record<string, unknown>): void {
   const room = findRoom(roomId)
   const host = room?.record.managers?.find((m) => m.type === 'admin')
   if (!room || !host) return
-  const content = { type: signal }
   if (room.chat?.tx) postTxMessage(txRoomOf(roomId), { identifier: host.Member_Account, nick: '主播', avatar: '' }, JSON.stringify(content))
   if (room.chat?.zq) postImMessage(zqRoomOf(roomId), { identifier: host.Member_Account, nickname: '主播', avatar: '', role: 1 }, content)
 }

@@ -1,11 +1,13 @@
 // Demo routes of a live room's gates and invitations: joining by the room's
 // password, recording the invitation a viewer came through, the room's
-// invitation ranking, and the test control with which the host starts or
-// stops explaining a goods.
+// invitation ranking, and the test controls with which the host starts or
+// stops explaining a goods and pushes a coupon to the room's viewers (as the
+// host's console does, through the room's chat).
 import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
 import { onReset, state } from '../state.ts'
 import { grant, owns } from '../commerce.ts'
-import { roomFixture, setExplaining } from './live.ts'
+import { roomFixture, sendAsHost, setExplaining } from './live.ts'
+import { couponOf, withTakeState } from './coupon.ts'
 import type { InviteRank, InviteRankRow, InviterUser } from '../../src/api/liveCommerce.ts'
 
 /** Viewers of other schools' demo data who invited friends into room 601 before the seed. */
@@ -85,7 +87,23 @@ export const liveShopRoutes: Route[] = [
     if (!room) return fail(404, '直播间不存在')
     const goodsId = params.goodsId === undefined || params.goodsId === null || params.goodsId === '' ? null : Number(params.goodsId)
     if (goodsId !== null && !room.record.goods?.some((g) => g.goodsId === goodsId)) return fail(400, '该商品不在直播间')
-    setExplaining(room.record.id!, goodsId)
-    return ok({ id: room.record.id, goodsId })
+    const roomId = room.record.id!
+    const entry = room.record.goods?.find((g) => g.goodsId === goodsId)
+    // the viewers hear the change through the chat (a stop names any goods: it ends every explanation);
+    // the room's records say so from now on
+    const named = entry ?? room.record.goods?.[0]
+    setExplaining(roomId, goodsId)
+    if (named) sendAsHost(roomId, { type: 'sendGoods', id: named.goodsId, introduceState: entry ? 1 : 2, goodsType: named.goodsType })
+    return ok({ id: roomId, goodsId })
+  }),
+  // the host pushes one of the room's coupons to its viewers ({ id, couponId })
+  route('POST', '/__control/live_coupon', ({ params }) => {
+    const room = roomFixture(params.id)
+    if (!room) return fail(404, '直播间不存在')
+    const c = couponOf(params.couponId)
+    if (!c || !c.roomIds.includes(room.record.id!)) return fail(400, '该优惠券不属于直播间')
+    const { isHave: _h, canTakeCount: _c, ...coupon } = withTakeState(c, 0)
+    sendAsHost(room.record.id!, { type: 'product', goodsType: 'coupon', coupon })
+    return ok({ id: room.record.id, couponId: c.id })
   }),
 ]

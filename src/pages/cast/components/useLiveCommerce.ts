@@ -127,10 +127,13 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
       return
     }
     switch (name as LiveAction) {
-      case 'startLearn':
-        if (page.roomStatus === 1 || page.roomStatus === 4) playVideo()
+      case 'startLearn': {
+        // a viewer without access has no status applied: the record's says whether there is something to watch
+        const status = page.isHave ? page.roomStatus : Number(page.lesson.roomStatus)
+        if (status === 1 || status === 4) playVideo()
         o.openTab('chatRoom')
         break
+      }
       case 'goBuy':
         goBuy()
         break
