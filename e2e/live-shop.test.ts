@@ -51,7 +51,7 @@ async function hostUntil(path: string, body: unknown, shown: () => Promise<boole
       if (await shown()) return true
       await post(path, body)
       return false
-    }, { timeout: 15000, intervals: [500] })
+    }, { timeout: 15000, interval: 500 })
     .toBe(true)
 }
 

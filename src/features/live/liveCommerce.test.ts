@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { manualClock, pageTimers } from '@/platform/clock'
 import type { LiveLesson } from '@/api/live'
-import { checkoutTypeOf, inRoomCheckoutQuery, passwordGiven, playStep, roomCheckoutQuery, shareAnswer, shareCard, shareLink, tipBuyTarget, whenReady } from './liveCommerce'
+import { checkoutTypeOf, explainedGoods, goodsPicture, pushedCoupon, inRoomCheckoutQuery, passwordGiven, playStep, roomCheckoutQuery, shareAnswer, shareCard, shareLink, tipBuyTarget, whenReady } from './liveCommerce'
 
 const record: LiveLesson = { id: 601, name: '今晚直播', shareTitle: '', summary: '', originPicture: '/c.png', resellerId: 88 }
 const picture = (src: string) => src + '?300'
@@ -98,5 +98,28 @@ describe('waiting for the live room', () => {
     ready = true
     clock.advance(1000)
     expect(ran).toEqual(['now', 'later'])
+  })
+})
+
+describe('the goods explained and the coupon pushed', () => {
+  it('takes the small picture, else the original, else the main one', () => {
+    expect(goodsPicture({ smallPicture: 's', originPicture: 'o', mainPicture: 'm' })).toBe('s')
+    expect(goodsPicture({ originPicture: 'o', mainPicture: 'm' })).toBe('o')
+    expect(goodsPicture({ mainPicture: 'm' })).toBe('m')
+    expect(goodsPicture(undefined)).toBe('')
+  })
+
+  it('finds the goods being explained with its place in the list', () => {
+    const goods = [{ goodsId: 1, goodsType: 'course', introduceState: 2 }, { goodsId: 2, goodsType: 'goods', introduceState: 1 }]
+    expect(explainedGoods(goods)).toEqual({ entry: goods[1], index: 1 })
+    expect(explainedGoods([{ goodsId: 1, goodsType: 'course', introduceState: 2 }])).toBeNull()
+  })
+
+  it('takes only a well-formed coupon from a product message', () => {
+    expect(pushedCoupon({ type: 'product', goodsType: 'coupon', coupon: { id: 7, name: '券' } })).toMatchObject({ id: 7 })
+    expect(pushedCoupon({ type: 'product', goodsType: 'goods', coupon: { id: 7 } })).toBeNull()
+    expect(pushedCoupon({ type: 'product', goodsType: 'coupon', coupon: { id: 'x' } })).toBeNull()
+    expect(pushedCoupon({ type: 'sendGoods' })).toBeNull()
+    expect(pushedCoupon(null)).toBeNull()
   })
 })

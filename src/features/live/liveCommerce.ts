@@ -1,10 +1,12 @@
 // The live page's rules about buying and its gates: the checkout queries of
 // the room and of what the room sells, the play step of a viewer, the tap on
 // the buy prompt, the room password's check, the share card with its link and
-// the answers to the platform's share requests, and the bounded wait for the
-// live room before an invitation is announced.
-import type { LiveLesson } from '@/api/live'
-import type { ProductType } from '@/api/goods'
+// the answers to the platform's share requests, the bounded wait for the
+// live room before an invitation is announced, the goods the host explains and
+// the coupon a host's message pushes.
+import type { LiveGoodsRef, LiveLesson } from '@/api/live'
+import type { Coupon } from '@/api/coupon'
+import type { GoodsItem, ProductType } from '@/api/goods'
 import type { PageTimers } from '@/platform/clock'
 
 /** The query of the half-screen checkout. */
@@ -134,4 +136,28 @@ export function whenReady(timers: PageTimers, ready: () => boolean, then: () => 
       then()
     } else if (left <= 0) timers.stopEvery(id)
   })
+}
+
+/** The goods' picture before resizing: the small one, else the original, else the main one. */
+export function goodsPicture(goods: Partial<GoodsItem> | undefined): string {
+  return goods?.smallPicture || goods?.originPicture || goods?.mainPicture || ''
+}
+
+export function isExplaining(entry: Pick<LiveGoodsRef, 'introduceState'>): boolean {
+  return Number(entry.introduceState) === 1
+}
+
+/** The goods the host is explaining now and its place in the room's list (from 0); null when none. */
+export function explainedGoods(goods: readonly LiveGoodsRef[]): { entry: LiveGoodsRef; index: number } | null {
+  const index = goods.findIndex(isExplaining)
+  return index < 0 ? null : { entry: goods[index], index }
+}
+
+/** The coupon a pushed product message carries, or null for any other content. */
+export function pushedCoupon(content: unknown): Coupon | null {
+  if (!content || typeof content !== 'object') return null
+  const c = content as { type?: unknown; goodsType?: unknown; coupon?: unknown }
+  if (c.type !== 'product' || c.goodsType !== 'coupon' || !c.coupon || typeof c.coupon !== 'object') return null
+  const coupon = c.coupon as Coupon
+  return Number.isFinite(Number(coupon.id)) && Number(coupon.id) > 0 ? coupon : null
 }

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Coupon } from '@/api/coupon'
+import { pushedCoupon } from './liveCommerce'
 import {
   amountParts,
   couponButtonText,
   couponMessage,
   couponNote,
   couponSpent,
-  explainedGoods,
   foldLine,
-  goodsPicture,
-  pushedCoupon,
   sendGoodsMessage,
   sendGoodsPayload,
   thresholdText,
@@ -80,19 +78,6 @@ describe('the shop panel\'s coupon cards', () => {
 })
 
 describe('the shop panel\'s goods and its messages', () => {
-  it('takes the small picture, else the original, else the main one', () => {
-    expect(goodsPicture({ smallPicture: 's', originPicture: 'o', mainPicture: 'm' })).toBe('s')
-    expect(goodsPicture({ originPicture: 'o', mainPicture: 'm' })).toBe('o')
-    expect(goodsPicture({ mainPicture: 'm' })).toBe('m')
-    expect(goodsPicture(undefined)).toBe('')
-  })
-
-  it('finds the goods being explained with its place in the list', () => {
-    const goods = [{ goodsId: 1, goodsType: 'course', introduceState: 2 }, { goodsId: 2, goodsType: 'goods', introduceState: 1 }]
-    expect(explainedGoods(goods)).toEqual({ entry: goods[1], index: 1 })
-    expect(explainedGoods([{ goodsId: 1, goodsType: 'course', introduceState: 2 }])).toBeNull()
-  })
-
   it('builds the explanation as a product message the viewers obey as "sendGoods"', () => {
     const up = sendGoodsPayload({ goodsId: 402, goodsType: 'goods' }, 'up')
     expect(up).toEqual({ id: 402, introduceState: 1, type: 'goods' })
@@ -102,14 +87,11 @@ describe('the shop panel\'s goods and its messages', () => {
     })
   })
 
-  it('pushes a coupon without the pusher\'s own take state, and reads back only a well-formed coupon', () => {
+  it('pushes a coupon without the pusher\'s own take state', () => {
     const message = couponMessage({ ...base, id: 7, isHave: 1, canTakeCount: 0, active: true })
     expect(message.data.coupon).not.toHaveProperty('isHave')
     expect(message.data.coupon).not.toHaveProperty('canTakeCount')
+    // the page reads it back
     expect(pushedCoupon(message.data)).toMatchObject({ id: 7, name: '券' })
-    expect(pushedCoupon({ type: 'product', goodsType: 'goods', coupon: { id: 7 } })).toBeNull()
-    expect(pushedCoupon({ type: 'product', goodsType: 'coupon', coupon: { id: 'x' } })).toBeNull()
-    expect(pushedCoupon({ type: 'sendGoods' })).toBeNull()
-    expect(pushedCoupon(null)).toBeNull()
   })
 })

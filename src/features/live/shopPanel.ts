@@ -1,11 +1,11 @@
 // The live shop panel's rules: what a coupon card says (amount, threshold,
 // validity, the learner's button and the line under it), how far the coupon
-// list folds, the picture and position of a goods line, the goods the host
-// is explaining, and the chat message with which a host pushes a coupon or
-// starts and stops explaining a goods.
+// list folds, and the chat message with which a host pushes a coupon or
+// starts and stops explaining a goods. (Which goods is explained, its
+// picture and which coupon a message pushes are the page's rules, in
+// liveCommerce.ts, which loads before the panel.)
 import type { Coupon } from '@/api/coupon'
 import type { LiveGoodsRef } from '@/api/live'
-import type { GoodsItem } from '@/api/goods'
 import { dateFormat } from '@/common/core/formatUtils'
 import { split, toCents } from '@/features/commerce/money'
 
@@ -68,21 +68,6 @@ export function foldLine(shown: number, count: number): 'more' | 'less' | '' {
   return shown > FOLDED_COUPONS ? 'less' : ''
 }
 
-/** The goods' picture before resizing: the small one, else the original, else the main one. */
-export function goodsPicture(goods: Partial<GoodsItem> | undefined): string {
-  return goods?.smallPicture || goods?.originPicture || goods?.mainPicture || ''
-}
-
-export function isExplaining(entry: Pick<LiveGoodsRef, 'introduceState'>): boolean {
-  return Number(entry.introduceState) === 1
-}
-
-/** The goods the host is explaining now and its place in the room's list (from 0); null when none. */
-export function explainedGoods(goods: readonly LiveGoodsRef[]): { entry: LiveGoodsRef; index: number } | null {
-  const index = goods.findIndex(isExplaining)
-  return index < 0 ? null : { entry: goods[index], index }
-}
-
 /** Heights of the explaining badge's bars (px) as they stand still; the animation moves them. */
 export const PROGRESS_BARS = [{ height: 8 }, { height: 12 }, { height: 6 }, { height: 10 }]
 
@@ -110,13 +95,4 @@ export function sendGoodsMessage(payload: SendGoodsPayload) {
 export function couponMessage(coupon: Coupon) {
   const { active: _a, disabled: _d, useState: _u, isHave: _h, canTakeCount: _c, state: _s, ...record } = coupon
   return { type: 'product' as const, data: { type: 'product', goodsType: 'coupon', coupon: record } }
-}
-
-/** The coupon a pushed product message carries, or null for any other content. */
-export function pushedCoupon(content: unknown): Coupon | null {
-  if (!content || typeof content !== 'object') return null
-  const c = content as { type?: unknown; goodsType?: unknown; coupon?: unknown }
-  if (c.type !== 'product' || c.goodsType !== 'coupon' || !c.coupon || typeof c.coupon !== 'object') return null
-  const coupon = c.coupon as Coupon
-  return Number.isFinite(Number(coupon.id)) && Number(coupon.id) > 0 ? coupon : null
 }

@@ -60,7 +60,7 @@ async function open(address: string) {
   const dialogs: ModalProOpenOptions[] = []
   // the page's dialog of agreements and forms, before the record is applied
   await reLaunch('/pages/cast/index' + address)
-  live.commerce.modalPro.value = { open: (o) => dialogs.push(o) }
+  live.commerce.modalProPart.instance.value = { open: (o: ModalProOpenOptions) => void dialogs.push(o) }
   await settle()
   return { server, clock, live, dialogs }
 }

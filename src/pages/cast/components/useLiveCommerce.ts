@@ -66,14 +66,15 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
   const { page } = o
   const store = appStore()
 
-  const modalPro = ref<ModalProHandle | null>(null)
-  const shareMenu = ref<{ open(): void } | null>(null)
-  /** The upright layout's detail sheet; the landscape page never opens it. */
-  const detailSheet = ref<{ close(): void } | null>(null)
   /** The visible live room, once it is on the page. */
   const liveRoom: Ref<LiveRoomHandle | null> = ref(null)
+  // the page's dialogs and sheets load when first opened
+  const modalProPart = lazyPart<ModalProHandle>(() => import('@/components/common/zq-modal-pro.vue'))
+  const shareMenu = lazyPart<{ open(): void }>(() => import('@/components/common/zq-share.vue'))
   const buySheet = lazyPart<BuyModalHandle>(() => import('@/components/commerce/buy-modal.vue'))
   const shopPanel = lazyPart<LiveGoodsHandle>(() => import('./live-goods.vue'))
+  /** The prerequisite dialog as the runner reaches it: it opens once its code is there. */
+  const modalPro: ModalProHandle = { open: (options) => void modalProPart.get().then((m) => m?.open(options)) }
 
   const showKeyModal = ref(false)
   /** The room password as typed; emptied when the dialog opens and once it is sent. */
@@ -144,7 +145,7 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
         void joinByCode()
         break
       case 'goChat':
-        detailSheet.value?.close()
+        // closes the upright layout's detail sheet; the landscape page the app always shows has none
         break
     }
   }
@@ -216,7 +217,7 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
   )
 
   function sharePage() {
-    shareMenu.value?.open()
+    void shareMenu.get().then((menu) => menu?.open())
     void liveRoom.value?.saveMessage({ actionType: 'share' })
   }
 
@@ -275,8 +276,8 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
 
   return {
     modalPro,
+    modalProPart,
     shareMenu,
-    detailSheet,
     liveRoom,
     buySheet,
     shopPanel,
