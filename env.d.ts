@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_STORAGE_HOSTS?: string
   readonly VITE_AVATAR_PREFIXES?: string
   readonly VITE_IMAGE_HOST?: string
-  readonly VITE_PAY_REFERER?: string
   readonly VITE_CUSTOMER?: string
   /** Address of the error page's picture. */
   readonly VITE_ERROR_PICTURE?: string
@@ -22,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT?: string
   readonly VITE_THIRD_LOGIN_PROVIDERS?: string
   readonly VITE_ONE_TAP_LOGIN?: string
+  /** Icon address of the share menu's "分享赚钱" item. */
+  readonly VITE_SHARE_TO_MONEY_ICON?: string
   /** Comma-separated hosts of the platform's own question-bank web site. */
   readonly VITE_QUESTION_BANK_SITES?: string
   /** Alternate origin of the live content-delivery host (a stream line). */

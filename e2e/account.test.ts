@@ -2,7 +2,7 @@
 // changing the password, the quick sign-in of the last learner, signing out.
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useBrowser, type AppPage } from './browser'
-import { passCaptcha, requests, withSwitches } from './signin-helpers'
+import { addPlatformAuthenticator, passCaptcha, requests, withSwitches } from './signin-helpers'
 
 useBrowser()
 
@@ -150,13 +150,17 @@ describe('registration and password reset', () => {
 })
 
 describe('quick sign-in of the last learner', () => {
-  it('signs the last learner in with the fingerprint check and the server ticket', async () => {
-    const app = await openApp()
+  const last = { id: 1, nickname: '林同学', username: 'learner', smallAvatar: '' }
+
+  it('signs the last learner in once the device has verified its owner, with the server ticket', async () => {
+    const app = await openApp({ host: 'app.localhost' })
+    const device = await addPlatformAuthenticator(app)
     await withSwitches(app)
     await signInAs(app, 'learner')
-    const last = await app.page.evaluate(() => JSON.parse(localStorage.getItem('lastLoginUser') || 'null'))
-    expect(last).toMatchObject({ id: 1, nickname: '林同学' })
-    expect(last.ticket).toMatch(/^qt-/)
+    const first = await app.page.evaluate(() => JSON.parse(localStorage.getItem('lastLoginUser') || 'null'))
+    expect(first).toMatchObject({ id: 1, nickname: '林同学' })
+    expect(first.ticket).toMatch(/^qt-/)
+    // the sign-in ends on the server's side (another device, an expiry)
     await app.page.evaluate(() => localStorage.removeItem('zq-token'))
 
     await app.open('/pages/index')
@@ -164,22 +168,86 @@ describe('quick sign-in of the last learner', () => {
     const top = topPage(app.page, 'pages/user/login')
     await top.getByText('点击下方头像登录').waitFor()
     await top.getByRole('button', { name: '快捷登录' }).click()
-    await app.page.locator('.van-dialog__confirm').click()
     await expect.poll(() => app.page.evaluate(() => localStorage.getItem('zq-token'))).toMatch(/tk-1-/)
     const next = await app.page.evaluate(() => JSON.parse(localStorage.getItem('lastLoginUser') || 'null'))
-    expect(next.ticket).not.toBe(last.ticket)
+    expect(next.ticket).not.toBe(first.ticket)
+    // the device keeps one credential for the learner, and the next check uses it
+    expect(await device.credentials()).toHaveLength(1)
+    expect(next.credentialId).toBe((await device.credentials())[0].credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''))
+  })
+
+  it('does not sign in when the device cannot verify its owner', async () => {
+    const app = await openApp({ host: 'app.localhost', storage: { lastLoginUser: { ...last, ticket: 'qt-any' } } })
+    await addPlatformAuthenticator(app, false)
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.getByRole('button', { name: '快捷登录' }).click()
+    await app.page.locator('.van-toast', { hasText: '指纹验证未通过' }).waitFor()
+    expect(await requests(app, '/api/account/login_by_ticket')).toEqual([])
+    expect(await app.page.evaluate(() => localStorage.getItem('zq-token'))).toBeNull()
+  })
+
+  it('offers only the form where the device has no authenticator that verifies its owner', async () => {
+    const app = await openApp({ storage: { lastLoginUser: { ...last, ticket: 'qt-any' } } })
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.locator('input[name="account"]').waitFor()
+    expect(await top.getByText('点击下方头像登录').count()).toBe(0)
+    expect(await top.getByRole('button', { name: '快捷登录' }).count()).toBe(0)
   })
 
   it('falls back to the form when the server has ended the ticket', async () => {
-    const app = await openApp({ storage: { lastLoginUser: { id: 1, nickname: '林同学', username: 'learner', smallAvatar: '', ticket: 'qt-revoked' } } })
+    const app = await openApp({ host: 'app.localhost', storage: { lastLoginUser: { ...last, ticket: 'qt-revoked' } } })
+    await addPlatformAuthenticator(app)
     await withSwitches(app)
     await app.open('/pages/user/login')
     const top = topPage(app.page, 'pages/user/login')
     await top.getByRole('button', { name: '快捷登录' }).click()
-    await app.page.locator('.van-dialog__confirm').click()
     await app.page.locator('.van-toast', { hasText: '快捷登录已失效' }).waitFor()
     await top.locator('input[name="account"]').waitFor()
     expect(await app.page.evaluate(() => localStorage.getItem('lastLoginUser'))).toBeNull()
+  })
+})
+
+describe('signing out', () => {
+  it('revokes the quick sign-in on the server and leaves nothing of the learner on the device', async () => {
+    const app = await openApp({ host: 'app.localhost' })
+    await addPlatformAuthenticator(app)
+    await withSwitches(app)
+    await signInAs(app, 'learner')
+    const { ticket } = await app.page.evaluate(() => JSON.parse(localStorage.getItem('lastLoginUser') || '{}'))
+    // what the learner left on the device: a download with its files, searches, the course learned last,
+    // an answer not yet delivered; and what belongs to the device
+    await app.page.evaluate(async () => {
+      const cache = await caches.open('zq-lesson-downloads')
+      await cache.put('http://127.0.0.1:23977/lesson/103005/video.m3u8', new Response('#EXTM3U'))
+      localStorage.setItem('zq-lesson-downloads', JSON.stringify([{ id: 103005, courseId: 103, title: '课时', source: 'http://x/api/lesson/media?sign=abc', status: 3, savePath: 'http://127.0.0.1:23977/lesson/103005/video.m3u8', progress: 1, bytes: 7, addedAt: 1, course: { id: 103, title: '会计' } }]))
+      localStorage.setItem('zq-search-history', JSON.stringify(['会计']))
+      localStorage.setItem('lastLearnCourseId', '103')
+      localStorage.setItem('questionUnsavedAnswers', JSON.stringify([{ params: {} }]))
+      localStorage.setItem('questionFontSize', '2')
+    })
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByRole('button', { name: '退出账号' }).click()
+    await app.page.locator('.van-dialog__confirm').click()
+    await app.page.locator('.zq-page[data-route="pages/index"]').waitFor()
+
+    await expect.poll(() => app.page.evaluate(async () => (await (await caches.open('zq-lesson-downloads')).keys()).length)).toBe(0)
+    const stored = await app.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+    for (const key of ['zq-token', 'userInfo', 'lastLoginUser', 'zq-search-history', 'lastLearnCourseId', 'questionUnsavedAnswers']) expect(stored[key], key).toBeUndefined()
+    expect(JSON.parse(stored['zq-lesson-downloads'] ?? '[]')).toEqual([])
+    expect(stored).toMatchObject({ questionFontSize: '2', 'zq-device-id': expect.any(String) })
+
+    // the ticket is dead on the server too, even for the device it was made for
+    const reply = await app.page.evaluate(
+      async ({ ticket, deviceId }) => (await (await fetch('/api/account/login_by_ticket', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticket, deviceId }) })).json()).errno,
+      { ticket, deviceId: stored['zq-device-id'] },
+    )
+    expect(reply).toBe(3030)
+    await app.open('/pages/user/login')
+    await topPage(app.page, 'pages/user/login').locator('input[name="account"]').waitFor()
+    expect(await topPage(app.page, 'pages/user/login').getByText('点击下方头像登录').count()).toBe(0)
   })
 })
 
@@ -240,6 +308,22 @@ describe('editing the profile', () => {
     await chooser.getByText('育才中学').click()
     await chooser.getByText('初三(4)班').click()
     await expect.poll(() => info.locator('[data-section="groups"] .info-row__value').allTextContents()).toEqual(['育才中学', '初三(4)班', 'S2026001'])
+  })
+
+  it('uploads a new avatar, and the stored picture shows at its resized address', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token', 'permission.WRITE_EXTERNAL_STORAGE': 1 } })
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await info.getByRole('button', { name: '更换头像' }).click()
+    const chooser = app.page.waitForEvent('filechooser')
+    await app.page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    await app.page.locator('.van-toast', { hasText: '头像已更新' }).waitFor()
+    const avatar = info.locator('.info-page__avatar img')
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/files\/static\/u1\/.+\.png\?imageView2\/1\/w\/200\/h\/200$/)
+    // the picture itself arrives and decodes
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
   })
 
   it('a profile that could not be read offers a retry instead of a blank page', async () => {

@@ -89,6 +89,14 @@ export interface AppPageOptions {
   allow?: RegExp
   /** Storage to seed before the app starts. */
   storage?: Record<string, unknown>
+  /**
+   * A host name under .localhost to open the app at instead of 127.0.0.1 (the
+   * browser resolves it to the test server). WebAuthn needs a domain: it
+   * refuses IP addresses.
+   */
+  host?: string
+  /** The browser's user agent (WeChat's embedded browser, say). */
+  userAgent?: string
 }
 
 export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
@@ -99,6 +107,7 @@ export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
     hasTouch: true,
     isMobile: (opts.width ?? 390) < 768,
     deviceScaleFactor: 1,
+    userAgent: opts.userAgent,
   })
   const page = await context.newPage()
   const errors: string[] = []
@@ -127,7 +136,8 @@ export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
     },
     { platform: opts.platform, storage: opts.storage },
   )
-  const base = baseUrl()
+  // what the browser opens; the test itself reaches the server at 127.0.0.1
+  const base = opts.host ? baseUrl().replace('127.0.0.1', opts.host) : baseUrl()
   const app: AppPage = {
     page,
     context,
@@ -136,7 +146,7 @@ export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
       await page.goto(base + '#' + path)
     },
     async control(path, body) {
-      const res = await fetch(base + '__control/' + path.replace(/^\//, ''), {
+      const res = await fetch(baseUrl() + '__control/' + path.replace(/^\//, ''), {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body ?? {}),

@@ -122,7 +122,7 @@ describe('course page', () => {
     expect(main?.x).toBeGreaterThanOrEqual(600)
     await top.locator('[data-section="info"]').waitFor()
     expect(await top.locator('[data-renew]').count()).toBe(1)
-    expect(await top.locator('[data-files]').textContent()).toContain('4份')
+    expect(await top.locator('[data-files]').textContent()).toContain('13份')
     // the learner list masks names
     const names = await top.locator('[data-member-name]').allTextContents()
     expect(names.slice(0, 3)).toEqual(['李****雪', '王', '张****明'])

@@ -39,6 +39,18 @@ async function openOnDomains(): Promise<AppPage> {
   return app
 }
 
+describe('the stored API origin', () => {
+  it('ignores one on a foreign host: requests and the token stay with the school', async () => {
+    const foreign = `http://evil.localhost:${port()}`
+    const app = await openApp({ storage: { 'zq-domain': foreign, 'zq-token': 'demo-token' } })
+    await app.open('/pages/user/info')
+    await topPage(app.page, 'pages/user/info').getByText('林同学').waitFor()
+    const seen = await requests()
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.filter((r) => r.host === 'evil.localhost')).toEqual([])
+  })
+})
+
 describe('API-host failover', () => {
   it('moves to the fastest healthy domain, relaunches the lone page and sends later requests there', async () => {
     const app = await openOnDomains()

@@ -121,6 +121,26 @@ describe('settings page', () => {
     await expect.poll(() => exam.locator('.van-cell__value').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
+  it('chooses a bank from the bank list; the bank\'s exam date and records then show', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await app.open('/pages/user/setting?type=qbank')
+    const top = topPage(app.page, 'pages/user/setting')
+    const entry = top.locator('[data-entry="qbank"]')
+    await expect.poll(() => entry.textContent()).toContain('选择题库')
+    expect(await top.locator('[data-entry="examTime"], [data-entry="clearHistory"]').count()).toBe(0)
+    await entry.click()
+    const list = topPage(app.page, 'pages/cate/list')
+    await expect.poll(() => list.locator('.goods-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-goods-type')))).toEqual(['q_bank', 'q_bank', 'q_bank'])
+    expect(await list.locator('.nav-bar__title').textContent()).toBe('选择题库')
+    await list.locator('.goods-row', { hasText: '初级会计实务题库' }).click()
+    await app.page.locator('.zq-page[data-route="pages/cate/list"]').waitFor({ state: 'detached' })
+    await expect.poll(() => entry.textContent()).toContain('切换题库')
+    expect(await entry.locator('.van-cell__value').textContent()).toBe('初级会计实务题库')
+    expect(await stored(app, 'qbankInfo')).toEqual({ id: 202, title: '初级会计实务题库' })
+    await top.locator('[data-entry="examTime"]').waitFor()
+    await top.locator('[data-entry="clearHistory"]').waitFor()
+  })
+
   it('"清理做题页面缓存" clears the answers the question page kept, and nothing else', async () => {
     const kept = [{ params: { qBankId: 1, answers: [{ questionId: 1, answer: ['A'], isRight: 1 }] } }]
     const app = await openApp({ storage: { questionUnsavedAnswers: kept, autoNextQuestion: '0' } })

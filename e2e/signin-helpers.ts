@@ -1,6 +1,6 @@
 // Helpers of the sign-in and account roads.
 import type { Page } from 'playwright-core'
-import type { AppPage } from './browser'
+import { baseUrl, type AppPage } from './browser'
 
 export const switches = [
   { type: 115, context: { bindPhone: true, phone: 0, getPhoneWay: ['sms'] } },
@@ -12,8 +12,8 @@ export async function withSwitches(app: AppPage, entries: unknown[] = switches) 
   await app.control('fault', { path: '/api/config/mini_config', errno: 0, data: entries })
 }
 
-export async function requests(app: AppPage, path: string) {
-  const res = await fetch(new URL('__control/requests', app.page.url()).toString().replace(/#.*$/, ''))
+export async function requests(_app: AppPage, path: string) {
+  const res = await fetch(baseUrl() + '__control/requests')
   const body = (await res.json()) as { data: { path: string; params: Record<string, any>; token: string }[] }
   return body.data.filter((r) => r.path === path)
 }
@@ -32,7 +32,6 @@ export async function passCaptcha(page: Page) {
   await page.locator('.zq-captcha-frame').waitFor({ state: 'detached' })
 }
 
-
 /** Signs the demo learner in on the page's own sign-in panel, once it is open, and waits for it to close. */
 export async function signInOnPanel(page: Page) {
   const panel = page.locator('.zq-login')
@@ -42,4 +41,21 @@ export async function signInOnPanel(page: Page) {
   await panel.locator('.login-form__agree .van-switch').click()
   await panel.locator('.login-form__main').click()
   await panel.waitFor({ state: 'detached' })
+}
+
+/**
+ * Gives the page a platform authenticator that verifies its owner, as a
+ * phone's fingerprint reader would: Chromium's virtual one, over CDP. Open
+ * the app with `host` for it (WebAuthn refuses IP addresses).
+ */
+export async function addPlatformAuthenticator(app: AppPage, verified = true) {
+  const cdp = await app.context.newCDPSession(app.page)
+  await cdp.send('WebAuthn.enable')
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: verified, automaticPresenceSimulation: true },
+  })
+  return {
+    setVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+    credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
+  }
 }

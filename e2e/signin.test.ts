@@ -67,6 +67,25 @@ describe('the sign-in panel', () => {
   })
 })
 
+describe('a server code sent as text', () => {
+  it('"100142" is an expired sign-in as 100142 is: the token goes and the panel opens', async () => {
+    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    await withSwitches(app)
+    await app.open('/pages/user/info')
+    const top = topPage(app.page, 'pages/user/info')
+    await top.getByText('林同学').waitFor()
+    await app.control('fault', { path: '/api/user/profile', errno: '100142', errmsg: '您的账号已在其他设备登录' })
+    await top.getByText('昵称').click()
+    const prompt = app.page.locator('.zq-prompt')
+    await prompt.locator('input').fill('小林')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await app.page.locator('.zq-login').waitFor()
+    expect(await app.page.evaluate(() => localStorage.getItem('zq-token'))).toBeNull()
+    // the layer's own answer: no modal with the server's text
+    expect(await app.page.getByText('您的账号已在其他设备登录').count()).toBe(0)
+  })
+})
+
 describe('SMS sign-in behind the captcha', () => {
   it('passes the captcha, counts down, and ignores taps and foreign messages', async () => {
     const app = await openApp()
@@ -126,6 +145,23 @@ describe('the phone services', () => {
     await expect.poll(() => sheet.locator('.van-dialog__header').textContent()).toBe('微信授权登录')
     await sheet.locator('.van-dialog__confirm').click()
     await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').id)).toBe(1)
+  })
+
+  it('opens on the one-tap WeChat way inside WeChat, and the learner it signs in has WeChat bound', async () => {
+    const app = await openApp({ userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.50' })
+    await withSwitches(app)
+    await app.open('/pages/user/login')
+    const top = topPage(app.page, 'pages/user/login')
+    await top.locator('.login-page__title', { hasText: '微信登录' }).waitFor()
+    // the other ways list the form ways, not WeChat itself
+    expect(await top.locator('[data-way]').evaluateAll((els) => els.map((el) => el.getAttribute('data-way')))).toEqual(['account', 'phone'])
+    await top.locator('.login-form__agree .van-switch').click()
+    await top.getByRole('button', { name: '立即登录' }).click()
+    await app.page.locator('.van-dialog__confirm', { hasText: '允许' }).click()
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').id)).toBe(1)
+    await app.open('/pages/user/info')
+    const info = topPage(app.page, 'pages/user/info')
+    await expect.poll(() => info.locator('.info-row', { hasText: '微信' }).textContent()).toContain('已绑定')
   })
 
   it('offers Apple and the guest account on iOS, and signs a guest in', async () => {

@@ -14,7 +14,8 @@ describe('privacy and landing pages', () => {
     })
     await app.open('/pages/user/privacy?type=privacy')
     const top = topPage(app.page, 'pages/user/privacy')
-    await top.locator(".ok").waitFor()
+    // its class is dropped with the rest that could match the app's own styles
+    await top.locator('.privacy__content p', { hasText: '我们重视您的隐私' }).waitFor()
     expect(await top.locator('.nav-bar__title').textContent()).toBe('隐私政策')
     expect(await top.locator('.privacy__thanks').innerText()).toBe('非常感谢您的支持，我们会努力为您\n提供更好的服务和帮助')
     expect(await top.locator('.privacy__content').innerHTML()).not.toMatch(/onerror|script/)

@@ -7,6 +7,7 @@ import { fail, type Envelope, type Route, type RouteContext } from './kit.ts'
 import { reset, userOf } from './state.ts'
 import { allRoutes } from './routes/index.ts'
 import { mediaResponse } from './routes/media.ts'
+import { BUCKETS, serveStored } from './routes/upload.ts'
 
 export const THEME = '#2b7de9'
 
@@ -103,6 +104,12 @@ export function createApp(routes: Route[] = allRoutes()) {
   app.options('*', (c) => c.body(null, 204))
 
   app.get('/media/:file', (c) => mediaResponse(c.req.param('file'), c.req.header('range')) ?? c.json(fail(404, '文件不存在'), 404))
+  // the demo object store's files, path-style: /files/<bucket>/<key>
+  app.get('/files/:bucket/*', (c) => {
+    const bucket = c.req.param('bucket')
+    if (!BUCKETS.includes(bucket)) return c.json(fail(404, '文件不存在'), 404)
+    return serveStored(decodeURIComponent(c.req.path.slice(`/files/${bucket}/`.length)))
+  })
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url)

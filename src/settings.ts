@@ -52,10 +52,6 @@ export const settings = {
   get imageHost(): string {
     return env.VITE_IMAGE_HOST || pageOrigin()
   },
-  /** Origin sent as Referer to web payment providers. */
-  get payReferer(): string {
-    return env.VITE_PAY_REFERER || pageOrigin()
-  },
   /** The picture of a coupon order on the order pages (a fixed picture of the static image host). */
   get couponOrderPicture(): string {
     return env.VITE_COUPON_ORDER_PICTURE || this.imageHost + '/v3/app/imgcdn/order/coupon.png'
@@ -76,6 +72,8 @@ export const settings = {
   captchaScript: env.VITE_CAPTCHA_SCRIPT || '',
   /** External sign-in providers the build offers beside the build constant (the demo offers all three). */
   thirdLoginProviders: list(env.VITE_THIRD_LOGIN_PROVIDERS, ['wechat', 'qq', 'apple']),
+  /** The icon of the share menu's "分享赚钱" item; empty: the menu's own coin icon. */
+  shareToMoneyIcon: env.VITE_SHARE_TO_MONEY_ICON || '',
   /** The cloud chat service the live rooms of kind "tx" chat on (the demo serves a relay under "/txim"). */
   get txImHost(): string {
     return env.VITE_TX_IM_HOST || pageOrigin() + '/txim'

@@ -67,9 +67,11 @@ function rand(): string {
   return Math.random().toString(36).slice(2, 10) + Date.now().toString(36)
 }
 
+/** The learner's record as the app sees it; `weixin` says whether a WeChat account signs in to it. */
 function publicUser(u: DemoUser): UserInfo {
   const { password: _password, ...rest } = u
-  return { ...rest }
+  const wechat = [...acc.oauthLinks].some(([link, id]) => id === u.id && link.startsWith('wechat:'))
+  return { ...rest, weixin: wechat ? 1 : 0 }
 }
 
 function phoneKey(phone: string, phonePre: string): string {
@@ -250,8 +252,13 @@ export const accountRoutes: Route[] = [
     if (!user) return fail(3030, '快捷登录已失效，请使用其他方式登录')
     return signIn(user, params.deviceId)
   }),
-  route('POST', '/api/account/logout', ({ token }) => {
+  route('POST', '/api/account/logout', ({ token, userId, params }) => {
     if (token) state.sessions.delete(token)
+    // the device's quick sign-in goes with the sign-out: the ticket it holds, and any other of this learner on it
+    if (typeof params.ticket === 'string') acc.quickTickets.delete(params.ticket)
+    if (userId && typeof params.deviceId === 'string' && params.deviceId) {
+      for (const [t, v] of acc.quickTickets) if (v.userId === userId && v.deviceId === params.deviceId) acc.quickTickets.delete(t)
+    }
     return ok({})
   }),
 
@@ -368,7 +375,6 @@ export const accountRoutes: Route[] = [
       const owner = acc.oauthLinks.get(link)
       if (owner && owner !== user.id) return fail(3022, '该微信已绑定其他账号')
       acc.oauthLinks.set(link, user.id)
-      user.weixin = 1
       return ok(publicUser(user))
     }),
   ),

@@ -2,6 +2,7 @@
 import { ok, route, type Route } from '../kit.ts'
 import { homeConfig } from '../fixtures/home.ts'
 import type { AdminConfigEntry } from '../../src/common/core/adminConfig.ts'
+import type { KefuInfo } from '../../src/api/home.ts'
 
 /** The demo school's switches as its back office would send them. */
 export function miniConfig(): AdminConfigEntry[] {
@@ -31,10 +32,23 @@ export function miniConfig(): AdminConfigEntry[] {
     { alias: 'user-group', context: { grade1: '学校', grade2: '班级', grade3: '', studentNumber: '学号' } },
     { alias: 'reseller-switch', context: { state: 1, type: '' } },
     { alias: 'tianyuAppId', context: '' },
+    // version 2 of the materials API lists them by category
+    { alias: 'apiVersion', context: { courseFile: 2 } },
   ]
 }
 
+/** The demo school's customer service. */
+const KEFU: KefuInfo = {
+  title: '启航网校学习顾问',
+  phone: '400-820-1234',
+  wechat: 'qihang-kefu',
+  qrcode: '/media/cover-qrcode.svg',
+  workTime: '每天 9:00-21:00',
+  tip: '扫码添加学习顾问，为您解答选课与学习中的问题',
+}
+
 export const configRoutes: Route[] = [
+  route('GET', '/api/config/kefu', () => ok(KEFU)),
   route('GET', '/api/config/app_index', () => ok(homeConfig())),
   route('GET', '/api/config/mini_config', () => ok(miniConfig())),
   route('GET', '/api/config/aboutapp', () =>

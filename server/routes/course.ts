@@ -5,6 +5,7 @@ import { fail, ok, paged, requireParams, route, signedIn, type Route, type Route
 import { onReset, state } from '../state.ts'
 import { courseRecord, lessonDetail, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
 import { grant, owns as ownsProduct } from '../commerce.ts'
+import { lessonExtras } from '../fixtures/lessonCourses.ts'
 import type { Course, Lesson } from '../../src/api/course.ts'
 import { demoHlsSegments } from './media.ts'
 import { publicHls } from '../fixtures/lessonMedia.ts'
@@ -53,7 +54,7 @@ function owns(userId: number, courseId: number): boolean {
   return ownsProduct(userId, 'course', courseId)
 }
 
-/** The live rooms of a course let its learners in. */
+/** The live rooms of a course let its learners in; its materials download for them. */
 export { owns as ownsCourse }
 
 /** The list as one learner sees it: learned states are theirs. */
@@ -85,6 +86,17 @@ function courseFor(fixture: CourseFixture, userId: number): Course {
   }
 }
 
+/** The course as this learner is answered it; undefined for an unknown id. */
+export function courseAnswer(id: unknown, userId: number): Course | undefined {
+  const fixture = findCourse(id)
+  return fixture ? courseFor(fixture, userId) : undefined
+}
+
+/** Every course as this learner is answered it. */
+export function allCourses(userId: number): Course[] {
+  return cs.courses.map((f) => courseFor(f, userId))
+}
+
 function origin(ctx: RouteContext): string {
   const url = new URL(ctx.hono.req.url)
   return url.origin
@@ -108,14 +120,22 @@ function lessonRoute(ctx: RouteContext) {
   if (!userId && !lesson.free) return fail(100143, '请先登录')
   if (lesson.status === 0) return fail(10011, '课时暂未上架')
   const course = courseRecord(fixture)
-  if (!owns(userId, course.id) && !lesson.free && !lesson.previewDuration && !lesson.preview) {
-    return fail(10010, '请先购买课程', { courseId: course.id })
+  const extras = lessonExtras(lesson)
+  if (!owns(userId, course.id) && !lesson.free && !lesson.previewDuration) {
+    // a document's trial comes with the refusal: its part only, never the whole text
+    if (lesson.contentType === 'doc' && lesson.preview && extras?.preview) {
+      const { preview, previewPercent, summary } = extras
+      return fail(10010, '开通课程后可阅读全部内容', { courseId: course.id, id: lesson.id, title: lesson.title, courseTitle: course.title, summary, preview, previewPercent })
+    }
+    return fail(10010, '请先开通课程', { courseId: course.id })
   }
   const mine = lessonsFor(fixture, userId).find((l) => l.id === lesson.id) ?? lesson
   const media = userId
     ? `${origin(ctx)}/api/lesson/media?id=${lesson.id}&sign=${sign(lesson.id, userId)}&uid=${userId}&file=video.m3u8`
     : publicHls(origin(ctx))
-  const detail = lessonDetail(course.id, course.title, mine, media)
+  // an owner reads the whole document: the trial fields are the refusal's
+  const { preview: _preview, previewPercent: _percent, ...own } = extras ?? {}
+  const detail = { ...lessonDetail(course.id, course.title, mine, media), ...own }
   if (lesson.contentType === 'live-audio' && userId) return ok({ ...detail, ...audioLiveChat(lesson.id, userId) })
   return ok(detail)
 }
@@ -213,12 +233,6 @@ export const courseRoutes: Route[] = [
       return ok()
     }),
   ),
-  route('GET', '/api/course_file', ({ params }) => {
-    const missing = requireParams(params, 'courseId')
-    if (missing) return missing
-    const fixture = findCourse(params.courseId)
-    return fixture ? ok(fixture.files) : fail(404, '课程不存在')
-  }),
   route('GET', '/api/course/members', ({ params }) => {
     const fixture = findCourse(params.courseId)
     if (!fixture) return fail(404, '课程不存在')

@@ -73,14 +73,15 @@ describe('demo lesson media', () => {
     expect(Math.round(measured.reduce((a, b) => a + b, 0))).toBe(demoMedia.videoSeconds)
   })
 
-  it('announces every media lesson as long as the clip it plays, and no learned position beyond it', () => {
+  it('announces every media lesson as long as the clip it plays (the tone for audio), and no learned position beyond it', () => {
     const media = seedCourses()
       .flatMap((c) => c.lessons)
       .filter((l) => l.type === 'section' && ['video', 'audio', 'live'].includes(String(l.contentType)))
     expect(media.length).toBeGreaterThan(20)
     for (const l of media) {
-      expect(l.mediaTime, `lesson ${l.id}`).toBe(demoMedia.videoSeconds)
-      expect(l.learnDuration ?? 0, `lesson ${l.id}`).toBeLessThanOrEqual(demoMedia.videoSeconds)
+      const length = l.contentType === 'audio' ? demoMedia.audioSeconds : demoMedia.videoSeconds
+      expect(l.mediaTime, `lesson ${l.id}`).toBe(length)
+      expect(l.learnDuration ?? 0, `lesson ${l.id}`).toBeLessThanOrEqual(length)
     }
   })
 

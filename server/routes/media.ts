@@ -53,7 +53,7 @@ export const demoMedia = {
 
 const cache = new Map<string, Uint8Array<ArrayBuffer>>()
 
-function mediaFile(name: string): Uint8Array<ArrayBuffer> | null {
+export function mediaFile(name: string): Uint8Array<ArrayBuffer> | null {
   if (cache.has(name)) return cache.get(name)!
   // the name pattern keeps requests inside the media folder
   const path = MEDIA_DIR + name

@@ -46,11 +46,14 @@ function originOf(url: string, forwardedHost?: string): { host: string; origin: 
 }
 
 // Bucket domains are host + path without a scheme; the app puts "http://" in front
-// and "/" + key behind. The demo's router matches whole paths only, so the key
-// travels as the query value: http://<host>/files/static?key=/u1/....png
+// and "/" + key behind, as a cloud store's addresses are: http://<host>/files/static/u1/....png.
+// The key is the path, so an image-size query the app appends stays a query.
 function bucketDomain(host: string, bucket: string): string {
-  return `${host}/files/${bucket}?key=`
+  return `${host}/files/${bucket}`
 }
+
+/** The buckets the demo store serves under /files/<bucket>/<key> (one store behind both: it keeps no private files). */
+export const BUCKETS = ['static', 'private']
 
 function text(status: number, body: Record<string, unknown>): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
@@ -72,9 +75,9 @@ async function storeUpload(params: Record<string, any>): Promise<Response> {
   return text(200, { key, hash: key.length.toString(16) + blob.size.toString(16) })
 }
 
-function serve(params: Record<string, any>): Response {
-  const key = String(params.key ?? '').replace(/^\//, '')
-  const obj = objects.get(key)
+/** A stored file by its key (the path after the bucket), or a 404. */
+export function serveStored(key: string): Response {
+  const obj = objects.get(key.replace(/^\//, ''))
   if (!obj) return text(404, { error: 'no such object' })
   return new Response(obj.body as BodyInit, {
     headers: {
@@ -121,9 +124,6 @@ export const uploadRoutes: Route[] = [
   ),
   route('POST', '/upload/qiniu', (ctx) => storeUpload(ctx.params)),
   route('POST', '/upload/s3', (ctx) => storeUpload(ctx.params)),
-  // one store behind both bucket names: the demo keeps no private files
-  route('GET', '/files/static', (ctx) => serve(ctx.params)),
-  route('GET', '/files/private', (ctx) => serve(ctx.params)),
   route('POST', '/__control/upload_type', (ctx) => {
     const type = ctx.params.type
     if (type !== 'qiniu' && type !== 's3') return fail(400, 'type 只能是 qiniu 或 s3')

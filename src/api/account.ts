@@ -88,12 +88,16 @@ export function _resetPassword(params: { phone: string; phonePre: string; code: 
   return httpRequest<Record<string, never>>({ path: '/api/account/password_reset', method: 'POST', params: params })
 }
 
-export function _logout(): Promise<ApiResponse<Record<string, never>>> {
-  return httpRequest<Record<string, never>>({ path: '/api/account/logout', method: 'POST', params: {}, noErr: 1 })
+/** Ends the session (by the token) and revokes the device's quick sign-in ticket. */
+export function _logout(ticket: string | undefined, deviceId: string): Promise<ApiResponse<Record<string, never>>> {
+  return httpRequest<Record<string, never>>({ path: '/api/account/logout', method: 'POST', params: { ticket: ticket ?? '', deviceId }, noErr: 1 })
 }
 
-export function _getUserInfo(): Promise<ApiResponse<UserInfo>> {
-  return httpRequest<UserInfo>({ path: '/api/user/info', method: 'GET', params: {}, checkToken: 1 })
+/** The learner's record; with `signInToken`, whose a token handed over in an address is (quietly: a refusal is the caller's to tell). */
+export function _getUserInfo(signInToken?: string): Promise<ApiResponse<UserInfo>> {
+  return signInToken
+    ? httpRequest<UserInfo>({ path: '/api/user/info', method: 'GET', params: {}, checkToken: 1, signInToken, noErr: 1 })
+    : httpRequest<UserInfo>({ path: '/api/user/info', method: 'GET', params: {}, checkToken: 1 })
 }
 
 export function _updateProfile(fields: ProfileFields): Promise<ApiResponse<UserInfo>> {

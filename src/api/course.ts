@@ -7,6 +7,9 @@ import { getRequestOrigin } from '@/common/http/origin'
 import { encodeToken } from '@/common/core/authToken'
 import type { ChatRoomRecord, RoomManager } from './chat'
 
+/** Storage key of the course learned last on this device (the learner's; signing out removes it). */
+export const LAST_COURSE_KEY = 'lastLearnCourseId'
+
 /** A running promotion of a product; its fields belong to the shop area. */
 export type ProductActivityLike = Record<string, any>
 
@@ -125,6 +128,8 @@ export interface LessonDetail extends Lesson {
   summary?: string
   courseTitle?: string
   allowPreviewPicture?: number
+  /** Document lessons: `allowDocLessonPreviewPicture` also lets pictures open full screen. */
+  options?: { allowDocLessonPreviewPicture?: number | boolean }
   /** Live lessons with a chat: the chat room on the cloud chat service and what the live room reads with it. */
   chatroom?: ChatRoomRecord
   managers?: RoomManager[]
@@ -142,9 +147,62 @@ export interface LearningProgress {
 /** A course material as the materials list answers it. */
 export interface CourseFile {
   id: number
+  /** The name shown; never a path on the phone (files are kept by id). */
+  name: string
+  /** When the file was added (seconds). */
+  create_time: number | string
+  /** 0: not yet released (greyed, cannot be opened). */
+  status: number
+  /** Planned release of a file with status 0, in seconds. */
+  presetReleaseTime?: number
+  /** Bytes. */
+  size: number
+  /** Its category on the materials page (0: none). */
+  cateId?: number
+}
+
+/** A category of the materials page. */
+export interface CourseFileCate {
+  id: number
+  name: string
+}
+
+/** Where a material downloads from: an address valid for this learner. */
+export interface CourseFileAddress {
+  id: number
+  url: string
+  size: number
+}
+
+/** A course related to another ("相关课程"). */
+export interface RelatedCourse {
+  id: number
   title: string
-  size?: number
-  ext?: string
+  originPicture: string
+  /** The text under the title. */
+  category: string
+}
+
+/** A product's learners' group card. */
+export interface GroupQrcode {
+  title: string
+  content: string
+  /** Address of the QR-code picture. */
+  code: string
+}
+
+/** The school's document watermark settings; `switch` 1 (or "1") draws it. */
+export interface WatermarkSettings {
+  switch?: number | string
+  /** A text of the school's own; empty: the learner's name and phone. */
+  content?: string
+  [key: string]: unknown
+}
+
+/** The school's "course-settings" entry. */
+export interface CourseSettings {
+  lessonWatermark?: WatermarkSettings
+  [key: string]: unknown
 }
 
 /** A learner of the course, for the learner list. */
@@ -239,6 +297,33 @@ export function _getCourseFiles(courseId: number | string): Promise<ApiResponse<
   return httpRequest<CourseFile[]>({ path: '/api/course_file', params: { courseId } })
 }
 
+/** One page of a course's materials, of one category (0: all). */
+export function _getCourseFilePage(courseId: number | string, cateId: number, page: number, pageSize = 20): Promise<ApiResponse<CourseFile[]>> {
+  return httpRequest<CourseFile[]>({ path: '/api/course_file', params: { courseId, cateId, page, pageSize } })
+}
+
+export function _getCourseFileCates(courseId: number | string): Promise<ApiResponse<CourseFileCate[]>> {
+  return httpRequest<CourseFileCate[]>({ path: '/api/course_file/cate', params: { courseId } })
+}
+
+/** The signed download address of one material; refusals (not released, no access) are told by the layer. */
+export function _getCourseFileAddress(id: number | string): Promise<ApiResponse<CourseFileAddress>> {
+  return httpRequest<CourseFileAddress>({ path: '/api/course_file/address', params: { id }, checkToken: 1 })
+}
+
+export function _getRelatedCourses(courseId: number | string): Promise<ApiResponse<RelatedCourse[]>> {
+  return httpRequest<RelatedCourse[]>({ path: '/api/course/recommend', params: { courseId }, noErr: 1 })
+}
+
+export function _getGroupQrcode(goodsId: number | string, goodsType: string): Promise<ApiResponse<GroupQrcode>> {
+  return httpRequest<GroupQrcode>({ path: '/api/goods/hook', params: { goodsId, goodsType } })
+}
+
+/** The school's course settings; a failure is quiet (no watermark then). */
+export function _getCourseSettings(): Promise<ApiResponse<{ alias: string; context: CourseSettings }>> {
+  return httpRequest({ path: '/api/v1/system/get', params: { alias: 'course-settings' }, noErr: 1 })
+}
+
 export function _getCourseMembers(courseId: number | string, page = 1, pageSize = 20): Promise<ApiResponse<CourseMember[]>> {
   return httpRequest<CourseMember[]>({ path: '/api/course/members', params: { courseId, page, pageSize }, noErr: 1 })
 }
@@ -258,6 +343,12 @@ export const courseApi = {
   _recordInviterId,
   _joinCourseByFace,
   _getCourseFiles,
+  _getCourseFilePage,
+  _getCourseFileCates,
+  _getCourseFileAddress,
+  _getRelatedCourses,
+  _getGroupQrcode,
+  _getCourseSettings,
   _getCourseMembers,
   _getCourseComments,
 }

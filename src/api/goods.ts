@@ -170,3 +170,5 @@ export function _searchGoods(params: SearchParams): Promise<ApiResponse<GoodsIte
   return httpRequest<GoodsItem[]>({ path: '/api/search/goods', params: p })
 }
 
+/** Storage key of the learner's recent searches (the search input page). */
+export const SEARCH_HISTORY_KEY = 'zq-search-history'

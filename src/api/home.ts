@@ -39,3 +39,26 @@ export interface AboutApp {
 export function _getAboutApp(): Promise<ApiResponse<AboutApp>> {
   return httpRequest<AboutApp>({ path: '/api/config/aboutapp', params: {}, checkToken: 0, noErr: 1 })
 }
+
+/** The school's customer service: how learners reach it. Every field may be empty. */
+export interface KefuInfo {
+  title?: string
+  /** A phone number to call. */
+  phone?: string
+  /** A WeChat account to add. */
+  wechat?: string
+  /** The picture of the service's QR code. */
+  qrcode?: string
+  /** When the service answers, as the school words it. */
+  workTime?: string
+  tip?: string
+}
+
+export function _getKefu(): Promise<ApiResponse<KefuInfo>> {
+  return httpRequest<KefuInfo>({ path: '/api/config/kefu', params: {}, checkToken: 0, noErr: 1 })
+}
+
+/** Whether the school offers any way to reach its service. */
+export function hasKefu(info: KefuInfo | null | undefined): info is KefuInfo {
+  return !!info && !!(info.phone || info.wechat || info.qrcode)
+}

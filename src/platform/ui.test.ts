@@ -61,3 +61,23 @@ describe('browser modal', () => {
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
 })
+
+describe('browser toast and loading indicator', () => {
+  const shownToast = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+
+  it('keeps a message shown while loading ran when the loading ends, and still ends a loading on its own', async () => {
+    browserUi.showLoading({ title: '请稍候' })
+    await settle()
+    expect(shownToast()).toEqual(['请稍候'])
+    browserUi.showToast({ title: '网络不给力，请稍后重试', icon: 'none' })
+    browserUi.hideLoading()
+    await settle()
+    expect(shownToast()).toEqual(['网络不给力，请稍后重试'])
+
+    browserUi.showLoading()
+    browserUi.hideLoading()
+    await tick(400)
+    expect(shownToast()).toEqual([])
+  })
+})

@@ -131,8 +131,13 @@ function openModal(opts: ModalOptions): Promise<ModalResult> {
   })
 }
 
+// The loading indicator and the toast are one layer: ending the loading must
+// not take away a message shown since (a failure told while loading ran).
+let loadingOnTop = false
+
 export const browserUi: UiService = {
   showToast(opts) {
+    loadingOnTop = false
     if (opts.icon === 'loading') {
       showLoadingToast({ message: opts.title, forbidClick: !!opts.mask, duration: opts.duration ?? 1500 })
       return
@@ -144,11 +149,19 @@ export const browserUi: UiService = {
       forbidClick: !!opts.mask,
     })
   },
-  hideToast: () => closeToast(),
+  hideToast() {
+    loadingOnTop = false
+    closeToast()
+  },
   showLoading(opts) {
+    loadingOnTop = true
     showLoadingToast({ message: opts?.title, forbidClick: opts?.mask !== false, duration: 0 })
   },
-  hideLoading: () => closeToast(),
+  hideLoading() {
+    if (!loadingOnTop) return
+    loadingOnTop = false
+    closeToast()
+  },
   showModal(opts) {
     // one dialog at a time: the platform's dialog is a single one, and a
     // second call would take over the first (its caller never hearing back)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateFormat, dateFormat2, formartPercent, formatByte, formatGoodsType, formatRichText, formatTime } from './formatUtils'
+import { cutText, dateFormat, dateFormat2, formartPercent, formatByte, formatGoodsType, formatRichText, formatTime } from './formatUtils'
 
 const at = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0) => new Date(y, m - 1, d, hh, mm, ss).getTime()
 
@@ -100,5 +100,23 @@ describe('formatRichText', () => {
   it('gives the empty text for nothing', () => {
     expect(formatRichText('')).toBe('')
     expect(formatRichText(null)).toBe('')
+  })
+})
+
+describe('cutText: titles and summaries cut by characters', () => {
+  it.each<[string, unknown, number, string]>([
+    ['12 characters stay whole', '一二三四五六七八九十一二', 12, '一二三四五六七八九十一二'],
+    ['13 show 12 and ".."', '一二三四五六七八九十一二三', 12, '一二三四五六七八九十一二..'],
+    ['a summary of 17 shows 16', 'abcdefghijklmnopq', 16, 'abcdefghijklmnop..'],
+    ['an emoji at the cut stays whole', 'Day 3 餐厅点餐 🍜 菜单与结账', 12, 'Day 3 餐厅点餐 🍜..'],
+    ['12 emoji are 12 characters, not 24 units', '😀'.repeat(12), 12, '😀'.repeat(12)],
+    ['13 emoji show 12', '😀'.repeat(13), 12, '😀'.repeat(12) + '..'],
+    ['a family emoji (several code points) is one character', '👨‍👩‍👧' + 'a'.repeat(12), 12, '👨‍👩‍👧' + 'a'.repeat(11) + '..'],
+    ['a missing summary is empty', undefined, 16, ''],
+  ])('%s', (_name, text, max, expected) => {
+    const out = cutText(text, max)
+    expect(out).toBe(expected)
+    // no lone surrogate is ever left behind
+    expect(out).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/)
   })
 })

@@ -127,5 +127,26 @@ export function formatRichText(html: unknown, options: RichTextOptions = {}): st
   return size ? `<div style="font-size:${size};">${out}</div>` : out
 }
 
-export const formatUtils = { dateFormat, dateFormat2, formatTime, formatByte, formatRichText, formartPercent, formatGoodsType }
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> }
+
+/** The characters of a text as a reader sees them: an emoji (even one of several code points) is one. */
+export function characters(text: string): string[] {
+  const Seg = (Intl as unknown as { Segmenter?: new (locale?: string, o?: { granularity: 'grapheme' }) => Segmenter }).Segmenter
+  if (Seg) return Array.from(new Seg(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
+  return Array.from(text)
+}
+
+/**
+ * A text cut to its first `max` characters followed by `tail` when it is
+ * longer; whole characters only, so an emoji is never split in two.
+ */
+export function cutText(text: unknown, max: number, tail = '..'): string {
+  const value = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text)
+  // a text no longer in UTF-16 units is no longer in characters
+  if (value.length <= max) return value
+  const chars = characters(value)
+  return chars.length > max ? chars.slice(0, max).join('') + tail : value
+}
+
+export const formatUtils = { dateFormat, dateFormat2, formatTime, formatByte, formatRichText, formartPercent, formatGoodsType, cutText }
 export default formatUtils

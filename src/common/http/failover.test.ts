@@ -129,6 +129,22 @@ describe('switchApiDomain', () => {
     expect(globals.HOST).toBe('https://c.test/school')
   })
 
+  it.each([
+    ['a foreign host', 'https://evil.example/school'],
+    ['a listed domain inside a foreign host', 'https://c.test.evil.example/school'],
+    ['credentials before a listed domain', 'https://me@c.test/school'],
+    ['plain http to a listed domain of an https school', 'http://c.test/school'],
+    ['not an address', 'javascript:alert(1)'],
+  ])('ignores a stored origin with %s: requests and the token stay with the school', async (_name, stored) => {
+    setStorageSync('zq-domain', stored)
+    setStorageSync('zq-token', 'tk-secret')
+    await start()
+    hosts['a.test'] = { errno: 0 }
+    await httpRequest({ path: '/api/lesson', params: {} })
+    expect(getRequestOrigin()).toBe('https://a.test/school')
+    expect(sent.map((r) => new URL(r.url).host)).toEqual(['a.test'])
+  })
+
   it('keeps the learner where they are with several pages on the stack', async () => {
     await start()
     await navigateTo('/pages/course/index?id=1')

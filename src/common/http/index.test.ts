@@ -34,7 +34,9 @@ describe('httpRequest envelopes', () => {
     ['success with an object errmsg', { errno: 0, errmsg: { a: 1 }, data: 1 }, { errno: 0, errmsg: '{"a":1}', data: 1 }],
     ['an HTML body', '<html>502</html>', { errno: 500, errmsg: '500-!0' }],
     ['an empty body', '', { errno: 500, errmsg: '500-!0' }],
-    ['errno missing, data present', { data: [1] }, { data: [1] }],
+    ['errno missing, data present', { data: [1] }, { errno: 500, errmsg: '500-!0' }],
+    ['errno 0 as text', { errno: '0', errmsg: '', data: 1 }, { errno: 0, errmsg: '', data: 1 }],
+    ['another errno as text', { errno: '5', errmsg: '库存不足' }, { errno: 5, errmsg: '库存不足' }],
     ['another error', { errno: 5, errmsg: '库存不足' }, { errno: 5, errmsg: '库存不足' }],
   ])('%s', async (_name, body, expected) => {
     answer({ data: body })
@@ -51,10 +53,10 @@ describe('httpRequest envelopes', () => {
     spy.mockRestore()
   })
 
-  it.each([100142, 100143, 100144, 100145])('errno %i forgets the token and answers 100143 without a modal', async (code) => {
+  it.each([100142, 100143, 100144, 100145, '100142', ' 100145'])('errno %j forgets the token and answers 100143 without a modal', async (code) => {
     setStorageSync('zq-token', 'tk')
     answer({ data: { errno: code, errmsg: 'expired' } })
-    expect(await httpRequest({ path: '/api/x', params: {} })).toEqual({ errno: 100143, trueErrno: code })
+    expect(await httpRequest({ path: '/api/x', params: {} })).toEqual({ errno: 100143, trueErrno: Number(code) })
     expect(getStorageSync('zq-token')).toBe('')
     expect(modals()).toHaveLength(0)
   })

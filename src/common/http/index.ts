@@ -82,11 +82,15 @@ function handleReply(options: RequestOptions, statusCode: number, data: unknown,
   if (body.errmsg !== undefined && body.errmsg !== null && typeof body.errmsg !== 'string') {
     body.errmsg = JSON.stringify(body.errmsg)
   }
+  // server codes compare loosely: "100142" is 100142
+  if (typeof body.errno === 'string' && /^-?\d+$/.test((body.errno as string).trim())) body.errno = Number(body.errno)
   if (body.errno === 0) return body
   if (isEmpty(body.errno) && isEmpty(body.data)) {
     startFailover(options)
     return { errno: 500, errmsg: '500-!0' }
   }
+  // data without a code is no answer the app can trust as a success
+  if (isEmpty(body.errno)) return { errno: 500, errmsg: '500-!0' }
   if (typeof body.errno === 'number' && body.errno >= 100142 && body.errno <= 100145) {
     // a refused handed-over sign-in says nothing about the stored one
     if (!options.signInToken) clearToken()

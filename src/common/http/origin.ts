@@ -5,6 +5,7 @@
 import { shallowRef } from 'vue'
 import { appConfig } from '@/common/core/appConfig'
 import { getStorageSync } from '@/platform/storage'
+import { settings } from '@/settings'
 
 /** Storage key of the origin the last failover chose. */
 export const DOMAIN_KEY = 'zq-domain'
@@ -12,9 +13,32 @@ export const DOMAIN_KEY = 'zq-domain'
 // a ref, so that what shows an address built from it follows a failover
 const requestOrigin = shallowRef('')
 
+function parse(origin: string): URL | null {
+  try {
+    return new URL(origin)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Whether `origin` may carry the learner's requests (and token): only the
+ * tenant's own host or one of the platform's API domains, over the tenant's
+ * scheme or https. Storage is outside input; anything else there is ignored.
+ */
+export function isTrustedOrigin(origin: unknown): origin is string {
+  if (typeof origin !== 'string' || !/^https?:\/\/[^\s]+$/.test(origin)) return false
+  const url = parse(origin)
+  const tenant = parse(appConfig.HOST)
+  if (!url || url.username || url.password) return false
+  if (url.protocol !== 'https:' && url.protocol !== tenant?.protocol) return false
+  if (tenant && url.host === tenant.host) return true
+  return settings.apiDomains.some((domain) => domain === url.host || domain === url.hostname)
+}
+
 function storedOrigin(): string {
   const stored = getStorageSync<string>(DOMAIN_KEY)
-  return typeof stored === 'string' && /^https?:\/\/[^\s]+$/.test(stored) ? stored : ''
+  return isTrustedOrigin(stored) ? stored : ''
 }
 
 export function getRequestOrigin(): string {

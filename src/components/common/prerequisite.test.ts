@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useHttpTransport, type HttpRequest } from '@/platform/http'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
+import { NETWORK_BUSY } from '@/common/core/useSubmit'
 import ZqModalPro from './zq-modal-pro.vue'
 import ZqPulldownRefresh from './zq-pulldown-refresh.vue'
 
@@ -55,7 +56,7 @@ describe('zq-modal-pro', () => {
     await w.findAll('input')[0].setValue('张三')
     await w.find('.zq-modal-pro__submit').trigger('click')
     await flushPromises()
-    expect(ui.calls.filter((c) => c.kind === 'toast').at(-1)?.opts).toMatchObject({ title: '提交失败，请稍后重试' })
+    expect(ui.calls.filter((c) => c.kind === 'toast').at(-1)?.opts).toMatchObject({ title: NETWORK_BUSY })
     expect(w.find('.zq-modal-pro').exists()).toBe(true)
     expect((w.findAll('input')[0].element as HTMLInputElement).value).toBe('张三')
     expect(w.find('.zq-modal-pro__submit').attributes('disabled')).toBeUndefined()

@@ -12,6 +12,8 @@ export interface ShareInfo {
 export interface ShareMenuItem {
   type: string
   imgUrl?: string
+  /** An icon of the app's icon set, when there is no `imgUrl`. */
+  icon?: string
   text: string
   badge?: string
 }

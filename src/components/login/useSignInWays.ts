@@ -10,8 +10,9 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { appConfig } from '@/common/core/appConfig'
 import { settings } from '@/settings'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
+import { isTransportFailure, tellFailure, useSubmit } from '@/common/core/useSubmit'
 import { useSmsCountdown, isPhoneNumber } from '@/features/account/useSmsCountdown'
-import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, signInWith, type LastLoginUser } from '@/features/account/signIn'
+import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, rememberCredential, signInWith, type LastLoginUser } from '@/features/account/signIn'
 import { _loginAsGuest, _loginByOauth, _loginByOneTap, _loginByPassword, _loginBySms, _loginByTicket } from '@/api/account'
 
 export type LoginType = 'account' | 'phone' | 'thirdLogin'
@@ -39,12 +40,22 @@ export function useSignInWays() {
     code: '',
     agreed: false,
   })
-  const posting = ref(false)
+  const { posting, submit } = useSubmit()
   const switchShake = ref(false)
   const lastUser = ref<LastLoginUser | null>(lastLoginUser())
-  const showFingerLogin = ref(!!lastUser.value && signin.fingerprintAvailable())
+  // quick mode only where the device itself can verify its owner
+  const showFingerLogin = ref(false)
+  const quickChecked = ref(!lastUser.value)
+  /** Settles once it is known whether the quick sign-in is offered. */
+  const ready: Promise<void> = lastUser.value
+    ? signin.fingerprintAvailable().then((available) => {
+        showFingerLogin.value = available && !!lastUser.value
+        quickChecked.value = true
+      })
+    : Promise.resolve()
   const sms = useSmsCountdown('login')
-  const isIos = getSystemInfoSync().platform === 'ios'
+  const system = getSystemInfoSync()
+  const isIos = system.platform === 'ios'
 
   const wechatOn = computed(() => offered('wechat') && !!switches.value.thirdLoginWay?.includes('weixin'))
   const qqOn = computed(() => offered('qq') && !!switches.value.thirdLoginWay?.includes('qq'))
@@ -75,6 +86,10 @@ export function useSignInWays() {
       if (saved) form.password = saved.password
     }
     if (way === 'phone') form.currentType = 'phone'
+    // inside WeChat the school's WeChat sign-in is one tap away: it is the way shown first
+    else if (way === 'thirdLogin' || (!way && system.isWechat)) {
+      if (wechatOn.value && form.currentType === 'account' && !form.account) form.currentType = 'thirdLogin'
+    }
   }
 
   function requireAgreement(): boolean {
@@ -89,12 +104,7 @@ export function useSignInWays() {
   async function run(request: () => Promise<boolean>, needsAgreement = true): Promise<boolean> {
     if (posting.value) return false
     if (needsAgreement && !requireAgreement()) return false
-    posting.value = true
-    try {
-      return await request()
-    } finally {
-      posting.value = false
-    }
+    return (await submit(request)) ?? false
   }
 
   function loginByPassword(): Promise<boolean> {
@@ -159,12 +169,22 @@ export function useSignInWays() {
     const user = lastUser.value
     if (!user) return Promise.resolve(false)
     return run(async () => {
-      const ok = await signin.fingerprint(`验证指纹，登录账号 ${user.nickname || user.username}`)
-      if (!ok) {
+      const check = await signin.fingerprint({
+        account: { id: user.id, name: user.username || String(user.id), displayName: user.nickname || user.username || String(user.id) },
+        credentialId: user.credentialId,
+      })
+      rememberCredential(user.id, check.credentialId)
+      user.credentialId = check.credentialId
+      if (!check.verified) {
         ui.showToast({ title: '指纹验证未通过，请使用其他方式登录', icon: 'none' })
         return false
       }
       const res = await _loginByTicket(user.ticket, deviceId())
+      // the school could not be reached: the ticket may well still stand
+      if (isTransportFailure(res)) {
+        tellFailure(res)
+        return false
+      }
       if (res.errno !== 0) {
         // revoked or used up: this learner signs in with the form again
         forgetLastLoginUser()
@@ -189,6 +209,8 @@ export function useSignInWays() {
     sms,
     lastUser,
     showFingerLogin,
+    quickChecked,
+    ready,
     third,
     otherWays,
     showThirdLoginWrap,

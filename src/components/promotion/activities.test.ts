@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils'
 import { setNow } from '@/common/core/now'
 import type { ProductActivity } from '@/api/goods'
 import ProductActivities from './product-activities.vue'
+// loaded up front, so that the swiper's own chunk is ready when the bank page asks for it
+import './activity-swiper.vue'
 import TimeDiscount from './time-discount.vue'
 import Seckill from './seckill.vue'
 
@@ -80,11 +82,15 @@ describe('product-activities', () => {
     discount: { startTime: T - 1000, endTime: T + 2000, discount: 9 },
   }
 
-  it('stacks the banners in order on the goods page and swipes them on the bank page', () => {
+  it('stacks the banners in order on the goods page and swipes them on the bank page', async () => {
     const props = { activity: running, goodsType: 'goods', goodsId: 5, price: 100 }
     const goods = mount(ProductActivities, { props: { ...props, host: 'goods' as const } })
     expect(goods.findAll('[data-banner]').map((b) => b.attributes('data-banner'))).toEqual(['discount', 'tuan', 'seckill'])
+    expect(goods.find('.van-swipe').exists()).toBe(false)
     const bank = mount(ProductActivities, { props: { ...props, host: 'bank' as const } })
+    // the swiper is its own chunk, loaded by the pages that swipe
+    await vi.dynamicImportSettled()
+    for (let i = 0; i < 3; i++) await nextTick()
     expect(bank.find('.van-swipe').exists()).toBe(true)
     expect(bank.findAll('[data-banner]').map((b) => b.attributes('data-banner'))).toEqual(['discount', 'tuan'])
   })

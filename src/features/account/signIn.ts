@@ -2,14 +2,24 @@
 // (through `setToken`), the learner's record in the store and under
 // "userInfo", and the last learner's quick sign-in ticket; nothing else. The
 // ticket is the server's to revoke and is not the token: a stolen ticket is
-// useless on another device and dies with the next password change.
+// useless on another device and dies with the next password change or the
+// learner's sign-out. Signing out ends the session and the ticket on the
+// server and clears everything of the learner's on this device: their
+// record, the ticket, their downloads (list and files), recent searches, the
+// course learned last and answers not yet delivered. Device settings stay:
+// the reader and player settings, the chosen bank, the device id, the
+// permission grants and the account name "记住密码" keeps.
 import { getDeviceId } from '@/platform/device'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { _getUserInfo, _logout, type LoginResult } from '@/api/account'
+import { SEARCH_HISTORY_KEY } from '@/api/goods'
+import { LAST_COURSE_KEY } from '@/api/course'
+import { UNSAVED_ANSWERS_KEY } from '@/api/questionTable'
 import type { UserInfo } from '@/api/user'
 import type { ApiResponse } from '@/common/http'
 import { clearToken, getToken, setToken } from '@/common/core/authToken'
 import { appStore } from '@/common/core/store'
+import { tellFailure } from '@/common/core/useSubmit'
 
 export const USER_INFO_KEY = 'userInfo'
 export const LAST_USER_KEY = 'lastLoginUser'
@@ -21,7 +31,12 @@ export interface LastLoginUser {
   username: string
   smallAvatar: string
   ticket: string
+  /** The device credential the fingerprint check made for this learner. */
+  credentialId?: string
 }
+
+/** Storage keys that hold one learner's data; signing out removes them. */
+export const LEARNER_KEYS: readonly string[] = [USER_INFO_KEY, LAST_USER_KEY, SEARCH_HISTORY_KEY, LAST_COURSE_KEY, UNSAVED_ANSWERS_KEY]
 
 export function deviceId(): string {
   return getDeviceId()
@@ -47,6 +62,17 @@ export function forgetLastLoginUser(): void {
   removeStorageSync(LAST_USER_KEY)
 }
 
+/** Keeps (or, with none, forgets) the device credential of the last learner's fingerprint check. */
+export function rememberCredential(userId: number, credentialId: string | undefined): void {
+  const last = lastLoginUser()
+  if (!last || last.id !== userId || last.credentialId === credentialId) return
+  try {
+    setStorageSync(LAST_USER_KEY, { ...last, credentialId })
+  } catch {
+    // the next check makes a new credential
+  }
+}
+
 /** Stores what a sign-in answered. False when the token could not be stored (the learner stays signed out). */
 export async function completeSignIn(result: LoginResult): Promise<boolean> {
   if (!result?.token) return false
@@ -56,12 +82,15 @@ export async function completeSignIn(result: LoginResult): Promise<boolean> {
   const user = result.userInfo
   try {
     if (result.quickTicket && user?.id) {
+      const before = lastLoginUser()
       const last: LastLoginUser = {
         id: user.id,
         nickname: user.nickname || '',
         username: user.username || '',
         smallAvatar: user.smallAvatar || '',
         ticket: result.quickTicket,
+        // the same learner keeps the credential their fingerprint check made
+        credentialId: before?.id === user.id ? before.credentialId : undefined,
       }
       setStorageSync(LAST_USER_KEY, last)
     }
@@ -73,7 +102,7 @@ export async function completeSignIn(result: LoginResult): Promise<boolean> {
 
 /** Runs one sign-in request and stores its answer; true once signed in. */
 export async function signInWith(request: Promise<ApiResponse<LoginResult>>): Promise<boolean> {
-  const res = await request
+  const res = tellFailure(await request)
   if (res.errno !== 0 || !res.data) return false
   return completeSignIn(res.data)
 }
@@ -89,11 +118,22 @@ export async function refreshUserInfo(): Promise<UserInfo | null> {
   return null
 }
 
-/** Signing out: the server ends the session; the token and the stored record go. */
+/** Signing out: the server ends the session and the quick sign-in ticket; the learner's data leaves the device. */
 export async function signOut(): Promise<void> {
-  if (getToken()) await _logout()
+  const ticket = lastLoginUser()?.ticket
+  // the ticket is forgotten here whatever the server answers: without it nothing can use it
+  if (getToken() || ticket) await _logout(ticket, deviceId())
   clearToken()
   saveUserInfo(null)
+  for (const key of LEARNER_KEYS) {
+    try {
+      removeStorageSync(key)
+    } catch {
+      // storage that cannot be written cannot be read by the next learner either
+    }
+  }
+  // the download manager loads only here, at the rare sign-out
+  await import('@/features/course/downloadStore').then((m) => m.downloadStore.clear()).catch(() => undefined)
 }
 
 /**

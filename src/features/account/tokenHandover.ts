@@ -8,7 +8,7 @@
 // sign-in as it was.
 import { forgetOptions, type PageEntry } from '@/platform/router'
 import { getToken } from '@/common/core/authToken'
-import { appStore } from '@/common/core/store'
+import { appStore, commit } from '@/common/core/store'
 import { confirm } from '@/common/core/pageHelpers'
 import type { ApiResponse } from '@/common/http'
 import { adoptToken } from './signIn'
@@ -30,6 +30,7 @@ export async function receiveHandedToken(entry: PageEntry | undefined, options: 
   const raw = options[HANDOVER_OPTION]
   delete options[HANDOVER_OPTION]
   if (entry) forgetOptions(entry, [HANDOVER_OPTION])
+  forgetLaunchToken()
   const handed = typeof raw === 'string' ? raw.trim() : ''
   if (!handed) return ''
   const mine = getToken()
@@ -48,4 +49,14 @@ export async function receiveHandedToken(entry: PageEntry | undefined, options: 
 export async function acceptHandedToken(token: string, res: Pick<ApiResponse, 'errno'>): Promise<boolean> {
   if (!token || res.errno !== 0) return false
   return adoptToken(token)
+}
+
+/** The launch record keeps the first address's query: a token handed there leaves it too. */
+export function forgetLaunchToken(): void {
+  const store = appStore()
+  const query = store.launchOptions?.query
+  if (!query || !(HANDOVER_OPTION in query)) return
+  const { [HANDOVER_OPTION]: _token, ...rest } = query
+  // replaced whole: a patch would merge the old query back in
+  commit('setDataPro', { launchOptions: { ...store.launchOptions, query: rest } })
 }

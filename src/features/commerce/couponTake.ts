@@ -6,6 +6,7 @@
 import { ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { confirm, navigateTo, reLaunch, toast } from '@/common/core/pageHelpers'
+import { tellFailure } from '@/common/core/useSubmit'
 import { _exchangeCoupon, _takeCoupon, type Coupon } from '@/api/coupon'
 import type { ApiResponse } from '@/common/http'
 import { openCheckout } from './navigation'
@@ -80,7 +81,7 @@ export function useCouponTake(options: CouponTakeOptions) {
     }
     busy.value = { ...busy.value, [id]: true }
     try {
-      const res = action === 'take' ? await _takeCoupon(id) : await _exchangeCoupon(id)
+      const res = tellFailure(action === 'take' ? await _takeCoupon(id) : await _exchangeCoupon(id))
       if (options.loginIfExpired(res)) return
       if (res.errno !== 0 || !res.data) return
       toast(action === 'take' ? '领取成功' : '兑换成功')

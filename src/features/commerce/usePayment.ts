@@ -21,6 +21,7 @@ import { getCurrentPages, navigateBack } from '@/platform/router'
 import { openWin } from '@/common/core/pageHelpers'
 import { pay } from '@/platform/pay'
 import { ui } from '@/platform/ui'
+import { tellFailure } from '@/common/core/useSubmit'
 import {
   _createOrder,
   _getOrder,
@@ -199,6 +200,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
     const res = p.sn ? await _getOrder(p.sn) : await _createOrder(orderRequest(p, options))
     ui.hideLoading()
     busy.value = false
+    tellFailure(res)
     if (seq !== openSeq) return
     if (res.errno === 100143) {
       ui.showToast({ title: '请先登录', icon: 'none' })
@@ -234,7 +236,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
     const sn = order.value!.tradeNum
     const platform = payPlatform()
     busy.value = true
-    const res = await _payOrder(sn, way.way, platform)
+    const res = tellFailure(await _payOrder(sn, way.way, platform))
     busy.value = false
     if (res.errno === 3320) return settle(sn)
     if (res.errno !== 0 || !res.data) return
@@ -298,7 +300,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
         const answer = await ui.showModal({ title: '积分兑换', content: `确认使用${way.needPoint}积分兑换？`, confirmText: '确认兑换' })
         if (!answer.confirm) return
         busy.value = true
-        const res = await _payByPoint(order.value.tradeNum)
+        const res = tellFailure(await _payByPoint(order.value.tradeNum))
         busy.value = false
         if (res.errno === 0) settle(order.value.tradeNum)
         return
@@ -322,7 +324,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
     const sn = order.value.tradeNum
     const kind = dialog.kind
     busy.value = true
-    const res = kind === 'balance' ? await _payByBalance(sn, dialog.input) : kind === 'card' ? await _payByCard(sn, typed) : await _payByPassword(sn, typed)
+    const res = tellFailure(kind === 'balance' ? await _payByBalance(sn, dialog.input) : kind === 'card' ? await _payByCard(sn, typed) : await _payByPassword(sn, typed))
     busy.value = false
     // the secret is never kept: a wrong one is typed again
     dialog.input = ''

@@ -72,6 +72,10 @@ export const downloadStore = {
   resume(): void {
     downloadManager().resume()
   },
+  /** Every download of this device goes, files and list (the learner signed out). */
+  clear(): Promise<void> {
+    return downloadManager().clear()
+  },
   /** Hears every change of the list (progress included); returns the unsubscribe. */
   subscribe(fn: () => void): () => void {
     return downloadManager().subscribe(() => fn())

@@ -128,7 +128,7 @@ export function nextVideoIndex(displayed: GateLesson[], activeIndex: number): nu
 }
 
 export const AUTO_NEXT_KEY = 'courseAutoNext'
-export const LAST_COURSE_KEY = 'lastLearnCourseId'
+export { LAST_COURSE_KEY } from '@/api/course'
 
 export type AutoNext =
   | { kind: 'stop'; toast: string }

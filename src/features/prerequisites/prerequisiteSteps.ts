@@ -16,6 +16,7 @@
 import { unref, type Ref } from 'vue'
 import { getCurrentPages, usePageEntry, type PageEntry } from '@/platform/router'
 import { getToken, onTokenReset } from '@/common/core/authToken'
+import { tellFailure } from '@/common/core/useSubmit'
 import type { GoodsType, PluginStep } from '@/api/goods'
 import {
   _getNeedSignAgreementList,
@@ -104,7 +105,8 @@ interface StepContext {
 
 async function runStep(ctx: StepContext): Promise<StepResult> {
   if (ctx.step === 'goodsAgreement') {
-    const res = await _getNeedSignAgreementList(ctx.target)
+    // the learner asked for the guarded action: a check that failed without a word says so
+    const res = tellFailure(await _getNeedSignAgreementList(ctx.target))
     if (res.errno === 0) {
       const rows = (Array.isArray(res.data) ? res.data : []).filter((row) => row?.anchor === ctx.anchor)
       if (!rows.length) return 'pass'
@@ -115,7 +117,7 @@ async function runStep(ctx: StepContext): Promise<StepResult> {
     return 'stop'
   }
   if (ctx.step === 'infoCollection') {
-    const res = await _getNeedSignInfoCollection(ctx.target)
+    const res = tellFailure(await _getNeedSignInfoCollection(ctx.target))
     if (res.errno === 0) {
       const data = res.data
       if (!data || !data.infocollectionId || data.anchor !== ctx.anchor) return 'pass'

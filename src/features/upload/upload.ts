@@ -8,6 +8,7 @@ import { settings } from '@/settings'
 import { _getUploadConfig, type UploadTarget } from '@/api/upload'
 import { globals } from '@/common/core/globals'
 import { onTokenReset } from '@/common/core/authToken'
+import { isTransportFailure } from '@/common/core/useSubmit'
 
 export type BucketKind = 'static' | 'dynamic'
 
@@ -171,7 +172,8 @@ export function ensureUploadConfig(): Promise<void> {
   pending ??= _getUploadConfig()
     .then((res) => {
       if (res.errno !== 0 || !res.data || !res.data.uploadUrl) {
-        throw res.errno === 100143 ? '请先登录' : res.errmsg || CONFIG_FAILURE
+        // the request layer's own failure codes are no text for the learner
+        throw res.errno === 100143 ? '请先登录' : isTransportFailure(res) ? CONFIG_FAILURE : res.errmsg || CONFIG_FAILURE
       }
       applyTarget(res.data)
     })

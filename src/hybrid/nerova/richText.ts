@@ -20,7 +20,7 @@ export interface QuestionHtml {
 }
 
 export function questionHtml(raw: unknown, width = 750): QuestionHtml {
-  return refineHtml(sanitizeHtml(raw), width)
+  return refineHtml(sanitizeHtml(raw, { classes: QUESTION_CLASSES }), width)
 }
 
 /** The page's two rules on HTML the sanitiser has passed. */

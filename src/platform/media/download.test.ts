@@ -81,6 +81,26 @@ describe('lesson download manager', () => {
     expect(files.files.size).toBe(0)
   })
 
+  it('clears every download, the running one stopped, with every file', async () => {
+    const files = memoryFileStore()
+    const server = fakeServer()
+    const m = createDownloadManager({ files, fetch: server.fetcher, key: 'clear-test' })
+    await m.ready()
+    m.enqueue(task(1))
+    await until(() => m.list()[0].status === 3)
+    // a file no record names any more
+    await files.put('http://127.0.0.1:23977/lesson/9/seg0.ts', 'x', 'video/mp2t')
+    server.hold()
+    m.enqueue(task(2))
+    await until(() => m.list()[1].status === 2)
+    await m.clear()
+    server.release()
+    await settle()
+    expect(m.list()).toEqual([])
+    expect(getStorageSync('clear-test')).toEqual([])
+    expect(files.files.size).toBe(0)
+  })
+
   it('adds a lesson queued before the saved list is read to that list, losing none of it', async () => {
     const files = memoryFileStore()
     const server = fakeServer()

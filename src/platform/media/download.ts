@@ -62,6 +62,8 @@ export interface DownloadRecord extends DownloadTask {
 export interface FileStore {
   put(url: string, body: ArrayBuffer | string, contentType: string): Promise<void>
   has(url: string): Promise<boolean>
+  /** The stored file, or null when it is not there. */
+  get(url: string): Promise<Blob | null>
   /** Removes every file whose address starts with the prefix. */
   removePrefix(prefix: string): Promise<void>
 }
@@ -74,6 +76,8 @@ export interface DownloadManager {
   list(): DownloadRecord[]
   enqueue(task: DownloadTask): DownloadRecord
   remove(ids: number[]): Promise<void>
+  /** Deletes every download and every downloaded file (the learner signed out). */
+  clear(): Promise<void>
   /** Starts the queue again after a failure. */
   resume(): void
   /** Called on every change of the list; returns the unsubscribe. */
@@ -89,6 +93,10 @@ export function cacheFileStore(name = DOWNLOAD_CACHE): FileStore {
     },
     async has(url) {
       return !!(await (await open()).match(url))
+    },
+    async get(url) {
+      const hit = await (await open()).match(url)
+      return hit ? hit.blob() : null
     },
     async removePrefix(prefix) {
       const cache = await open()
@@ -107,6 +115,10 @@ export function memoryFileStore(): FileStore & { files: Map<string, { body: Arra
     },
     async has(url) {
       return files.has(url)
+    },
+    async get(url) {
+      const f = files.get(url)
+      return f ? new Blob([f.body], { type: f.contentType }) : null
     },
     async removePrefix(prefix) {
       for (const key of [...files.keys()]) if (key.startsWith(prefix)) files.delete(key)
@@ -132,7 +144,8 @@ export function localPlaylist(text: string): string {
     .join('\n')
 }
 
-async function readBody(res: Response, onBytes: (received: number, total: number) => void): Promise<ArrayBuffer> {
+/** A response's body, reporting the bytes received so far (of the announced total). */
+export async function readBody(res: Response, onBytes: (received: number, total: number) => void): Promise<ArrayBuffer> {
   const total = Number(res.headers.get('content-length')) || 0
   if (!res.body || typeof res.body.getReader !== 'function') {
     const buf = await res.arrayBuffer()
@@ -317,6 +330,17 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
     void pump()
   }
 
+  async function remove(ids: number[]): Promise<void> {
+    load()
+    const set = new Set(ids)
+    const cut = running && set.has(running.id) ? running : null
+    cut?.abort.abort()
+    records = records.filter((r) => !set.has(r.id))
+    changed()
+    await cut?.done
+    await Promise.all(ids.map((id) => options.files.removePrefix(loopbackBase(id)).catch(() => undefined)))
+  }
+
   return {
     ready() {
       readied ??= init()
@@ -334,15 +358,12 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
       void pump()
       return { ...record }
     },
-    async remove(ids) {
+    remove,
+    async clear() {
       load()
-      const set = new Set(ids)
-      const cut = running && set.has(running.id) ? running : null
-      cut?.abort.abort()
-      records = records.filter((r) => !set.has(r.id))
-      changed()
-      await cut?.done
-      await Promise.all(ids.map((id) => options.files.removePrefix(loopbackBase(id)).catch(() => undefined)))
+      await remove(records.map((r) => r.id))
+      // and whatever files no record names any more
+      await options.files.removePrefix(LOOPBACK_ORIGIN + '/').catch(() => undefined)
     },
     resume() {
       paused = false

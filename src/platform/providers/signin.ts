@@ -1,13 +1,25 @@
 // The phone's sign-in services: WeChat, QQ and Apple accounts, the one-tap
 // phone number of the SIM, and the fingerprint check of the quick sign-in.
-// The browser has none of them, so each has a stand-in that does the nearest
-// honest thing: a provider sheet asking the learner to allow the sign-in,
-// whose code the demo server then accepts.
+// The browser has no provider SDKs, so those have stand-ins that do the
+// nearest honest thing: a provider sheet asking the learner to allow the
+// sign-in, whose code the demo server then accepts. The fingerprint check is
+// real: the browser's platform authenticator (WebAuthn) verifies the device
+// owner, and where there is none the quick sign-in is not offered at all.
 import { request } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { settings } from '@/settings'
+import { confirmOwner, platformAuthenticatorAvailable, type OwnerCheckResult } from './platformAuthenticator'
 
 export type OauthProvider = 'wechat' | 'qq' | 'apple'
+
+export interface FingerprintRequest {
+  /** The account to sign in as. */
+  account: { id: number | string; name: string; displayName: string }
+  /** What an earlier check of this account left on the device. */
+  credentialId?: string
+}
+
+export type FingerprintResult = OwnerCheckResult
 
 export interface SigninServices {
   /** The providers this device can use. */
@@ -17,9 +29,10 @@ export interface SigninServices {
   oneTapAvailable(): boolean
   /** The carrier's access token for the SIM's number, or null when the learner refused. */
   oneTapToken(): Promise<string | null>
-  fingerprintAvailable(): boolean
-  /** True when the device owner's fingerprint was recognised. */
-  fingerprint(reason: string): Promise<boolean>
+  /** Whether the device can verify its owner (a platform authenticator). */
+  fingerprintAvailable(): Promise<boolean>
+  /** `verified` when the device verified its owner; keep the answered `credentialId` for the next check. */
+  fingerprint(request: FingerprintRequest): Promise<FingerprintResult>
 }
 
 const providerNames: Record<OauthProvider, string> = { wechat: '微信', qq: 'QQ', apple: 'Apple ID' }
@@ -64,11 +77,8 @@ export const browserSignin: SigninServices = {
     })
     return answer.confirm ? data.accessToken : null
   },
-  fingerprintAvailable: () => true,
-  async fingerprint(reason) {
-    const answer = await ui.showModal({ title: '指纹验证', content: reason, confirmText: '验证通过', cancelText: '取消' })
-    return answer.confirm
-  },
+  fingerprintAvailable: platformAuthenticatorAvailable,
+  fingerprint: (req) => confirmOwner({ ...req, rpName: settings.schoolName }),
 }
 
 let impl: SigninServices = browserSignin

@@ -8,6 +8,7 @@ import { computed, provide, ref, watch, type Ref } from 'vue'
 import { onShareAppMessage } from '@/platform/router'
 import type { PageTimers } from '@/platform/clock'
 import { $api } from '@/common/core/pageHelpers'
+import { tellFailure } from '@/common/core/useSubmit'
 import { appStore } from '@/common/core/store'
 import type { Coupon } from '@/api/coupon'
 import type { ProductType } from '@/api/goods'
@@ -172,7 +173,7 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
     const code = productKey.value
     closeKeyModal()
     joining = true
-    const res = await _joinByCode(page.lesson.id ?? page.lessonId, code)
+    const res = tellFailure(await _joinByCode(page.lesson.id ?? page.lessonId, code))
     joining = false
     if (res.errno !== 0) return
     $api.toast('加入成功')
@@ -227,11 +228,15 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
 
   let goodsSeq = 0
 
-  /** Refreshes the goods and coupons from the record, and nothing else of it. */
-  async function updateGoods() {
+  /**
+   * Refreshes the goods and coupons from the record, and nothing else of it.
+   * `byLearner`: the panel's "刷新", whose failure the learner is told of.
+   */
+  async function updateGoods(byLearner = false) {
     if (!hasRoomId(page.lessonId)) return
     const seq = ++goodsSeq
-    const res = await liveApi._getStreamInfo({ id: page.lessonId, videoFormat: 'm3u8' })
+    const answer = await liveApi._getStreamInfo({ id: page.lessonId, videoFormat: 'm3u8' })
+    const res = byLearner ? tellFailure(answer) : answer
     // a newer refresh is on its way: its lists win
     if (seq !== goodsSeq || res.errno !== 0) return
     page.goods = keptGoods(res.data?.goods)

@@ -6,6 +6,7 @@ import { courseApi, type Course } from '@/api/course'
 import { downloadStore } from '@/features/course/downloadStore'
 import { isOnline } from '@/platform/media/download'
 import { $api } from '@/common/core/pageHelpers'
+import { tellFailure } from '@/common/core/useSubmit'
 import {
   displayLessons,
   indexLessons,
@@ -111,7 +112,7 @@ export function useCourseLessons(course: Ref<Course | null>) {
       $api.toast('网络不可用，请检查网络后重试')
       return 0
     }
-    const res = await courseApi._getLessonDetail({ id: item.id })
+    const res = tellFailure(await courseApi._getLessonDetail({ id: item.id }))
     if (res.errno !== 0 || !res.data) return res.errno || 1
     if (!res.data.mediaUri) {
       $api.toast('该课时暂不支持缓存')

@@ -50,7 +50,8 @@ export interface PlaybackOptions {
   /** The address's options (`lid`: a lesson to offer). */
   pageParams: Ref<Record<string, string>>
   goLogin: () => void
-  onBuy: () => void
+  /** The buy-or-join action; given the lesson that led to it, when one did. */
+  onBuy: (lesson?: PlayerLesson) => void
   /** The element the window lies over. */
   headerSelector?: string
   /** Playback started: the sign-in hint goes. */

@@ -71,8 +71,8 @@ export interface PlayerOptions {
   saveProgress: (record: ProgressRecord) => Promise<ApiResponse>
   /** The detail answered "not signed in": the page drops its token and asks for a sign-in. */
   onSignIn: () => void
-  /** The buy-or-join action of the page. */
-  onBuy: () => void
+  /** The buy-or-join action of the page; given the lesson whose trial ended. */
+  onBuy: (lesson?: PlayerLesson) => void
   /** Chooses a lesson through the page's gates (autoplay of the next lesson). */
   choose: (payload: SelectPayload<PlayerLesson>) => void
   /** Playback started (the page hides its sign-in hint). */
@@ -357,12 +357,12 @@ export function useCoursePlayer(o: PlayerOptions) {
     if (out.kind === 'free-trial-end') {
       markFinished(lesson.id)
       const r = await $api.showModal({ title: out.title, content: out.content, confirmText: out.confirmText, cancelText: out.cancelText })
-      if (r.confirm) o.onBuy()
+      if (r.confirm) o.onBuy(lesson)
       return
     }
     if (out.kind === 'trial-end') {
       const r = await $api.showModal({ title: out.title, content: out.content, confirmText: out.confirmText, cancelText: '取消' })
-      if (r.confirm) o.onBuy()
+      if (r.confirm) o.onBuy(lesson)
       return
     }
     // where the lesson stands before it is marked: "only unfinished" then takes it out of the list

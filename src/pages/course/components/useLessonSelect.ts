@@ -23,8 +23,8 @@ export interface LessonSelectOptions {
   goLogin: () => void
   /** The course's prerequisite steps; resolves true once every step passed. */
   runPlugins: () => Promise<boolean>
-  /** The buy-or-join action. */
-  onBuy: () => void
+  /** The buy-or-join action; given the lesson that asked for it. */
+  onBuy: (lesson?: PlayerLesson) => void
   /** The phone tip (`open-modal`); resolves true on confirmation. */
   confirmPhone?: (tip: string) => Promise<boolean>
   /** Page methods `intercept` may run besides "selectLesson". */
@@ -115,7 +115,7 @@ export function useLessonSelect(o: LessonSelectOptions) {
       }
       case 'buy': {
         const r = await $api.showModal({ title: v.title, content: v.content, confirmText: v.confirmText })
-        if (r.confirm) o.onBuy()
+        if (r.confirm) o.onBuy(payload.item)
         return
       }
       case 'practice-first': {

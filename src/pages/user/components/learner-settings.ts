@@ -3,6 +3,7 @@
 // course and video lesson pages the player settings. Keys, values and
 // defaults must not change form ("0" stays text, 1 stays a number).
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { QBANK_INFO_KEY } from '@/features/qbank/currentBank'
 import { FONT_SIZE_STEPS, TEXT_ALIGNS as QUESTION_TEXT_ALIGNS, readSettings as readReaderSettings } from '@/api/questionTable'
 
 export interface Choice<V> {
@@ -35,7 +36,7 @@ export const KEYS = {
   courseAutoNext: 'courseAutoNext',
   push: 'zq-push-enabled',
   devMode: 'zq-dev-mode',
-  qbankInfo: 'qbankInfo',
+  qbankInfo: QBANK_INFO_KEY,
 } as const
 
 export interface LearnerSettings {
@@ -120,13 +121,3 @@ export function labelOf(name: ChoiceName, value: number): string {
 
 export type { SwitchName, ChoiceName }
 
-export interface QbankInfo {
-  id: number | string
-  title: string
-}
-
-/** The bank the learner works in, as the question-bank tab keeps it. */
-export function readQbankInfo(): QbankInfo | null {
-  const v = read(KEYS.qbankInfo) as QbankInfo | ''
-  return v && typeof v === 'object' && v.id ? v : null
-}

@@ -4,6 +4,7 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform/router'
 import { _getAdminConfig } from '@/common/core/adminConfig'
+import { useSubmit } from '@/common/core/useSubmit'
 import { useSmsCountdown, isPhoneNumber } from '@/features/account/useSmsCountdown'
 import type { SmsScene } from '@/api/account'
 import { checkNewPassword } from './passwordRules'
@@ -11,7 +12,7 @@ import { checkNewPassword } from './passwordRules'
 export function usePhoneCodeForm(scene: SmsScene) {
   const form = reactive({ phone: '', phonePre: '86', code: '', password: '', confirm: '' })
   const international = ref(false)
-  const posting = ref(false)
+  const { posting, submit } = useSubmit()
   const sms = useSmsCountdown(scene)
 
   onLoad(async () => {
@@ -25,5 +26,5 @@ export function usePhoneCodeForm(scene: SmsScene) {
     return checkNewPassword(form.password, form.confirm)
   }
 
-  return { form, international, posting, sms, problem }
+  return { form, international, posting, submit, sms, problem }
 }

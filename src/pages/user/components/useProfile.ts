@@ -12,6 +12,7 @@ import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
 import { refreshUserInfo, saveUserInfo } from '@/features/account/signIn'
 import { upload, uploadFailureText } from '@/features/upload/upload'
 import { chooseImage } from '@/common/core/permission'
+import { useSubmit } from '@/common/core/useSubmit'
 import { _bindWechat, _getReseller, _getUserGroups, _updateProfile, type ProfileFields, type ResellerInfo, type UserGroup } from '@/api/account'
 import type { ApiResponse } from '@/common/http'
 
@@ -23,6 +24,7 @@ export function useProfile(onExpired: (res: ApiResponse) => boolean) {
   const userGroupCurrentList = ref<UserGroup[]>([])
   const avatarIsUping = ref(false)
   const loaded = ref(false)
+  const { submit } = useSubmit()
 
   const groupConfig = computed(() => {
     const c: Record<string, unknown> = switches.value.userGroupConfig ?? {}
@@ -51,8 +53,8 @@ export function useProfile(onExpired: (res: ApiResponse) => boolean) {
   }
 
   async function saveFields(fields: ProfileFields): Promise<boolean> {
-    const res = await _updateProfile(fields)
-    if (onExpired(res)) return false
+    const res = await submit(() => _updateProfile(fields))
+    if (!res || onExpired(res)) return false
     if (res.errno !== 0 || !res.data) return false
     saveUserInfo(res.data)
     return true
@@ -78,8 +80,8 @@ export function useProfile(onExpired: (res: ApiResponse) => boolean) {
     if (user.value?.weixin) return
     const code = await signin.authorize('wechat')
     if (!code) return
-    const res = await _bindWechat(code)
-    if (onExpired(res)) return
+    const res = await submit(() => _bindWechat(code))
+    if (!res || onExpired(res)) return
     if (res.errno === 0 && res.data) {
       saveUserInfo(res.data)
       toast('绑定成功')

@@ -1,0 +1,188 @@
+// The lesson pages against the demo server: a document lesson's trial and a
+// free course joined from it, an audio lesson that plays, switches lessons
+// and saves its position on leaving (also with a sign-in handed over in its
+// address), and the single video page's drag seek and text drawer.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openApp, topPage, useBrowser } from './browser'
+
+useBrowser()
+
+const signedIn = { storage: { 'zq-token': 'demo-token' } }
+
+async function requests(path: string): Promise<{ params: Record<string, any>; token: string }[]> {
+  const res = await fetch(baseUrl() + '__control/requests')
+  const json = (await res.json()) as { data: { path: string; params: Record<string, any>; token: string }[] }
+  return json.data.filter((r) => r.path === path)
+}
+
+/** Dismisses the request layer's modal with the server's text. */
+async function dismiss(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  expect(await dialog.locator('.van-dialog__message').textContent()).toBe(text)
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+async function newbieToken(): Promise<string> {
+  const res = await fetch(baseUrl() + 'api/account/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 'newbie', password: 'learn123', deviceId: 'e2e' }),
+  })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+describe('document lesson', () => {
+  it('shows its trial with the join button waiting for the course price, and no watermark', async () => {
+    const app = await openApp(signedIn)
+    // the price comes late: until then the button must not act (as free, say)
+    await app.control('fault', { path: '/api/course', delay: 2500, times: 1 })
+    await app.open('/pages/course/doc?id=108001')
+    await dismiss(app.page, '开通课程后可阅读全部内容')
+    const top = topPage(app.page, 'pages/course/doc')
+    const bar = top.locator('[data-trial-bar]')
+    expect((await bar.locator('.doc__trial-text').textContent())?.trim()).toBe('可试读前33%内容')
+    const join = bar.locator('[data-join-course]')
+    expect(await join.isDisabled()).toBe(true)
+    await expect.poll(() => join.isDisabled(), { timeout: 8000 }).toBe(false)
+    expect((await join.textContent())?.trim()).toBe('¥99开通课程')
+    expect(await top.locator('[data-doc-content]').textContent()).toContain('一、适用范围')
+    expect(await top.locator('[data-doc-content]').textContent()).not.toContain('三、行文规则')
+    expect(await top.locator('[data-watermark]').count()).toBe(0)
+    // a trial asks for no watermark settings
+    expect(await requests('/api/v1/system/get')).toEqual([])
+  })
+
+  it('a course price that cannot be read leaves the join button disabled', async () => {
+    const app = await openApp(signedIn)
+    await app.control('fault', { path: '/api/course', errno: 500, errmsg: '' })
+    await app.open('/pages/course/doc?id=108002')
+    await dismiss(app.page, '开通课程后可阅读全部内容')
+    const join = topPage(app.page, 'pages/course/doc').locator('[data-join-course]')
+    await expect.poll(async () => (await requests('/api/course')).length, { timeout: 5000 }).toBe(1)
+    expect(await join.isDisabled()).toBe(true)
+    expect((await join.textContent())?.trim()).toBe('开通课程')
+  })
+
+  it('a free course without a trial is joined from the page, which then shows the whole text under the watermark', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/course/doc?id=110001')
+    await dismiss(app.page, '请先开通课程')
+    const top = topPage(app.page, 'pages/course/doc')
+    const empty = top.locator('[data-join]')
+    expect(await empty.locator('.zq-empty__text').textContent()).toBe('您还没有加入课程，暂无法访问')
+    await empty.locator('.zq-empty__button').click()
+    await app.page.locator('.van-toast', { hasText: '报名成功' }).waitFor()
+    await top.locator('[data-doc-content]').waitFor()
+    expect(await top.locator('[data-doc-content]').textContent()).toContain('怎样安排每天的学习')
+    expect(await top.locator('[data-join]').count()).toBe(0)
+    // the school's watermark carries the learner's name and masked phone
+    expect(await top.locator('[data-watermark]').getAttribute('data-text')).toBe('林同学 138****1111')
+    expect(await app.page.locator('.nav-bar__title').last().textContent()).toBe('怎样安排每天的学习')
+  })
+})
+
+describe('audio lesson', () => {
+  const AUDIO = 'pages/course/audio'
+
+  it('plays, switches lessons in its player and saves the position on leaving', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/index')
+    await app.page.waitForFunction(() => !!(window as any).__zq?.router)
+    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/course/audio?id=109001'))
+    const top = topPage(app.page, AUDIO)
+    await top.locator('[data-play]').waitFor()
+    expect(await top.locator('[data-title]').textContent()).toBe('Day 1 机场值机')
+    // the player is given the course's audio lessons only
+    await top.locator('[data-list-open]').click()
+    const sheet = app.page.locator('[data-lesson-sheet]')
+    await expect.poll(() => sheet.locator('li').count(), { timeout: 5000 }).toBe(6)
+    await sheet.locator('[data-lesson="109003"] button').click()
+    await expect.poll(() => top.locator('[data-title]').textContent(), { timeout: 5000 }).toBe('Day 3 餐厅点餐 🍜..')
+    // the switch starts the new lesson: the element plays (how far it gets is the media engine's)
+    const audio = top.locator('audio')
+    await expect.poll(() => top.locator('[data-play]').getAttribute('data-playing'), { timeout: 10000 }).toBe('1')
+    expect(await audio.evaluate((a: HTMLAudioElement) => a.paused)).toBe(false)
+    // the text hides and shows from the player
+    await top.locator('[data-text-toggle]').click()
+    expect(await top.locator('[data-text]').isVisible()).toBe(false)
+    await top.locator('[data-text-toggle]').click()
+    expect(await top.locator('[data-text]').isVisible()).toBe(true)
+
+    await audio.evaluate((a: HTMLAudioElement) => {
+      a.pause()
+      a.currentTime = 5.6
+    })
+    expect(await requests('/api/user/learning_progress')).toEqual([])
+    await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
+    await expect.poll(async () => (await requests('/api/user/learning_progress')).map((r) => r.params), { timeout: 5000 }).toEqual([{ courseId: 109, lessonId: 109003, learnDuration: 5 }])
+  })
+
+  it('takes a sign-in handed over in its address when nobody is signed in, and drops it from the address', async () => {
+    const app = await openApp()
+    await app.open('/pages/course/audio?id=109002&token=demo-token')
+    const top = topPage(app.page, AUDIO)
+    await top.locator('[data-play]').waitFor()
+    expect(await app.page.evaluate(() => localStorage.getItem('zq-token'))).toBe('"demo-token"')
+    expect(await app.page.evaluate(() => location.href)).not.toContain('token')
+    expect(await app.page.evaluate(() => JSON.stringify((window as any).__zq.store.launchOptions))).not.toContain('demo-token')
+  })
+
+  it('asks before switching a signed-in learner to the account of the link, and keeps theirs when told so', async () => {
+    const mine = await newbieToken()
+    const app = await openApp({ storage: { 'zq-token': mine, userInfo: { id: 2, username: 'newbie', nickname: '' } } })
+    await app.open('/pages/course/audio?id=109002&token=demo-token')
+    const dialog = app.page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('当前已登录账号「newbie」，是否切换为链接中的账号？')
+    expect(await app.page.evaluate(() => location.href)).not.toContain('token')
+    await dialog.locator('.van-dialog__cancel').click()
+    // the learner's own account has no access to the course
+    const join = topPage(app.page, AUDIO).locator('[data-join]')
+    await join.waitFor()
+    expect(await join.locator('.zq-empty__text').textContent()).toBe('您还没有加入课程，无法访问')
+    expect(JSON.parse((await app.page.evaluate(() => localStorage.getItem('zq-token')))!)).toBe(mine)
+  })
+})
+
+describe('single video lesson', () => {
+  it('seeks by dragging its progress bar and opens its text drawer', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/course/video?id=109007')
+    const top = topPage(app.page, 'pages/course/video')
+    const bar = top.locator('[data-progress]')
+    await bar.waitFor()
+    // the lesson's 16 s are known before the player reports its own
+    await expect.poll(() => bar.getAttribute('aria-valuemax'), { timeout: 5000 }).toBe('16')
+    // a landscape clip: the full-screen button, once the metadata has come
+    await top.locator('[data-fullscreen]').waitFor({ timeout: 10000 })
+    const video = top.locator('video#myVideo')
+    await video.evaluate((v: HTMLVideoElement) => v.pause())
+
+    const box = (await bar.boundingBox())!
+    const width = await app.page.evaluate(() => window.innerWidth)
+    const y = box.y + box.height / 2
+    await app.page.mouse.move(box.x + 4, y)
+    await app.page.mouse.down()
+    // half of (window width - 23) px is half of the duration
+    await app.page.mouse.move(box.x + 4 + (width - 23) / 4, y, { steps: 4 })
+    await app.page.mouse.move(box.x + 4 + (width - 23) / 2, y, { steps: 4 })
+    const toast = top.locator('[data-seek-toast]')
+    expect((await toast.textContent())?.trim()).toBe('00:08 / 00:16')
+    await app.page.mouse.up()
+    expect(await toast.count()).toBe(0)
+    expect(await bar.getAttribute('aria-valuenow')).toBe('8')
+    expect(Math.round(await video.evaluate((v: HTMLVideoElement) => v.currentTime))).toBe(8)
+
+    // the drawer: collapsed at 80 px, a tap opens it over the room under the video
+    const drawer = top.locator('[data-drawer]')
+    expect(Math.round((await drawer.boundingBox())!.height)).toBe(80)
+    await drawer.click()
+    await expect.poll(async () => Math.round((await drawer.boundingBox())!.height), { timeout: 3000 }).toBeGreaterThan(300)
+    expect(await top.locator('[data-drawer-text]').textContent()).toContain('Would you like a window seat')
+    await drawer.click()
+    await expect.poll(async () => Math.round((await drawer.boundingBox())!.height), { timeout: 3000 }).toBe(80)
+  })
+})

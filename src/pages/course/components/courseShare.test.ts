@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { courseShareInfo, courseShareLink, SHARE_TO_MONEY, shareAnswer, shareToMoneyItem } from './courseShare'
+
+const course = { id: 102, title: '雅思口语 7 分冲刺', description: '', smallPicture: '', originPicture: '/media/cover-ielts.svg', resellerId: 7, price: 299 }
+
+describe('the course share link', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['a learner with an agent id shares with it, never with the reseller', 501, 7, '/pages/course/index?id=102&agentId=501'],
+    ['a learner without one shares the course reseller', undefined, 7, '/pages/course/index?id=102&resellerId=7'],
+    ['an agent id of 0 counts as none', 0, 7, '/pages/course/index?id=102&resellerId=7'],
+    ['neither: the plain course link', null, undefined, '/pages/course/index?id=102'],
+    ['an agent id is one value of the query, whatever it holds', 'a&resellerId=9', 7, '/pages/course/index?id=102&agentId=a%26resellerId%3D9'],
+  ])('%s', (_name, agentId, resellerId, link) => {
+    expect(courseShareLink(102, agentId, resellerId)).toBe(link)
+    expect(link.includes('agentId=') && link.includes('resellerId=')).toBe(false)
+  })
+
+  it('the record: title, the description else "点击跟我一起学习", the small picture else the cover at 300 by 300', () => {
+    const info = courseShareInfo(course, { agentInfo: { id: 501 } })!
+    expect(info.title).toBe('雅思口语 7 分冲刺')
+    expect(info.summary).toBe('点击跟我一起学习')
+    expect(info.link).toBe('/pages/course/index?id=102&agentId=501')
+    expect(info.imageUrl).toMatch(/\/media\/cover-ielts\.svg$/)
+    expect(courseShareInfo(null, null)).toBeNull()
+  })
+})
+
+describe('"分享赚钱"', () => {
+  it.each<[string, { price: number; resellerId?: number }, boolean]>([
+    ['a priced course with a reseller offers it', { price: 299, resellerId: 7 }, true],
+    ['a free course does not', { price: 0, resellerId: 7 }, false],
+    ['a course without a reseller does not', { price: 299 }, false],
+  ])('%s', (_name, c, offered) => {
+    const item = shareToMoneyItem(c)
+    expect(!!item).toBe(offered)
+    if (item) expect(item).toMatchObject({ type: SHARE_TO_MONEY, text: '分享赚钱', badge: '推荐' })
+  })
+
+  it('keeps the type name as the share menu spells it', () => {
+    expect(SHARE_TO_MONEY).toBe('shareToMoeny')
+  })
+})
+
+describe('the share answer', () => {
+  const info = courseShareInfo(course, null)
+  it('prefers the link the share menu built; a timeline share takes its query part', () => {
+    expect(shareAnswer(info, '', undefined).path).toBe('/pages/course/index?id=102&resellerId=7')
+    expect(shareAnswer(info, '/pages/course/index?id=102&x=1', 'menu').path).toBe('/pages/course/index?id=102&x=1')
+    const timeline = shareAnswer(info, '', 'timeline')
+    expect(timeline.query).toBe('id=102&resellerId=7')
+    expect(timeline.path).toBeUndefined()
+  })
+})

@@ -1,0 +1,223 @@
+// How the course page sells its course: the buy-or-join action behind the
+// bottom button (and the no-access and trial-end dialogs and the page event
+// "goBuy"), the agent's coupon, the checkout with its options, the
+// promotions' hooks, and the lesson that led to a purchase, which plays once
+// the course is the learner's.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { $api, pricesHidden } from '@/common/core/pageHelpers'
+import { tellFailure, useSubmit } from '@/common/core/useSubmit'
+import { openCheckout } from '@/features/commerce/navigation'
+import { activityFlags, isShowActivity } from '@/features/commerce/activity'
+import { courseApi, type Course } from '@/api/course'
+
+/**
+ * The states of the buy-or-join action, decided from the course and the page:
+ *
+ * | state     | when                                                       | what the action does                                          |
+ * |-----------|------------------------------------------------------------|---------------------------------------------------------------|
+ * | `wait`    | the course has not loaded                                  | nothing                                                       |
+ * | `soldOut` | the course is sold out (`sellOut`) and this is no renewal  | the toast "该课程已售罄"; nothing can be bought               |
+ * | `have`    | the learner has the course and this is no renewal          | nothing: there is nothing to buy                              |
+ * | `join`    | a free course (price 0)                                    | joins the learner (`_joinCourseByFace`), the course reloads   |
+ * | `buy`     | a paid course (price above 0, or one that cannot be read)  | `paymentByMoney`: the agent's coupon first, then the checkout |
+ * | `renew`   | a renewal was asked for (`needGoRenew`) of a course        | the checkout with `renew` 1                                   |
+ *
+ * Every state but `wait` needs a signed-in learner: the action asks for the
+ * sign-in first. A price that cannot be read counts as paid, so a course
+ * never opens as free by mistake; the checkout reads the price itself.
+ */
+export type BottomButtonState = 'wait' | 'soldOut' | 'have' | 'join' | 'buy' | 'renew'
+
+export function bottomButtonState(course: Pick<Course, 'price' | 'sellOut'> | null | undefined, page: { isHave: boolean; renew: boolean }): BottomButtonState {
+  if (!course) return 'wait'
+  if (page.renew) return 'renew'
+  if (Number(course.sellOut)) return 'soldOut'
+  if (page.isHave) return 'have'
+  const price = course.price as unknown
+  const free = typeof price === 'number' ? price === 0 : typeof price === 'string' && price.trim() !== '' && Number(price) === 0
+  return free ? 'join' : 'buy'
+}
+
+/** Storage key of the lesson whose course the learner went to buy. */
+export const BOUGHT_LESSON_KEY = 'zq-course-buying-lesson'
+/** How long the lesson waits for the purchase (ms). */
+export const BOUGHT_LESSON_TTL = 30 * 60 * 1000
+
+interface BoughtLesson {
+  courseId: number
+  lessonId: number
+  at: number
+}
+
+/** Remembers the lesson that led to a purchase; it lasts across the checkout's relaunch of the page. */
+export function rememberBoughtLesson(courseId: number, lessonId: number, at = Date.now()): void {
+  try {
+    setStorageSync(BOUGHT_LESSON_KEY, { courseId, lessonId, at } satisfies BoughtLesson)
+  } catch {
+    // the purchase works all the same; the learner chooses the lesson again
+  }
+}
+
+/** The lesson to play once this course is the learner's, taken once; stale or other courses' entries are dropped. */
+export function takeBoughtLesson(courseId: number, at = Date.now()): number {
+  const saved = getStorageSync<BoughtLesson>(BOUGHT_LESSON_KEY)
+  if (!saved || typeof saved !== 'object') return 0
+  const fresh = at - Number(saved.at) < BOUGHT_LESSON_TTL
+  // another course's purchase may still be under way: it stays for that course
+  if (fresh && Number(saved.courseId) !== Number(courseId)) return 0
+  removeStorageSync(BOUGHT_LESSON_KEY)
+  return fresh ? Number(saved.lessonId) || 0 : 0
+}
+
+export interface CourseBuyingOptions {
+  course: Ref<Course | null>
+  isHave: Ref<boolean>
+  pageParams: Ref<Record<string, string>>
+  /** Runs the action for a signed-in learner, else asks for a sign-in. */
+  intercept: (action: () => unknown) => void
+  /** A request answered "not signed in": true when the sign-in was asked for. */
+  loginIfExpired: (res: { errno: number }) => boolean
+  /** Loads the course again (after a join, a group buy). */
+  reload: () => void
+}
+
+export function useCourseBuying(opts: CourseBuyingOptions) {
+  const { course, isHave, pageParams } = opts
+  /** The next checkout is a renewal. */
+  const needGoRenew = ref(false)
+  /** The flash sale chosen in its banner, for the next checkout only. */
+  const seckillId = ref(0)
+  /** A join, a coupon claim or the checkout's opening is under way: taps wait, and a failure the server did not word is told. */
+  const submitter = useSubmit()
+  const busy = submitter.posting
+
+  function goBuy(): void {
+    const c = course.value
+    if (!c) return
+    const renew = needGoRenew.value
+    const seckill = seckillId.value
+    // both belong to this one checkout
+    needGoRenew.value = false
+    seckillId.value = 0
+    void openCheckout({ type: 'course', id: c.id, agentId: pageParams.value.agentId, renew, roomId: pageParams.value.roomId, seckillId: seckill })
+  }
+
+  /** An agent's coupon (the address named both the agent and the coupon) is claimed on the way to the checkout. */
+  async function takeAgentCoupon(couponId: number): Promise<void> {
+    // the coupon requests come with the one learner in many who follows an agent's coupon link
+    const { _takeCoupon } = await import('@/api/coupon')
+    const res = tellFailure(await _takeCoupon(couponId))
+    if (opts.loginIfExpired(res)) return
+    if (res.errno === 0) $api.toast('优惠券领取成功')
+    goBuy()
+  }
+
+  async function paymentByMoney(): Promise<void> {
+    const { agentId, couponId } = pageParams.value
+    if (agentId && Number(couponId)) await takeAgentCoupon(Number(couponId))
+    else goBuy()
+  }
+
+  async function joinFree(c: Course): Promise<void> {
+    const res = tellFailure(await courseApi._joinCourseByFace(c.id))
+    if (opts.loginIfExpired(res)) return
+    if (res.errno === 0) {
+      $api.toast('已开通')
+      opts.reload()
+    }
+  }
+
+  /** The buy-or-join action: `seckillId` buys under that flash sale. */
+  function clickBottomButton(payload: { seckillId?: number | string } = {}): void {
+    opts.intercept(async () => {
+      if (busy.value) return
+      const c = course.value
+      if (Number(payload.seckillId)) seckillId.value = Number(payload.seckillId)
+      const state = bottomButtonState(c, { isHave: isHave.value, renew: needGoRenew.value })
+      if (state === 'wait' || state === 'have' || !c) return
+      if (state === 'soldOut') {
+        seckillId.value = 0
+        $api.toast('该课程已售罄')
+        return
+      }
+      await submitter.submit(async () => {
+        if (state === 'join') await joinFree(c)
+        else if (state === 'renew') goBuy()
+        else await paymentByMoney()
+      })
+    })
+  }
+
+  /** The renewal notice or its offer: the next checkout renews. */
+  function renew(): void {
+    needGoRenew.value = true
+    clickBottomButton()
+  }
+
+  /** A lesson refused for access, or whose trial ended: bought, it plays. */
+  function buyForLesson(lessonId?: number | string): void {
+    const c = course.value
+    if (c && lessonId && Number(c.price) > 0) rememberBoughtLesson(Number(c.id), Number(lessonId))
+    clickBottomButton()
+  }
+
+  // ---- promotions -----------------------------------------------------------------
+
+  const flags = computed(() => activityFlags(course.value?.activity))
+  /** The banners show to a learner without the course, unless an agent's coupon or hidden prices say otherwise. */
+  const showActivity = computed(() =>
+    isShowActivity(flags.value, {
+      hasAccess: isHave.value,
+      usingAgentCoupon: !!pageParams.value.agentId && !!Number(pageParams.value.couponId),
+      pricesHidden: pricesHidden(),
+      soldOut: !!Number(course.value?.sellOut),
+    }),
+  )
+  /** The banners on the page (the group-buy and bargain banners start their own flows). */
+  const banners = shallowRef<{ clickButton(kind: 'tuan' | 'cut'): void } | null>(null)
+
+  /** A group buy, through the group-buy banner. */
+  function goPinTuan(): void {
+    opts.intercept(() => banners.value?.clickButton('tuan'))
+  }
+
+  /** A bargain, through the bargain banner. */
+  function goKanjia(): void {
+    opts.intercept(() => banners.value?.clickButton('cut'))
+  }
+
+  /** The flash-sale banner's choice: sign-in first, then the checkout of that sale. */
+  function goSeckill(id: number): void {
+    opts.intercept(() => clickBottomButton({ seckillId: id }))
+  }
+
+  let groupBuyReloaded = false
+
+  /** A group buy of the course succeeded: the course reloads, once per page life. */
+  function pintuanSuccessCallback(): void {
+    if (groupBuyReloaded) return
+    groupBuyReloaded = true
+    opts.reload()
+  }
+
+  return {
+    needGoRenew,
+    seckillId,
+    busy,
+    goBuy,
+    paymentByMoney,
+    clickBottomButton,
+    renew,
+    buyForLesson,
+    flags,
+    showActivity,
+    banners,
+    goSeckill,
+    goPinTuan,
+    goKanjia,
+    pintuanSuccessCallback,
+  }
+}
+
+export type CourseBuying = ReturnType<typeof useCourseBuying>
