@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { off, on } from '@/platform/events'
+import { setStorageSync } from '@/platform/storage'
 import type { Coupon } from '@/api/coupon'
 import type { LiveGoodsRef } from '@/api/live'
 import LiveGoods from './live-goods.vue'
@@ -77,9 +78,23 @@ describe('the live shop panel', () => {
     off('live-sendGoods', hear)
   })
 
-  it('sells a goods in the room\'s checkout', async () => {
-    const { host, click } = await panel({ goods: [entry(402, 2, 'goods')] })
+  it('sells a goods and a coupon for money in the room\'s checkout, and asks a signed-out learner to sign in first', async () => {
+    setStorageSync('zq-token', 'demo-token')
+    const lists = { goods: [entry(402, 2, 'goods')], coupon: [coupon(17, { buyPrice: '1.00' })] }
+    const { w, host, click } = await panel(lists)
     await click('[data-test="goods-buy"]')
     expect(host.buyModal).toHaveBeenCalledWith({ type: 'goods', id: 402 })
+    // the panel makes way for the checkout
+    expect(document.querySelector('[data-test="live-goods"]')).toBeNull()
+    ;(w.vm as unknown as Panel).open(lists)
+    await nextTick()
+    await click('[data-test="coupon-take"]')
+    expect(host.buyModal).toHaveBeenLastCalledWith({ type: 'coupon', id: 17 })
+
+    setStorageSync('zq-token', '')
+    const signedOut = await panel({ coupon: [coupon(17, { buyPrice: '1.00' })] })
+    await signedOut.click('[data-test="coupon-take"]')
+    expect(signedOut.host.goLogin).toHaveBeenCalledTimes(1)
+    expect(signedOut.host.buyModal).not.toHaveBeenCalled()
   })
 })
