@@ -145,6 +145,11 @@ describe('watching a live room', () => {
     await tip.locator('button', { hasText: '继续上次播放' }).click()
     await expect.poll(() => videoTime(app.page), { timeout: 10000 }).toBeGreaterThanOrEqual(10)
     expect(await tip.count()).toBe(0)
+    // the player's own time report drives the position, so the test never waits on the engine playing five seconds
+    await video(app.page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 15.4
+      v.dispatchEvent(new Event('timeupdate'))
+    })
     await expect
       .poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('live-room-record-605') ?? '0')), { timeout: 15000 })
       .toBe(15)
