@@ -64,7 +64,7 @@ describe('claimable coupons', () => {
     expect(await cardNames(app, LIST)).toContain('Python 课程专享券')
 
     await app.open('/' + LIST + '?roomId=601&type=course&id=101')
-    await expect.poll(() => cardNames(app, LIST)).toEqual(['直播间专享券'])
+    await expect.poll(() => cardNames(app, LIST)).toEqual(['直播间专享券', '直播专享·满1000减200', '直播积分券·满100减20', '直播间满50减8.5'])
     const room = (await requests(app, '/api/coupon/get_coupon_list')).at(-1)!
     expect(room.params).toEqual({ roomId: '601', page: '1', pageSize: '20' })
   })

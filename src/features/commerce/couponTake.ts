@@ -57,6 +57,8 @@ export interface CouponTakeOptions {
   onTaken: (coupon: Coupon) => void
   /** The page was opened from a live room: using a coupon goes back there. */
   fromIm?: () => boolean
+  /** Buys a coupon sold for money; the checkout page by default (the live room opens its half-screen one). */
+  buy?: (coupon: Coupon) => void
 }
 
 /** The card button's action, with the taps on a coupon whose request runs ignored. */
@@ -98,7 +100,8 @@ export function useCouponTake(options: CouponTakeOptions) {
     buying = id
     busy.value = { ...busy.value, [id]: true }
     try {
-      await openCheckout({ type: 'coupon', id })
+      if (options.buy) options.buy(c)
+      else await openCheckout({ type: 'coupon', id })
     } finally {
       busy.value = { ...busy.value, [id]: false }
     }

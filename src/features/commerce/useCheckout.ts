@@ -607,14 +607,22 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     showPayTime.value = 0
   }
 
-  /** Counts down the seconds of the pay result; at 0 its main action runs. */
+  /**
+   * Counts down the seconds of the pay result; at 0 its main action runs. In
+   * the half-screen sheet the page under it has already reloaded through
+   * "paymented" (a live room starts its stream in place), so running out
+   * closes the sheet instead of relaunching that page; the result's button
+   * still leads back to the product.
+   */
   function startPayTimer(): void {
     stopPayTimer()
     if (!resultRoute.value) return
     showPayTime.value = timing.resultSeconds
     showPayTimer = setInterval(() => {
       showPayTime.value -= 1
-      if (showPayTime.value <= 0) void payResultClick()
+      if (showPayTime.value > 0) return
+      if (isHalfScreen.value) goBack()
+      else void payResultClick()
     }, 1000)
   }
 
