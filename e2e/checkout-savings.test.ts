@@ -15,6 +15,11 @@ async function api(path: string, body: Record<string, unknown>, token = 'demo-to
   return res.json()
 }
 
+async function requests(path: string): Promise<{ params: Record<string, any> }[]> {
+  const json = (await (await fetch(baseUrl() + '__control/requests')).json()) as { data: { path: string; params: Record<string, any> }[] }
+  return json.data.filter((r) => r.path === path)
+}
+
 const payPrice = async (app: AppPage) => (await topPage(app.page, BUY).locator('[data-pay-price]').textContent())?.replace(/\s/g, '')
 
 describe('checkout savings', () => {
@@ -53,6 +58,36 @@ describe('checkout savings', () => {
     await buy.locator('[data-activity="0"]').click()
     await expect.poll(() => buy.locator('[data-coupon-value]').textContent()).toContain('不与限时优惠同享')
     expect(await payPrice(app)).toBe('¥1080.00')
+  })
+})
+
+describe('checkout savings under a cap, and coupons that failed to load', () => {
+  it('never chooses by itself coupons that pass the cap of N above 10000, so the order it makes is taken', async () => {
+    // 80, 30, 12, 10 and 5 off; the class's N = 10050 lets coupons save 50 at most
+    for (const id of [12, 2, 13, 1, 10]) expect((await api('/api/coupon/take', { id })).errno).toBe(0)
+    const app = await openApp(signedIn)
+    await app.open('/pages/buy/index?type=resource&id=302')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    expect(await buy.locator('[data-coupon-value]').textContent()).toContain('-¥47.00')
+    expect(await payPrice(app)).toBe('¥652.00')
+    await buy.locator('[data-pay]').click()
+    await app.page.locator('.payment__panel:visible [data-way]').first().waitFor()
+    expect((await app.page.locator('.payment__amount:visible').textContent())?.replace(/\s/g, '')).toBe('¥652.00')
+  })
+
+  it('offers the buyer\'s coupons again when they failed to load, instead of leaving them out', async () => {
+    const app = await openApp(signedIn)
+    await app.control('fault', { path: '/api/coupon/order_coupons', brokenJson: true, times: 1 })
+    await app.open('/pages/buy/index?type=course&id=105')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    expect(await buy.locator('[data-coupon-value]').textContent()).toContain('加载失败，点击重试')
+    expect(await payPrice(app)).toBe('¥49.00')
+    await buy.locator('[data-coupons]').click()
+    // the course's own coupon of 20, chosen as it would have been
+    await expect.poll(() => buy.locator('[data-coupon-value]').textContent()).toContain('-¥20.00')
+    expect(await payPrice(app)).toBe('¥29.00')
   })
 })
 
@@ -122,6 +157,67 @@ describe('checkout delivery', () => {
     await buy.locator('.zq-buy__result').waitFor()
     const orders = ((await (await fetch(baseUrl() + '__control/requests')).json()) as any).data.filter((r: any) => r.path === '/api/order/create')
     expect(Number(orders.at(-1).params.addressId)).toBeGreaterThan(0)
+  })
+
+  it('the address list: one for a double tap, one address handed back for a double tap, places that failed to load come with the next tap on the region, and after a reload it no longer pretends to choose', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/user/coupon/list')
+    await topPage(app.page, 'pages/user/coupon/list').locator('[data-coupon]').first().waitFor()
+    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/buy/index?type=goods&id=401'))
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    const stack = () => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))
+    await buy.locator('[data-address]').dblclick()
+    const list = topPage(app.page, 'pages/user/address')
+    await list.locator('[data-address-item]').first().waitFor()
+    expect(await stack()).toEqual(['pages/user/coupon/list', BUY, 'pages/user/address'])
+    await list.locator('[data-address-item][data-id="2"] .address__main').dblclick()
+    await expect.poll(() => buy.locator('[data-address]').textContent()).toContain('湖南省长沙市岳麓区')
+    expect(await stack()).toEqual(['pages/user/coupon/list', BUY])
+
+    await buy.locator('[data-address]').click()
+    await list.locator('[data-address-item]').first().waitFor()
+    await app.control('fault', { path: '/api/region/list', brokenJson: true, times: 1 })
+    await list.locator('[data-add-address]').click()
+    const form = app.page.locator('[data-address-form]')
+    await form.waitFor()
+    await expect.poll(async () => (await requests('/api/region/list')).length).toBe(1)
+    await form.locator('[data-region]').click()
+    await app.page.locator('.van-cascader__option', { hasText: '广东省' }).waitFor()
+
+    // opened anew there is no checkout under it: a plain list, whose taps hand nothing back
+    await app.page.reload()
+    const again = topPage(app.page, 'pages/user/address')
+    await again.locator('[data-address-item]').first().waitFor()
+    expect(await again.locator('.nav-bar__title').textContent()).toBe('收货地址')
+    expect(await again.locator('[data-address-item] .address__main').first().isDisabled()).toBe(true)
+  })
+
+  it('asks again for addresses and stores that failed to load, rather than claim there are none', async () => {
+    const app = await openApp(signedIn)
+    await app.control('fault', { path: '/api/user/address_list', brokenJson: true, times: 2 })
+    await app.open('/pages/buy/index?type=goods&id=401')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    await expect.poll(() => buy.locator('[data-address]').textContent()).toContain('收货地址加载失败，点击重试')
+    // still failing at the pay tap: said so, and no call to fill in an address the buyer has
+    await buy.locator('[data-pay]').click()
+    await app.page.getByText('收货地址加载失败，请稍后重试').waitFor()
+    expect(await app.page.locator('.van-dialog:visible').count()).toBe(0)
+    await buy.locator('[data-pay]').click()
+    await app.page.locator('.payment__panel:visible [data-way]').first().waitFor()
+    expect(await buy.locator('[data-address]').textContent()).toContain('林小雨 13800001111')
+    expect(Number((await requests('/api/order/create')).at(-1)!.params.addressId)).toBe(1)
+
+    // a count from the address is held to what the stepper offers
+    await app.control('fault', { path: '/api/store/pickup_list', brokenJson: true, times: 1 })
+    await app.open('/pages/buy/index?type=goods&id=402&count=5000')
+    const collect = topPage(app.page, BUY)
+    await collect.locator('[data-content]').waitFor()
+    expect(await payPrice(app)).toBe('¥29870.10')
+    await expect.poll(() => collect.locator('[data-store]').textContent()).toContain('自提点加载失败，点击重试')
+    await collect.locator('[data-store]').click()
+    await expect.poll(() => collect.locator('[data-store]').textContent()).toContain('自提门店：启航书店·科技园店')
   })
 
   it('goods that no store hands out cannot be bought', async () => {

@@ -115,6 +115,45 @@ describe('checkout', () => {
     await app.page.waitForFunction(() => location.hash === '#/pages/index?tabType=qbank&qbankId=1')
   })
 
+  it('takes an order paid meanwhile as paid when the wallet is used on it, and offers to load the pay ways again after they failed', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/buy/index?type=course&id=105')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    // the ways fail to load: that is no "no way" line, and a tap asks again
+    await app.control('fault', { path: '/api/order/pay_ways', brokenJson: true, times: 1 })
+    await buy.locator('[data-pay]').click()
+    const sheet = app.page.locator('.payment__panel:visible')
+    await sheet.locator('[data-ways-retry]').click()
+    await sheet.locator('[data-way="balance"]').click()
+    expect(await sheet.locator('.payment__none').count()).toBe(0)
+
+    // paid from another device (or an earlier try whose answer was lost): the school says so, and so does the checkout
+    const sn = (await requests('/api/order/pay_ways'))[0].params.sn
+    await fetch(baseUrl() + 'api/order/pay_balance', { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': 'demo-token' }, body: JSON.stringify({ sn, password: '123456' }) })
+    const code = app.page.locator('.payment-code:visible')
+    await code.locator('input').fill('123456')
+    await code.locator('.payment-code__confirm').click()
+    await app.page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await buy.locator('.zq-buy__result').waitFor()
+    expect(await sheet.count()).toBe(0)
+  })
+
+  it('shows what a points-only product takes, and keeps a buyer short of points from paying', async () => {
+    const app = await openApp(signedIn)
+    await app.control('fault', { path: '/api/product/detail', errno: 0, data: { id: 105, goodsType: 'course', title: '积分兑换课', price: '49.00', allowPayType: ['pay'], canUsePoint: 1, pointType: 1, exchangeRate: 100, isHave: false } })
+    await app.open('/pages/buy/index?type=course&id=105')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    // 49.00 at 100 points a unit, not the buyer's 3000
+    expect(await buy.locator('.zq-buy__points-only').textContent()).toBe('本商品使用积分兑换，需4900积分')
+    expect((await buy.locator('.zq-buy__total').textContent())?.replace(/\s/g, '')).toBe('实付¥0.00+4900积分')
+    expect(await buy.locator('[data-pay]').textContent()).toBe('积分不足')
+    await buy.locator('[data-pay]').click()
+    await app.page.getByText('积分不足', { exact: true }).last().waitFor()
+    expect(await requests('/api/order/create')).toHaveLength(0)
+  })
+
   it('on a desktop shows the QR dialog, which closes itself once the order is paid', async () => {
     const app = await openApp({ ...signedIn, width: 1024, height: 768 })
     await app.open('/pages/buy/index?type=course&id=102')
@@ -132,6 +171,27 @@ describe('checkout', () => {
     await qr.waitFor({ state: 'hidden' })
     await buy.locator('.zq-buy__result').waitFor()
     expect(await buy.locator('.zq-buy__result-title').textContent()).toBe('支付成功')
+  })
+})
+
+describe('a payment that left the sheet', () => {
+  it('paid after its QR dialog was closed: the next pay tap shows the result instead of making a second order', async () => {
+    const app = await openApp({ ...signedIn, width: 1024, height: 768 })
+    await app.open('/pages/buy/index?type=goods&id=402')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    const sheet = await openSheet(app.page)
+    await sheet.locator('[data-way="weixin"]').click()
+    const qr = app.page.locator('.payment-qr:visible')
+    await qr.locator('canvas').waitFor()
+    const ticket = new URL((await qr.getAttribute('data-pay-url'))!).searchParams.get('ticket')!
+    await qr.locator('.payment-qr__close').click()
+    await sheet.locator('.payment__cancel').click()
+    // the phone pays the code it had scanned
+    await fetch(baseUrl() + 'api/demo_pay/confirm', { method: 'POST', body: new URLSearchParams({ ticket, result: 'success' }) })
+    await buy.locator('[data-pay]').click()
+    await buy.locator('.zq-buy__result').waitFor()
+    expect(await requests('/api/order/create')).toHaveLength(1)
   })
 })
 

@@ -64,7 +64,7 @@ describe('claimable coupons', () => {
     expect(await cardNames(app, LIST)).toContain('Python 课程专享券')
 
     await app.open('/' + LIST + '?roomId=601&type=course&id=101')
-    await expect.poll(() => cardNames(app, LIST)).toEqual(['直播间专享券'])
+    await expect.poll(() => cardNames(app, LIST)).toEqual(['直播间专享券', '直播专享·满1000减200', '直播积分券·满100减20', '直播间满50减8.5'])
     const room = (await requests(app, '/api/coupon/get_coupon_list')).at(-1)!
     expect(room.params).toEqual({ roomId: '601', page: '1', pageSize: '20' })
   })
@@ -124,6 +124,44 @@ describe('My coupons', () => {
 })
 
 describe('the coupon card page', () => {
+  it('after buying its coupon through the checkout shows what the learner may do now, and a failed load offers a retry', async () => {
+    const app = await openApp({ storage: SIGNED_IN })
+    await app.control('fault', { path: '/api/coupon/detail', brokenJson: true, times: 1 })
+    await app.open('/pages/sale/coupon?id=901')
+    const page = topPage(app.page, 'pages/sale/coupon')
+    // not "no such coupon": the network failed
+    await page.getByText('优惠券加载失败').waitFor()
+    await page.getByText('重新加载').click()
+    await expect.poll(() => page.locator('[data-take]').textContent()).toBe('立即购买（¥9.90）')
+
+    // a double tap opens one checkout
+    await page.locator('[data-take]').dblclick()
+    const buy = topPage(app.page, 'pages/buy/index')
+    await buy.locator('[data-content]').waitFor()
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/sale/coupon', 'pages/buy/index'])
+    await buy.locator('[data-pay]').click()
+    await app.page.locator('.payment__panel:visible [data-way="balance"]').click()
+    const code = app.page.locator('.payment-code:visible')
+    await code.locator('input').fill('123456')
+    await code.locator('.payment-code__confirm').click()
+    await buy.locator('[data-result-back]').click()
+    // one of two bought: another may be bought, and the card no longer offers the first one again
+    await expect.poll(() => page.locator('[data-take]').textContent()).toBe('继续领取(1)')
+
+    // the second: a double tap on the result's way on opens the learner's coupons once
+    await page.locator('[data-take]').click()
+    const second = topPage(app.page, 'pages/buy/index')
+    await second.locator('[data-content]').waitFor()
+    await second.locator('[data-pay]').click()
+    await app.page.locator('.payment__panel:visible [data-way="balance"]').click()
+    await code.locator('input').fill('123456')
+    await code.locator('.payment-code__confirm').click()
+    await second.locator('[data-result-main]').dblclick()
+    await topPage(app.page, 'pages/user/coupon/list').locator('[data-coupon]').first().waitFor()
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/sale/coupon', 'pages/buy/index', 'pages/user/coupon/list'])
+  })
+
+
   it('presents a coupon for particular products with its products, and a coupon for all goods without', async () => {
     const app = await openApp({ storage: SIGNED_IN })
     await app.open('/pages/sale/coupon?id=3')

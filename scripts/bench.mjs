@@ -57,6 +57,9 @@ const targets = [
   { name: 'checkout', path: '/pages/buy/index?type=course&id=102', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/buy/index"] [data-content]' },
   // a signed-in learner in a room on air: the record, the player area and the video window
   { name: 'live (status 1)', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/cast/index"] [data-content]' },
+  // the same room once its chat tab's live room is there (the goods card of the goods being explained comes
+  // with the record); the shop panel and the checkout sheet load only when first opened
+  { name: 'live with its chat room', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }, content: '.zq-page[data-route="pages/cast/index"] .live-room:visible .live-footer' },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   { name: 'orders', path: '/pages/user/order', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order"] .order-card' },
   { name: 'order detail', path: '/pages/user/order/index?id=9', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order/index"] [data-header]' },

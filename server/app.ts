@@ -32,10 +32,13 @@ const faults: Fault[] = []
 /** Every request's path, method and parameters since the last reset, for tests. */
 export const requestLog: { method: string; path: string; host: string; params: Record<string, any>; token: string }[] = []
 
-/** The log keeps no password (wallet, purchase or sign-in): tests read it, and it is printed on failures. */
-function redacted(params: Record<string, any>): Record<string, any> {
+/** Requests whose parameter of this name is a password although it is not named so (a live room's). */
+const PASSWORD_PARAMS: Record<string, string> = { '/api/v1/room/join_by_code': 'code' }
+
+/** The log keeps no password (wallet, purchase, sign-in or room): tests read it, and it is printed on failures. */
+function redacted(params: Record<string, any>, path: string): Record<string, any> {
   const out: Record<string, any> = {}
-  for (const [k, v] of Object.entries(params)) out[k] = /password/i.test(k) && v ? '***' : v
+  for (const [k, v] of Object.entries(params)) out[k] = (/password/i.test(k) || PASSWORD_PARAMS[path] === k) && v ? '***' : v
   return out
 }
 
@@ -115,7 +118,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     const host = (c.req.header('host') || url.host).replace(/:\d+$/, '')
     const params = await readParams(c)
     const token = c.req.header('x-token') || (typeof params.token === 'string' ? params.token : '')
-    requestLog.push({ method: c.req.method, path, host, params: redacted(params), token })
+    requestLog.push({ method: c.req.method, path, host, params: redacted(params, path), token })
 
     const fault = findFault(path, host)
     if (fault) {

@@ -22,7 +22,7 @@ describe('demo coupon lists', () => {
     expect(python.data.every((c: any) => c.goodsType === 'common' || c.id === 3)).toBe(true)
 
     const room = await call('GET', '/api/coupon/get_coupon_list?roomId=601&page=1&pageSize=10')
-    expect(room.data.map((c: any) => c.name)).toEqual(['直播间专享券'])
+    expect(room.data.map((c: any) => c.name)).toEqual(['直播间专享券', '直播专享·满1000减200', '直播积分券·满100减20', '直播间满50减8.5'])
     expect((await call('GET', '/api/coupon/get_coupon_list?roomId=999&page=1&pageSize=10')).data).toEqual([])
   })
 

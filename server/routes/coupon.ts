@@ -69,6 +69,11 @@ export function withTakeState(c: DemoCoupon, userId: number): Coupon {
   return { ...publicCoupon(c), isHave: taken > 0 ? 1 : 0, canTakeCount: c.stock > 0 ? left : 0 }
 }
 
+/** The coupons a live room hands out now, with the learner's take state (the room record's `couponArr`). */
+export function roomCoupons(roomId: number, userId: number, at = Date.now()): Coupon[] {
+  return couponStore.coupons.filter((c) => running(c, at) && c.roomIds.includes(roomId)).map((c) => withTakeState(c, userId))
+}
+
 /** Whether a coupon applies to a product: common coupons to all of them. */
 export function appliesTo(c: DemoCoupon, goodsType: string, goodsId: number): boolean {
   if (c.goodsType === 'common') return true
@@ -209,9 +214,7 @@ export const couponRoutes: Route[] = [
   route('GET', '/api/coupon/get_coupon_list', signedIn(({ params, userId }) => {
     const at = Date.now()
     if (params.roomId !== undefined && params.roomId !== '') {
-      const room = Number(params.roomId)
-      const list = couponStore.coupons.filter((c) => running(c, at) && c.roomIds.includes(room))
-      return paged(list.map((c) => withTakeState(c, userId)), params)
+      return paged(roomCoupons(Number(params.roomId), userId, at), params)
     }
     const hasType = params.goodsType !== undefined && params.goodsType !== ''
     const hasId = params.goodsId !== undefined && params.goodsId !== ''

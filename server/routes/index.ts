@@ -23,11 +23,13 @@ import { txImRoutes } from './txim.ts'
 import { liveChatRoutes } from './livechat.ts'
 import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
+// the live room's gates and invitations
+import { liveShopRoutes } from './liveShop.ts'
 
 export function allRoutes(): Route[] {
   return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...courseMaterialRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
     ...checkoutRoutes, ...orderRoutes, ...myOrderRoutes, ...cashierRoutes,
     ...couponRoutes,
-    ...imRoutes, ...liveRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes,
+    ...imRoutes, ...liveRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes, ...liveShopRoutes,
   ]
 }

@@ -10,6 +10,7 @@ import type { LiveLesson } from '../../src/api/live.ts'
 import { demoHlsSegments } from './media.ts'
 import { ownsCourse } from './course.ts'
 import { grant, owns } from '../commerce.ts'
+import { roomCoupons } from './coupon.ts'
 import { state } from '../state.ts'
 import { IM_APP_ID, imSignature, postImMessage } from './im.ts'
 import { TX_APP_ID, txUserSig, postTxMessage } from './txim.ts'
@@ -45,6 +46,10 @@ function seed(at = Date.now()): LiveState {
 }
 
 const ls: LiveState = seed()
+
+/** The goods each room's host is explaining now (a test control sets it): goods id, or null for none. */
+const explaining = new Map<number, number | null>()
+onReset(() => explaining.clear())
 onReset(() => Object.assign(ls, seed()))
 
 function findRoom(id: unknown): RoomFixture | undefined {
@@ -73,6 +78,16 @@ export function ownsRoom(userId: number, roomId: number): boolean {
   const room = findRoom(roomId)
   if (!room) return false
   return Number(room.price) === 0 || owns(userId, 'room', roomId)
+}
+
+/** The room's record as the school set it up, for the other live routes. */
+export function roomFixture(id: unknown): RoomFixture | undefined {
+  return findRoom(id)
+}
+
+/** The host starts (`goodsId`) or stops (null) explaining a goods; the room's records say so from now on. */
+export function setExplaining(roomId: number, goodsId: number | null): void {
+  explaining.set(roomId, goodsId)
 }
 
 /** The checkout's part once a room is paid for. */
@@ -124,7 +139,9 @@ function streamInfo(ctx: RouteContext): Envelope {
     const chatroomId = zqRoomOf(id)
     data.tessarImChatroom = { chatroomId, identifier, sdkAppId: IM_APP_ID, userSig: imSignature({ identifier, chatroomId, nickname, avatar, role: roomRoleOf(room, identifier) }) }
   }
-  data.goods = data.goods?.map((g) => ({ ...g }))
+  const explained = explaining.get(id)
+  data.goods = data.goods?.map((g) => ({ ...g, introduceState: explained === undefined ? g.introduceState : g.goodsId === explained ? 1 : 2 }))
+  data.couponArr = roomCoupons(id, userId)
   return ok(data)
 }
 
@@ -230,10 +247,14 @@ function roomRoleOf(room: RoomFixture, identifier: string): RoomRole {
 
 /** The host's console sends a push signal into the room's chat rooms, as the room's administrator. */
 export function sendSignal(roomId: number, signal: PushSignal): void {
+  sendAsHost(roomId, { type: signal })
+}
+
+/** A message of the room's administrator into the room's chat rooms (the host's console). */
+export function sendAsHost(roomId: number, content: Record<string, unknown>): void {
   const room = findRoom(roomId)
   const host = room?.record.managers?.find((m) => m.type === 'admin')
   if (!room || !host) return
-  const content = { type: signal }
   if (room.chat?.tx) postTxMessage(txRoomOf(roomId), { identifier: host.Member_Account, nick: '主播', avatar: '' }, JSON.stringify(content))
   if (room.chat?.zq) postImMessage(zqRoomOf(roomId), { identifier: host.Member_Account, nickname: '主播', avatar: '', role: 1 }, content)
 }

@@ -3,6 +3,7 @@
 // server's envelope, also on failure: callers act on `errno`.
 import httpRequest, { type ApiResponse } from '@/common/http'
 import type { GoodsRef, PluginStep } from './goods'
+import type { Coupon } from './coupon'
 import type { ChatRoomRecord, ImType, RoomManager } from './chat'
 
 export type { ImType }
@@ -56,12 +57,15 @@ export interface LiveLesson {
   isHave?: boolean | number
   canJoinBuyCode?: boolean | number
   goods?: LiveGoodsRef[]
-  couponArr?: unknown[]
+  /** The room's coupons, with the viewer's take state. */
+  couponArr?: Coupon[]
   pluginArr?: PluginStep[]
   orderUrl?: string
   userUrl?: string
   backUrl?: string
   goodsButton?: string
+  /** The room's description, server HTML (the detail tab shows it through the sanitiser). */
+  description?: string
   is_open_invite?: number
   is_show_invite?: number
   is_merge_msg?: number

@@ -1,8 +1,9 @@
 // Display forms of times, durations, sizes, percentages and goods kinds,
 // shared by every area (server HTML: `richText.ts`, which carries the sanitiser).
 import { formatTime } from '@/platform/media/playback'
+import { formatGoodsType } from './goodsTypeLabel'
 
-export { formatTime }
+export { formatTime, formatGoodsType }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -100,22 +101,6 @@ export function cutText(text: unknown, max: number, tail = '..'): string {
   if (value.length <= max) return value
   const chars = characters(value)
   return chars.length > max ? chars.slice(0, max).join('') + tail : value
-}
-
-const GOODS_TYPE_LABELS: Record<string, string> = {
-  resource: '班级',
-  qBank: '题库',
-  q_bank: '题库',
-  course: '课程',
-  filepacket: '资料',
-  goods: '商品',
-  vip: '会员',
-  room: '直播',
-  camp: '打卡',
-}
-
-export function formatGoodsType(goodsType: unknown): string {
-  return typeof goodsType === 'string' && Object.prototype.hasOwnProperty.call(GOODS_TYPE_LABELS, goodsType) ? GOODS_TYPE_LABELS[goodsType] : ''
 }
 
 export const formatUtils = { dateFormat, dateFormat2, formatTime, formatByte, formartPercent, formatGoodsType, cutText }

@@ -53,6 +53,8 @@ describe('points', () => {
     ['capped by what remains after the savings', { partPoint: 1 }, 100000, 100, 30, { maxDiscountPrice: Y(70) }],
     ['short of points', { partPoint: 1 }, 1234, 100, 0, { maxDiscountPrice: Y(12.34), isNotEnoughPoint: true }],
     ['points only', { pointType: 1 }, 100000, 100, 30, { isOnlyPoint: true, allowPartPoint: false, maxDiscountPrice: Y(100) }],
+    // what the product takes, not what the buyer has: the checkout shows it beside "积分不足"
+    ['points only, short of points', { pointType: 1 }, 1000, 100, 0, { isOnlyPoint: true, maxDiscountPrice: Y(100), isNotEnoughPoint: true }],
     ['rate 0', { partPoint: 1, exchangeRate: 0 }, 100000, 100, 0, { usable: false, maxDiscountPrice: 0 }],
     ['no rate', { partPoint: 1, exchangeRate: undefined }, 100000, 100, 0, { usable: false, maxDiscountPrice: 0 }],
     ['a product that takes no points', { canUsePoint: 0 }, 100000, 100, 0, { usable: false }],

@@ -86,7 +86,11 @@ export interface PointContext {
   usable: boolean
   isOnlyPoint: boolean
   allowPartPoint: boolean
-  /** The most money points may pay: the product's cap, the buyer's points and what remains after the savings. */
+  /**
+   * The most money points may pay: the product's cap, the buyer's points and
+   * what remains after the savings. Where points alone pay, the whole price
+   * (a buyer short of points cannot buy, and is shown what it takes).
+   */
   maxDiscountPrice: Cents
   /** The buyer's points fall short of what the points could pay. */
   isNotEnoughPoint: boolean
@@ -125,7 +129,7 @@ export function pointContext(input: PointInput): PointContext {
     usable,
     isOnlyPoint,
     allowPartPoint: loose(p.partPoint, 1) && !isOnlyPoint,
-    maxDiscountPrice: min(could, mine),
+    maxDiscountPrice: isOnlyPoint ? could : min(could, mine),
     isNotEnoughPoint: mine < could,
   }
 }

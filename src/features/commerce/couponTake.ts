@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { confirm, navigateTo, reLaunch, toast } from '@/common/core/pageHelpers'
 import { tellFailure } from '@/common/core/useSubmit'
-import { _exchangeCoupon, _takeCoupon, type Coupon } from '@/api/coupon'
+import { _exchangeCoupon, _getCouponDetail, _takeCoupon, type Coupon } from '@/api/coupon'
 import type { ApiResponse } from '@/common/http'
 import { openCheckout } from './navigation'
 
@@ -57,11 +57,15 @@ export interface CouponTakeOptions {
   onTaken: (coupon: Coupon) => void
   /** The page was opened from a live room: using a coupon goes back there. */
   fromIm?: () => boolean
+  /** Buys a coupon sold for money; the checkout page by default (the live room opens its half-screen one). */
+  buy?: (coupon: Coupon) => void
 }
 
 /** The card button's action, with the taps on a coupon whose request runs ignored. */
 export function useCouponTake(options: CouponTakeOptions) {
   const busy = ref<Record<number, boolean>>({})
+  /** The coupon last sent to the checkout to be bought. */
+  let buying = 0
 
   /** Using a coupon: back to the live room, else to the products it applies to, else to the home page. */
   function useCoupon(c: Coupon): void {
@@ -89,14 +93,40 @@ export function useCouponTake(options: CouponTakeOptions) {
     }
   }
 
+  /** To the checkout; a second tap before it opens opens no second one. */
+  async function buy(c: Coupon): Promise<void> {
+    const id = couponIdOf(c)
+    if (busy.value[id]) return
+    buying = id
+    busy.value = { ...busy.value, [id]: true }
+    try {
+      if (options.buy) options.buy(c)
+      else await openCheckout({ type: 'coupon', id })
+    } finally {
+      busy.value = { ...busy.value, [id]: false }
+    }
+  }
+
   function takeCoupon(c: Coupon): void {
     const action = couponAction(c)
     if (action === 'use') return useCoupon(c)
     options.intercept(() => {
-      if (action === 'buy') void openCheckout({ type: 'coupon', id: couponIdOf(c) })
+      if (action === 'buy') void buy(c)
       else void claim(c, action)
     })
   }
 
-  return { busy, takeCoupon, useCoupon }
+  /**
+   * A coupon was paid for (the page event "paymented" of type "coupon"): the
+   * one this page sent to the checkout comes back with the learner's take
+   * state, so its button no longer offers to buy what is held.
+   */
+  async function paidForCoupon(): Promise<void> {
+    const id = buying
+    if (!id) return
+    const res = await _getCouponDetail(id)
+    if (res.errno === 0 && res.data) options.onTaken(res.data)
+  }
+
+  return { busy, takeCoupon, useCoupon, paidForCoupon }
 }

@@ -150,6 +150,13 @@ describe('activities and the savings chosen by themselves', () => {
     expect(flags(bestCoupons(coupons('10', '30', '20'), { limit: 1, rest: 10000 }))).toEqual({ 10: '-', 30: '+', 20: '-' })
   })
 
+  it('never chooses a coupon that alone passes the cap of N above 10000 (the school refuses such an order)', () => {
+    // cap 50: the 150 and the exclusive 80 would each pass it by themselves
+    const out = bestCoupons(coupons('150', 'x80', '30', '12', '10', '5'), { limit: 10050, rest: yuan(1280) })
+    expect(flags(out)).toMatchObject({ 150: '-', x80: 'o', 30: '+', 12: '+', 10: '-', 5: '+' })
+    expect(couponSaving(out)).toBe(yuan(47))
+  })
+
   it('chooses nothing while points alone pay', () => {
     const out = autoUsePreferential({ ...base, coupons: coupons('15'), activity: [{ type: 'reduce', value: 5 }], isOnlyPoint: true })
     expect(out.activeActivity).toBe(-1)

@@ -66,7 +66,7 @@ export function restack<T extends StackCoupon>(coupons: readonly T[], ctx: Stack
   const saving = couponSaving(coupons)
   const rest = ctx.rest
   const n = Number(ctx.limit) || 1
-  const cap = n > ANY_COUPON_COUNT ? toCents(n - ANY_COUPON_COUNT) : Infinity
+  const cap = savingCap(ctx)
   // no further coupon: only the selected and the exclusive ones stay tappable
   const closed = () => coupons.map((c) => withDisabled(c, !(c.active || isExclusive(c))))
   if (n === ANY_COUPON_COUNT) return saving >= rest ? closed() : coupons.map((c) => withDisabled(c, false))
@@ -120,14 +120,23 @@ export function markUsable<T extends StackCoupon & { thresholdAmount?: number | 
   return restack(marked, ctx)
 }
 
+/** The cap of N above 10000 on what coupons save together, in cents; none below. */
+function savingCap(ctx: StackContext): Cents {
+  const n = Number(ctx.limit) || 1
+  return n > ANY_COUPON_COUNT ? toCents(n - ANY_COUPON_COUNT) : Infinity
+}
+
 /**
  * The largest saving the rule lets the buyer reach, tapped for them: each
  * exclusive coupon alone, or the normal coupons taken largest first while the
  * rule leaves them tappable. A saving counts only up to R; of two sets that
- * save the same, the one of fewer coupons wins.
+ * save the same, the one of fewer coupons wins. The rule lets a first coupon
+ * be tapped whatever it saves, but a set over the cap of N above 10000 is no
+ * order the school takes, so none is chosen for the buyer.
  */
 export function bestCoupons<T extends StackCoupon>(coupons: readonly T[], ctx: StackContext): T[] {
   const cleared = clearCoupons(coupons)
+  const cap = savingCap(ctx)
   const worth = (list: readonly T[]) => Math.min(couponSaving(list), Math.max(0, ctx.rest))
   const count = (list: readonly T[]) => list.filter((c) => c.active).length
   let best = cleared
@@ -136,12 +145,13 @@ export function bestCoupons<T extends StackCoupon>(coupons: readonly T[], ctx: S
     const b = worth(best)
     if (w > b || (w === b && w > 0 && count(list) < count(best))) best = list
   }
+  const fits = (c: T) => !c.unusable && toCents(c.amount) <= cap
   cleared.forEach((c, i) => {
-    if (isExclusive(c) && !c.unusable) consider(selectCoupon(cleared, i, ctx).coupons)
+    if (isExclusive(c) && fits(c)) consider(selectCoupon(cleared, i, ctx).coupons)
   })
   const order = cleared
     .map((c, i) => ({ i, cents: toCents(c.amount), c }))
-    .filter(({ c }) => !isExclusive(c) && !c.unusable)
+    .filter(({ c }) => !isExclusive(c) && fits(c))
     .sort((a, b) => b.cents - a.cents || a.i - b.i)
   let stack = cleared
   for (const { i } of order) if (!stack[i].disabled) stack = selectCoupon(stack, i, ctx).coupons

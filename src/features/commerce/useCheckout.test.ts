@@ -104,6 +104,19 @@ describe('checkout', () => {
     expect(c.showPayTime.value).toBe(0)
   })
 
+  it('in the half-screen sheet, a result left alone closes the sheet instead of relaunching the page under it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { host, log } = fakeHost()
+    const c = useCheckout(host, { timing: { resultSeconds: 2 } })
+    c._onLoad({ type: 'room', id: 606, isHalfScreen: 1 })
+    await loaded(c)
+    c.paySuccess({ tradeNum: 'T9' })
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(log.routes).toEqual([])
+    expect(log.left).toEqual([true])
+    expect(c.showPayTime.value).toBe(0)
+  })
+
   it('stops the result timer on its button, on leaving and on unload', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { host, log } = fakeHost()

@@ -70,7 +70,7 @@ export interface CheckoutHost {
   /** Tells every open page that the order is paid (the page event `paymented`). */
   sendPaymented(payload: { type: ProductType }): void
   /** Opens a page. */
-  openRoute(route: CheckoutRoute): void
+  openRoute(route: CheckoutRoute): void | Promise<void>
   /** Leaves: the half-screen host closes, the page goes back. */
   leave(halfScreen: boolean): void
   showLoading(): void
@@ -79,7 +79,7 @@ export interface CheckoutHost {
   /** The prerequisite dialog `zq-modal-pro` of the checkout. */
   prerequisiteDialog?(): ModalProHandle | null
   /** Opens the address list to choose an address. */
-  openAddressList?(): void
+  openAddressList?(): void | Promise<void>
   /** A confirmation dialog; true when the buyer confirmed. */
   confirm?(title: string, text: string): Promise<boolean>
   /** An alert with one button. */
@@ -163,6 +163,8 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   /** The buyer's coupons for this product, with their selection. */
   const coupons = ref<CheckoutCoupon[]>([])
   const couponHasBeenLoaded = ref(false)
+  /** The buyer's coupons could not be loaded: the coupon row offers to ask again. */
+  const couponLoadFailed = ref(false)
   const showCouponModal = ref(false)
   const productSetCouponCount = ref(1)
   const seckillId = ref(0)
@@ -186,6 +188,10 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   /** With `sn`: the order being checked, when it is still to be paid. */
   const pendingOrder = reactive({ tradeNum: '', amount: '', state: 0 })
   let showPayTimer: ReturnType<typeof setInterval> | null = null
+  /** The pay result's way on is under way: a second tap (or the timer) takes the buyer no further. */
+  let leavingResult = false
+  /** The checkout was left (its back action): a second tap leaves the page under it alone. */
+  let left = false
 
   let loadSeq = 0
   let skuSeq = 0
@@ -241,6 +247,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
       openAddressList: () => (host.openAddressList ? host.openAddressList() : host.openRoute({ url: '/pages/user/address', params: { choose: 1 } })),
       confirm: (title, text) => host.confirm?.(title, text) ?? Promise.resolve(false),
       alert: (text) => (host.alert ? host.alert(text) : host.toast(text)),
+      toast: (text) => host.toast(text),
     },
   )
   const { postage, userAddressActive, isGoAddressList } = delivery
@@ -313,7 +320,11 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     if (seq !== couponSeq) return
     couponHasBeenLoaded.value = true
     // a failed request keeps the coupons shown
-    if (res.errno !== 0 || !Array.isArray(res.data)) return
+    if (res.errno !== 0 || !Array.isArray(res.data)) {
+      couponLoadFailed.value = res.errno !== 100143
+      return
+    }
+    couponLoadFailed.value = false
     const chosen = new Set(coupons.value.filter((c) => c.active).map((c) => c.id))
     const list = res.data.map((c): CheckoutCoupon => ({ ...c, active: chosen.has(c.id), disabled: false }))
     coupons.value = restack(markUsable(list, originalPrice.value, stackCtx.value), stackCtx.value)
@@ -353,7 +364,15 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   }
 
   function openCoupons(): void {
+    if (couponLoadFailed.value && activeActivity.value < 0) return void retryCoupons()
     if (canUsedCoupons.value.length) showCouponModal.value = true
+  }
+
+  /** The buyer's coupons again after they failed to load: the best of them selected, unless an activity stands. */
+  async function retryCoupons(): Promise<void> {
+    const seq = couponSeq
+    await getCouponList()
+    if (seq + 1 === couponSeq && !couponLoadFailed.value) autoUsePreferential()
   }
 
   function closeCouponModal(): void {
@@ -400,6 +419,8 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     showPayGift.value = activityFlags(p.activity).isHavePayGift
     if (productType.value === 'cart') cartIds.value = (p.cartIds ?? []).join(',')
     chooseSkuAfterLoad(p.skus ?? [])
+    // a count from the address stays within what the stepper offers
+    setBuyCount(buyCount.value)
     getTimeDiscount()
     void delivery.loadDelivery()
     await getCouponList()
@@ -430,6 +451,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
 
   function _onLoad(opts: CheckoutOptions = {}): void {
     stopPayTimer()
+    left = false
     isHalfScreen.value = loose(opts.isHalfScreen, 1)
     showNavBar.value = !loose(opts.showNavBar, 0)
     renew.value = loose(opts.renew, 1)
@@ -462,6 +484,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     couponSeq++
     coupons.value = []
     couponHasBeenLoaded.value = false
+    couponLoadFailed.value = false
     showCouponModal.value = false
     pluginState.index = 0
     delivery.resetDelivery()
@@ -552,6 +575,11 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     if (isOnlyPoint.value && isNotEnoughPoint.value) return host.toast('积分不足')
     creatOrderIng.value = true
     try {
+      // a payment that left the sheet (a QR code closed, a web checkout) may have gone through: no second order for it
+      if (needRefresh.value && needRefreshTradeNum.value) {
+        await checkTradeNum(needRefreshTradeNum.value)
+        if (showPayResult.value) return
+      }
       const passed = await prerequisites(product.value, productType.value as ProductType)
       if (passed) await openPayment()
     } finally {
@@ -579,14 +607,22 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     showPayTime.value = 0
   }
 
-  /** Counts down the seconds of the pay result; at 0 its main action runs. */
+  /**
+   * Counts down the seconds of the pay result; at 0 its main action runs. In
+   * the half-screen sheet the page under it has already reloaded through
+   * "paymented" (a live room starts its stream in place), so running out
+   * closes the sheet instead of relaunching that page; the result's button
+   * still leads back to the product.
+   */
   function startPayTimer(): void {
     stopPayTimer()
     if (!resultRoute.value) return
     showPayTime.value = timing.resultSeconds
     showPayTimer = setInterval(() => {
       showPayTime.value -= 1
-      if (showPayTime.value <= 0) payResultClick()
+      if (showPayTime.value > 0) return
+      if (isHalfScreen.value) goBack()
+      else void payResultClick()
     }, 1000)
   }
 
@@ -643,14 +679,22 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     }
   }
 
-  function payResultClick(): void {
+  async function payResultClick(): Promise<void> {
     stopPayTimer()
     const route = resultRoute.value
-    if (route) host.openRoute(route)
+    if (!route || leavingResult) return
+    leavingResult = true
+    try {
+      await host.openRoute(route)
+    } finally {
+      leavingResult = false
+    }
   }
 
   function goBack(): void {
     stopPayTimer()
+    if (leavingResult || left) return
+    left = true
     host.leave(isHalfScreen.value)
   }
 
@@ -665,7 +709,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     // state
     showNavBar, isHalfScreen, dataHasBeenLoaded, loadFailed, productType, productId, product, productAllowPayType, renew, roomId,
     resourceId, isAnalysisVideo, isAnalysisText, agentId, skus, activeSku, skuId, buyCount, activity, activeActivity,
-    preferentialFocus, coupons, couponHasBeenLoaded, showCouponModal, productSetCouponCount, seckillId, myPoint, myPointLoaded, discountPrice, pointBool, orderMark,
+    preferentialFocus, coupons, couponHasBeenLoaded, couponLoadFailed, showCouponModal, productSetCouponCount, seckillId, myPoint, myPointLoaded, discountPrice, pointBool, orderMark,
     userAddressActive, isGoAddressList, creatOrderIng, sn, pendingOrder, showPayResult, showPayTime, showPayGift, payGift,
     needRefresh, needRefreshTradeNum, tradeNum, postage,
     // derived

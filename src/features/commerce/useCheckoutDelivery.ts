@@ -19,12 +19,16 @@ import type { Cents } from './money'
 export const ADDRESS_NEEDED_TITLE = '填写收货地址'
 export const ADDRESS_NEEDED_TEXT = '该订单包含实物商品或赠品，请先设置您的收货地址'
 export const NO_PICKUP_STORE = '暂无可用自提点，该商品无法购买'
+/** The addresses or the stores could not be loaded: nothing is known of them yet, so nothing is claimed. */
+export const ADDRESS_LOAD_FAILED = '收货地址加载失败，请稍后重试'
+export const STORE_LOAD_FAILED = '自提点加载失败，请稍后重试'
 
 export interface DeliveryHost {
   /** Opens the address list to choose from; the checkout reloads the addresses when shown again. */
-  openAddressList(): void
+  openAddressList(): void | Promise<void>
   confirm(title: string, text: string): Promise<boolean>
   alert(text: string): void
+  toast(text: string): void
 }
 
 export interface DeliveryInput {
@@ -43,9 +47,13 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
   const userAddressActive = ref(0)
   const isGoAddressList = ref(false)
   const addressLoaded = ref(false)
+  /** The addresses have never loaded and the last request for them failed. */
+  const addressFailed = ref(false)
   const goodsStoreList = ref<Store[]>([])
   const goodsStoreActive = ref(0)
   const goodsStoreLoaded = ref(false)
+  /** The last request for the stores failed: an empty list says nothing of the goods. */
+  const goodsStoreFailed = ref(false)
   const showStoreList = ref(false)
   const postageTemp = ref<PostageTemp | null>(null)
   const cartPostageTemp = ref<Record<number, PostageTemp>>({})
@@ -84,9 +92,14 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
   async function getUserAddressList(): Promise<void> {
     if (!getToken()) return
     const res = await _getAddressList()
-    if (res.errno !== 0 || !Array.isArray(res.data)) return
+    if (res.errno !== 0 || !Array.isArray(res.data)) {
+      // a list loaded before stays good to choose from
+      addressFailed.value = !addressLoaded.value && res.errno !== 100143
+      return
+    }
     userAddressList.value = res.data
     addressLoaded.value = true
+    addressFailed.value = false
     // a chosen address that was deleted meanwhile gives way to the default
     if (userAddressActive.value && !res.data.some((a) => a.id === userAddressActive.value)) userAddressActive.value = 0
   }
@@ -103,7 +116,10 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
     const res = await _getStoreList(p.id, input.productType.value)
     if (seq !== storeSeq) return
     const chosen = currentStore.value?.id
-    goodsStoreList.value = res.errno === 0 && Array.isArray(res.data) ? res.data : []
+    const stores = res.errno === 0 && Array.isArray(res.data) ? res.data : null
+    goodsStoreFailed.value = !stores
+    // a failed request keeps the stores shown before
+    if (stores) goodsStoreList.value = stores
     goodsStoreActive.value = Math.max(0, goodsStoreList.value.findIndex((s) => s.id === chosen))
     goodsStoreLoaded.value = true
   }
@@ -133,9 +149,20 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
     await Promise.all(jobs)
   }
 
-  function goAddressList(): void {
+  /** The address list is on its way: a second tap opens no second one. */
+  let openingList = false
+
+  async function goAddressList(): Promise<void> {
+    // the addresses failed to load: ask again rather than send the buyer to add one
+    if (addressFailed.value) return void getUserAddressList()
+    if (openingList) return
+    openingList = true
     isGoAddressList.value = true
-    host.openAddressList()
+    try {
+      await host.openAddressList()
+    } finally {
+      openingList = false
+    }
   }
 
   function changeAddress(id: number): void {
@@ -143,6 +170,7 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
   }
 
   function openGoodsStoreList(): void {
+    if (goodsStoreFailed.value) return void getGoodsStoreList()
     showStoreList.value = true
   }
 
@@ -169,9 +197,14 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
    */
   async function deliveryChoice(): Promise<DeliveryChoice> {
     if (needAddress.value) {
+      if (!addressLoaded.value) await getUserAddressList()
+      if (!addressLoaded.value) {
+        host.toast(ADDRESS_LOAD_FAILED)
+        return null
+      }
       const address = userCurrentAddress.value
       if (!address?.id) {
-        if (await host.confirm(ADDRESS_NEEDED_TITLE, ADDRESS_NEEDED_TEXT)) goAddressList()
+        if (await host.confirm(ADDRESS_NEEDED_TITLE, ADDRESS_NEEDED_TEXT)) void goAddressList()
         return null
       }
       return { addressId: address.id }
@@ -179,6 +212,11 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
     if (needGoodsStore.value) {
       // the stores may still be on their way
       if (!goodsStoreLoaded.value && storeRequest) await storeRequest
+      if (goodsStoreFailed.value) await getGoodsStoreList()
+      if (goodsStoreFailed.value) {
+        host.toast(STORE_LOAD_FAILED)
+        return null
+      }
       if (!goodsStoreList.value.length || !currentStore.value) {
         host.alert(NO_PICKUP_STORE)
         return null
@@ -192,13 +230,15 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
     storeSeq++
     goodsStoreList.value = []
     goodsStoreLoaded.value = false
+    goodsStoreFailed.value = false
     goodsStoreActive.value = 0
     showStoreList.value = false
     postageTemp.value = null
   }
 
   return {
-    userAddressList, userAddressActive, isGoAddressList, addressLoaded, goodsStoreList, goodsStoreActive, goodsStoreLoaded, showStoreList,
+    userAddressList, userAddressActive, isGoAddressList, addressLoaded, addressFailed, goodsStoreList, goodsStoreActive, goodsStoreLoaded,
+    goodsStoreFailed, showStoreList,
     postageTemp, cartPostageTemp, needAddress, needGoodsStore, userCurrentAddress, currentStore, postage,
     getUserAddressList, getGoodsStoreList, getPostageTemp, loadDelivery, goAddressList, changeAddress, openGoodsStoreList,
     closeGoodsStoreList, changeGoodsStoreActive, onShow, deliveryChoice, resetDelivery,

@@ -184,6 +184,33 @@ describe('payment sheet', () => {
     expect(success).toHaveLength(1)
   })
 
+  it('offers to load the ways again when they fail to load, instead of saying there are none', async () => {
+    const { s } = sheet({ productId: 102, productType: 'course' })
+    await server.fault({ path: '/api/order/pay_ways', status: 502, times: 1 })
+    await s.open({})
+    expect(s.waysFailed.value).toBe(true)
+    expect(s.noWay.value).toBe(false)
+    await s.retryWays()
+    expect(s.waysFailed.value).toBe(false)
+    expect(s.ways.value.map((w) => w.way)).toEqual(['weixin', 'alipay', 'qq', 'balance', 'password'])
+  })
+
+  it.each([
+    ['the wallet', 'balance', '123456'],
+    ['the purchase password', 'password', 'IELTS7'],
+  ])('takes an order paid meanwhile as paid when %s is used on it', async (_name, way, secret) => {
+    const { s, success } = sheet({ productId: 102, productType: 'course' })
+    await s.open({})
+    const sn = s.order.value!.tradeNum
+    // paid from another device, or the answer of an earlier try was lost
+    await request({ url: settings.tenantOrigin + '/api/order/pay_balance', method: 'POST', data: { sn, password: '123456' }, header: { 'x-token': 'demo-token' } })
+    await s.choose(s.ways.value.find((w) => w.way === way)!)
+    s.dialog.input = secret
+    await s.submitDialog()
+    expect(success).toEqual([{ tradeNum: sn }])
+    expect(s.visible.value).toBe(false)
+  })
+
   it('shows the "no way" line when the product allows none of the ways', async () => {
     const { s } = sheet({ productId: 102, productType: 'course', allowPayType: ['card'] })
     await s.open({})

@@ -101,6 +101,9 @@ export interface PaymentTiming {
 
 export const DEFAULT_TIMING: PaymentTiming = { pollMs: 2000, confirmMs: 20_000, webMs: 10 * 60_000 }
 
+/** The school's answer to paying an order that is paid already (another way, another device, or a reply that was lost). */
+const ALREADY_PAID = 3320
+
 /** A desktop pays by scanning a QR code; a phone through its payment services. */
 export function payPlatform(windowWidth = getSystemInfoSync().windowWidth): PayPlatform {
   return windowWidth >= 1024 ? 'pc' : 'app'
@@ -115,6 +118,8 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
   const order = shallowRef<Order | null>(null)
   const ways = ref<PayWay[]>([])
   const waysLoaded = ref(false)
+  /** The ways could not be loaded: the sheet offers to ask again, rather than saying there are none. */
+  const waysFailed = ref(false)
   const dialog = reactive({ kind: null as CodeDialogKind | null, input: '' })
   const qr = reactive({ visible: false, state: 'scan' as 'scan' | 'expired', codeUrl: '', provider: '' as PayTicket['provider'] | '', loading: false })
   const assistant = reactive({ visible: false, qrcode: '', tip: '' })
@@ -122,9 +127,11 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
   let poll: { timer: ReturnType<typeof setInterval>; sn: string } | null = null
   let qrExpiry: ReturnType<typeof setTimeout> | null = null
   let openSeq = 0
+  /** The groups of ways the opening's properties allow; null: the order's own. */
+  let allowedGroups: Set<string> | null = null
 
   const amount = computed(() => toCents(order.value?.amount))
-  const noWay = computed(() => waysLoaded.value && ways.value.length === 0)
+  const noWay = computed(() => waysLoaded.value && !waysFailed.value && ways.value.length === 0)
   const balanceWay = computed(() => ways.value.find((w) => w.way === 'balance'))
 
   function stopPoll(): void {
@@ -217,14 +224,28 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
       return
     }
     if (options.isOpen === false) return
-    waysLoaded.value = false
     ways.value = []
     visible.value = true
-    const list = await _getPayWays({ platform: payPlatform(), sn: made.tradeNum })
+    allowedGroups = p.allowPayType?.length ? new Set<string>(p.allowPayType) : null
+    await loadWays(seq)
+  }
+
+  async function loadWays(seq = openSeq): Promise<void> {
+    const sn = order.value?.tradeNum
+    if (!sn) return
+    waysLoaded.value = false
+    waysFailed.value = false
+    const list = await _getPayWays({ platform: payPlatform(), sn })
     if (seq !== openSeq) return
-    const allowed = p.allowPayType?.length ? new Set<string>(p.allowPayType) : null
-    ways.value = list.errno === 0 && Array.isArray(list.data) ? list.data.filter((w) => !allowed || allowed.has(w.group)) : []
+    const data = list.errno === 0 && Array.isArray(list.data) ? list.data : null
+    ways.value = data ? data.filter((w) => !allowedGroups || allowedGroups.has(w.group)) : []
+    waysFailed.value = !data
     waysLoaded.value = true
+  }
+
+  /** The ways once more, after they failed to load. */
+  function retryWays(): Promise<void> {
+    return waysLoaded.value && waysFailed.value ? loadWays() : Promise.resolve()
   }
 
   function cancel(): void {
@@ -238,7 +259,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
     busy.value = true
     const res = tellFailure(await _payOrder(sn, way.way, platform))
     busy.value = false
-    if (res.errno === 3320) return settle(sn)
+    if (res.errno === ALREADY_PAID) return settle(sn)
     if (res.errno !== 0 || !res.data) return
     const ticket = res.data
     if (ticket.payType === 'app' && ticket.orderInfo) {
@@ -302,7 +323,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
         busy.value = true
         const res = tellFailure(await _payByPoint(order.value.tradeNum))
         busy.value = false
-        if (res.errno === 0) settle(order.value.tradeNum)
+        if (res.errno === 0 || res.errno === ALREADY_PAID) settle(order.value.tradeNum)
         return
       }
       case 'assistant':
@@ -328,7 +349,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
     busy.value = false
     // the secret is never kept: a wrong one is typed again
     dialog.input = ''
-    if (res.errno === 0) settle(sn)
+    if (res.errno === 0 || res.errno === ALREADY_PAID) settle(sn)
   }
 
   function closeDialog(): void {
@@ -373,6 +394,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
     amount,
     ways,
     waysLoaded,
+    waysFailed,
     noWay,
     balanceWay,
     dialog,
@@ -386,6 +408,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
     restartQr,
     closeQr,
     closeAssistant,
+    retryWays,
     dispose,
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { ApiResponse } from '@/common/http'
 import type { LiveLesson } from '@/api/live'
 import { applyLiveAnswer, emptyLivePage, liveFailure, withStatus, type ApplyEffects, type LivePageState } from './applyRecord'
@@ -6,7 +7,7 @@ import { readLiveAddress } from './room'
 
 const BUILT_IN = 'https://backup.example.com'
 
-function setup(query: Record<string, string> = { id: '601' }, opts: { token?: string; userId?: boolean; position?: number } = {}) {
+function setup(query: Record<string, string> = { id: '601' }, opts: { token?: string; userId?: boolean; position?: number; walk?: () => Promise<boolean> } = {}) {
   const calls: string[] = []
   const page = emptyLivePage(readLiveAddress(query))
   const fx: ApplyEffects = {
@@ -21,12 +22,14 @@ function setup(query: Record<string, string> = { id: '601' }, opts: { token?: st
     video: (src, live) => calls.push(`video ${src || '-'}${live ? ' live' : ''}`),
     hasUserId: () => opts.userId ?? true,
     schedulePoints: () => calls.push('schedulePoints'),
-    runPrerequisites: () => calls.push('runPrerequisites'),
+    runPrerequisites: () => (calls.push('runPrerequisites'), opts.walk ? opts.walk() : Promise.resolve(true)),
     builtInLine: BUILT_IN,
   }
-  const apply = (data: LiveLesson, errno = 0) => {
+  /** The steps of one application, the window's source included once the prerequisites have passed. */
+  const apply = async (data: LiveLesson, errno = 0) => {
     calls.splice(0)
     applyLiveAnswer({ errno, errmsg: '', data } as ApiResponse<LiveLesson>, page, fx)
+    await flushPromises()
     return calls.slice()
   }
   return { page, apply, fx, calls }
@@ -40,40 +43,63 @@ describe('applying the room record', () => {
     ['live, signed in, with an invitation and a goods entry being explained',
       { ...live, goods: [{ goodsId: 7, goodsType: 'course', goods: { title: 'a' }, introduceState: 1 }, { goodsId: 8, goodsType: 'goods' }] },
       { id: '601', inviteNo: 'N1' },
-      ['stopBeat', 'recordInvite', 'announceGoods 7', 'startBeat', 'video https://push.example.com/live/601.m3u8?k=1 live', 'schedulePoints', 'runPrerequisites']],
+      ['stopBeat', 'recordInvite', 'announceGoods 7', 'startBeat', 'runPrerequisites', 'schedulePoints', 'video https://push.example.com/live/601.m3u8?k=1 live']],
     ['warm-up without a warm-up video', { ...live, roomStatus: 0 }, { id: '601' },
-      ['stopBeat', 'startBeat', 'video -', 'schedulePoints', 'runPrerequisites']],
-    ['host away: no beat', { ...live, roomStatus: 2 }, { id: '601' }, ['stopBeat', 'video -', 'schedulePoints', 'runPrerequisites']],
-    ['ended: no beat', { ...live, roomStatus: 3 }, { id: '601' }, ['stopBeat', 'video -', 'schedulePoints', 'runPrerequisites']],
+      ['stopBeat', 'startBeat', 'runPrerequisites', 'video -', 'schedulePoints']],
+    ['host away: no beat', { ...live, roomStatus: 2 }, { id: '601' }, ['stopBeat', 'runPrerequisites', 'video -', 'schedulePoints']],
+    ['ended: no beat', { ...live, roomStatus: 3 }, { id: '601' }, ['stopBeat', 'runPrerequisites', 'video -', 'schedulePoints']],
     ['playback reads the stored position', { ...live, roomStatus: 4, mediaUri: 'https://v.example.com/r.m3u8' }, { id: '601' },
-      ['stopBeat', 'readPosition', 'startBeat', 'video https://v.example.com/r.m3u8', 'schedulePoints', 'runPrerequisites']],
-    ['a status of no meaning: no beat', { ...live, roomStatus: 9 }, { id: '601' }, ['stopBeat', 'video -', 'schedulePoints', 'runPrerequisites']],
+      ['stopBeat', 'readPosition', 'startBeat', 'runPrerequisites', 'schedulePoints', 'video https://v.example.com/r.m3u8']],
+    ['a status of no meaning: no beat', { ...live, roomStatus: 9 }, { id: '601' }, ['stopBeat', 'runPrerequisites', 'video -', 'schedulePoints']],
     ['without access: goods kept, nothing more', { ...live, isHave: false, goods: [{ goodsId: 9, goodsType: 'room', goods: {}, introduceState: 1 }] }, { id: '601', inviteNo: 'N1' },
       ['stopBeat', 'recordInvite', 'announceGoods 9']],
     ['isHave missing counts as no access', { ...live, isHave: undefined }, { id: '601' }, ['stopBeat']],
-  ])('%s', (_name, record, query, steps) => {
-    expect(setup(query).apply(record)).toEqual(steps)
+  ])('%s', async (_name, record, query, steps) => {
+    expect(await setup(query).apply(record)).toEqual(steps)
   })
 
-  it('a playback record with a stored position over 5 s arms the resume tip; 5 s does not', () => {
+  it('plays nothing while a prerequisite waits for the viewer, nor what a walk that ended after a newer application found', async () => {
+    let release!: (passed: boolean) => void
+    const walks: Promise<boolean>[] = []
+    const { apply, calls } = setup({ id: '601' }, { walk: () => walks[walks.push(new Promise<boolean>((r) => (release = r))) - 1] })
+    // an agreement dialog opened: the walk ends without passing
+    const steps = await apply(live)
+    expect(steps).not.toContainEqual(expect.stringMatching(/^video/))
+    release(false)
+    await flushPromises()
+    expect(calls.some((c) => c.startsWith('video'))).toBe(false)
+    // two applications in flight: only the newer one's walk may start the window
+    await apply({ ...live, mediaUri: 'https://push.example.com/live/old.m3u8' })
+    const older = release
+    await apply(live)
+    calls.splice(0)
+    older(true)
+    await flushPromises()
+    expect(calls).toEqual([])
+    release(true)
+    await flushPromises()
+    expect(calls).toEqual(['video https://push.example.com/live/601.m3u8?k=1 live'])
+  })
+
+  it('a playback record with a stored position over 5 s arms the resume tip; 5 s does not', async () => {
     const rec = { ...live, roomStatus: 4 }
-    expect(setup({ id: '601' }, { position: 6 }).apply(rec)).toContain('armResumeTip')
-    expect(setup({ id: '601' }, { position: 5 }).apply(rec)).not.toContain('armResumeTip')
+    expect(await setup({ id: '601' }, { position: 6 }).apply(rec)).toContain('armResumeTip')
+    expect(await setup({ id: '601' }, { position: 5 }).apply(rec)).not.toContain('armResumeTip')
     const { page, apply } = setup({ id: '601' }, { position: 6 })
-    apply(rec)
+    await apply(rec)
     expect(page).toMatchObject({ isRecord: true, videoLastDuration: 6, roomStatus: 4 })
   })
 
-  it('failures stop after the sign-in state; the points request waits for a user id', () => {
+  it('failures stop after the sign-in state; the points request waits for a user id', async () => {
     const a = setup()
-    expect(a.apply({}, 100143)).toEqual(['stopBeat', 'fail 100143'])
+    expect(await a.apply({}, 100143)).toEqual(['stopBeat', 'fail 100143'])
     expect(a.page.isLogin).toBe(false)
-    expect(a.apply({}, 10010)).toEqual(['stopBeat', 'fail 10010'])
+    expect(await a.apply({}, 10010)).toEqual(['stopBeat', 'fail 10010'])
     expect(a.page.isLogin).toBe(true)
-    expect(setup({ id: '601' }, { token: '' }).apply(live)).toContain('schedulePoints')
-    expect(setup({ id: '601' }, { userId: false }).apply(live)).not.toContain('schedulePoints')
+    expect(await setup({ id: '601' }, { token: '' }).apply(live)).toContain('schedulePoints')
+    expect(await setup({ id: '601' }, { userId: false }).apply(live)).not.toContain('schedulePoints')
     const signedOut = setup({ id: '601', inviteNo: 'N1' }, { token: '' })
-    expect(signedOut.apply(live)).not.toContain('recordInvite')
+    expect(await signedOut.apply(live)).not.toContain('recordInvite')
     expect(signedOut.page.isLogin).toBe(false)
   })
 

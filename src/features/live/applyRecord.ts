@@ -4,6 +4,7 @@
 // the page hands in, so the order can be followed in a test.
 import type { ApiResponse } from '@/common/http'
 import type { LiveGoodsRef, LiveLesson } from '@/api/live'
+import type { Coupon } from '@/api/coupon'
 import { chooseImType, keptGoods, liveTabs, markRecord, normalisePvShow, openingTab, statusPlan, type LiveAddress, type LiveTabType } from './room'
 import { clampLine, nextLines, streamAddress } from './streamLines'
 import { offersResume } from './position'
@@ -26,7 +27,7 @@ export interface LivePageState {
   videoLastDuration: number
   activeTabType: LiveTabType | ''
   goods: LiveGoodsRef[]
-  coupon: unknown[]
+  coupon: Coupon[]
   /** Stream lines: '' (the default line) and alternate origins. */
   lines: string[]
   lineIndex: number
@@ -53,7 +54,8 @@ export interface ApplyEffects {
   /** The store's learner has an id. */
   hasUserId(): boolean
   schedulePoints(): void
-  runPrerequisites(): void
+  /** The steps before watching ("beforeLearn"); true once every step has passed. */
+  runPrerequisites(): Promise<boolean>
   /** The built-in alternate stream origin. */
   builtInLine: string
 }
@@ -121,11 +123,21 @@ export function applyLiveAnswer(answer: ApiResponse<LiveLesson>, page: LivePageS
     if (offersResume(page.videoLastDuration)) fx.armResumeTip()
   }
   if (plan.beat) fx.startBeat()
-  // 14-16: the window's source, the points request, the prerequisites
-  fx.video(page.videoSrc, page.roomStatus === 1)
+  // 14-16: the prerequisites, and the window's source once they have passed; the points request.
+  // Nothing plays while an agreement or the information form waits for the viewer; a later
+  // application (the page shown again after signing) walks them again.
+  const seq = (applications.get(page) ?? 0) + 1
+  applications.set(page, seq)
+  const walk = fx.runPrerequisites()
+  const src = page.videoSrc
+  const isLive = page.roomStatus === 1
+  if (!src) fx.video('', false)
+  else void walk.then((passed) => passed && applications.get(page) === seq && fx.video(src, isLive))
   if (fx.hasUserId()) fx.schedulePoints()
-  fx.runPrerequisites()
 }
+
+/** How many records each page has applied: a walk that ends after a newer application plays nothing. */
+const applications = new WeakMap<LivePageState, number>()
 
 export type LiveFailure =
   | { kind: 'login' }

@@ -20,6 +20,7 @@ import { DEFAULT_VIDEO_FORMAT, hasRoomId, isMaster, liveTabs, markExplained, own
 import { createReporter, pointsDelay, reportPeriod, type ReportOutcome } from '@/features/live/reportBeat'
 import { createPushSignals } from '@/features/live/pushSignals'
 import { useLiveVideo } from './useLiveVideo'
+import { useLiveCommerce } from './useLiveCommerce'
 
 /** What the page reaches of its custom dialog `modal-custom`. */
 export interface CustomDialog {
@@ -57,6 +58,8 @@ export function useLivePage(options: LivePageOptions = {}) {
     isRecord: () => page.isRecord,
     isWarmUp: () => page.roomStatus === 0 && !!page.videoSrc && page.videoSrc === warmVideoSrc(page.lesson),
   })
+
+  const commerce = useLiveCommerce({ page, timers, goLogin, reload: () => void getLessonDetail(), reapply: () => applyHeld(), openTab: tabChange })
 
   // ---- derived values ------------------------------------------------------------
 
@@ -106,9 +109,8 @@ export function useLivePage(options: LivePageOptions = {}) {
     stopBeat: () => reporter.stop(),
     startBeat: () => reporter.start(reportPeriod(page.lesson.reportTime)),
     fail: onFailure,
-    // the invitation record and the prerequisites come with the room's commerce and gates
-    recordInvite: () => undefined,
-    runPrerequisites: () => undefined,
+    recordInvite: () => void commerce.recordInviteNo(),
+    runPrerequisites: () => commerce.interceptPlugin('beforeLearn'),
     announceGoods: (entries) =>
       timers.later(GOODS_ANNOUNCE_DELAY, () => {
         for (const e of entries) emit('live-sendGoods', { id: e.goodsId, introduceState: 1, type: e.goodsType })
@@ -184,9 +186,15 @@ export function useLivePage(options: LivePageOptions = {}) {
     void $api.goCustomLink(page.lesson.userUrl || '/pages/index?tabType=user')
   }
 
-  function tabChange(type: LiveTabType | 'user') {
-    if (type === 'user') goUser()
-    else if (tabs.value.some((t) => t.type === type)) page.activeTabType = type
+  /** Opens a tab ("user" is the navigation bar's user icon); false when the tab list does not hold it. */
+  function tabChange(type: LiveTabType | 'user'): boolean {
+    if (type === 'user') {
+      goUser()
+      return true
+    }
+    if (!tabs.value.some((t) => t.type === type)) return false
+    page.activeTabType = type
+    return true
   }
 
   /** The live room closes or opens the player area (its `closeThumb`). */
@@ -225,6 +233,7 @@ export function useLivePage(options: LivePageOptions = {}) {
   onShow(() => {
     if (page.isOnHide && page.lesson.id) applyHeld()
     page.isOnHide = false
+    commerce.onShow()
   })
 
   onHide(() => {
@@ -236,6 +245,7 @@ export function useLivePage(options: LivePageOptions = {}) {
 
   onPageEvent((name, payload) => {
     if (name === 'paymented' && payload?.type === 'room') void getLessonDetail()
+    commerce.onPageEvent(name, payload)
   })
 
   onUnload(() => {
@@ -265,6 +275,8 @@ export function useLivePage(options: LivePageOptions = {}) {
     goUser,
     tabChange,
     closeThumb,
+    applyHeld,
+    commerce,
   }
 }
 
