@@ -114,8 +114,11 @@ async function measure(browser, url, contentSelector, { storage, tracePath } = {
   // the content's time as the page itself sees it: the first frame in which it has a box
   await page.addInitScript((selector) => {
     const check = () => {
-      const box = document.querySelector(selector)?.getBoundingClientRect()
-      if (box && box.width > 0 && box.height > 0) window.__benchContent = performance.now()
+      const shown = [...document.querySelectorAll(selector)].some((el) => {
+        const box = el.getBoundingClientRect()
+        return box.width > 0 && box.height > 0
+      })
+      if (shown) window.__benchContent = performance.now()
       else requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
@@ -137,16 +140,20 @@ async function measure(browser, url, contentSelector, { storage, tracePath } = {
   await page.waitForSelector(contentSelector, { state: 'visible', timeout: 60000 })
   const time = await page.evaluate(() => performance.now())
   rendered = true
-  await page.waitForFunction(() => window.__benchContent !== undefined, undefined, { timeout: 60000 })
+  // (a content the page never sees with a box of its own counts at Playwright's time)
+  await page.waitForFunction(() => window.__benchContent !== undefined, undefined, { timeout: 5000 }).catch(() => undefined)
   // the initial files: those the page had received when its content first showed (what loads
   // after it, while Playwright's poll comes round, is not part of the first screen)
-  const { inPage, arrived } = await page.evaluate(() => ({
-    inPage: window.__benchContent,
-    arrived: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.responseEnd <= window.__benchContent)
-      .map((e) => e.name),
-  }))
+  const { inPage, arrived } = await page.evaluate((seen) => {
+    const at = window.__benchContent ?? seen
+    return {
+      inPage: at,
+      arrived: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= at)
+        .map((e) => e.name),
+    }
+  }, time)
   const initial = new Set(arrived)
   const files = (await Promise.all(pending)).filter((f) => f && initial.has(f.url))
   const js = files.filter((f) => f.type === 'script').reduce((a, f) => a + f.size, 0)
