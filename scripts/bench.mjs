@@ -113,8 +113,10 @@ async function measure(browser, url, contentSelector, { storage, tracePath } = {
   }
   // the content's time as the page itself sees it: the first frame in which it has a box
   await page.addInitScript((selector) => {
+    // Playwright's ":visible" is no CSS: a box is what it asks for
+    const css = selector.replace(/:visible/g, '')
     const check = () => {
-      const shown = [...document.querySelectorAll(selector)].some((el) => {
+      const shown = [...document.querySelectorAll(css)].some((el) => {
         const box = el.getBoundingClientRect()
         return box.width > 0 && box.height > 0
       })

@@ -5,9 +5,9 @@
 // (`startLaunchRequests` in the request layer); an entry that drifts from its
 // page costs one request more, never a wrong answer.
 import { _getAppIndex } from '@/api/home'
-import { courseApi } from '@/api/course'
 import { _getAdminConfig } from '@/common/core/adminConfig'
 import { formatImageUrl } from '@/common/core/pageHelpers'
+import { startLaunchRequests } from '@/common/http'
 import type { PageRoute } from './pages'
 
 /** Starts loading a picture the page is about to show (its <img> then takes it from the cache). */
@@ -21,11 +21,18 @@ export const launchRequests: Partial<Record<PageRoute, (query: Record<string, st
     void _getAdminConfig()
   },
   'pages/course/index': (query) => {
-    if (!query.id) return
+    const id = query.id
+    if (!id) return
     void _getAdminConfig()
-    // the cover is the largest thing on the first screen: it loads with the answer, not after the render
-    void courseApi._getCourseDetail(query.id).then((res) => {
-      if (res.errno === 0 && res.data?.originPicture) preloadPicture(formatImageUrl(res.data.originPicture, 750, 422))
-    })
+    // the course's requests come with the course page's chunks (preloaded beside the main one),
+    // so no other page carries them
+    void import('@/api/course').then(({ courseApi }) =>
+      startLaunchRequests(() => {
+        // the cover is the largest thing on the first screen: it loads with the answer, not after the render
+        void courseApi._getCourseDetail(id).then((res) => {
+          if (res.errno === 0 && res.data?.originPicture) preloadPicture(formatImageUrl(res.data.originPicture, 750, 422))
+        })
+      }),
+    )
   },
 }
