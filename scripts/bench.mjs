@@ -170,6 +170,8 @@ async function measure(browser, url, contentSelector, { storage, tracePath } = {
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await context.close()
+  // BENCH_FILES=1 lists the initial files, to see what a page over its budget carries
+  if (process.env.BENCH_FILES) for (const f of files) console.log(`  ${f.type} ${kib(f.size)} ${f.url.replace(/.*\//, '')}`)
   return { js, css, time, inPage, heap, scripts }
 }
 
