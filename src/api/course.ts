@@ -1,6 +1,6 @@
 // Course records and the course requests. Every wrapper resolves with the
 // server's envelope, also on failure: callers act on `errno`.
-import httpRequest, { type ApiResponse } from '@/common/http'
+import httpRequest, { looseErrno, type ApiResponse } from '@/common/http'
 import { ServerErrorCode } from '@/common/http/types'
 import { request } from '@/platform/http'
 import { getRequestOrigin } from '@/common/http/origin'
@@ -269,7 +269,8 @@ export async function _getPaperByRule(ruleId: number | string, lessonId?: number
     return { errno: ServerErrorCode.transport, errmsg: '500-fail' }
   }
   const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<ApiResponse<RulePaper>>
-  return { ...body, errno: typeof body.errno === 'number' ? body.errno : -1 }
+  const errno = looseErrno(body.errno)
+  return { ...body, errno: typeof errno === 'number' ? errno : -1 }
 }
 
 export function _saveLearningProgress(progress: LearningProgress): Promise<ApiResponse> {

@@ -75,6 +75,11 @@ function startFailover(options: RequestOptions): void {
   if (!options.host) switchApiDomain(options)
 }
 
+/** Server codes compare loosely: "100142" is 100142; anything else is kept as it came. */
+export function looseErrno(value: unknown): unknown {
+  return typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value
+}
+
 function handleReply(options: RequestOptions, statusCode: number, data: unknown, headers: Record<string, string>): ApiResponse {
   if (statusCode === 503) ui.hideToast()
   readReplyHeaders(headers)
@@ -82,8 +87,7 @@ function handleReply(options: RequestOptions, statusCode: number, data: unknown,
   if (body.errmsg !== undefined && body.errmsg !== null && typeof body.errmsg !== 'string') {
     body.errmsg = JSON.stringify(body.errmsg)
   }
-  // server codes compare loosely: "100142" is 100142
-  if (typeof body.errno === 'string' && /^-?\d+$/.test((body.errno as string).trim())) body.errno = Number(body.errno)
+  if (typeof body.errno === 'string') body.errno = looseErrno(body.errno) as number
   if (body.errno === 0) return body
   if (isEmpty(body.errno) && isEmpty(body.data)) {
     startFailover(options)

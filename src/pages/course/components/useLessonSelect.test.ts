@@ -35,6 +35,12 @@ describe('a paper made from a rule', () => {
     expect(sent[0].header?.['x-token']).toBe('tk-9')
   })
 
+  it('takes a code sent as text as the number it names', async () => {
+    answer({ errno: '0', data: { id: 32 } })
+    expect(await getPaperByRule({ id: 4 }, 77)).toEqual({ id: 32 })
+    expect(toasts()).toEqual([])
+  })
+
   it.each([
     ['the refusal of the rule', { errno: 1, errmsg: '题库中题目数量不够，无法创建试卷' }, '题库中题目数量不够，无法创建试卷'],
     ['another refusal', { errno: 7, errmsg: 'x' }, '生成题目失败'],
