@@ -37,7 +37,6 @@ export type PlannedRoute =
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
-  | 'pages/user/kefu'
   | 'pages/user/order/evaluate'
   | 'pages/user/vip'
 
