@@ -139,6 +139,32 @@ describe('checkout', () => {
     expect(await sheet.count()).toBe(0)
   })
 
+  it('offers a class\'s enrolment form up front: a double tap opens it once, and once it is sent the entry says so and paying goes on', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/buy/index?type=resource&id=303')
+    const buy = topPage(app.page, BUY)
+    const entry = buy.locator('[data-info-collect]')
+    await entry.waitFor()
+    expect(await entry.textContent()).toContain('报名信息')
+    const asked = (await requests('/api/v1/info_collection/need_sign_info_collection')).length
+    await entry.dblclick()
+    const form = app.page.locator('.zq-modal-pro[data-type="info_collection"]')
+    await form.waitFor()
+    expect(await form.locator('.zq-modal-pro__title').textContent()).toBe('报名信息登记')
+    expect(await requests('/api/v1/info_collection/need_sign_info_collection')).toHaveLength(asked + 1)
+    await form.locator('.zq-modal-pro__field', { hasText: '学员姓名' }).locator('input').fill('林小雨')
+    await form.locator('.zq-modal-pro__field', { hasText: '家长手机号' }).locator('input').fill('13800001111')
+    await form.locator('.zq-modal-pro__submit').click()
+    await form.waitFor({ state: 'hidden' })
+    expect((await requests('/api/v1/info_collection/submit'))[0].params).toMatchObject({ infocollectionId: 802, goodsId: 303, goodsType: 'resource' })
+
+    await entry.click()
+    await app.page.getByText('已提交', { exact: true }).waitFor()
+    expect(await form.isVisible()).toBe(false)
+    // the form is filled in: the pay action's own check passes and the sheet opens
+    await openSheet(app.page)
+  })
+
   it('shows what a points-only product takes, and keeps a buyer short of points from paying', async () => {
     const app = await openApp(signedIn)
     await app.control('fault', { path: '/api/product/detail', errno: 0, data: { id: 105, goodsType: 'course', title: '积分兑换课', price: '49.00', allowPayType: ['pay'], canUsePoint: 1, pointType: 1, exchangeRate: 100, isHave: false } })

@@ -5,6 +5,7 @@
 // them into cents (features/commerce/money) before it adds or compares them.
 import httpRequest, { type ApiResponse } from '@/common/http'
 import type { GoodsRef, PluginStep, ProductActivity, ProductType } from './goods'
+import type { InfoCollectionRecord } from './prerequisite'
 
 export type { ProductType } from './goods'
 
@@ -75,6 +76,8 @@ export interface CheckoutProduct {
   analysisTextPrice?: AnalysisPrice | null
   activity?: ProductActivity | null
   pluginArr?: PluginStep[]
+  /** The information form of its "infoCollection" step. */
+  infoCollection?: InfoCollectionRecord | null
   allowPayType?: AllowPayType[]
   /** 1: points may pay for part or all of it. */
   canUsePoint?: number

@@ -40,6 +40,14 @@ export interface InfoCollectionForm {
   fields?: InfoField[]
 }
 
+/** The information form a product record names: its entry shows on the checkout while it is in force before buying. */
+export interface InfoCollectionRecord {
+  id: number
+  /** 1: in force. */
+  status: number
+  anchor: PluginAnchor | (string & {})
+}
+
 export function _submitInfoCollection(infocollectionId: number, goodsId: number | string | undefined, goodsType: string | undefined, values: Record<string, string>): Promise<ApiResponse<null>> {
   return httpRequest<null>({
     path: '/api/v1/info_collection/submit',

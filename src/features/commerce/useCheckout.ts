@@ -15,9 +15,12 @@
 // (`autoUsePreferential`). Before the payment sheet opens, the product's
 // prerequisite steps run (agreements and the information form, anchor
 // "beforePurchase"; the next attempt resumes at the first step not passed),
-// then the delivery is checked (useCheckoutDelivery.ts).
+// then the delivery is checked (useCheckoutDelivery.ts). A product whose
+// information form is in force before buying also gets an entry to the form
+// on the screen, shown while the school says the form is still to be filled.
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { getToken } from '@/common/core/authToken'
+import { useSubmit } from '@/common/core/useSubmit'
 import { activityFlags, isRenewalOffer } from './activity'
 import {
   _checkTradeNum,
@@ -32,8 +35,8 @@ import {
 } from '@/api/commerce'
 import { add, times, toCents, type Cents } from './money'
 import { _getOrderCoupons, type Coupon } from '@/api/coupon'
-import { createPluginState, interceptPlugin, productTypeForPlugin, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
-import type { PluginTarget } from '@/api/prerequisite'
+import { createPluginState, getInfoCollection, interceptPlugin, productTypeForPlugin, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
+import { _getNeedSignInfoCollection, type InfoCollectionRecord, type PluginTarget } from '@/api/prerequisite'
 import {
   autoUsePreferential as chooseSavings,
   couponSaving,
@@ -119,18 +122,24 @@ export function pluginTargetOf(type: string, product: Pick<CheckoutProduct, 'id'
   return { goodsId: product.id, goodsType: productTypeForPlugin(type) }
 }
 
+/** Whether a product's information-form record is one the checkout shows an entry for. */
+export function isInfoEntry(record: Partial<InfoCollectionRecord> | null | undefined): boolean {
+  return !!record?.id && loose(record.status, 1) && record.anchor === 'beforePurchase'
+}
+
 export function useCheckout(host: CheckoutHost, options: { prerequisites?: PrerequisiteRunner; timing?: CheckoutTiming } = {}) {
   /** `pluginArrIndex`: the first step not yet passed in this checkout. */
   const pluginState = createPluginState()
+  const stepOptions = (p: CheckoutProduct, target: PluginTarget) => ({
+    anchor: 'beforePurchase' as const, pluginArr: p.pluginArr, ...target, state: pluginState,
+    modalPro: host.prerequisiteDialog?.() ?? null, onLogin: () => host.openLogin(),
+  })
   const prerequisites: PrerequisiteRunner =
     options.prerequisites ??
     ((p, type) => {
       const target = pluginTargetOf(type, p, resourceId.value)
       if (!target) return Promise.resolve(true)
-      return interceptPlugin({
-        form: 'checkout', anchor: 'beforePurchase', pluginArr: p.pluginArr, ...target, state: pluginState,
-        modalPro: host.prerequisiteDialog?.() ?? null, onLogin: () => host.openLogin(),
-      })
+      return interceptPlugin({ form: 'checkout', ...stepOptions(p, target) })
     })
   const timing = options.timing ?? { resultSeconds: 5 }
 
@@ -176,6 +185,10 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const orderMark = ref('')
   const creatOrderIng = ref(false)
   const sn = ref('')
+  /** The information form whose entry shows; {} while none does. */
+  const infoCollection = shallowRef<Partial<InfoCollectionRecord>>({})
+  /** One tap on the entry at a time. */
+  const infoEntry = useSubmit()
 
   // ---- result ---------------------------------------------------------------
   const showPayResult = ref(false)
@@ -196,6 +209,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   let loadSeq = 0
   let skuSeq = 0
   let couponSeq = 0
+  let infoSeq = 0
 
   // ---- derived ---------------------------------------------------------------
   const currentSku = computed(() => (activeSku.value > -1 ? skus.value[activeSku.value] : undefined))
@@ -266,6 +280,9 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const soldOut = computed(() => !!product.value.sellOut || (!!currentSku.value && currentSku.value.stock < 1))
   const resultRoute = computed(() => payResultRoute(productType.value, productId.value, product.value))
   const assistantQrcode = computed(() => product.value.assistantQrcode ?? '')
+  /** Whom the prerequisite checks and the form's answers are for; null for a plain cart. */
+  const pluginTarget = computed(() => (product.value.id === undefined ? null : pluginTargetOf(productType.value, product.value, resourceId.value)))
+  const isShowInfoCollect = computed(() => isInfoEntry(infoCollection.value))
 
   /** The payment sheet's properties for this order. */
   const paymentProps = computed<PaymentProps>(() =>
@@ -418,6 +435,9 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     productSetCouponCount.value = Number(p.productSetCouponCount) || 1
     showPayGift.value = activityFlags(p.activity).isHavePayGift
     if (productType.value === 'cart') cartIds.value = (p.cartIds ?? []).join(',')
+    // a form not in force before buying never shows its entry: nothing to ask
+    if (isInfoEntry(p.infoCollection)) void getInfoCollectEvent(p.infoCollection!)
+    else clearInfoCollection()
     chooseSkuAfterLoad(p.skus ?? [])
     // a count from the address stays within what the stepper offers
     setBuyCount(buyCount.value)
@@ -428,6 +448,34 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     autoUsePreferential()
     loadFailed.value = false
     dataHasBeenLoaded.value = true
+  }
+
+  function clearInfoCollection(): void {
+    infoSeq++
+    infoCollection.value = {}
+  }
+
+  /** Shows the entry of `record` while the school says its form is still to be filled in before buying. */
+  async function getInfoCollectEvent(record: Partial<InfoCollectionRecord>): Promise<void> {
+    const target = pluginTarget.value
+    if (!target) return
+    const seq = ++infoSeq
+    const res = await _getNeedSignInfoCollection(target)
+    // an answer for an earlier load of the product is not this one's
+    if (seq !== infoSeq) return
+    infoCollection.value = {}
+    const d = res.data
+    if (res.errno === 0 && d?.infocollectionId && d.anchor === 'beforePurchase') infoCollection.value = record
+  }
+
+  /** The entry's action: the form when it is still to be filled in, else word that it was sent. */
+  async function openInfoCollection(): Promise<void> {
+    await infoEntry.submit(async () => {
+      const target = pluginTarget.value
+      const done = target ? await getInfoCollection(stepOptions(product.value, target)) : true
+      if (done) host.toast('已提交')
+      return done
+    })
   }
 
   async function getMyPoint(): Promise<void> {
@@ -487,6 +535,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     couponLoadFailed.value = false
     showCouponModal.value = false
     pluginState.index = 0
+    clearInfoCollection()
     delivery.resetDelivery()
     discountPrice.value = 0
     orderMark.value = ''
@@ -702,6 +751,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   function dispose(): void {
     loadSeq++
     skuSeq++
+    infoSeq++
     stopPayTimer()
   }
 
@@ -711,15 +761,16 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     resourceId, isAnalysisVideo, isAnalysisText, agentId, skus, activeSku, skuId, buyCount, activity, activeActivity,
     preferentialFocus, coupons, couponHasBeenLoaded, couponLoadFailed, showCouponModal, productSetCouponCount, seckillId, myPoint, myPointLoaded, discountPrice, pointBool, orderMark,
     userAddressActive, isGoAddressList, creatOrderIng, sn, pendingOrder, showPayResult, showPayTime, showPayGift, payGift,
-    needRefresh, needRefreshTradeNum, tradeNum, postage,
+    needRefresh, needRefreshTradeNum, tradeNum, postage, infoCollection,
     // derived
     currentSku, isHave, originalPrice, couponSavePrice, savePrice, payPrice, isPoint, isOnlyPoint, allowPartPoint,
     isNotEnoughPoint, maxDiscountPrice, pointShow, usePoint, canUsedCoupons, timeDiscountId, userCouponArrId, pageTitle,
-    soldOut, resultRoute, assistantQrcode, paymentProps, useSeckill,
+    soldOut, resultRoute, assistantQrcode, paymentProps, useSeckill, pluginTarget, isShowInfoCollect,
     // routines
     _onLoad, _onShow, addEventListener, loginSuccess, getProduct, selectSku, setBuyCount, selectActivity, autoUsePreferential,
     changePoint, pointFocus, pointBlur, pay, paySuccess, changeNeedRefreshState, checkTradeNum, payResultClick, goBack,
     startPayTimer, stopPayTimer, dispose, selectCoupon, openCoupons, closeCouponModal, openPayment, getCouponList, pluginState,
+    getInfoCollectEvent, openInfoCollection,
     delivery,
   }
 }

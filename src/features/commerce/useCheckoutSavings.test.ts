@@ -14,7 +14,7 @@ import { ADDRESS_NEEDED_TEXT, ADDRESS_NEEDED_TITLE, NO_PICKUP_STORE } from './us
 let server: ReturnType<typeof useDemoServer>
 
 function fakeHost(confirmed = false) {
-  const log = { payments: [] as PaymentOptions[], dialogs: [] as ModalProOpenOptions[], confirms: [] as string[], alerts: [] as string[], addressLists: 0 }
+  const log = { payments: [] as PaymentOptions[], dialogs: [] as ModalProOpenOptions[], confirms: [] as string[], alerts: [] as string[], toasts: [] as string[], addressLists: 0 }
   const host: CheckoutHost = {
     openPayment: (o) => void log.payments.push(o),
     openLogin: () => undefined,
@@ -23,7 +23,7 @@ function fakeHost(confirmed = false) {
     leave: () => undefined,
     showLoading: () => undefined,
     hideLoading: () => undefined,
-    toast: () => undefined,
+    toast: (text) => void log.toasts.push(text),
     prerequisiteDialog: () => ({ open: (o) => void log.dialogs.push(o) }),
     openAddressList: () => void log.addressLists++,
     confirm: async (title, text) => {
@@ -136,6 +136,89 @@ describe('checkout prerequisites', () => {
     expect(log.payments).toHaveLength(1)
     expect(server.asked('/api/v1/info_collection/need_sign_info_collection')).toHaveLength(asked)
     expect(server.asked('/api/agreement/need_sign_agreement_list')).toHaveLength(1)
+  })
+})
+
+const INFO = '/api/v1/info_collection/need_sign_info_collection'
+const beforePurchase = { infocollectionId: 9, anchor: 'beforePurchase', fields: [] }
+
+describe('checkout information-form entry', () => {
+  it('shows after the product loads while its form before buying is still to be filled; other products ask nothing', async () => {
+    const c = await opened({ type: 'resource', id: 303 }, fakeHost().host)
+    await vi.waitFor(() => expect(c.isShowInfoCollect.value).toBe(true))
+    expect(c.infoCollection.value).toEqual({ id: 802, status: 1, anchor: 'beforePurchase' })
+    expect(server.asked(INFO).at(-1)!.params).toMatchObject({ goodsId: 303, goodsType: 'resource' })
+    // a form before learning, and a product without a form, have no entry to check
+    for (const options of [{ type: 'course', id: 101 }, { type: 'course', id: 102 }]) {
+      const asked = server.asked(INFO).length
+      const other = await opened(options, fakeHost().host)
+      expect(other.isShowInfoCollect.value).toBe(false)
+      expect(server.asked(INFO)).toHaveLength(asked)
+    }
+  })
+
+  const record = { id: 9, status: 1, anchor: 'beforePurchase' }
+  it.each([
+    ['a plain cart has no product to ask for', { type: 'cart', id: 0 }, null, 0, {}],
+    ['the check fails', { type: 'resource', id: 303 }, { errno: 500, errmsg: '服务繁忙' }, 1, {}],
+    ['no form is left to fill in', { type: 'resource', id: 303 }, { errno: 0, data: {} }, 1, {}],
+    ['the form is one before learning', { type: 'resource', id: 303 }, { errno: 0, data: { ...beforePurchase, anchor: 'beforeLearn' } }, 1, {}],
+    ['the form is to be filled in before buying', { type: 'resource', id: 303 }, { errno: 0, data: beforePurchase }, 1, record],
+  ])('getInfoCollectEvent: %s', async (_name, options, answer, requests, expected) => {
+    const c = await opened(options, fakeHost().host)
+    await vi.waitFor(() => expect(server.asked(INFO)).toHaveLength(options.type === 'cart' ? 0 : 1))
+    if (answer) await server.fault({ path: INFO, ...answer })
+    await c.getInfoCollectEvent(record)
+    expect(server.asked(INFO)).toHaveLength((options.type === 'cart' ? 0 : 1) + requests)
+    expect(c.infoCollection.value).toEqual(expected)
+    expect(c.isShowInfoCollect.value).toBe(expected === record)
+  })
+
+  it('opens the form once for a double tap; skipped there, the next tap on pay asks nothing again and pays', async () => {
+    const { host, log } = fakeHost()
+    const c = await opened({ type: 'resource', id: 303 }, host)
+    await vi.waitFor(() => expect(c.isShowInfoCollect.value).toBe(true))
+    const asked = server.asked(INFO).length
+    await Promise.all([c.openInfoCollection(), c.openInfoCollection()])
+    expect(server.asked(INFO)).toHaveLength(asked + 1)
+    expect(log.dialogs).toHaveLength(1)
+    const form = log.dialogs[0]
+    expect(form).toMatchObject({ type: 'info_collection', data: { infocollectionId: 802, anchor: 'beforePurchase' } })
+    expect(log.toasts).toEqual([])
+    if (form.type === 'info_collection') form.skip()
+    await c.pay()
+    expect(log.payments).toHaveLength(1)
+    expect(server.asked(INFO)).toHaveLength(asked + 1)
+  })
+
+  it('says the form was sent when nothing is left to fill in', async () => {
+    const { host, log } = fakeHost()
+    const c = await opened({ type: 'resource', id: 303 }, host)
+    await vi.waitFor(() => expect(c.isShowInfoCollect.value).toBe(true))
+    await call('POST', '/api/v1/info_collection/submit', { infocollectionId: 802, goodsId: 303, goodsType: 'resource', values: { childName: '小雨', parentPhone: '13800001111' } })
+    await c.openInfoCollection()
+    expect(log.dialogs).toEqual([])
+    expect(log.toasts).toEqual(['已提交'])
+  })
+
+  it('a form skipped from the entry does not pass an agreement before it', async () => {
+    await server.fault({ path: INFO, errno: 0, data: beforePurchase })
+    const { host, log } = fakeHost()
+    const c = await opened({ type: 'course', id: 101 }, host)
+    await c.openInfoCollection()
+    const form = log.dialogs.at(-1)!
+    if (form.type === 'info_collection') form.skip()
+    expect(c.pluginState.index).toBe(0)
+    await c.pay()
+    expect(log.payments).toEqual([])
+    expect(log.dialogs.at(-1)).toMatchObject({ type: 'agreement' })
+  })
+
+  it('files the form\'s answers under the product the checks ask for', async () => {
+    const bank = await opened({ type: 'questions', id: 1 }, fakeHost().host)
+    expect(bank.pluginTarget.value).toEqual({ goodsId: 1, goodsType: 'q_bank' })
+    const cart = await opened({ type: 'cart', id: 0 }, fakeHost().host)
+    expect(cart.pluginTarget.value).toBeNull()
   })
 })
 

@@ -175,6 +175,32 @@ export async function interceptPlugin(options: InterceptPluginOptions): Promise<
   return true
 }
 
+/**
+ * The information-form step alone, outside the walk (the checkout's entry to
+ * the form): true when no form is left to fill in, false when the form opened,
+ * a sign-in was asked for or the check failed. Skipping the form counts as
+ * passing the product's form step only when that step is the next one not
+ * passed: a step before it (an agreement) still has to be passed.
+ */
+export async function getInfoCollection(options: Omit<InterceptPluginOptions, 'form'> & { state: PluginState }): Promise<boolean> {
+  const state = current(options.state)
+  const gen = state.generation
+  const steps = options.pluginArr ?? []
+  const onSkip = () => {
+    if (state.generation === gen && steps[state.index] === 'infoCollection') state.index += 1
+  }
+  const result = await runStep({
+    step: 'infoCollection',
+    anchor: options.anchor ?? 'beforePurchase',
+    target: { goodsId: options.goodsId, goodsType: options.goodsType },
+    modal: unref(options.modalPro) ?? null,
+    onLogin: options.onLogin,
+    skipPasses: false,
+    onSkip,
+  })
+  return result === 'pass'
+}
+
 /** The runner bound to the calling page, with the defaults of its product. */
 export function usePluginRunner(defaults: Omit<Partial<InterceptPluginOptions>, 'state'> = {}) {
   const entry = usePageEntry()
