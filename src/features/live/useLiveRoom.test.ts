@@ -261,6 +261,22 @@ describe('wall history on the own chat kind', () => {
     fake.r.destroy()
   })
 
+  it("lists once a learner's message that comes in a history page and live too: bullet comments and all messages", async () => {
+    const fake = room('zq')
+    const learner = { messageid: '1002', userid: 'user_31', nickname: '小王', message: JSON.stringify({ type: 'text', text: '老师好' }) }
+    ;(fake.clients.zq as { request: unknown }).request = (o: { url: string; success?: (r: unknown) => void }) => {
+      if (o.url.endsWith('/message/history')) o.success?.({ statusCode: 200, data: [learner] })
+    }
+    fake.r.start()
+    await until(() => fake.r.danmuMessageList.value.length === 1)
+    await fake.r.getAllMessageList()
+    expect(fake.r.allMessageList.value.map((m) => m.ID)).toEqual(['1002'])
+    fake.chat.deliver([{ ...learner, to: ROOM, ID: '1002', seq: '1002', from: 'user_31', payload: { data: learner.message }, type: 'TIMCustomElem' } as unknown as ChatMessage])
+    expect(fake.r.danmuMessageList.value.map((m) => m.ID)).toEqual(['1002'])
+    expect(fake.r.allMessageList.value.map((m) => m.ID)).toEqual(['1002'])
+    fake.r.destroy()
+  })
+
   it('shows once a message that waits for the wall and comes in a history page too', async () => {
     const fake = room('zq')
     let answer!: () => void

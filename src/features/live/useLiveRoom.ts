@@ -266,7 +266,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
             addToAll(message)
             break
           case 'danmu':
-            danmuMessageList.value = [...danmuMessageList.value, message].slice(-DANMU_KEEP)
+            if (!holds(danmuMessageList.value, message)) danmuMessageList.value = [...danmuMessageList.value, message].slice(-DANMU_KEEP)
             addToAll(message)
             break
           case 'question':
@@ -298,16 +298,20 @@ export function useLiveRoom(o: LiveRoomOptions) {
   }
 
   function pushMessageToAdminList(message: ChatMessage): void {
-    // a message that reached the room twice (a history page and a live arrival) shows once,
     // also while it waits for the wall's next flush
-    const same = (m: ChatMessage) => m.ID === message.ID
-    if (adminMessageList.value.some(same) || wall.waitingList.some(same)) return
+    if (holds(adminMessageList.value, message) || holds(wall.waitingList, message)) return
     if (message.from && message.from === userId.value) wall.pushOwn(message)
     else wall.push(message)
   }
 
+  /** A message that reached the room by two roads (a history page and a live arrival) is listed once. */
+  function holds(list: readonly ChatMessage[], message: ChatMessage): boolean {
+    const id = String(message.ID)
+    return list.some((m) => String(m.ID) === id)
+  }
+
   function addToAll(message: ChatMessage): void {
-    if (paging.all || allMessageList.value.length) allMessageList.value = [...allMessageList.value, message]
+    if ((paging.all || allMessageList.value.length) && !holds(allMessageList.value, message)) allMessageList.value = [...allMessageList.value, message]
   }
 
   function removeMessage(id: string): void {
