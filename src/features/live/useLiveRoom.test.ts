@@ -158,6 +158,20 @@ describe('sending on each chat kind', () => {
     r.destroy()
   })
 
+  it('sends nothing and opens no chat client once the room is gone (a voice clip uploaded after the learner left)', async () => {
+    const fake = room('zq')
+    const zq = fake.clients.zq as { create: (...args: unknown[]) => unknown }
+    const create = zq.create
+    let creates = 0
+    zq.create = (...args) => (creates++, create(...args))
+    fake.r.start()
+    await until(() => fake.r.sdkReady.value)
+    fake.r.destroy()
+    expect(await fake.r.createMessage({ type: 'text', text: '晚了' })).toBe('failed')
+    expect(fake.chat.sent).toEqual([])
+    expect(creates).toBe(1)
+  })
+
   it('tells a muted learner, and the text is reported as not sent', async () => {
     const { r, chat } = room('zq')
     r.start()

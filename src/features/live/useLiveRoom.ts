@@ -185,6 +185,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
 
   /** Signs in and joins the room; true once the room is joined. One sign-in at a time. */
   function sdkLogin(): Promise<boolean> {
+    if (destroyed) return Promise.resolve(false)
     if (sdkReady.value) return Promise.resolve(true)
     if (loggingIn) return loggingIn
     const { userId: userID, userSig } = credentials.value
@@ -456,6 +457,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
 
   /** Builds and sends one message; what became of it, once known. */
   async function createMessage(request: MessageRequest, again = false): Promise<SendResult> {
+    // a room that is gone has signed out: building now would open a new chat client nobody closes
+    if (destroyed) return 'failed'
     if (!again && kind() === 'tx') o.onBackup?.(request)
     lastMessage = null
     if (!sdkReady.value) {
@@ -483,6 +486,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
   }
 
   async function sendMessage(message: ChatMessage, quote: ChatQuote | null = null): Promise<SendResult> {
+    if (destroyed) return 'failed'
     try {
       await client().sendMessage(message)
     } catch (err) {
