@@ -238,7 +238,8 @@ describe('buying and gates in the live room', () => {
     expect(await explain(103).textContent()).toBe('下架讲解')
     expect(await explain(401).textContent()).toBe('上架讲解')
     await explain(401).click()
-    await expect.poll(() => explain(401).textContent()).toBe('下架讲解')
+    // the button turns once the school's server took the change (slow on a busy machine)
+    await expect.poll(() => explain(401).textContent(), { timeout: 10000 }).toBe('下架讲解')
     expect(await explain(103).textContent()).toBe('上架讲解')
     // the learner's page hears the host's explanation through the chat
     await expect.poll(() => top.locator('[data-test="goods-card"] [data-test="goods-card-index"]').textContent(), { timeout: 10000 }).toBe('3')

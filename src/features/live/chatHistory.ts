@@ -18,6 +18,19 @@ export interface HistoryPage {
   messages: ChatMessage[]
   /** The oldest page has been read. */
   last: boolean
+  /**
+   * The `seq` of the page's oldest row, shown or not: the next older page
+   * starts before it. A page of control messages alone shows nothing, and
+   * paging from the oldest message shown would ask for it again and again.
+   */
+  oldest?: string | number
+}
+
+/** The seq of a page's oldest row (pages come oldest first). */
+function oldestOf(rows: readonly unknown[], field: 'messageid' | 'seq'): string | number | undefined {
+  const row = rows.find((r) => r && typeof r === 'object') as Record<string, unknown> | undefined
+  const value = row?.[field]
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined
 }
 
 /** What makes the own chat service's history call: its transport, host and the room's token. */
@@ -74,7 +87,7 @@ export function ownHistoryPage(source: OwnHistorySource, roomId: string, q: Hist
       data,
       success: (reply) => {
         const list = reply.data
-        resolve(Array.isArray(list) ? { messages: formatMessageList('wire', list as WireMessage[], roomId), last: list.length < HISTORY_PAGE } : null)
+        resolve(Array.isArray(list) ? { messages: formatMessageList('wire', list as WireMessage[], roomId), last: list.length < HISTORY_PAGE, oldest: oldestOf(list, 'messageid') } : null)
       },
       fail: () => resolve(null),
     })
@@ -90,7 +103,7 @@ export async function savedHistoryPage(lesson: ChatLesson, q: HistoryQuery, page
   const res = await _getSaveList(query)
   if (res.errno !== 0 || !res.data) return null
   const list = Array.isArray(res.data.list) ? res.data.list : []
-  return { messages: formatMessageList('saved', list), last: Number(res.data.isEmpty) === 1 }
+  return { messages: formatMessageList('saved', list), last: Number(res.data.isEmpty) === 1, oldest: oldestOf(list, 'seq') }
 }
 
 /** The page of the room's kind. */

@@ -38,6 +38,8 @@ export interface MessageWall<T> {
   readonly list: readonly T[]
   /** Messages waiting for the next flush. */
   readonly waiting: number
+  /** The messages themselves, oldest first. */
+  readonly waitingList: readonly T[]
   pushOwn(message: T): void
   push(message: T): void
   /** An older page, in front of the wall. */
@@ -76,6 +78,9 @@ export function createMessageWall<T>(options: { clock?: WallClock; onChange: (li
     },
     get waiting() {
       return waiting.length
+    },
+    get waitingList() {
+      return waiting
     },
     pushOwn(message) {
       set([...list, message], { kind: 'own' })

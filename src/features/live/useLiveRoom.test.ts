@@ -158,6 +158,20 @@ describe('sending on each chat kind', () => {
     r.destroy()
   })
 
+  it('sends nothing and opens no chat client once the room is gone (a voice clip uploaded after the learner left)', async () => {
+    const fake = room('zq')
+    const zq = fake.clients.zq as { create: (...args: unknown[]) => unknown }
+    const create = zq.create
+    let creates = 0
+    zq.create = (...args) => (creates++, create(...args))
+    fake.r.start()
+    await until(() => fake.r.sdkReady.value)
+    fake.r.destroy()
+    expect(await fake.r.createMessage({ type: 'text', text: '晚了' })).toBe('failed')
+    expect(fake.chat.sent).toEqual([])
+    expect(creates).toBe(1)
+  })
+
   it('tells a muted learner, and the text is reported as not sent', async () => {
     const { r, chat } = room('zq')
     r.start()
@@ -209,6 +223,87 @@ describe('saving', () => {
     await r.createMessage({ type: 'text', text: '二' })
     expect(getStorageSync('waitSaveMsgs-live601')).toMatchObject([{ msgId: 'm2' }])
     r.destroy()
+  })
+})
+
+describe('wall history on the own chat kind', () => {
+  const HOST = 'host_601'
+  /** A host's message of the room's own chat service: a text, or a control message the wall does not show. */
+  const wire = (n: number, kind: 'text' | 'sendGoods') => ({
+    messageid: String(1000 + n),
+    userid: HOST,
+    nickname: '王老师',
+    message: JSON.stringify(kind === 'text' ? { type: 'text', text: '第' + n + '条' } : { type: 'sendGoods', id: n, introduceState: 1 }),
+  })
+
+  /** The service's history call of the wall over `list` (oldest first): 20 a page, the page before `lastMessageId`. */
+  function serveHistory(fake: ReturnType<typeof room>, list: ReturnType<typeof wire>[], hold?: (answer: () => void) => void) {
+    const asked: unknown[] = []
+    ;(fake.clients.zq as { request: unknown }).request = (o: { url: string; data: { lastMessageId?: string; count: number; fromRole?: string }; success?: (r: unknown) => void }) => {
+      if (!o.url.endsWith('/message/history') || !o.success) return
+      const success = o.success
+      // the bullet comments' history: the learners' messages, none here
+      if (o.data.fromRole === '[3]') return success({ statusCode: 200, data: [] })
+      asked.push(o.data.lastMessageId)
+      const before = o.data.lastMessageId === undefined ? Infinity : Number(o.data.lastMessageId)
+      const page = list.filter((m) => Number(m.messageid) < before).slice(-o.data.count)
+      const answer = () => success({ statusCode: 200, data: page })
+      if (hold) hold(answer)
+      else answer()
+    }
+    return asked
+  }
+  const wallIds = (r: ReturnType<typeof room>['r']) => r.adminMessageList.value.map((m) => m.ID)
+  const range = (from: number, to: number, kind: 'text' | 'sendGoods') => Array.from({ length: to - from + 1 }, (_, i) => wire(from + i, kind))
+
+  it.each([
+    ['a newest page of control messages alone', [...range(1, 5, 'text'), ...range(6, 30, 'sendGoods')], [], ['1001', '1002', '1003', '1004', '1005']],
+    ['a page of control messages between two of texts', [...range(1, 5, 'text'), ...range(6, 25, 'sendGoods'), ...range(26, 30, 'text')], ['1026', '1027', '1028', '1029', '1030'], ['1001', '1002', '1003', '1004', '1005', '1026', '1027', '1028', '1029', '1030']],
+  ])('pages back past %s to the older texts', async (_, list, firstShown, allShown) => {
+    const fake = room('zq')
+    const asked = serveHistory(fake, list)
+    fake.r.start()
+    await until(() => fake.r.wallHistory.value === 'done' && wallIds(fake.r).length >= firstShown.length)
+    if (firstShown.length) {
+      expect(wallIds(fake.r)).toEqual(firstShown)
+      fake.r.adminMessageScrolltoupper()
+    }
+    await until(() => wallIds(fake.r).length === allShown.length)
+    expect(wallIds(fake.r)).toEqual(allShown)
+    // from the oldest row read, never the same page twice
+    expect(asked).toEqual([undefined, '1011'])
+    fake.r.destroy()
+  })
+
+  it("lists once a learner's message that comes in a history page and live too: bullet comments and all messages", async () => {
+    const fake = room('zq')
+    const learner = { messageid: '1002', userid: 'user_31', nickname: '小王', message: JSON.stringify({ type: 'text', text: '老师好' }) }
+    ;(fake.clients.zq as { request: unknown }).request = (o: { url: string; success?: (r: unknown) => void }) => {
+      if (o.url.endsWith('/message/history')) o.success?.({ statusCode: 200, data: [learner] })
+    }
+    fake.r.start()
+    await until(() => fake.r.danmuMessageList.value.length === 1)
+    await fake.r.getAllMessageList()
+    expect(fake.r.allMessageList.value.map((m) => m.ID)).toEqual(['1002'])
+    fake.chat.deliver([{ ...learner, to: ROOM, ID: '1002', seq: '1002', from: 'user_31', payload: { data: learner.message }, type: 'TIMCustomElem' } as unknown as ChatMessage])
+    expect(fake.r.danmuMessageList.value.map((m) => m.ID)).toEqual(['1002'])
+    expect(fake.r.allMessageList.value.map((m) => m.ID)).toEqual(['1002'])
+    fake.r.destroy()
+  })
+
+  it('shows once a message that waits for the wall and comes in a history page too', async () => {
+    const fake = room('zq')
+    let answer!: () => void
+    serveHistory(fake, [wire(1, 'text')], (a) => (answer = a))
+    fake.r.start()
+    await until(() => !!answer)
+    const live = { ...wire(1, 'text') }
+    fake.chat.deliver([{ ...live, to: ROOM, ID: live.messageid, seq: live.messageid, from: HOST, payload: { data: live.message }, type: 'TIMCustomElem' } as unknown as ChatMessage])
+    answer()
+    await until(() => fake.r.wallHistory.value === 'done')
+    await new Promise((r) => setTimeout(r, 450))
+    expect(wallIds(fake.r)).toEqual(['1001'])
+    fake.r.destroy()
   })
 })
 

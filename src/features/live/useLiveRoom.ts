@@ -19,7 +19,7 @@ import { EVENT, TYPES } from '@/platform/cloudChat/constants'
 import { emit as emitAppEvent } from '@/platform/events'
 import { ui } from '@/platform/ui'
 import { buildChatMessage, savedChatMessage, systemChatRecord, systemSendBody, type MessageFactory } from './chatMessage'
-import { historyPage, historyRoom, LEARNER_ROLES, MANAGER_ROLES, type HistoryPage, type OwnHistorySource } from './chatHistory'
+import { historyPage, historyRoom, LEARNER_ROLES, MANAGER_ROLES, type HistoryQuery, type OwnHistorySource } from './chatHistory'
 import { createMessageWall, type WallChange, type WallClock } from './messageWall'
 import { routeMessage, type LaterPlace, type PageSignal } from './messageRouting'
 import { createSaveQueue, type SaveQueue } from './saveQueue'
@@ -29,6 +29,14 @@ export const MEMBER_PERIOD = 30_000
 export const LIKE_TICK = 300
 const DANMU_KEEP = 50
 const QUESTION_KEEP = 30
+/** Pages read back at most at one reach of a list's top, while they bring nothing to show. */
+const HISTORY_SKIP = 5
+
+/** The oldest row of the last page read, and the list's first message right after it went in. */
+interface PageCursor {
+  before: string | number
+  first: string
+}
 
 /** The answer to "your send is refused while muted". */
 export const MUTED_TEXT = MUTED_ERROR.message
@@ -126,6 +134,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
 
   const paging = { admin: false, all: false, question: false }
   const busy = { admin: false, all: false }
+  /** Where the next older page of a list starts, once a page was read. */
+  const cursors: { admin: PageCursor | null; all: PageCursor | null } = { admin: null, all: null }
 
   const wall = createMessageWall<ChatMessage>({
     clock,
@@ -175,6 +185,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
 
   /** Signs in and joins the room; true once the room is joined. One sign-in at a time. */
   function sdkLogin(): Promise<boolean> {
+    if (destroyed) return Promise.resolve(false)
     if (sdkReady.value) return Promise.resolve(true)
     if (loggingIn) return loggingIn
     const { userId: userID, userSig } = credentials.value
@@ -256,7 +267,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
             addToAll(message)
             break
           case 'danmu':
-            danmuMessageList.value = [...danmuMessageList.value, message].slice(-DANMU_KEEP)
+            if (!holds(danmuMessageList.value, message)) danmuMessageList.value = [...danmuMessageList.value, message].slice(-DANMU_KEEP)
             addToAll(message)
             break
           case 'question':
@@ -288,14 +299,20 @@ export function useLiveRoom(o: LiveRoomOptions) {
   }
 
   function pushMessageToAdminList(message: ChatMessage): void {
-    // a message that reached the room twice (a history page and a live arrival) shows once
-    if (adminMessageList.value.some((m) => m.ID === message.ID)) return
+    // also while it waits for the wall's next flush
+    if (holds(adminMessageList.value, message) || holds(wall.waitingList, message)) return
     if (message.from && message.from === userId.value) wall.pushOwn(message)
     else wall.push(message)
   }
 
+  /** A message that reached the room by two roads (a history page and a live arrival) is listed once. */
+  function holds(list: readonly ChatMessage[], message: ChatMessage): boolean {
+    const id = String(message.ID)
+    return list.some((m) => String(m.ID) === id)
+  }
+
   function addToAll(message: ChatMessage): void {
-    if (paging.all || allMessageList.value.length) allMessageList.value = [...allMessageList.value, message]
+    if ((paging.all || allMessageList.value.length) && !holds(allMessageList.value, message)) allMessageList.value = [...allMessageList.value, message]
   }
 
   function removeMessage(id: string): void {
@@ -318,14 +335,53 @@ export function useLiveRoom(o: LiveRoomOptions) {
     void getForbidWordList()
   }
 
-  async function getAdminMessageList(lastSeq: string | number = ''): Promise<void> {
+  /**
+   * Pages back from `before` until a page brings something the list shows
+   * and does not hold yet (a run of control messages shows nothing), at most
+   * `HISTORY_SKIP` pages at a time; null when the first request failed.
+   */
+  async function pageBack(q: HistoryQuery, held: readonly ChatMessage[]): Promise<{ messages: ChatMessage[]; last: boolean; oldest: string | number | undefined } | null> {
+    const ids = new Set(held.map((m) => String(m.ID)))
+    let before = q.before ?? ''
+    let messages: ChatMessage[] = []
+    let last = false
+    let oldest: string | number | undefined
+    for (let read = 0; read < HISTORY_SKIP; read++) {
+      const page = await historyPage(kind(), lesson(), zqFacade ? ownHistory : null, roomId.value, { ...q, before })
+      if (!page) {
+        if (!read) return null
+        break
+      }
+      const fresh = page.messages.filter((m) => !ids.has(String(m.ID)))
+      for (const m of fresh) ids.add(String(m.ID))
+      messages = [...fresh, ...messages]
+      last = page.last
+      if (page.oldest !== undefined) oldest = page.oldest
+      if (messages.length || last || page.oldest === undefined || String(page.oldest) === String(before) || destroyed) break
+      before = page.oldest
+    }
+    return { messages, last, oldest }
+  }
+
+  /** Where a list's next older page starts while the list still begins where the last page left it. */
+  function olderFrom(cursor: PageCursor | null, list: readonly ChatMessage[]): string | number | null {
+    const first = list[0]
+    if (cursor && cursor.first === String(first?.ID ?? '')) return cursor.before
+    return first ? first.seq : null
+  }
+
+  function cursorAfter(oldest: string | number | undefined, list: readonly ChatMessage[]): PageCursor | null {
+    return oldest === undefined ? null : { before: oldest, first: String(list[0]?.ID ?? '') }
+  }
+
+  async function getAdminMessageList(lastSeq: string | number = '', anchor: string | number = lastSeq): Promise<void> {
     if (paging.admin || busy.admin) return
     busy.admin = true
     const first = lastSeq === ''
     if (first) wallHistory.value = 'loading'
-    let page: HistoryPage | null
+    let page: Awaited<ReturnType<typeof pageBack>>
     try {
-      page = await historyPage(kind(), lesson(), zqFacade ? ownHistory : null, roomId.value, { before: lastSeq, fromRole: isOpenUserMsgOnWall(lesson()) ? undefined : MANAGER_ROLES })
+      page = await pageBack({ before: lastSeq, fromRole: isOpenUserMsgOnWall(lesson()) ? undefined : MANAGER_ROLES }, adminMessageList.value)
     } finally {
       busy.admin = false
     }
@@ -336,15 +392,17 @@ export function useLiveRoom(o: LiveRoomOptions) {
     }
     wallHistory.value = 'done'
     paging.admin = page.last
-    const held = new Set(adminMessageList.value.map((m) => String(m.ID)))
+    // what arrived meanwhile (on the wall, or waiting for it) is not put in front again
+    const held = new Set([...adminMessageList.value, ...wall.waitingList].map((m) => String(m.ID)))
     wall.prepend(page.messages.filter((m) => !held.has(String(m.ID))))
-    historyScroll.value = { anchor: first ? '' : String(lastSeq), at: clock.now() }
+    cursors.admin = cursorAfter(page.oldest, adminMessageList.value)
+    historyScroll.value = { anchor: first ? '' : String(anchor), at: clock.now() }
   }
 
-  /** The page before the wall's first message. */
+  /** The page before the wall's first message (before the oldest row of the last page, when that showed nothing more). */
   function adminMessageScrolltoupper(): void {
     const first = adminMessageList.value[0]
-    void getAdminMessageList(first ? first.seq : '')
+    void getAdminMessageList(olderFrom(cursors.admin, adminMessageList.value) ?? '', first ? first.seq : '')
   }
 
   function retryWallHistory(): void {
@@ -357,7 +415,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
     if (busy.all) return undefined
     busy.all = true
     return new Promise((resolve) => {
-      void historyPage(kind(), lesson(), zqFacade ? ownHistory : null, roomId.value, { before: lastSeq })
+      void pageBack({ before: lastSeq }, allMessageList.value)
         .then((page) => {
           ui.hideLoading()
           // an error leaves the promise open: nothing changed
@@ -365,6 +423,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
           paging.all = page.last
           const held = new Set(allMessageList.value.map((m) => String(m.ID)))
           allMessageList.value = [...page.messages.filter((m) => !held.has(String(m.ID))), ...allMessageList.value]
+          cursors.all = cursorAfter(page.oldest, allMessageList.value)
           resolve(allMessageList.value)
         })
         .finally(() => (busy.all = false))
@@ -372,8 +431,9 @@ export function useLiveRoom(o: LiveRoomOptions) {
   }
 
   function loadmore(): Promise<ChatMessage[]> | undefined {
-    if (paging.all || !allMessageList.value.length) return undefined
-    return getAllMessageList(allMessageList.value[0].seq)
+    if (paging.all) return undefined
+    const before = olderFrom(cursors.all, allMessageList.value)
+    return before === null ? undefined : getAllMessageList(before)
   }
 
   async function getDanmuMessageList(): Promise<void> {
@@ -397,6 +457,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
 
   /** Builds and sends one message; what became of it, once known. */
   async function createMessage(request: MessageRequest, again = false): Promise<SendResult> {
+    // a room that is gone has signed out: building now would open a new chat client nobody closes
+    if (destroyed) return 'failed'
     if (!again && kind() === 'tx') o.onBackup?.(request)
     lastMessage = null
     if (!sdkReady.value) {
@@ -424,6 +486,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
   }
 
   async function sendMessage(message: ChatMessage, quote: ChatQuote | null = null): Promise<SendResult> {
+    if (destroyed) return 'failed'
     try {
       await client().sendMessage(message)
     } catch (err) {

@@ -1,6 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LiveFooter from './live-footer.vue'
+
+/** The microphone: each start waits until the test grants it. */
+const mic = vi.hoisted(() => ({ grant: null as null | (() => void), cancelled: 0, stopped: 0 }))
+vi.mock('@/platform/media/recorder', () => ({
+  recordingSupported: () => true,
+  startRecording: () =>
+    new Promise((resolve) => {
+      mic.grant = () =>
+        resolve({
+          stop: async () => (mic.stopped++, { blob: new Blob(['v']), duration: 2 }),
+          cancel: () => void mic.cancelled++,
+        })
+    }),
+}))
 
 describe('liveFooter', () => {
   it('sends the typed text with the question switch, and empties only when the room says it went out', async () => {
@@ -48,5 +62,16 @@ describe('liveFooter', () => {
     await w.findAll('.more-action-item')[2].trigger('click')
     expect(w.emitted('more')).toEqual([['jiangyi']])
     expect(w.find('.footer-panel').exists()).toBe(false)
+  })
+
+  it('lets the microphone go when the room goes while the learner is still asked for it', async () => {
+    const w = mount(LiveFooter, { props: { showSound: true } })
+    await w.find('.button-sound').trigger('click')
+    await w.find('.sound-button').trigger('pointerdown', { clientY: 500 })
+    w.unmount()
+    mic.grant!()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(mic.cancelled).toBe(1)
+    expect(mic.stopped).toBe(0)
   })
 })
