@@ -143,7 +143,18 @@ describe('playing a course', () => {
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toBe('http://127.0.0.1:23977/lesson/103005/video.m3u8')
     expect(await win.locator('.zq-video__title').textContent()).toMatch(/-缓存$/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('缓存')
-    await play(app.page)
+    // the loopback address answers with no network: the playlist and its segments
+    // come from the cache (checked directly, not through the media engine's buffering)
+    const served = await app.page.evaluate(async (src) => {
+      const list = await (await fetch(src)).text()
+      const segments = list.split('\n').filter((l) => l && !l.startsWith('#'))
+      const sizes = await Promise.all(segments.map(async (s) => (await (await fetch(new URL(s, src))).arrayBuffer()).byteLength))
+      return { playlist: list.startsWith('#EXTM3U'), segments: segments.length, empty: sizes.filter((n) => n === 0).length }
+    }, 'http://127.0.0.1:23977/lesson/103005/video.m3u8')
+    expect(served).toEqual({ playlist: true, segments: expect.any(Number), empty: 0 })
+    expect(served.segments).toBeGreaterThan(0)
+    await win.locator('.zq-video__big-play').click()
+    await expect.poll(() => video(app.page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
   })
 
   it('a second course page over the first plays in its own window, and going back finds the first one as it was', async () => {
