@@ -34,7 +34,6 @@ function practice() {
 const savesSent = () => client.api.mock.calls.filter(([method, path]) => method === 'POST' && path === '/api/v1/question/save_answer')
 
 beforeEach(() => {
-  localStorage.clear()
   client.api.mockReset()
   client.postOnLeave.mockReset()
 })
