@@ -24,15 +24,24 @@ export function onPageLeave(fn: () => void): () => void {
   }
 }
 
-/** A JSON POST the browser completes even after the page is gone. */
-export function sendWhileLeaving(url: string, header: Record<string, string>, body: unknown): void {
-  void fetch(url, {
-    method: 'POST',
-    headers: { ...header, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    keepalive: true,
-    referrerPolicy: 'no-referrer',
-  }).catch(() => undefined)
+/**
+ * A JSON POST the browser completes even after the page is gone. While the
+ * page lives on (it was only hidden) its answer still arrives: the reply, or
+ * null when it never got through (offline, or a body the browser refuses to
+ * send while leaving).
+ */
+export function sendWhileLeaving(url: string, header: Record<string, string>, body: unknown): Promise<Response | null> {
+  try {
+    return fetch(url, {
+      method: 'POST',
+      headers: { ...header, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+      keepalive: true,
+      referrerPolicy: 'no-referrer',
+    }).catch(() => null)
+  } catch {
+    return Promise.resolve(null)
+  }
 }
 
 /** A named point in time that benchmarks read (`performance.getEntriesByName`). */

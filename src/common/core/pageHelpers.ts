@@ -44,6 +44,23 @@ export function toast(text: string, duration?: number): void {
   ui.showToast({ title: text, icon: 'none', duration })
 }
 
+/**
+ * Copies a text to the clipboard and says so with `done`. A device that
+ * refuses the clipboard (no permission, no secure context) gets "复制失败"
+ * instead: the copy never fails silently, nor as an unhandled rejection.
+ * True when the text was copied.
+ */
+export async function copyText(text: string, done = '已复制'): Promise<boolean> {
+  try {
+    await ui.setClipboardData(text)
+  } catch {
+    toast('复制失败')
+    return false
+  }
+  toast(done)
+  return true
+}
+
 export interface ModalOptions extends UiModalOptions {
   success?: (result: ModalResult) => void
 }

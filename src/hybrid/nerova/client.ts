@@ -30,7 +30,18 @@ export async function api<T = any>(method: 'GET' | 'POST', path: string, params:
   }
 }
 
-/** A save that must arrive although the page is going away. */
-export function postOnLeave(path: string, params: Record<string, unknown>): void {
-  sendWhileLeaving(origin + path, headers(), params)
+/**
+ * A save that must arrive although the page is going away. Resolves whether
+ * the server took it (errno 0), for a page that was only hidden and lives on;
+ * a page that is gone never hears.
+ */
+export async function postOnLeave(path: string, params: Record<string, unknown>): Promise<boolean> {
+  const reply = await sendWhileLeaving(origin + path, headers(), params)
+  if (!reply?.ok) return false
+  try {
+    const body = (await reply.json()) as Partial<ApiResponse> | null
+    return body?.errno === 0
+  } catch {
+    return false
+  }
 }

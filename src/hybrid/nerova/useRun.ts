@@ -388,8 +388,13 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     if (!canSave() || !p.autoSave) return
     const items = answerItems(true)
     if (!items.length) return
-    for (const q of questions.value.flatMap((x) => [x, ...x.children])) q.dirty = false
-    postOnLeave(SAVE_PATH, saveParams(items))
+    const sent = new Set(items.map((i) => i.questionId))
+    const all = questions.value.flatMap((x) => [x, ...x.children])
+    for (const x of all) if (sent.has(x.id)) x.dirty = false
+    // a page that was only hidden (offline, say) keeps what did not arrive for the next save
+    void postOnLeave(SAVE_PATH, saveParams(items)).then((saved) => {
+      if (!saved) for (const x of all) if (sent.has(x.id)) x.dirty = true
+    })
   }
 
   let saveTimer: ReturnType<typeof setInterval> | undefined
@@ -440,7 +445,9 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     if (!progressDirty || mode.value !== 'exam' || !paper.value) return
     progressDirty = false
     clearTimeout(progressTimer)
-    postOnLeave(PROGRESS_PATH, { paperId: paper.value.id, ...currentProgress() })
+    void postOnLeave(PROGRESS_PATH, { paperId: paper.value.id, ...currentProgress() }).then((saved) => {
+      if (!saved && !report.value) progressDirty = true
+    })
   }
 
   function forgetProgress() {

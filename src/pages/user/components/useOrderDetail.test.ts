@@ -120,4 +120,17 @@ describe('the order detail', () => {
     expect(detail.returnParcel.show).toBe(false)
     expect(detail.header.value).toMatchObject({ progress: '商品已寄回，等待商家收货' })
   })
+
+  it.each<[string, string | undefined, boolean, string]>([
+    ['a tracking number', 'SF1234567890', true, '已复制'],
+    ['an empty text', '', true, '已复制'],
+    ['a clipboard the device refuses', 'SF1234567890', false, '复制失败'],
+  ])('copies %s and says how it went, never rejecting', async (_name, text, allowed, said) => {
+    const copied: string[] = []
+    ui.setClipboardData = (t) => (allowed ? (copied.push(t), Promise.resolve()) : Promise.reject(new Error('setClipboardData:fail')))
+    const detail = useOrderDetail()
+    await expect(detail.copyText(text)).resolves.toBe(allowed)
+    expect(copied).toEqual(allowed ? [text || '空'] : [])
+    expect(ui.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { title: string }).title)).toEqual([said])
+  })
 })

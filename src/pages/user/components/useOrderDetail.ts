@@ -4,12 +4,13 @@
 // the pickup code's state. Each action ignores taps while one is on its way,
 // then reloads the order and tells the other pages (`orderChanged`).
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { confirm, sendEvent, toast } from '@/common/core/pageHelpers'
+import { confirm, copyText as copyWithToast, sendEvent, toast } from '@/common/core/pageHelpers'
 import { useMixin } from '@/common/core/globals'
 import type { ApiResponse } from '@/common/http'
 import {
   AFTERSALE_KINDS,
   bottomButtons,
+  copyValue,
   deliveryView,
   detailHeader,
   formatCode,
@@ -184,6 +185,11 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
     if (await act((sn) => _sendAftersaleExpress(sn, company.id, number), '退货物流已提交')) returnParcel.show = false
   }
 
+  /** Copies a text of the order (the number, a tracking number, an address, a gift code; "空" when it is empty). */
+  function copyText(text: string | null | undefined): Promise<boolean> {
+    return copyWithToast(copyValue(text))
+  }
+
   /** Asks again whether the pickup code was used. */
   async function checkCode(): Promise<void> {
     const o = order.value
@@ -237,5 +243,6 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
     kdChange,
     submitUserExpressSn,
     checkCode,
+    copyText,
   }
 }
