@@ -1,7 +1,7 @@
 // Browser tests drive Debian's Chromium through playwright-core against the
 // built app served with the demo school server. Every page opened here fails
 // its test on a console error, a page error or an unhandled rejection.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
@@ -162,4 +162,31 @@ export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
 /** The top page's element (pages under it are hidden). */
 export function topPage(page: Page, route?: string) {
   return page.locator(route ? `.zq-page[data-route="${route}"]` : '.zq-page:visible').last()
+}
+
+/**
+ * A round trip through the page (or one of its frames): what it had queued
+ * before now has run and a frame has been drawn. After the event that would
+ * trigger something has been seen, this is the moment to check that it did not.
+ */
+export async function settle(target: Page | Frame) {
+  await target.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+}
+
+/** Messages posted to the page's window before now have been handled: a marker posted after them has arrived. */
+export async function messagesHandled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const mark = 'e2e-mark-' + Math.random()
+        const seen = (e: MessageEvent) => {
+          if (e.data !== mark) return
+          removeEventListener('message', seen)
+          resolve()
+        }
+        addEventListener('message', seen)
+        postMessage(mark, location.origin)
+      }),
+  )
+  await settle(page)
 }

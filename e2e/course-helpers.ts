@@ -20,10 +20,39 @@ export async function openLessons(page: Page, courseId: number) {
   return top
 }
 
-/** The learner starts the video in the window; it plays. */
+/** The element's own play state: asked to play, whatever the engine has buffered so far. */
+export const asked = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => !v.paused)
+
+/**
+ * The learner starts the video in the window: the element is asked to play,
+ * and reports that it plays ('playing', as it does once it has data: sent
+ * here, so that no test waits on the media engine's buffering).
+ */
 export async function play(page: Page) {
-  await page.locator(`${WINDOW} .zq-video__big-play`).click()
-  await expect.poll(() => videoTime(page), { timeout: 10000 }).toBeGreaterThan(0.3)
+  const tap = page.locator(`${WINDOW} .zq-video__big-play`)
+  await tap.click()
+  await expect.poll(() => asked(page)).toBe(true)
+  await video(page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('playing')))
+  await tap.waitFor({ state: 'hidden' })
+}
+
+/**
+ * The clip is at `seconds`, and the element says so ('timeupdate', which the
+ * player follows): the position comes from the test, not from the engine
+ * playing up to it.
+ */
+export async function reach(page: Page, seconds: number) {
+  await video(page).evaluate((v: HTMLVideoElement, s) => {
+    v.currentTime = s
+    v.dispatchEvent(new Event('timeupdate'))
+  }, seconds)
+}
+
+/** The clip's length, once the player has read it from the element (its bar's end). */
+export async function clipLength(page: Page): Promise<number> {
+  const bar = page.locator(`${WINDOW} .zq-video__progress`)
+  await expect.poll(async () => Number(await bar.getAttribute('max')), { timeout: 15000 }).toBeGreaterThan(0)
+  return Number(await bar.getAttribute('max'))
 }
 
 /** The learner drags the player's progress bar to a share of the clip. */

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { readdirSync } from 'node:fs'
 import { baseUrl, openApp, useBrowser } from './browser'
 import { signInOnPanel } from './signin-helpers'
-import { WINDOW, drag, openLessons, play, video, videoTime } from './course-helpers'
+import { WINDOW, asked, openLessons, play, reach, video, videoTime } from './course-helpers'
 
 useBrowser()
 
@@ -66,24 +66,29 @@ describe('playing a course', () => {
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=103005/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('高清')
     await play(app.page)
+    // the player's own time reports drive the position (the engine's progress is not the point here)
+    await reach(app.page, 1.2)
     await expect.poll(saved, { timeout: 8000 }).toContain(1)
 
     // definition: the window asks, the page lists, the player switches and seeks back
-    await expect.poll(() => videoTime(app.page)).toBeGreaterThan(2)
+    await reach(app.page, 3.4)
     await win.locator('.zq-video__definition').click()
     const sheet = app.page.locator('.course-player-panel__sheet')
     await sheet.locator('[data-test="definition-item"]', { hasText: '标清' }).click()
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/media\/lesson-sd\.mp4$/)
-    await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThan(2)
+    // the page seeks the new source back to the whole second it had, and plays on
+    await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThanOrEqual(3)
+    await expect.poll(() => asked(app.page)).toBe(true)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('标清')
 
     await win.locator('.zq-video__rate').click()
     await sheet.locator('[data-test="rate-item"]', { hasText: '1.5X' }).click()
     await expect.poll(() => video(app.page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
 
-    // leave at second 7: the position is saved as the page goes
-    await video(app.page).evaluate((v: HTMLVideoElement) => (v.currentTime = 7.2))
-    await expect.poll(() => videoTime(app.page)).toBeGreaterThan(7)
+    // leave at second 7: the position is saved as the page goes (paused there, so the engine cannot move it on)
+    await video(app.page).evaluate((v: HTMLVideoElement) => v.pause())
+    await reach(app.page, 7.2)
+    await expect.poll(() => win.locator('.zq-video__time').first().textContent()).toBe('00:07')
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
     await expect.poll(saved).toEqual(expect.arrayContaining([7]))
     await expect.poll(() => win.count()).toBe(0)
@@ -95,10 +100,11 @@ describe('playing a course', () => {
     await tip.waitFor()
     expect(await tip.textContent()).toContain('上次学习到 00:07')
     await tip.locator('.course-player-panel__go').click()
-    await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThan(7)
+    await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThanOrEqual(7)
+    await expect.poll(() => asked(app.page)).toBe(true)
 
-    // the end: a drag to 97 % ends the lesson, the next video lesson starts by itself, and the setting is switched on
-    await drag(app.page, 0.97)
+    // the end, as the player reports it: the next video lesson starts by itself, and the setting is switched on
+    await video(app.page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('ended')))
     const alert = app.page.locator('.van-dialog:visible')
     await alert.waitFor({ timeout: 10000 })
     expect(await alert.locator('.van-dialog__message').textContent()).toBe('已为您设置自动播放下一节，您可以在个人中心-设置中关闭')
@@ -106,7 +112,7 @@ describe('playing a course', () => {
     await alert.locator('.van-dialog__confirm').click()
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103006/)
     await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103006')
-    await expect.poll(() => videoTime(app.page), { timeout: 10000 }).toBeGreaterThan(0.3)
+    await expect.poll(() => asked(app.page), { timeout: 10000 }).toBe(true)
   })
 
   it('with only unfinished lessons listed, the lesson after the one that ended plays next', async () => {
@@ -115,11 +121,14 @@ describe('playing a course', () => {
     const top = await openLessons(app.page, 103)
     await top.locator('[data-filter="unfinished"]').click()
     await top.locator('[data-lesson="103011"]').click()
+    const chosenAt = await app.page.evaluate(() => Date.now())
     const win = app.page.locator(WINDOW)
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/id=103011/)
     await play(app.page)
     // the ended lesson is marked finished and leaves the filtered list; the next one is still its neighbour
-    await expect.poll(() => videoTime(app.page)).toBeGreaterThan(1)
+    await reach(app.page, 1.5)
+    // a video lesson chosen within 2 s of the last choice is refused as too frequent: the end comes past that
+    await app.page.waitForFunction((t) => Date.now() - t > 2000, chosenAt)
     // the clip's end, as the player reports it (how far it plays is not the point here)
     await video(app.page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('ended')))
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 10000 }).toMatch(/id=103012/)

@@ -2,7 +2,7 @@
 // paging and filters, downloading a lesson into the browser with its
 // loopback address, the download centre, and the tablet split view.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -189,7 +189,7 @@ describe('course page', () => {
     await bare.locator('.van-empty').waitFor()
     expect(await bare.locator('[data-loading]').count()).toBe(0)
     expect(await bare.locator('.van-empty .van-button').count()).toBe(0)
-    await app.page.waitForTimeout(200)
+    await settle(app.page)
     expect(await requests('/api/course')).toEqual([])
     expect(await requests('/api/lesson')).toEqual([])
   })

@@ -2,7 +2,7 @@
 // platform domains are names under .localhost, all served by the demo server
 // (Chromium sends them to the loopback address); faults are set per host.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, settle, topPage, type AppPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -82,7 +82,7 @@ describe('API-host failover', () => {
     await app.control('fault', { path: '/api/lesson', host: 'd.localhost', drop: true })
     const res = await app.page.evaluate(() => (window as any).__zq.http({ path: '/api/lesson', params: { id: 1 } }))
     expect(res).toEqual({ errno: 500, errmsg: '500-fail' })
-    await app.page.waitForTimeout(300)
+    await settle(app.page)
     expect(await probes()).toHaveLength(probed.length)
     expect(await app.page.locator('.van-toast', { hasText: '检验域名中' }).filter({ visible: true }).count()).toBe(0)
   })
@@ -94,9 +94,10 @@ describe('API-host failover', () => {
     await app.page.locator('.van-toast', { hasText: '检验域名中' }).waitFor()
     await expect.poll(async () => new Set((await probes()).map((r) => r.host)).size).toBe(5)
     await expect.poll(() => app.page.locator('.van-toast--loading:visible').count()).toBe(0)
-    await app.page.waitForTimeout(300)
+    // the page says it failed: the failover has given up by then
+    await topPage(app.page, 'pages/index').locator('.home-tab__failed').waitFor()
+    await settle(app.page)
     expect(await app.page.evaluate(() => localStorage.getItem('zq-domain'))).toBeNull()
     expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.id))).toEqual([1])
-    await topPage(app.page, 'pages/index').locator('.home-tab__failed').waitFor()
   })
 })

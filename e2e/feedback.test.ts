@@ -1,6 +1,6 @@
 // The feedback page: screenshots through the image choice and the upload, then the text.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, settle, topPage, useBrowser, type AppPage } from './browser'
 import { requests } from './signin-helpers'
 
 useBrowser()
@@ -100,6 +100,8 @@ describe('feedback page', () => {
 
   it('a learner who goes back before the page does is not taken back a second time', async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    // the page's timers run on a clock the test moves on (it runs on by itself meanwhile)
+    await app.page.clock.install()
     await app.open('/pages/index')
     await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
     const go = (url: string) => app.page.evaluate((u) => (window as any).__zq.router.navigateTo(u), url)
@@ -112,8 +114,9 @@ describe('feedback page', () => {
     await expect.poll(async () => (await requests(app, '/api/feedback/add')).length).toBe(1)
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
     await expect.poll(routes).toEqual(['pages/index', 'pages/user/setting'])
-    // past the page's own delayed return: still on the settings page
-    await app.page.waitForTimeout(1800)
+    // past the page's own delayed return (1.5 s after the success): still on the settings page
+    await app.page.clock.runFor(1800)
+    await settle(app.page)
     expect(await routes()).toEqual(['pages/index', 'pages/user/setting'])
   })
 })

@@ -1,7 +1,7 @@
 // The frame: home page against the demo server, the page stack and the
 // request layer's answers to bad replies.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, settle, topPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -62,7 +62,7 @@ describe('request layer against bad replies', () => {
     await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('提示')
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('库存不足')
     expect(await dialog.locator('.van-dialog__confirm').textContent()).toContain('知道了')
-    await app.page.waitForTimeout(300)
+    await settle(app.page)
     expect(await app.page.locator('.van-dialog:visible').count()).toBe(1)
   })
 

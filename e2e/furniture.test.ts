@@ -2,7 +2,7 @@
 // the web view intact, and an unknown address showing the error page whose
 // tap starts the app again at the question-bank tab.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, messagesHandled, openApp, topPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -137,7 +137,7 @@ describe('error page', () => {
     await picture.waitFor()
     // a message from the app's own window (not the frame) is ignored
     await app.page.evaluate(() => window.postMessage({ zqWebview: [{ type: 'zq-error-page', action: 'goHome' }] }, location.origin))
-    await app.page.waitForTimeout(200)
+    await messagesHandled(app.page)
     expect(await app.page.locator('.zq-page').count()).toBe(2)
     await picture.click()
     await app.page.waitForFunction(() => location.hash === '#/pages/index?tabType=qbank')

@@ -1,7 +1,7 @@
 // The decorated home page and the search road: from the home page's search
 // box to the results over two pages, and a result's own page.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, settle, topPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -155,7 +155,7 @@ describe('search', () => {
     const camp = results.locator('.goods-row[data-goods-type="camp"]')
     expect(await camp.locator('[data-tag]').count()).toBe(0)
     await camp.click()
-    await app.page.waitForTimeout(200)
+    await settle(app.page)
     expect(await app.page.evaluate(() => location.hash)).toContain('search-list')
     await results.locator('.goods-row[data-id="301"]').click()
     await app.page.waitForFunction(() => location.hash === '#/pages/class/index?id=301')

@@ -1,7 +1,7 @@
 // The practice history, the exam entry dialog and papers by rule, against the demo server.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
 import { TOKEN, answered, leavePage, requests } from './questionKit'
 
 useBrowser()
@@ -49,7 +49,7 @@ describe('practice history', () => {
     expect(await answered(paper)).toBe('3/10')
     await leavePage(app.page, paper)
     await expect.poll(async () => (await requests('/api/history')).length).toBe(3)
-    await app.page.waitForTimeout(300)
+    await settle(app.page)
     expect(await requests('/api/history')).toHaveLength(3)
   })
 

@@ -1,7 +1,7 @@
 // The question launcher and the question web page against the demo bank.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, useBrowser } from './browser'
+import { baseUrl, messagesHandled, openApp, settle, useBrowser } from './browser'
 import { TOKEN, launch, requests, updates } from './questionKit'
 
 useBrowser()
@@ -128,7 +128,7 @@ describe('question launcher and page', () => {
     await app.page.frames()[1].evaluate(() =>
       window.parent.postMessage({ zqWebview: [{ name: 'questionSettings', options: { 'zq-token': 'x', questionDarkMode: 7 } }] }, location.origin),
     )
-    await app.page.waitForTimeout(200)
+    await messagesHandled(app.page)
     expect(await app.page.evaluate(() => [localStorage.getItem('questionFontSize'), localStorage.getItem('zq-token'), localStorage.getItem('questionDarkMode')])).toEqual([
       '4',
       '"demo-token"',
@@ -153,7 +153,7 @@ describe('question launcher and page', () => {
     await expect.poll(async () => (await requests('/api/v1/paper/hand_in')).length).toBe(1)
     await frame.locator('.qp-timeup__main:not([disabled])').click()
     await frame.locator('[data-report] [data-score]').waitFor()
-    await app.page.waitForTimeout(1500)
+    await settle(app.page.frames()[1])
     const handIns = await requests('/api/v1/paper/hand_in')
     expect(handIns).toHaveLength(1)
     expect(handIns[0].params.answers).toHaveLength(1)
@@ -207,7 +207,8 @@ describe('question launcher and page', () => {
     const mark = await child.evaluate(() => performance.getEntriesByName('first-question')[0]?.startTime)
     expect(mark).toBeGreaterThan(0)
     // four moves within 500 ms load the comments once, for the question the learner stops on
-    await app.page.waitForTimeout(600)
+    // the first question's comments, once the learner has rested on it
+    await expect.poll(async () => (await requests('/api/v1/question/comment_list')).length).toBeGreaterThan(0)
     const before = (await requests('/api/v1/question/comment_list')).length
     await child.evaluate(async () => {
       for (let i = 0; i < 4; i++) {
@@ -216,7 +217,9 @@ describe('question launcher and page', () => {
       }
     })
     await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('5/500')
-    await app.page.waitForTimeout(900)
+    // the load of the question stopped on comes last: any earlier one would have been sent before it
+    await expect.poll(async () => (await requests('/api/v1/question/comment_list')).length).toBeGreaterThan(before)
+    await settle(app.page.frames()[1])
     const loads = (await requests('/api/v1/question/comment_list')).slice(before)
     const fifth = await frame.locator('.qp-item[data-current]').getAttribute('data-qid')
     expect(loads.map((r) => String(r.params.questionId))).toEqual([fifth])
@@ -263,8 +266,10 @@ describe('question launcher and page', () => {
     const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11')
     await frame.locator('.qp-opt[data-key="A"] a').click()
     await frame.locator('[data-analysis] p', { hasText: '解析' }).click()
-    await app.page.waitForTimeout(200)
     const child = app.page.frames()[1]
+    // the stem's picture has failed to load (its onerror moment has passed) and the clicks have been handled
+    await child.waitForFunction(() => (document.querySelector('.qp-q__stem img') as HTMLImageElement | null)?.complete === true)
+    await settle(child)
     expect(await child.evaluate(() => (window as any).__pwned)).toBeUndefined()
     expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.hasAttribute('onerror'))).toBe(false)
     expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.getAttribute('src'))).toMatch(/\/nowhere\.png\?imageView2\/2\/w\/750$/)

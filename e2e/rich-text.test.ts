@@ -4,7 +4,7 @@
 // (DOMPurify needs a real DOM, so this runs in Chromium).
 import { describe, expect, it } from 'vitest'
 import { bundle } from './bundle'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -35,7 +35,7 @@ describe('server HTML', () => {
     await expect.poll(() => probe.innerText()).toContain('课程介绍')
     expect(await probe.innerText()).toContain('查看详情')
     await probe.locator('a').click()
-    await app.page.waitForTimeout(300)
+    await settle(app.page)
     expect(await app.page.evaluate(() => (window as any).__ran ?? null)).toBeNull()
     const markup = await probe.innerHTML()
     expect(markup).not.toMatch(/<script|onerror|javascript:|<iframe|<svg/i)

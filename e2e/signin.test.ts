@@ -1,7 +1,7 @@
 // Signing in: the panel on a page with an intercepted action, the SMS way
 // behind the captcha page, and an expired sign-in on a later request.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser } from './browser'
+import { messagesHandled, openApp, settle, topPage, useBrowser } from './browser'
 import { passCaptcha, requests, withSwitches } from './signin-helpers'
 
 useBrowser()
@@ -31,7 +31,7 @@ describe('the sign-in panel', () => {
     await panel.waitFor({ state: 'detached' })
 
     await expect.poll(async () => (await requests(app, '/api/user/info')).length).toBe(1)
-    await app.page.waitForTimeout(300)
+    await settle(app.page)
     expect(await requests(app, '/api/user/info')).toHaveLength(1)
     expect(await top.locator('input[name="oldPassword"]').inputValue()).toBe('learn123')
     expect(await top.locator('input[name="confirm"]').inputValue()).toBe('newpass1')
@@ -105,7 +105,7 @@ describe('SMS sign-in behind the captcha', () => {
     await top.getByRole('button', { name: '获取验证码' }).click()
     await app.page.frameLocator('.zq-captcha-frame').locator('.cap__knob').waitFor()
     await app.page.evaluate(() => window.postMessage({ type: 'captcha', data: { ret: 0, ticket: 'forged', randstr: 'x' } }, '*'))
-    await app.page.waitForTimeout(200)
+    await messagesHandled(app.page)
     expect(await app.page.locator('.zq-captcha-frame').count()).toBe(1)
     expect(await requests(app, '/api/account/sms_send')).toHaveLength(0)
 
@@ -118,7 +118,7 @@ describe('SMS sign-in behind the captcha', () => {
     await expect.poll(() => button.textContent()).toMatch(/^\s*请稍候\(\d+\)\s*$/)
     expect(await button.isDisabled()).toBe(true)
     await button.click({ force: true })
-    await app.page.waitForTimeout(200)
+    await settle(app.page)
     expect(await app.page.locator('.zq-captcha-frame').count()).toBe(0)
     expect(await requests(app, '/api/account/sms_send')).toHaveLength(1)
 
