@@ -33,7 +33,10 @@ describe('buying from the lesson pages', () => {
     // the flash-sale banner comes in over the list: the rows settle once it is there
     await course.locator('[data-banner="seckill"]').waitFor()
     await course.locator('[data-tab="lesson"]').click()
-    await course.locator('[data-lesson="102004"]').click()
+    // the tap goes to the row itself: the list can still move under a click aimed by
+    // position (a late banner, the page's own scroll to a lesson), and the row above
+    // is a trial lesson that would just play
+    await course.locator('[data-lesson="102004"]').dispatchEvent('click')
     const dialog = app.page.locator('.van-dialog:visible')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('请先开通课程')
