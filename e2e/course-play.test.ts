@@ -146,6 +146,9 @@ describe('playing a course', () => {
     // (a script tag: vitest would rewrite an import() inside the evaluated function)
     await app.page.addScriptTag({ type: 'module', content: `import(${JSON.stringify(baseUrl() + 'assets/' + chunk)}).then(() => (window.__hlsReady = true))` })
     await app.page.waitForFunction(() => (window as any).__hlsReady === true)
+    // the worker that answers the loopback address registers when the page is idle:
+    // a busy machine can take a while, and offline it could not register at all
+    await app.page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 30000 })
     await app.context.setOffline(true)
     await top.locator('[data-lesson="103005"]').click()
     const win = app.page.locator(WINDOW)
@@ -162,7 +165,7 @@ describe('playing a course', () => {
     }, 'http://127.0.0.1:23977/lesson/103005/video.m3u8')
     expect(served).toEqual({ playlist: true, segments: expect.any(Number), empty: 0 })
     expect(served.segments).toBeGreaterThan(0)
-    await win.locator('.zq-video__big-play').click()
+    await win.locator('.zq-video__big-play').click({ timeout: 10000 })
     await expect.poll(() => video(app.page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
   })
 
