@@ -9,7 +9,7 @@ import { seedRooms, type RoomFixture } from '../fixtures/live.ts'
 import type { LiveLesson } from '../../src/api/live.ts'
 import { demoHlsSegments } from './media.ts'
 import { ownsCourse } from './course.ts'
-import { grant, owns } from '../commerce.ts'
+import { owns } from '../commerce.ts'
 import { roomCoupons } from './coupon.ts'
 import { state } from '../state.ts'
 import { IM_APP_ID, imSignature, postImMessage } from './im.ts'
@@ -88,18 +88,6 @@ export function roomFixture(id: unknown): RoomFixture | undefined {
 /** The host starts (`goodsId`) or stops (null) explaining a goods; the room's records say so from now on. */
 export function setExplaining(roomId: number, goodsId: number | null): void {
   explaining.set(roomId, goodsId)
-}
-
-/** The checkout's part once a room is paid for. */
-export function grantRoom(userId: number, roomId: number): void {
-  grant(userId, 'room', roomId)
-}
-
-/** The room as a product of type "room": what the checkout and the catalogue need of it. */
-export function roomProduct(roomId: number): { id: number; goodsType: 'room'; title: string; originPicture: string; price: string } | undefined {
-  const room = findRoom(roomId)
-  if (!room) return undefined
-  return { id: room.record.id!, goodsType: 'room', title: room.record.name ?? '', originPicture: room.record.originPicture ?? '', price: room.price }
 }
 
 function streamAddress(room: RoomFixture, status: number, base: string, videoFormat: string): string | undefined {

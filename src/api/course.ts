@@ -223,11 +223,6 @@ export interface CourseComment {
   createTime: number
 }
 
-/** Missing `limitedTime` on a paper counts as 120 minutes. */
-export function paperMinutes(paper: LessonPaper | undefined): number {
-  return Number(paper?.limitedTime) || 120
-}
-
 export function _getCourseDetail(id: number | string): Promise<ApiResponse<Course>> {
   return httpRequest<Course>({ path: '/api/course', params: { id } })
 }

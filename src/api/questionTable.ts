@@ -257,9 +257,6 @@ export interface QuestionFetch {
 const set = (v: unknown) => v !== undefined && v !== null && v !== ''
 const setNotZero = (v: unknown) => set(v) && String(v) !== '0'
 
-/** The practice kinds of the table; every other practice kind has no endpoint. */
-export const PRACTICE_KINDS = ['chapter', 'random', 'history', 'wrong', 'favorite', 'note', 'single', 'course'] as const
-
 /**
  * The endpoint and parameters for a run of questions, or null for a family
  * or kind outside the table. `showStudentAnswer` is the school's switch; it

@@ -14,7 +14,7 @@
 //   information form passes the step at once.
 // Steps already passed are asked again once another learner signs in.
 import { unref, type Ref } from 'vue'
-import { getCurrentPages, usePageEntry, type PageEntry } from '@/platform/router'
+import { getCurrentPages, type PageEntry } from '@/platform/router'
 import { getToken, onTokenReset } from '@/common/core/authToken'
 import { tellFailure } from '@/common/core/useSubmit'
 import type { GoodsType, PluginStep } from '@/api/goods'
@@ -199,17 +199,6 @@ export async function getInfoCollection(options: Omit<InterceptPluginOptions, 'f
     onSkip,
   })
   return result === 'pass'
-}
-
-/** The runner bound to the calling page, with the defaults of its product. */
-export function usePluginRunner(defaults: Omit<Partial<InterceptPluginOptions>, 'state'> = {}) {
-  const entry = usePageEntry()
-  const state = entry ? stateOfPage(entry) : createPluginState()
-  return {
-    state,
-    run: (options: Partial<InterceptPluginOptions> = {}) =>
-      interceptPlugin({ ...defaults, ...options, state } as InterceptPluginOptions),
-  }
 }
 
 /** The goods type the checks are asked with for a checkout product type. */
