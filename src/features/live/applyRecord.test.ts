@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ApiResponse } from '@/common/http'
 import type { LiveLesson } from '@/api/live'
-import { applyLiveAnswer, emptyLivePage, liveFailure, withStatus, type ApplyEffects, type LivePageState } from './applyRecord'
+import { applyLiveAnswer, emptyLivePage, liveFailure, withStatus, type ApplyEffects } from './applyRecord'
 import { readLiveAddress } from './room'
 
 const BUILT_IN = 'https://backup.example.com'

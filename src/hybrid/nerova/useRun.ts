@@ -397,8 +397,7 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     })
   }
 
-  let saveTimer: ReturnType<typeof setInterval> | undefined
-  saveTimer = setInterval(() => {
+  const saveTimer = setInterval(() => {
     if (p.autoSave) void flush()
   }, p.autoSaveSeconds * 1000)
   const stopLeave = onPageLeave(flushOnLeave)

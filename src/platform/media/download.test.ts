@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDownloadManager, localPlaylist, loopbackPlaylist, memoryFileStore, playlistEntries, useDownloadManager, type Fetcher } from './download'
+import { createDownloadManager, localPlaylist, loopbackPlaylist, memoryFileStore, playlistEntries } from './download'
 import { failStorageWrites, getStorageSync } from '@/platform/storage'
 import { fakeMediaServer as fakeServer, lessonTask as task, settle, until } from './fakeMediaServer'
 
@@ -61,7 +61,7 @@ describe('lesson download manager', () => {
   })
 
   it('writes the saved list back at start only when reading it changed something', async () => {
-    const { files, server, first } = await withFinishedLesson()
+    const { files, server } = await withFinishedLesson()
     const writes: string[] = []
     // hears every write (and fails none)
     failStorageWrites((key) => {

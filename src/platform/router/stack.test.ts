@@ -10,7 +10,7 @@ enableAutoUnmount(afterEach)
 const log: string[] = []
 
 const Child = defineComponent({
-  props: { name: String },
+  props: { name: { type: String, default: '' } },
   setup(props) {
     onPageEvent((n) => log.push(`${props.name}:${n}`))
     return () => h('i')
