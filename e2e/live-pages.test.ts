@@ -25,7 +25,7 @@ describe('the live list', () => {
 
     await top.locator('#tab1').click()
     await pages.nth(1).locator('.live-card__title', { hasText: '高数强化：极限与连续' }).waitFor()
-    expect(await pages.nth(1).locator('.live-card__time').first().textContent()).toMatch(/^\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2} 开播$/)
+    expect(await pages.nth(1).locator('.live-card__time').first().innerText()).toMatch(/^\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}\s*开播\s*$/)
     await top.locator('#tab2').click()
     await pages.nth(2).locator('.live-card__title', { hasText: '专业课答疑回放' }).waitFor()
     expect((await pages.nth(2).locator('.live-card__time').first().textContent())?.trim()).toBe('查看直播回放')

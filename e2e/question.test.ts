@@ -241,7 +241,7 @@ describe('question launcher and page', () => {
     // recitation is one flag for both bars
     await frame.locator('.qp-nav__seg button', { hasText: '背题' }).click()
     await frame.locator('.qp-title__recite').click()
-    expect(await frame.locator('.qp-nav__seg button.on').textContent()).toBe('答题')
+    expect(await frame.locator('.qp-nav__seg button.on').innerText()).toBe('答题')
   })
 
   it('shows server HTML only through the sanitiser', async () => {
