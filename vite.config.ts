@@ -32,7 +32,8 @@ function pageRoutes(): Plugin {
 // elsewhere.
 function vantIconFont(): Plugin {
   const file = resolve('node_modules/.cache/vant-icon-font/vant-icon.woff2')
-  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+  const inline =
+    /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
   return {
     name: 'vant-icon-font',
     enforce: 'pre',
@@ -94,7 +95,10 @@ function launchPreload(): Plugin {
         '<script>(function(r,f){var p=location.hash.slice(1).split("?")[0].replace(/^\\/+/,"")||"pages/index";' +
         '(r[p]||[]).forEach(function(i){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);' +
         'l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href="./assets/"+f[i];document.head.appendChild(l)})})(' +
-        JSON.stringify(routes) + ',' + JSON.stringify(files.map((f) => f.replace(/^assets\//, ''))) + ')</script>'
+        JSON.stringify(routes) +
+        ',' +
+        JSON.stringify(files.map((f) => f.replace(/^assets\//, ''))) +
+        ')</script>'
       html.source = String(html.source).replace(/<script type="module"/, script + '\n    <script type="module"')
     },
   }

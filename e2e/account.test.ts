@@ -128,7 +128,9 @@ describe('registration and password reset', () => {
     await reg.locator('.account-page__button').click()
     await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').phone)).toBe('13700003333')
     // back past the sign-in page
-    await expect.poll(() => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/index'])
+    await expect
+      .poll(() => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route)))
+      .toEqual(['pages/index'])
   })
 
   it('resets a forgotten password with an SMS code', async () => {
@@ -221,7 +223,23 @@ describe('signing out', () => {
     await app.page.evaluate(async () => {
       const cache = await caches.open('zq-lesson-downloads')
       await cache.put('http://127.0.0.1:23977/lesson/103005/video.m3u8', new Response('#EXTM3U'))
-      localStorage.setItem('zq-lesson-downloads', JSON.stringify([{ id: 103005, courseId: 103, title: '课时', source: 'http://x/api/lesson/media?sign=abc', status: 3, savePath: 'http://127.0.0.1:23977/lesson/103005/video.m3u8', progress: 1, bytes: 7, addedAt: 1, course: { id: 103, title: '会计' } }]))
+      localStorage.setItem(
+        'zq-lesson-downloads',
+        JSON.stringify([
+          {
+            id: 103005,
+            courseId: 103,
+            title: '课时',
+            source: 'http://x/api/lesson/media?sign=abc',
+            status: 3,
+            savePath: 'http://127.0.0.1:23977/lesson/103005/video.m3u8',
+            progress: 1,
+            bytes: 7,
+            addedAt: 1,
+            course: { id: 103, title: '会计' },
+          },
+        ]),
+      )
       localStorage.setItem('zq-search-history', JSON.stringify(['会计']))
       localStorage.setItem('lastLearnCourseId', '103')
       localStorage.setItem('questionUnsavedAnswers', JSON.stringify([{ params: {} }]))
@@ -235,13 +253,23 @@ describe('signing out', () => {
 
     await expect.poll(() => app.page.evaluate(async () => (await (await caches.open('zq-lesson-downloads')).keys()).length)).toBe(0)
     const stored = await app.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
-    for (const key of ['zq-token', 'userInfo', 'lastLoginUser', 'zq-search-history', 'lastLearnCourseId', 'questionUnsavedAnswers']) expect(stored[key], key).toBeUndefined()
+    for (const key of ['zq-token', 'userInfo', 'lastLoginUser', 'zq-search-history', 'lastLearnCourseId', 'questionUnsavedAnswers'])
+      expect(stored[key], key).toBeUndefined()
     expect(JSON.parse(stored['zq-lesson-downloads'] ?? '[]')).toEqual([])
     expect(stored).toMatchObject({ questionFontSize: '2', 'zq-device-id': expect.any(String) })
 
     // the ticket is dead on the server too, even for the device it was made for
     const reply = await app.page.evaluate(
-      async ({ ticket, deviceId }) => (await (await fetch('/api/account/login_by_ticket', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticket, deviceId }) })).json()).errno,
+      async ({ ticket, deviceId }) =>
+        (
+          await (
+            await fetch('/api/account/login_by_ticket', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ ticket, deviceId }),
+            })
+          ).json()
+        ).errno,
       { ticket, deviceId: stored['zq-device-id'] },
     )
     expect(reply).toBe(3030)
@@ -254,12 +282,24 @@ describe('signing out', () => {
 describe('what the school switches show', () => {
   it.each([
     { label: 'phone binding off, phone not needed', ctx: { bindPhone: false, phone: 0 }, user: { phone: '' }, phoneRow: null },
-    { label: 'phone binding off, phone needed', ctx: { bindPhone: false, phone: 1, getPhoneWay: ['sms'] }, user: { phone: '' }, phoneRow: '未绑定' },
+    {
+      label: 'phone binding off, phone needed',
+      ctx: { bindPhone: false, phone: 1, getPhoneWay: ['sms'] },
+      user: { phone: '' },
+      phoneRow: '未绑定',
+    },
     { label: 'phone binding on', ctx: { bindPhone: true }, user: { phone: '' }, phoneRow: '请绑定手机' },
   ])('profile and password pages with $label', async ({ ctx, user, phoneRow }) => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
-    await withSwitches(app, [{ type: 115, context: ctx }, { alias: 'user-group', context: { studentJoinTeam: 1 } }])
-    await app.control('fault', { path: '/api/user/info', errno: 0, data: { id: 1, username: 'learner', nickname: '', member_profile: null, ...user } })
+    await withSwitches(app, [
+      { type: 115, context: ctx },
+      { alias: 'user-group', context: { studentJoinTeam: 1 } },
+    ])
+    await app.control('fault', {
+      path: '/api/user/info',
+      errno: 0,
+      data: { id: 1, username: 'learner', nickname: '', member_profile: null, ...user },
+    })
     await app.open('/pages/user/info')
     const info = topPage(app.page, 'pages/user/info')
     await info.getByText('用户名').waitFor()
@@ -282,7 +322,10 @@ describe('what the school switches show', () => {
 describe('editing the profile', () => {
   it('saves the nickname and the user groups', async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
-    await withSwitches(app, [{ type: 115, context: { bindPhone: true } }, { alias: 'user-group', context: { studentJoinTeam: 1 } }])
+    await withSwitches(app, [
+      { type: 115, context: { bindPhone: true } },
+      { alias: 'user-group', context: { studentJoinTeam: 1 } },
+    ])
     await app.open('/pages/user/info')
     const info = topPage(app.page, 'pages/user/info')
     await info.getByText('林同学').click()
@@ -307,7 +350,9 @@ describe('editing the profile', () => {
     const chooser = app.page.locator('.zq-user-group')
     await chooser.getByText('育才中学').click()
     await chooser.getByText('初三(4)班').click()
-    await expect.poll(() => info.locator('[data-section="groups"] .info-row__value').allTextContents()).toEqual(['育才中学', '初三(4)班', 'S2026001'])
+    await expect
+      .poll(() => info.locator('[data-section="groups"] .info-row__value').allTextContents())
+      .toEqual(['育才中学', '初三(4)班', 'S2026001'])
   })
 
   it('uploads a new avatar, and the stored picture shows at its resized address', async () => {

@@ -11,7 +11,11 @@ const BUY = 'pages/buy/index'
 const signedIn = { storage: { 'zq-token': 'demo-token' } }
 
 async function api(path: string, body: Record<string, unknown>, token = 'demo-token'): Promise<any> {
-  const res = await fetch(baseUrl() + path.replace(/^\//, ''), { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': token }, body: JSON.stringify(body) })
+  const res = await fetch(baseUrl() + path.replace(/^\//, ''), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-token': token },
+    body: JSON.stringify(body),
+  })
   return res.json()
 }
 
@@ -76,7 +80,7 @@ describe('checkout savings under a cap, and coupons that failed to load', () => 
     expect((await app.page.locator('.payment__amount:visible').textContent())?.replace(/\s/g, '')).toBe('¥652.00')
   })
 
-  it('offers the buyer\'s coupons again when they failed to load, instead of leaving them out', async () => {
+  it("offers the buyer's coupons again when they failed to load, instead of leaving them out", async () => {
     const app = await openApp(signedIn)
     await app.control('fault', { path: '/api/coupon/order_coupons', brokenJson: true, times: 1 })
     await app.open('/pages/buy/index?type=course&id=105')
@@ -120,7 +124,11 @@ describe('checkout prerequisites', () => {
 
 describe('checkout delivery', () => {
   it('goods without an address ask for one; the address list adds it and the checkout pays with it', async () => {
-    const login = await fetch(baseUrl() + 'api/account/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: 'newbie', password: 'learn123' }) })
+    const login = await fetch(baseUrl() + 'api/account/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: 'newbie', password: 'learn123' }),
+    })
     const token = ((await login.json()) as any).data.token as string
     const app = await openApp({ storage: { 'zq-token': token } })
     await app.open('/pages/buy/index?type=goods&id=401')
@@ -155,7 +163,9 @@ describe('checkout delivery', () => {
     await sheet.locator('[data-way="weixin"]').click()
     await app.page.frameLocator('.zq-pay-frame').locator('.cashier__pay').click()
     await buy.locator('.zq-buy__result').waitFor()
-    const orders = ((await (await fetch(baseUrl() + '__control/requests')).json()) as any).data.filter((r: any) => r.path === '/api/order/create')
+    const orders = ((await (await fetch(baseUrl() + '__control/requests')).json()) as any).data.filter(
+      (r: any) => r.path === '/api/order/create',
+    )
     expect(Number(orders.at(-1).params.addressId)).toBeGreaterThan(0)
   })
 

@@ -63,7 +63,9 @@ describe('checkout', () => {
     const again = topPage(app.page, COURSE)
     await again.locator('[data-tab="lesson"]').click()
     await again.locator('[data-lesson="102004"]').click()
-    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=102004/)
+    await expect
+      .poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 8000 })
+      .toMatch(/\/api\/lesson\/media\?id=102004/)
   })
 
   it('leaves the checkout as it was when the cashier is cancelled, and nothing is paid', async () => {
@@ -86,7 +88,7 @@ describe('checkout', () => {
     expect((await requests('/api/course')).length).toBe(courseLoads)
   })
 
-  it('buys a bank\'s video analyses from the wallet and leads back to the home page\'s bank tab of the parent bank', async () => {
+  it("buys a bank's video analyses from the wallet and leads back to the home page's bank tab of the parent bank", async () => {
     const app = await openApp(signedIn)
     await app.open('/pages/buy/index?type=questions&id=204&analysisVideo=1')
     const buy = topPage(app.page, BUY)
@@ -106,7 +108,9 @@ describe('checkout', () => {
     expect(await sheet.isVisible()).toBe(true)
     expect(await code.locator('input').inputValue()).toBe('')
     // the password never reached the address or storage
-    expect(await app.page.evaluate(() => location.href + JSON.stringify(localStorage) + JSON.stringify(sessionStorage))).not.toContain('000000')
+    expect(await app.page.evaluate(() => location.href + JSON.stringify(localStorage) + JSON.stringify(sessionStorage))).not.toContain(
+      '000000',
+    )
 
     await code.locator('input').fill('123456')
     await code.locator('.payment-code__confirm').click()
@@ -130,7 +134,11 @@ describe('checkout', () => {
 
     // paid from another device (or an earlier try whose answer was lost): the school says so, and so does the checkout
     const sn = (await requests('/api/order/pay_ways'))[0].params.sn
-    await fetch(baseUrl() + 'api/order/pay_balance', { method: 'POST', headers: { 'content-type': 'application/json', 'x-token': 'demo-token' }, body: JSON.stringify({ sn, password: '123456' }) })
+    await fetch(baseUrl() + 'api/order/pay_balance', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      body: JSON.stringify({ sn, password: '123456' }),
+    })
     const code = app.page.locator('.payment-code:visible')
     await code.locator('input').fill('123456')
     await code.locator('.payment-code__confirm').click()
@@ -139,7 +147,7 @@ describe('checkout', () => {
     expect(await sheet.count()).toBe(0)
   })
 
-  it('offers a class\'s enrolment form up front: a double tap opens it once, and once it is sent the entry says so and paying goes on', async () => {
+  it("offers a class's enrolment form up front: a double tap opens it once, and once it is sent the entry says so and paying goes on", async () => {
     const app = await openApp(signedIn)
     await app.open('/pages/buy/index?type=resource&id=303')
     const buy = topPage(app.page, BUY)
@@ -156,7 +164,11 @@ describe('checkout', () => {
     await form.locator('.zq-modal-pro__field', { hasText: '家长手机号' }).locator('input').fill('13800001111')
     await form.locator('.zq-modal-pro__submit').click()
     await form.waitFor({ state: 'hidden' })
-    expect((await requests('/api/v1/info_collection/submit'))[0].params).toMatchObject({ infocollectionId: 802, goodsId: 303, goodsType: 'resource' })
+    expect((await requests('/api/v1/info_collection/submit'))[0].params).toMatchObject({
+      infocollectionId: 802,
+      goodsId: 303,
+      goodsType: 'resource',
+    })
 
     await entry.click()
     await app.page.getByText('已提交', { exact: true }).waitFor()
@@ -167,7 +179,21 @@ describe('checkout', () => {
 
   it('shows what a points-only product takes, and keeps a buyer short of points from paying', async () => {
     const app = await openApp(signedIn)
-    await app.control('fault', { path: '/api/product/detail', errno: 0, data: { id: 105, goodsType: 'course', title: '积分兑换课', price: '49.00', allowPayType: ['pay'], canUsePoint: 1, pointType: 1, exchangeRate: 100, isHave: false } })
+    await app.control('fault', {
+      path: '/api/product/detail',
+      errno: 0,
+      data: {
+        id: 105,
+        goodsType: 'course',
+        title: '积分兑换课',
+        price: '49.00',
+        allowPayType: ['pay'],
+        canUsePoint: 1,
+        pointType: 1,
+        exchangeRate: 100,
+        isHave: false,
+      },
+    })
     await app.open('/pages/buy/index?type=course&id=105')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
@@ -229,7 +255,9 @@ describe('one catalogue', () => {
     await results.locator('.goods-row').first().waitFor()
     await results.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => results.locator('.goods-row').count()).toBe(17)
-    const courses = await results.locator('.goods-row[data-goods-type="course"]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
+    const courses = await results
+      .locator('.goods-row[data-goods-type="course"]')
+      .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
     // 105 to 107 answered "课程不存在或已下架" while the course records were a catalogue of their own
     expect(courses).toEqual(expect.arrayContaining([101, 102, 103, 104, 105, 106, 107]))
     for (const id of [105, 106, 107]) {
@@ -243,7 +271,8 @@ describe('one catalogue', () => {
       await course.locator('[data-content]').waitFor()
       expect(await course.locator('[data-section="info"]').first().textContent()).toContain(title!)
       expect(await course.locator('.course-info__price').first().textContent()).toBe(price)
-      if (learners && /\d+/.test(learners)) expect(await course.locator('.course-info__students').textContent()).toContain(/\d+/.exec(learners)![0])
+      if (learners && /\d+/.test(learners))
+        expect(await course.locator('.course-info__students').textContent()).toContain(/\d+/.exec(learners)![0])
       await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
       await results.locator('.goods-row').first().waitFor()
     }

@@ -35,7 +35,9 @@ describe('claimable coupons', () => {
     expect(await weekend.locator('.coupon-item__badge').textContent()).toBe('已领取')
     const exchange = list.locator('[data-coupon]', { hasText: '积分兑换' })
     expect(await exchange.locator('[data-coupon-action]').textContent()).toBe('继续领取(4)')
-    expect(await list.locator('[data-coupon]', { hasText: '满 300 减 50' }).locator('[data-coupon-action]').textContent()).toBe('立即购买（¥9.90）')
+    expect(await list.locator('[data-coupon]', { hasText: '满 300 减 50' }).locator('[data-coupon-action]').textContent()).toBe(
+      '立即购买（¥9.90）',
+    )
 
     await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/user/coupon/list2'))
     const mine = topPage(app.page, MINE)
@@ -64,7 +66,9 @@ describe('claimable coupons', () => {
     expect(await cardNames(app, LIST)).toContain('Python 课程专享券')
 
     await app.open('/' + LIST + '?roomId=601&type=course&id=101')
-    await expect.poll(() => cardNames(app, LIST)).toEqual(['直播间专享券', '直播专享·满1000减200', '直播积分券·满100减20', '直播间满50减8.5'])
+    await expect
+      .poll(() => cardNames(app, LIST))
+      .toEqual(['直播间专享券', '直播专享·满1000减200', '直播积分券·满100减20', '直播间满50减8.5'])
     const room = (await requests(app, '/api/coupon/get_coupon_list')).at(-1)!
     expect(room.params).toEqual({ roomId: '601', page: '1', pageSize: '20' })
   })
@@ -138,7 +142,10 @@ describe('the coupon card page', () => {
     await page.locator('[data-take]').dblclick()
     const buy = topPage(app.page, 'pages/buy/index')
     await buy.locator('[data-content]').waitFor()
-    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/sale/coupon', 'pages/buy/index'])
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual([
+      'pages/sale/coupon',
+      'pages/buy/index',
+    ])
     await buy.locator('[data-pay]').click()
     await app.page.locator('.payment__panel:visible [data-way="balance"]').click()
     const code = app.page.locator('.payment-code:visible')
@@ -158,9 +165,12 @@ describe('the coupon card page', () => {
     await code.locator('.payment-code__confirm').click()
     await second.locator('[data-result-main]').dblclick()
     await topPage(app.page, 'pages/user/coupon/list').locator('[data-coupon]').first().waitFor()
-    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/sale/coupon', 'pages/buy/index', 'pages/user/coupon/list'])
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual([
+      'pages/sale/coupon',
+      'pages/buy/index',
+      'pages/user/coupon/list',
+    ])
   })
-
 
   it('presents a coupon for particular products with its products, and a coupon for all goods without', async () => {
     const app = await openApp({ storage: SIGNED_IN })

@@ -47,13 +47,15 @@ describe('buying from the lesson pages', () => {
     // the result leads back to the course (a relaunch): the lesson that was bought plays
     await buy.locator('[data-result-main]').click()
     await app.page.waitForFunction(() => location.hash === '#/pages/course/index?id=102')
-    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 10000 }).toMatch(/\/api\/lesson\/media\?id=102004/)
+    await expect
+      .poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 10000 })
+      .toMatch(/\/api\/lesson\/media\?id=102004/)
     const again = topPage(app.page, COURSE)
     await expect.poll(() => again.locator('.my-lesson__item--active').getAttribute('data-lesson'), { timeout: 5000 }).toBe('102004')
     expect(await again.locator('.course-bar').count()).toBe(0)
   })
 
-  it('a document lesson\'s trial bar buys the course; the page under the checkout then shows the whole text under the watermark', async () => {
+  it("a document lesson's trial bar buys the course; the page under the checkout then shows the whole text under the watermark", async () => {
     const app = await openApp(signedIn)
     await app.open('/pages/index')
     await app.page.waitForFunction(() => !!(window as any).__zq?.router)

@@ -75,5 +75,7 @@ export async function hideNativeHls(app: AppPage) {
       return /mpegurl/i.test(type) ? '' : can.call(this, type)
     }
   })
-  await app.page.route(/\.m3u8|file=video\.m3u8/, (route) => (route.request().resourceType() === 'media' ? route.abort() : route.continue()))
+  await app.page.route(/\.m3u8|file=video\.m3u8/, (route) =>
+    route.request().resourceType() === 'media' ? route.abort() : route.continue(),
+  )
 }

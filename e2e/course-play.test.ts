@@ -140,11 +140,16 @@ describe('playing a course', () => {
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
     await top.locator('[data-lesson="103005"] .my-lesson__download').click()
-    await expect.poll(() => top.locator('[data-lesson="103005"] .my-lesson__download').getAttribute('data-download'), { timeout: 15000 }).toBe('3')
+    await expect
+      .poll(() => top.locator('[data-lesson="103005"] .my-lesson__download').getAttribute('data-download'), { timeout: 15000 })
+      .toBe('3')
     // a phone holds the app's code: load the HLS player's chunk while online, as the app would have it
     const chunk = readdirSync('dist/assets').find((f) => /^hls-.*\.js$/.test(f))!
     // (a script tag: vitest would rewrite an import() inside the evaluated function)
-    await app.page.addScriptTag({ type: 'module', content: `import(${JSON.stringify(baseUrl() + 'assets/' + chunk)}).then(() => (window.__hlsReady = true))` })
+    await app.page.addScriptTag({
+      type: 'module',
+      content: `import(${JSON.stringify(baseUrl() + 'assets/' + chunk)}).then(() => (window.__hlsReady = true))`,
+    })
     await app.page.waitForFunction(() => (window as any).__hlsReady === true)
     // the worker that answers the loopback address registers when the page is idle:
     // a busy machine can take a while, and offline it could not register at all
@@ -175,7 +180,12 @@ describe('playing a course', () => {
     const first = await openLessons(app.page, 103)
     await first.locator('[data-lesson="103002"]').click()
     const windows = app.page.locator(WINDOW)
-    const shown = () => windows.evaluateAll((els) => els.filter((el) => getComputedStyle(el).display === 'block').map((el) => el.querySelector('.zq-video')?.getAttribute('data-src') ?? ''))
+    const shown = () =>
+      windows.evaluateAll((els) =>
+        els
+          .filter((el) => getComputedStyle(el).display === 'block')
+          .map((el) => el.querySelector('.zq-video')?.getAttribute('data-src') ?? ''),
+      )
     await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=103002&/)])
     const second = await openLessons(app.page, 101)
     await second.locator('[data-lesson="101001"]').click()
@@ -184,5 +194,4 @@ describe('playing a course', () => {
     await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=103002&/)])
     expect(await windows.count()).toBe(1)
   })
-
 })

@@ -26,8 +26,13 @@ describe('sharing the course', () => {
     const item = menu.locator('[data-type="shareToMoeny"]')
     expect((await item.textContent())?.replace(/\s+/g, '')).toBe('推荐分享赚钱')
     await item.click()
-    await expect.poll(() => app.page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/reseller/card?type=product&goodsType=course&goodsId=102')
-    expect(JSON.parse((await app.page.evaluate(() => localStorage.getItem('resellerShareProInfo')))!)).toEqual({ thumb: '/media/cover-ielts.svg', title: '雅思口语 7 分冲刺' })
+    await expect
+      .poll(() => app.page.evaluate(() => location.hash), { timeout: 5000 })
+      .toBe('#/pages/reseller/card?type=product&goodsType=course&goodsId=102')
+    expect(JSON.parse((await app.page.evaluate(() => localStorage.getItem('resellerShareProInfo')))!)).toEqual({
+      thumb: '/media/cover-ielts.svg',
+      title: '雅思口语 7 分冲刺',
+    })
     // the poster page is not built yet: the error page stands in
     await topPage(app.page).locator('iframe.error-page-host__frame').waitFor()
   })
@@ -62,7 +67,7 @@ describe('favourite', () => {
   })
 })
 
-describe('the learners\' group and page events', () => {
+describe("the learners' group and page events", () => {
   it('shows the group card to a learner of the course, and counts a review sent elsewhere', async () => {
     const { app, top } = await openCourse(109)
     await top.locator('[data-group]').first().click()

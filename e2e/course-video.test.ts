@@ -44,7 +44,9 @@ describe('a course player that copes', () => {
     await top.locator('[data-lesson="103005"]').click()
     const win = app.page.locator(WINDOW)
     // the signed address names its playlist only in its query
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=103005&.*file=video\.m3u8$/)
+    await expect
+      .poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 })
+      .toMatch(/\/api\/lesson\/media\?id=103005&.*file=video\.m3u8$/)
     await play(app.page)
     expect(await video(app.page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/)
     await dragToEnd(app.page)

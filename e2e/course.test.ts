@@ -85,7 +85,9 @@ describe('course page', () => {
     expect(playlist.type).toContain('mpegurl')
     expect(playlist.text.startsWith('#EXTM3U')).toBe(true)
     expect(playlist.text).toContain('seg0.ts')
-    const segment = await app.page.evaluate(async () => (await fetch('http://127.0.0.1:23977/lesson/103001/seg0.ts')).arrayBuffer().then((b) => b.byteLength))
+    const segment = await app.page.evaluate(async () =>
+      (await fetch('http://127.0.0.1:23977/lesson/103001/seg0.ts')).arrayBuffer().then((b) => b.byteLength),
+    )
     expect(segment).toBeGreaterThan(0)
 
     await app.open('/pages/download/index')

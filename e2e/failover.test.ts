@@ -66,9 +66,9 @@ describe('API-host failover', () => {
       .poll(() => app.page.evaluate(() => localStorage.getItem('zq-domain')), { timeout: 10000 })
       .toBe(JSON.stringify(`http://d.localhost:${port()}`))
     // relaunched at its full path: a new page entry with the same address, now filled from d
-    await expect.poll(() => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => [p.id, p.fullPath]))).toEqual([
-      [2, '/pages/index?tabType=home&from=failover'],
-    ])
+    await expect
+      .poll(() => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => [p.id, p.fullPath])))
+      .toEqual([[2, '/pages/index?tabType=home&from=failover']])
     const home = topPage(app.page, 'pages/index')
     await home.locator('.home-tab__block').first().waitFor()
     await expect.poll(() => app.page.locator('.van-toast--loading:visible').count()).toBe(0)

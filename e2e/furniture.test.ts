@@ -20,9 +20,9 @@ describe('release notes', () => {
     await app.open('/pages/system/version')
     const page = topPage(app.page, 'pages/system/version')
     await page.locator('.version__entry').first().waitFor()
-    const counts = await page.locator('.version__group').evaluateAll((groups) =>
-      groups.map((g) => [g.getAttribute('data-group'), g.querySelectorAll('.version__entry').length]),
-    )
+    const counts = await page
+      .locator('.version__group')
+      .evaluateAll((groups) => groups.map((g) => [g.getAttribute('data-group'), g.querySelectorAll('.version__entry').length]))
     expect(counts).toEqual([
       ['3.0', 34],
       ['2.0', 31],
@@ -30,7 +30,13 @@ describe('release notes', () => {
     ])
     const numbers = await page.locator('.version__number').allTextContents()
     expect([numbers[0], numbers[33], numbers[34], numbers[64], numbers[65], numbers[66], numbers[67]]).toEqual([
-      '3.3.3', '3.0.0', '2.3.0', '2.0.0', '1.0 ~ 2.0', '1.0 ~ 2.0', '1.0.0',
+      '3.3.3',
+      '3.0.0',
+      '2.3.0',
+      '2.0.0',
+      '1.0 ~ 2.0',
+      '1.0 ~ 2.0',
+      '1.0.0',
     ])
     expect(await page.locator('.version__entry--major').count()).toBe(3)
     expect(await app.page.title()).toBe('版本更新记录')
@@ -44,7 +50,8 @@ describe('release notes', () => {
 describe('web view', () => {
   it('receives a web address with its own query exactly, through goCustomLink', async () => {
     const app = await openApp()
-    const link = 'https://live.partner.test/room/join?camera=1&signature=a%2Bb%3D&roomId=42&ctime=1700000000&avatar=https%3A%2F%2Fimg.test%2Fa.png%3Fx%3D1%26y%3D2'
+    const link =
+      'https://live.partner.test/room/join?camera=1&signature=a%2Bb%3D&roomId=42&ctime=1700000000&avatar=https%3A%2F%2Fimg.test%2Fa.png%3Fx%3D1%26y%3D2'
     await app.page.route('https://live.partner.test/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>live</title><p id="ok">joined</p>' }),
     )
@@ -59,7 +66,10 @@ describe('web view', () => {
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toBe(link)
     const pages = await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => [p.route, p.options.url]))
-    expect(pages).toEqual([['pages/index', undefined], ['pages/webview/index', link]])
+    expect(pages).toEqual([
+      ['pages/index', undefined],
+      ['pages/webview/index', link],
+    ])
     const inner = app.page.frameLocator('.zq-page[data-route="pages/webview/index"] iframe')
     expect(await inner.locator('#ok').textContent()).toBe('joined')
     expect(await page.locator('.nav-bar__title').textContent()).toBe('live.partner.test')

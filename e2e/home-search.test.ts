@@ -19,7 +19,9 @@ describe('home decoration', () => {
     // the first screen's blocks come first, the rest in the frames after
     await home.locator('.home-tab[data-complete]').waitFor()
     const kinds = await home.locator('.home-tab__block').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind))
-    expect(kinds).toEqual(expect.arrayContaining(['zqListMiddle', 'zqListSmall', 'zqVideo', 'zqDividingLine', 'zqListLarge', 'zqCountdown']))
+    expect(kinds).toEqual(
+      expect.arrayContaining(['zqListMiddle', 'zqListSmall', 'zqVideo', 'zqDividingLine', 'zqListLarge', 'zqCountdown']),
+    )
     // the ad, the WeChat Work card and an unknown kind render nothing
     expect(kinds).not.toContain('zqAd')
     expect(kinds).not.toContain('zqNewKindFromTheFuture')
@@ -53,7 +55,12 @@ describe('home decoration', () => {
     const video = home.locator('[data-kind="zqVideo"]')
     await video.locator('[data-play]').waitFor()
     expect(await video.locator('img.zq-video__poster').count()).toBe(1)
-    expect(await home.locator('[data-kind="zqDividingLine"] .dividing-line').first().evaluate((el) => getComputedStyle(el).height)).toBe('10px')
+    expect(
+      await home
+        .locator('[data-kind="zqDividingLine"] .dividing-line')
+        .first()
+        .evaluate((el) => getComputedStyle(el).height),
+    ).toBe('10px')
   })
 
   it('a decoration that fails to load says so, and its retry shows the placeholders until the blocks come', async () => {
@@ -113,10 +120,14 @@ describe('home decoration', () => {
     await app.open('/pages/index')
     const home = topPage(app.page, 'pages/index')
     await home.locator('.home-tab__block').first().waitFor()
-    const count = async () => (await (await fetch(new URL('/__control/requests', app.page.url()).href)).json()).data.filter((r: any) => r.path === '/api/config/app_index').length
+    const count = async () =>
+      (await (await fetch(new URL('/__control/requests', app.page.url()).href)).json()).data.filter(
+        (r: any) => r.path === '/api/config/app_index',
+      ).length
     const before = await count()
     const cdp = await app.context.newCDPSession(app.page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
     await touch('touchStart', 150)
     for (let y = 160; y <= 400; y += 20) await touch('touchMove', y)
     await touch('touchEnd', 400)
@@ -216,7 +227,9 @@ describe('category page', () => {
     const cate = topPage(app.page, 'pages/cate/list')
     await cate.locator('.goods-row').first().waitFor()
     expect(await cate.locator('.nav-bar__title').textContent()).toBe('题库')
-    expect(new Set(await cate.locator('.goods-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.goodsType)))).toEqual(new Set(['q_bank']))
+    expect(new Set(await cate.locator('.goods-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.goodsType)))).toEqual(
+      new Set(['q_bank']),
+    )
   })
 
   it('prices a course under a running discount as the search does', async () => {

@@ -35,7 +35,11 @@ async function requests(): Promise<LoggedRequest[]> {
 }
 
 async function control(path: string, body: unknown) {
-  const res = await fetch(baseUrl() + '__control/im/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(baseUrl() + '__control/im/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   return (await res.json()).data
 }
 
@@ -47,10 +51,18 @@ async function openRoom(who: Person, allow?: RegExp): Promise<AppPage> {
   const app = await openApp({ allow })
   const page = app.page
   await page.route(baseUrl() + PAGE, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }))
-  await page.route(baseUrl() + PAGE.replace('.html', '.js'), (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }))
+  await page.route(baseUrl() + PAGE.replace('.html', '.js'), (r) =>
+    r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }),
+  )
   await page.goto(baseUrl() + PAGE)
   const { appId, sign } = await control('sign', { identifier: who.identifier, nickname: who.nick, chatroomId: ROOM })
-  await page.evaluate((o) => (window as any).imRoom.open(o), { SDKAppID: appId, chatroomId: ROOM, userID: who.identifier, userSig: sign, nick: who.nick })
+  await page.evaluate((o) => (window as any).imRoom.open(o), {
+    SDKAppID: appId,
+    chatroomId: ROOM,
+    userID: who.identifier,
+    userSig: sign,
+    nick: who.nick,
+  })
   await page.locator('#status', { hasText: '已连接' }).waitFor()
   return app
 }
@@ -90,8 +102,13 @@ describe('own chat client in the browser', () => {
     const state = await roomState(lin.page)
     expect(state.HOST).toBe(baseUrl() + 'im2')
     const paths = (await requests()).map((r) => r.path)
-    expect(paths.filter((p) => p.endsWith('/user/get_token_by_sign'))).toEqual(['/im1/user/get_token_by_sign', '/im2/user/get_token_by_sign'])
-    await expect.poll(async () => (await requests()).filter((r) => r.path === '/im2/message/heart_beat').length, { timeout: 4000 }).toBeGreaterThan(1)
+    expect(paths.filter((p) => p.endsWith('/user/get_token_by_sign'))).toEqual([
+      '/im1/user/get_token_by_sign',
+      '/im2/user/get_token_by_sign',
+    ])
+    await expect
+      .poll(async () => (await requests()).filter((r) => r.path === '/im2/message/heart_beat').length, { timeout: 4000 })
+      .toBeGreaterThan(1)
     expect((await requests()).some((r) => r.path.startsWith('/im1/message/'))).toBe(false)
   })
 

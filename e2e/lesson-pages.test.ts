@@ -117,7 +117,9 @@ describe('audio lesson', () => {
     })
     expect(await requests('/api/user/learning_progress')).toEqual([])
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
-    await expect.poll(async () => (await requests('/api/user/learning_progress')).map((r) => r.params), { timeout: 5000 }).toEqual([{ courseId: 109, lessonId: 109003, learnDuration: 5 }])
+    await expect
+      .poll(async () => (await requests('/api/user/learning_progress')).map((r) => r.params), { timeout: 5000 })
+      .toEqual([{ courseId: 109, lessonId: 109003, learnDuration: 5 }])
   })
 
   it('takes a sign-in handed over in its address when nobody is signed in, and drops it from the address', async () => {

@@ -7,7 +7,11 @@ useBrowser()
 const LEARNER = { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }
 
 async function newbie() {
-  const res = await fetch(baseUrl() + 'api/account/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: 'newbie', password: 'learn123' }) })
+  const res = await fetch(baseUrl() + 'api/account/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 'newbie', password: 'learn123' }),
+  })
   const { data } = (await res.json()) as { data: { token: string; userInfo: unknown } }
   return { 'zq-token': data.token, userInfo: data.userInfo }
 }

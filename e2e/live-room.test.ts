@@ -15,7 +15,11 @@ const CLOCK_RATE = 20
 const LEARNER = { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }
 
 async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(baseUrl() + path.replace(/^\//, ''), { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  const res = await fetch(baseUrl() + path.replace(/^\//, ''), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { errno: number; data: any }
 }
 
@@ -35,7 +39,12 @@ async function ownChatAs(identifier: string, chatroomId: string, role: 1 | 2 | 3
   const { data } = await post('/__control/im/sign', { identifier, chatroomId, role, nickname })
   const login = await post('/im1/user/get_token_by_sign', { appId: data.appId, sign: data.sign })
   const token = login.data.token as string
-  return (content: Record<string, unknown>) => post('/im1/message/send', { message: JSON.stringify(content), priority: role === 3 ? '' : 'High', type: 'TIMCustomElem', isquestion: 0, pmsgid: '' }, { authorization: token })
+  return (content: Record<string, unknown>) =>
+    post(
+      '/im1/message/send',
+      { message: JSON.stringify(content), priority: role === 3 ? '' : 'High', type: 'TIMCustomElem', isquestion: 0, pmsgid: '' },
+      { authorization: token },
+    )
 }
 
 /** A message into a cloud chat room, as the host's console or a learner's forged client would send it. */
@@ -159,7 +168,7 @@ describe('the live room on the own chat service', () => {
 })
 
 describe('the live room on the cloud chat service', () => {
-  it('shows the saved history and pages back, keeps the input off, takes the host\'s messages and not a learner\'s forged signal', async () => {
+  it("shows the saved history and pages back, keeps the input off, takes the host's messages and not a learner's forged signal", async () => {
     const { app, top } = await openRoom('?id=601', { fast: true })
     expect(await top.locator('.live-room').first().getAttribute('data-im')).toBe('tx')
     // the page also runs the hidden own-chat room beside it

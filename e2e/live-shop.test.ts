@@ -31,7 +31,11 @@ async function openLive(query: string, storage: Record<string, unknown> = SIGNED
 }
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(baseUrl() + path.replace(/^\//, ''), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(baseUrl() + path.replace(/^\//, ''), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { errno: number; data: any }
 }
 
@@ -47,15 +51,22 @@ async function newbie() {
  */
 async function hostUntil(path: string, body: unknown, shown: () => Promise<boolean>) {
   await expect
-    .poll(async () => {
-      if (await shown()) return true
-      await post(path, body)
-      return false
-    }, { timeout: 15000, interval: 500 })
+    .poll(
+      async () => {
+        if (await shown()) return true
+        await post(path, body)
+        return false
+      },
+      { timeout: 15000, interval: 500 },
+    )
     .toBe(true)
 }
 
-const streamSrc = (page: Page) => page.locator(`${WINDOW} .zq-video`).getAttribute('data-src').catch(() => null)
+const streamSrc = (page: Page) =>
+  page
+    .locator(`${WINDOW} .zq-video`)
+    .getAttribute('data-src')
+    .catch(() => null)
 
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast:visible', { hasText: text }).waitFor()
@@ -181,7 +192,14 @@ describe('buying and gates in the live room', () => {
     await expect.poll(() => coupons.count()).toBe(4)
     expect(await panel.locator('[data-test="coupons-less"]').textContent()).toContain('收起')
     const coupon = (id: number) => panel.locator(`[data-test="live-coupon"][data-coupon-id="${id}"]`)
-    const label = async (id: number) => [await coupon(id).locator('[data-test="coupon-take"]').textContent(), await coupon(id).locator('[data-test="coupon-note"]').textContent().catch(() => '')].map((t) => t?.trim())
+    const label = async (id: number) =>
+      [
+        await coupon(id).locator('[data-test="coupon-take"]').textContent(),
+        await coupon(id)
+          .locator('[data-test="coupon-note"]')
+          .textContent()
+          .catch(() => ''),
+      ].map((t) => t?.trim())
     expect(await label(17)).toEqual(['立即购买', '需¥1.00'])
     expect(await label(18)).toEqual(['立即兑换', '需100积分'])
     expect(await label(19)).toEqual(['立即领取', '已领0/3张'])
@@ -215,7 +233,7 @@ describe('buying and gates in the live room', () => {
     expect((await requests('/api/product/detail')).at(-1)?.params).toMatchObject({ type: 'goods', id: '402' })
   })
 
-  it('pops up a coupon the host pushes, claimed from the card; the host\'s panel pushes coupons and starts an explanation', async () => {
+  it("pops up a coupon the host pushes, claimed from the card; the host's panel pushes coupons and starts an explanation", async () => {
     const { app, top } = await openLive('?id=601')
     await top.locator('.live-room').first().waitFor()
     const card = top.locator('[data-test="coupon-card"]')
@@ -242,7 +260,9 @@ describe('buying and gates in the live room', () => {
     await expect.poll(() => explain(401).innerText(), { timeout: 10000 }).toBe('下架讲解')
     expect(await explain(103).innerText()).toBe('上架讲解')
     // the learner's page hears the host's explanation through the chat
-    await expect.poll(() => top.locator('[data-test="goods-card"] [data-test="goods-card-index"]').textContent(), { timeout: 10000 }).toBe('3')
+    await expect
+      .poll(() => top.locator('[data-test="goods-card"] [data-test="goods-card-index"]').textContent(), { timeout: 10000 })
+      .toBe('3')
     // the push goes to the room too
     await panel.locator('[data-test="coupon-send"]').first().click()
     await toast(host.app.page, '已推送给直播间的同学')
@@ -256,7 +276,9 @@ describe('buying and gates in the live room', () => {
     // applied again on show: the invitation is not sent a second time
     await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/index'))
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
-    await expect.poll(async () => (await requests('/api/v1/room/live_report')).filter((r) => r.params.action === 'timer').length).toBeGreaterThan(0)
+    await expect
+      .poll(async () => (await requests('/api/v1/room/live_report')).filter((r) => r.params.action === 'timer').length)
+      .toBeGreaterThan(0)
     expect((await requests('/api/v1/room/invite')).length).toBe(1)
     await top.locator('[data-tab="shareRank"]').click()
     const rows = top.locator('[data-panel="shareRank"] [data-test="rank-row"]')
@@ -278,4 +300,3 @@ describe('buying and gates in the live room', () => {
     expect(await top.locator('[data-test="goods-card"]').count()).toBe(0)
   })
 })
-

@@ -44,11 +44,14 @@ const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => 
 async function playing(page: Page) {
   const tap = page.locator(`${WINDOW} .zq-video__big-play`)
   await expect
-    .poll(async () => {
-      if (await video(page).evaluate((v: HTMLVideoElement) => !v.paused)) return true
-      if (await tap.isVisible()) await tap.click().catch(() => undefined)
-      return false
-    }, { timeout: 15000 })
+    .poll(
+      async () => {
+        if (await video(page).evaluate((v: HTMLVideoElement) => !v.paused)) return true
+        if (await tap.isVisible()) await tap.click().catch(() => undefined)
+        return false
+      },
+      { timeout: 15000 },
+    )
     .toBe(true)
   await video(page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('playing')))
   await tap.waitFor({ state: 'hidden' })
@@ -111,7 +114,7 @@ describe('watching a live room', () => {
     await expect.poll(() => win.count()).toBe(0)
   })
 
-  it('shows a warm-up room\'s cover and a stream a browser cannot play', async () => {
+  it("shows a warm-up room's cover and a stream a browser cannot play", async () => {
     const { app, top } = await openLive('?id=602')
     const cover = top.locator('[data-test="status-cover"]')
     await cover.waitFor()
@@ -127,7 +130,7 @@ describe('watching a live room', () => {
     expect(await error.textContent()).toContain('RTMP')
   })
 
-  it('answers a refused room: a course\'s room sends the learner to the course, another failure names its code', async () => {
+  it("answers a refused room: a course's room sends the learner to the course, another failure names its code", async () => {
     const { app } = await openLive('?id=609')
     // the request layer shows the server's text first, then the page its own dialog
     await answerDialog(app.page, '请先购买课程')

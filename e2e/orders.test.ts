@@ -21,7 +21,11 @@ async function seeded(type = 'all'): Promise<any[]> {
 }
 
 async function school(sn: string, action: string): Promise<void> {
-  await fetch(baseUrl() + 'api/demo_school/order', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sn, action }) })
+  await fetch(baseUrl() + 'api/demo_school/order', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sn, action }),
+  })
 }
 
 const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, '')
@@ -119,12 +123,16 @@ describe('the order detail', () => {
     const first = await page.locator('[data-countdown]').textContent()
     expect(first).toMatch(/^1[0-4]:\d\d$/)
     await expect.poll(() => page.locator('[data-countdown]').textContent()).not.toBe(first)
-    expect(await page.locator('[data-row]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.row))).toEqual(['tradeNum', 'orderTime', 'total'])
+    expect(await page.locator('[data-row]').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.row))).toEqual([
+      'tradeNum',
+      'orderTime',
+      'total',
+    ])
     expect(await text(page.locator('[data-row="total"]'))).toBe('需付款：¥199.00')
     expect(await page.locator('[data-bar-action]').allTextContents()).toEqual(['取消订单', '立即支付'])
   })
 
-  it('shows the delivery of a shipped parcel, its logistics, and opens the pickup code\'s QR picture', async () => {
+  it("shows the delivery of a shipped parcel, its logistics, and opens the pickup code's QR picture", async () => {
     const orders = await seeded()
     const shipped = orders.find((o) => o.deliverState === 2)
     const app = await openApp(signedIn)
@@ -148,7 +156,13 @@ describe('the order detail', () => {
     await store.locator('[data-store] [data-open-code]').waitFor()
     expect(await store.locator('[data-delivery]').count()).toBe(0)
     expect(await text(store.locator('[data-row="total"]'))).toBe('实付款：2990积分')
-    const scripts = () => app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('order-store-code')))
+    const scripts = () =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.includes('order-store-code')),
+      )
     expect(await scripts()).toEqual([])
     await store.locator('[data-open-code]').click()
     const code = app.page.locator('[data-code-status]:visible')
@@ -157,12 +171,16 @@ describe('the order detail', () => {
     expect((await scripts()).length).toBeGreaterThan(0)
     expect(await code.locator('[data-store-code]').textContent()).toBe('8392 0417')
     // drawn: the canvas holds dark modules
-    await expect.poll(() => code.locator('canvas').evaluate((c) => {
-      const data = (c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, 200, 200).data
-      let dark = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 50) dark++
-      return dark
-    })).toBeGreaterThan(1000)
+    await expect
+      .poll(() =>
+        code.locator('canvas').evaluate((c) => {
+          const data = (c as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, 200, 200).data
+          let dark = 0
+          for (let i = 0; i < data.length; i += 4) if (data[i] < 50) dark++
+          return dark
+        }),
+      )
+      .toBeGreaterThan(1000)
     // the store verifies the code; a check finds it used and blurs the picture
     await school(pickup.tradeNum, 'verify')
     await code.locator('[data-check-code]').click()

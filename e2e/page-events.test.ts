@@ -27,9 +27,19 @@ describe('page events', () => {
       for (const entry of pages) {
         const name = entry.route.split('/').pop()
         for (const c of ['c1', 'c2']) {
-          entry.hooks.pageEvent.push({ fn: (n: string, p: unknown) => log.push(`${name}.${c} ${n} ${JSON.stringify(p)}`), isPage: false, seq: ++seq, owner: null })
+          entry.hooks.pageEvent.push({
+            fn: (n: string, p: unknown) => log.push(`${name}.${c} ${n} ${JSON.stringify(p)}`),
+            isPage: false,
+            seq: ++seq,
+            owner: null,
+          })
         }
-        entry.hooks.pageEvent.push({ fn: (n: string, p: unknown) => log.push(`${name} ${n} ${JSON.stringify(p)}`), isPage: true, seq: ++seq, owner: null })
+        entry.hooks.pageEvent.push({
+          fn: (n: string, p: unknown) => log.push(`${name} ${n} ${JSON.stringify(p)}`),
+          isPage: true,
+          seq: ++seq,
+          owner: null,
+        })
       }
       const $api = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$api
       $api.sendEvent({ name: 'paymented', extra: { type: 'course' } })

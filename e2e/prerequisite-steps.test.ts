@@ -17,7 +17,9 @@ describe('prerequisite steps', () => {
     await app.page.addStyleTag({ content: css })
     await app.page.addScriptTag({ content: js })
     const asked = async () =>
-      (await (await fetch(new URL('/__control/requests', app.page.url()).href)).json()).data.filter((r: { path: string }) => r.path === '/api/agreement/need_sign_agreement_list').length
+      (await (await fetch(new URL('/__control/requests', app.page.url()).href)).json()).data.filter(
+        (r: { path: string }) => r.path === '/api/agreement/need_sign_agreement_list',
+      ).length
     const guarded = () => app.page.evaluate(() => (window as any).__guarded as number)
     // the harness's button sits outside the app's page stack, under its fixed layers
     const tap = () => app.page.evaluate(() => (document.querySelector('#guarded') as HTMLButtonElement).click())

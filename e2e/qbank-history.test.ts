@@ -27,7 +27,12 @@ describe('practice history', () => {
     await app.page.waitForFunction(() => location.hash.startsWith('#/pages/question/index'))
     expect(await hash(app.page)).toContain('title=查看练习记录')
     const src = new URL((await frameSrc(app.page))!, baseUrl())
-    expect([...src.searchParams].slice(0, 4)).toEqual([['t', 'A'], ['st', '3'], ['q', '1'], ['c', '12']])
+    expect([...src.searchParams].slice(0, 4)).toEqual([
+      ['t', 'A'],
+      ['st', '3'],
+      ['q', '1'],
+      ['c', '12'],
+    ])
     const frame = app.page.frameLocator('iframe.question-launcher__view')
     await frame.locator('.qp-item[data-current]').waitFor()
     await leavePage(app.page, frame)
@@ -84,7 +89,9 @@ describe('practice history', () => {
     const app = await openApp()
     await app.open('/pages/index')
     await app.page.waitForFunction(() => (window as any).__zq?.router.getCurrentPages().length >= 1)
-    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/question/index?type=paper&subType=common&pid=1&time=90&qid=1'))
+    await app.page.evaluate(() =>
+      (window as any).__zq.router.navigateTo('/pages/question/index?type=paper&subType=common&pid=1&time=90&qid=1'),
+    )
     const panel = app.page.locator('.zq-login')
     await panel.waitFor()
     expect(await app.page.locator('iframe.question-launcher__view').count()).toBe(0)

@@ -106,7 +106,8 @@ describe('the question item', () => {
     const cdp = await app.context.newCDPSession(app.page)
     const swipe = async () => {
       const y = box.y + box.height / 2
-      const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] } as any)
+      const touch = (type: string, x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] } as any)
       await touch('touchStart', box.x + box.width - 40)
       for (const x of [0.8, 0.6, 0.4, 0.25, 0.15]) await touch('touchMove', box.x + box.width * x)
       await touch('touchEnd', box.x + box.width * 0.15)
@@ -130,15 +131,18 @@ describe('the question item', () => {
     const item = frame.locator('.qp-item[data-current]')
     await item.locator(`.qp-opt[data-key="${wrongKey}"]`).click()
     await item.locator('[data-analysis]').waitFor()
-    const colours = await item.evaluate((el, [right, wrong]) => {
-      const bg = (sel: string) => getComputedStyle(el.querySelector(sel)!).backgroundColor
-      return {
-        right: bg(`.qp-opt[data-key="${right}"] .qp-opt__index`),
-        wrong: bg(`.qp-opt[data-key="${wrong}"] .qp-opt__index`),
-        chosen: bg(`.qp-opt[data-key="${wrong}"]`),
-        ground: getComputedStyle(el.querySelector('.qp-card')!).backgroundColor,
-      }
-    }, [q.answer[0], wrongKey])
+    const colours = await item.evaluate(
+      (el, [right, wrong]) => {
+        const bg = (sel: string) => getComputedStyle(el.querySelector(sel)!).backgroundColor
+        return {
+          right: bg(`.qp-opt[data-key="${right}"] .qp-opt__index`),
+          wrong: bg(`.qp-opt[data-key="${wrong}"] .qp-opt__index`),
+          chosen: bg(`.qp-opt[data-key="${wrong}"]`),
+          ground: getComputedStyle(el.querySelector('.qp-card')!).backgroundColor,
+        }
+      },
+      [q.answer[0], wrongKey],
+    )
     expect(colours).toEqual({ right: 'rgb(55, 210, 134)', wrong: 'rgb(220, 73, 73)', chosen: 'rgb(23, 23, 23)', ground: 'rgb(17, 17, 17)' })
   })
 

@@ -11,10 +11,14 @@ describe('question launcher and page', () => {
     const app = await openApp({ storage: TOKEN })
     await app.open('/pages/index')
     await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', delay: 600, times: 1 })
-    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11&title=' + encodeURIComponent('第一章 职业理念'), async (f) => {
-      // the skeleton covers the wait for the questions
-      await f.locator('[data-skeleton]').waitFor()
-    })
+    const frame = await launch(
+      app.page,
+      'type=practice&subType=chapter&qid=1&cid=11&title=' + encodeURIComponent('第一章 职业理念'),
+      async (f) => {
+        // the skeleton covers the wait for the questions
+        await f.locator('[data-skeleton]').waitFor()
+      },
+    )
     const iframe = app.page.locator('iframe.question-launcher__view')
     expect(await iframe.getAttribute('referrerpolicy')).toBe('no-referrer')
     const src = new URL((await iframe.getAttribute('src'))!, baseUrl())
@@ -51,9 +55,11 @@ describe('question launcher and page', () => {
     // leaving by the page's own back saves the answers and tells the open pages once
     await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
     await app.page.waitForFunction(() => (window as any).__zq.router.getCurrentPages().length === 1)
-    await expect.poll(async () => (await requests('/api/v1/question/save_answer')).flatMap((r) => r.params.answers.map((a: any) => a.questionId)).sort()).toEqual(
-      [q1.id, q2.id, mq.id].sort(),
-    )
+    await expect
+      .poll(async () =>
+        (await requests('/api/v1/question/save_answer')).flatMap((r) => r.params.answers.map((a: any) => a.questionId)).sort(),
+      )
+      .toEqual([q1.id, q2.id, mq.id].sort())
     const saves = await requests('/api/v1/question/save_answer')
     expect(saves.every((r) => r.token === 'demo-token')).toBe(true)
     expect(await updates(app.page)).toBe(1)
@@ -74,7 +80,9 @@ describe('question launcher and page', () => {
     frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
     await expect.poll(() => app.page.evaluate(() => localStorage.getItem('questionUnsavedAnswers'))).toBeNull()
     const saved = await (
-      await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12&studentAnswer=true', { headers: { 'x-token': 'demo-token' } })
+      await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12&studentAnswer=true', {
+        headers: { 'x-token': 'demo-token' },
+      })
     ).json()
     expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
   })
@@ -92,7 +100,9 @@ describe('question launcher and page', () => {
     await app.page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))
     expect((await requests('/api/v1/question/save_answer')).length).toBe(2)
     const saved = await (
-      await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13&studentAnswer=true', { headers: { 'x-token': 'demo-token' } })
+      await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13&studentAnswer=true', {
+        headers: { 'x-token': 'demo-token' },
+      })
     ).json()
     expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
   })
@@ -125,19 +135,28 @@ describe('question launcher and page', () => {
 
     // another window, and the page itself with keys or values it may not write
     await app.page.evaluate(() => window.postMessage({ zqWebview: [{ name: 'questionSettings', options: { questionFontSize: 2 } }] }, '*'))
-    await app.page.frames()[1].evaluate(() =>
-      window.parent.postMessage({ zqWebview: [{ name: 'questionSettings', options: { 'zq-token': 'x', questionDarkMode: 7 } }] }, location.origin),
-    )
+    await app.page
+      .frames()[1]
+      .evaluate(() =>
+        window.parent.postMessage(
+          { zqWebview: [{ name: 'questionSettings', options: { 'zq-token': 'x', questionDarkMode: 7 } }] },
+          location.origin,
+        ),
+      )
     await messagesHandled(app.page)
-    expect(await app.page.evaluate(() => [localStorage.getItem('questionFontSize'), localStorage.getItem('zq-token'), localStorage.getItem('questionDarkMode')])).toEqual([
-      '4',
-      '"demo-token"',
-      null,
-    ])
+    expect(
+      await app.page.evaluate(() => [
+        localStorage.getItem('questionFontSize'),
+        localStorage.getItem('zq-token'),
+        localStorage.getItem('questionDarkMode'),
+      ]),
+    ).toEqual(['4', '"demo-token"', null])
 
     // a paper's result: only a message with a paper and its camp or bank opens the poster, the camp first
     await app.page.frames()[1].evaluate(() => window.parent.postMessage({ zqWebview: [{ paperId: 3 }] }, location.origin))
-    await app.page.frames()[1].evaluate(() => window.parent.postMessage({ zqWebview: [{ campId: 7, qbankId: 1, paperId: 3 }] }, location.origin))
+    await app.page
+      .frames()[1]
+      .evaluate(() => window.parent.postMessage({ zqWebview: [{ campId: 7, qbankId: 1, paperId: 3 }] }, location.origin))
     await app.page.waitForFunction(() => location.hash.startsWith('#/pages/paper/poster'))
     expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/paper/poster?goodsType=camp&goodsId=7&paperId=3')
     expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().length)).toBe(3)
@@ -253,7 +272,10 @@ describe('question launcher and page', () => {
           kind: 'single',
           typeName: '单选题',
           stem: '<p>题干<img src="/nowhere.png" onerror="window.__pwned=1"><script>window.__pwned=2</script></p>',
-          options: [{ key: 'A', content: '<a href="javascript:window.__pwned=3">甲</a>' }, { key: 'B', content: '乙' }],
+          options: [
+            { key: 'A', content: '<a href="javascript:window.__pwned=3">甲</a>' },
+            { key: 'B', content: '乙' },
+          ],
           answer: ['A'],
           analysis: '<p onclick="window.__pwned=4">解析</p>',
           score: 1,
@@ -272,7 +294,9 @@ describe('question launcher and page', () => {
     await settle(child)
     expect(await child.evaluate(() => (window as any).__pwned)).toBeUndefined()
     expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.hasAttribute('onerror'))).toBe(false)
-    expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.getAttribute('src'))).toMatch(/\/nowhere\.png\?imageView2\/2\/w\/750$/)
+    expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.getAttribute('src'))).toMatch(
+      /\/nowhere\.png\?imageView2\/2\/w\/750$/,
+    )
   })
 
   it('removes a question from the wrong set, down to the empty state', async () => {

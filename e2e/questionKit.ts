@@ -19,7 +19,12 @@ export async function launch(page: Page, query: string, beforeReady?: (frame: Fr
     ;(window as any).__updates = 0
     if (!home.__counted) {
       home.__counted = true
-      home.hooks.pageEvent.push({ fn: (name: string) => name === 'updateQbank' && (window as any).__updates++, isPage: true, seq: 0, owner: null })
+      home.hooks.pageEvent.push({
+        fn: (name: string) => name === 'updateQbank' && (window as any).__updates++,
+        isPage: true,
+        seq: 0,
+        owner: null,
+      })
     }
     return zq.router.navigateTo('/pages/question/index?' + q)
   }, query)
@@ -31,7 +36,6 @@ export async function launch(page: Page, query: string, beforeReady?: (frame: Fr
 
 export const updates = (page: Page) => page.evaluate(() => (window as any).__updates as number)
 
-
 /** The run as the demo server sends it to the demo learner. */
 export async function serverRun(path: string): Promise<any> {
   const res = await fetch(baseUrl() + path.replace(/^\//, ''), { headers: { 'x-token': 'demo-token' } })
@@ -42,9 +46,14 @@ export async function serverRun(path: string): Promise<any> {
 export async function leavePage(page: Page, frame: FrameLocator) {
   await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
   const ok = frame.locator('[data-modal] .qp-modal__ok')
-  await Promise.race([ok.waitFor().then(() => ok.click()), page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))])
+  await Promise.race([
+    ok.waitFor().then(() => ok.click()),
+    page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view')),
+  ])
   // the address too has left the launcher (a reload must not open it again)
-  await page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view') && !location.hash.startsWith('#/pages/question/index'))
+  await page.waitForFunction(
+    () => !document.querySelector('iframe.question-launcher__view') && !location.hash.startsWith('#/pages/question/index'),
+  )
 }
 
 export const position = (frame: FrameLocator) => frame.locator('[data-position]').textContent()

@@ -47,13 +47,29 @@ describe('server HTML', () => {
 
 describe('server HTML and the screen', () => {
   const cases: [string, string, string][] = [
-    ['a full-screen fixed layer', '<div style="position:fixed;inset:0;z-index:99999;background:#000">x</div>', '<div style="background:#000">x</div>'],
+    [
+      'a full-screen fixed layer',
+      '<div style="position:fixed;inset:0;z-index:99999;background:#000">x</div>',
+      '<div style="background:#000">x</div>',
+    ],
     ['an absolute layer placed by its edges', '<p style="position:absolute;top:0;left:0;width:100%">x</p>', '<p style="width:100%">x</p>'],
-    ['a transform that moves content', '<span style="transform:translate(0,-500px);color:red">x</span>', '<span style="color:red">x</span>'],
-    ['a negative margin pulling content up', '<p style="margin-top:-2000px;margin-bottom:10px">x</p>', '<p style="margin-bottom:10px">x</p>'],
+    [
+      'a transform that moves content',
+      '<span style="transform:translate(0,-500px);color:red">x</span>',
+      '<span style="color:red">x</span>',
+    ],
+    [
+      'a negative margin pulling content up',
+      '<p style="margin-top:-2000px;margin-bottom:10px">x</p>',
+      '<p style="margin-bottom:10px">x</p>',
+    ],
     ["the app's own class names", '<div class="van-overlay zq-login">x</div>', '<div>x</div>'],
     ['a link target', '<a href="https://example.com/a" target="_top">x</a>', '<a href="https://example.com/a">x</a>'],
-    ['data attributes the list does not name', '<img data-v-1a2b="" data-foo="1" data-src="/a.png" src="/a.png">', '<img data-src="/a.png" src="/a.png">'],
+    [
+      'data attributes the list does not name',
+      '<img data-v-1a2b="" data-foo="1" data-src="/a.png" src="/a.png">',
+      '<img data-src="/a.png" src="/a.png">',
+    ],
   ]
   it('drops what would lay content over the app, and keeps the rest', async () => {
     const app = await openApp()
@@ -61,7 +77,9 @@ describe('server HTML and the screen', () => {
     await topPage(app.page, 'pages/system/version').locator('.nav-bar__title').waitFor()
     await app.page.addScriptTag({ content: (await bundle('rich-text-entry.ts')).js })
     const out = await app.page.evaluate((list) => list.map(([, html]) => (window as any).zqSanitizeHtml(html)), cases)
-    expect(Object.fromEntries(cases.map(([name], i) => [name, out[i]]))).toEqual(Object.fromEntries(cases.map(([name, , want]) => [name, want])))
+    expect(Object.fromEntries(cases.map(([name], i) => [name, out[i]]))).toEqual(
+      Object.fromEntries(cases.map(([name, , want]) => [name, want])),
+    )
   })
 
   it('an agreement from the server covers nothing and its link opens in the in-app web view', async () => {
@@ -85,7 +103,13 @@ describe('server HTML and the screen', () => {
     await top.getByText('详情').click()
     const web = topPage(app.page, 'pages/webview/index')
     await web.waitFor()
-    expect(await app.page.evaluate(() => [location.origin, decodeURIComponent(location.hash)])).toEqual([new URL(baseUrl()).origin, `#/pages/webview/index?url=${link}`])
-    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/user/privacy', 'pages/webview/index'])
+    expect(await app.page.evaluate(() => [location.origin, decodeURIComponent(location.hash)])).toEqual([
+      new URL(baseUrl()).origin,
+      `#/pages/webview/index?url=${link}`,
+    ])
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual([
+      'pages/user/privacy',
+      'pages/webview/index',
+    ])
   })
 })

@@ -11,7 +11,7 @@ const stored = (app: Awaited<ReturnType<typeof openApp>>, key: string) =>
   }, key)
 
 describe('settings page', () => {
-  it('shows the readers\' defaults, stores the exact values and keeps them after a reload', async () => {
+  it("shows the readers' defaults, stores the exact values and keeps them after a reload", async () => {
     const app = await openApp()
     await app.open('/pages/user/setting?type=all')
     const top = topPage(app.page, 'pages/user/setting')
@@ -121,7 +121,7 @@ describe('settings page', () => {
     await expect.poll(() => exam.locator('.van-cell__value').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
-  it('chooses a bank from the bank list; the bank\'s exam date and records then show', async () => {
+  it("chooses a bank from the bank list; the bank's exam date and records then show", async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
     await app.open('/pages/user/setting?type=qbank')
     const top = topPage(app.page, 'pages/user/setting')
@@ -130,7 +130,9 @@ describe('settings page', () => {
     expect(await top.locator('[data-entry="examTime"], [data-entry="clearHistory"]').count()).toBe(0)
     await entry.click()
     const list = topPage(app.page, 'pages/cate/list')
-    await expect.poll(() => list.locator('.goods-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-goods-type')))).toEqual(['q_bank', 'q_bank', 'q_bank'])
+    await expect
+      .poll(() => list.locator('.goods-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-goods-type'))))
+      .toEqual(['q_bank', 'q_bank', 'q_bank'])
     expect(await list.locator('.nav-bar__title').textContent()).toBe('选择题库')
     await list.locator('.goods-row', { hasText: '初级会计实务题库' }).click()
     await app.page.locator('.zq-page[data-route="pages/cate/list"]').waitFor({ state: 'detached' })

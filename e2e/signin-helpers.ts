@@ -27,7 +27,8 @@ export async function passCaptcha(page: Page) {
   const box = await knob.boundingBox()
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
   await page.mouse.down()
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box!.x + ((track!.width - box!.width) * i) / 8 + box!.width / 2, box!.y + box!.height / 2)
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(box!.x + ((track!.width - box!.width) * i) / 8 + box!.width / 2, box!.y + box!.height / 2)
   await page.mouse.up()
   await page.locator('.zq-captcha-frame').waitFor({ state: 'detached' })
 }
@@ -52,7 +53,14 @@ export async function addPlatformAuthenticator(app: AppPage, verified = true) {
   const cdp = await app.context.newCDPSession(app.page)
   await cdp.send('WebAuthn.enable')
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: verified, automaticPresenceSimulation: true },
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: verified,
+      automaticPresenceSimulation: true,
+    },
   })
   return {
     setVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),

@@ -148,7 +148,9 @@ describe('the phone services', () => {
   })
 
   it('opens on the one-tap WeChat way inside WeChat, and the learner it signs in has WeChat bound', async () => {
-    const app = await openApp({ userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.50' })
+    const app = await openApp({
+      userAgent: 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36 MicroMessenger/8.0.50',
+    })
     await withSwitches(app)
     await app.open('/pages/user/login')
     const top = topPage(app.page, 'pages/user/login')

@@ -10,7 +10,10 @@ describe('privacy and landing pages', () => {
     await app.control('fault', {
       path: '/api/config/policy',
       errno: 0,
-      data: { title: '隐私政策', content: '<p class="ok">我们重视您的隐私</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' },
+      data: {
+        title: '隐私政策',
+        content: '<p class="ok">我们重视您的隐私</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>',
+      },
     })
     await app.open('/pages/user/privacy?type=privacy')
     const top = topPage(app.page, 'pages/user/privacy')
@@ -61,7 +64,10 @@ describe('agreement page', () => {
     const item = before.data.find((a: any) => a.anchor === 'beforeLearn')
     // what the prerequisite step opens for one agreement
     await app.page.evaluate(
-      (a) => (window as any).__zq.router.navigateTo(`/pages/plugin/agreement/index?id=${a.id}&cid=${a.goods.goodsId}&goodsType=${a.goods.goodsType}`),
+      (a) =>
+        (window as any).__zq.router.navigateTo(
+          `/pages/plugin/agreement/index?id=${a.id}&cid=${a.goods.goodsId}&goodsType=${a.goods.goodsType}`,
+        ),
       item,
     )
     const top = topPage(app.page, 'pages/plugin/agreement/index')
@@ -93,7 +99,7 @@ describe('agreement page', () => {
     expect(await top.locator('.agreement__signed').count()).toBe(0)
   })
 
-  it('shows the server\'s refusal and stays unsigned', async () => {
+  it("shows the server's refusal and stays unsigned", async () => {
     const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
     await app.open('/pages/plugin/agreement/index?id=1&cid=101&goodsType=course')
     const top = topPage(app.page, 'pages/plugin/agreement/index')

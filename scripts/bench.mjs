@@ -44,8 +44,20 @@ const ONLY = (process.env.BENCH_ONLY || '').split(',').filter(Boolean)
  * `storage` is put in the page's local storage before it opens (a sign-in).
  */
 const targets = [
-  { name: 'home', path: '/pages/index', content: '.zq-page[data-route="pages/index"] [data-content]', firstContent: true, lighthouse: true },
-  { name: 'course', path: '/pages/course/index?id=103', content: '.zq-page[data-route="pages/course/index"] [data-content]', firstContent: true, lighthouse: true },
+  {
+    name: 'home',
+    path: '/pages/index',
+    content: '.zq-page[data-route="pages/index"] [data-content]',
+    firstContent: true,
+    lighthouse: true,
+  },
+  {
+    name: 'course',
+    path: '/pages/course/index?id=103',
+    content: '.zq-page[data-route="pages/course/index"] [data-content]',
+    firstContent: true,
+    lighthouse: true,
+  },
   {
     name: 'question page (500 questions)',
     url: 'hybrid/html/nerova/question.html?t=A&st=1&q=1&c=99&tk=demo-token&h={host}',
@@ -54,21 +66,54 @@ const targets = [
     lighthouse: true,
   },
   // a signed-in buyer of a paid course, with points to spend
-  { name: 'checkout', path: '/pages/buy/index?type=course&id=102', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/buy/index"] [data-content]' },
+  {
+    name: 'checkout',
+    path: '/pages/buy/index?type=course&id=102',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/buy/index"] [data-content]',
+  },
   // a signed-in learner in a room on air: the record, the player area and the video window
-  { name: 'live (status 1)', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/cast/index"] [data-content]' },
+  {
+    name: 'live (status 1)',
+    path: '/pages/cast/index?id=601',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/cast/index"] [data-content]',
+  },
   // the same room once its chat tab's live room is there (the goods card of the goods being explained comes
   // with the record); the shop panel and the checkout sheet load only when first opened
-  { name: 'live with its chat room', path: '/pages/cast/index?id=601', storage: { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }, content: '.zq-page[data-route="pages/cast/index"] .live-room:visible .live-footer' },
+  {
+    name: 'live with its chat room',
+    path: '/pages/cast/index?id=601',
+    storage: { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } },
+    content: '.zq-page[data-route="pages/cast/index"] .live-room:visible .live-footer',
+  },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
-  { name: 'orders', path: '/pages/user/order', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order"] .order-card' },
-  { name: 'order detail', path: '/pages/user/order/index?id=9', storage: { 'zq-token': 'demo-token' }, content: '.zq-page[data-route="pages/user/order/index"] [data-header]' },
+  {
+    name: 'orders',
+    path: '/pages/user/order',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/user/order"] .order-card',
+  },
+  {
+    name: 'order detail',
+    path: '/pages/user/order/index?id=9',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/user/order/index"] [data-header]',
+  },
 ]
 
 /** Large libraries that load only where they are used: never part of a page's initial JavaScript. */
 const LAZY_ONLY = [{ name: 'hls.js', pattern: /\/hls-[\w-]+\.js$/ }]
 
-const CHROME_FLAGS = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run']
+const CHROME_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+]
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -108,7 +153,16 @@ async function measure(browser, url, contentSelector, { storage, tracePath } = {
   const trace = []
   if (tracePath) {
     cdp.on('Tracing.dataCollected', (e) => trace.push(...e.value))
-    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'latencyInfo', 'disabled-by-default-v8.cpu_profiler']
+    const categories = [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'v8.execute',
+      'blink.user_timing',
+      'loading',
+      'latencyInfo',
+      'disabled-by-default-v8.cpu_profiler',
+    ]
     await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } })
   }
   // the content's time as the page itself sees it: the first frame in which it has a box
@@ -194,13 +248,23 @@ async function buildWallPage() {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     define: { 'process.env.NODE_ENV': '"production"' },
     resolve: { alias: { '@': new URL('../src', import.meta.url).pathname } },
-    build: { write: false, cssCodeSplit: false, lib: { entry: new URL('./bench/wall-entry.ts', import.meta.url).pathname, formats: ['iife'], name: 'wallBench' } },
+    build: {
+      write: false,
+      cssCodeSplit: false,
+      lib: { entry: new URL('./bench/wall-entry.ts', import.meta.url).pathname, formats: ['iife'], name: 'wallBench' },
+    },
   })
   const result = Array.isArray(out) ? out[0] : out
   const js = result.output.find((o) => o.type === 'chunk').code
-  const css = result.output.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css')).map((o) => String(o.source)).join('\n')
+  const css = result.output
+    .filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'))
+    .map((o) => String(o.source))
+    .join('\n')
   writeFileSync('dist/bench-wall.js', js)
-  writeFileSync('dist/bench-wall.html', `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style></head><body><div id="app"></div><script src="bench-wall.js"></script></body></html>`)
+  writeFileSync(
+    'dist/bench-wall.html',
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style></head><body><div id="app"></div><script src="bench-wall.js"></script></body></html>`,
+  )
 }
 
 async function measureWall(browser, base, kind) {
@@ -222,8 +286,12 @@ async function wallBenchmark(browser, base) {
   try {
     const virtual = await measureWall(browser, base, 'virtual')
     const plain = await measureWall(browser, base, 'plain')
-    console.log(`message wall (${WALL_MESSAGES} messages) append one: ${virtual.appendMs.toFixed(1)} ms at 4x CPU slowdown (without virtualisation ${plain.appendMs.toFixed(1)} ms, ${(plain.appendMs / virtual.appendMs).toFixed(1)}x slower)`)
-    console.log(`message wall (${WALL_MESSAGES} messages) first render: ${virtual.mountMs.toFixed(0)} ms (without virtualisation ${plain.mountMs.toFixed(0)} ms)`)
+    console.log(
+      `message wall (${WALL_MESSAGES} messages) append one: ${virtual.appendMs.toFixed(1)} ms at 4x CPU slowdown (without virtualisation ${plain.appendMs.toFixed(1)} ms, ${(plain.appendMs / virtual.appendMs).toFixed(1)}x slower)`,
+    )
+    console.log(
+      `message wall (${WALL_MESSAGES} messages) first render: ${virtual.mountMs.toFixed(0)} ms (without virtualisation ${plain.mountMs.toFixed(0)} ms)`,
+    )
   } finally {
     rmSync('dist/bench-wall.js', { force: true })
     rmSync('dist/bench-wall.html', { force: true })
@@ -276,18 +344,34 @@ async function main() {
   const host = `127.0.0.1:${app.port}`
   const base = `http://${host}/`
   const home = await (await fetch(base + 'api/config/app_index')).json()
-  const texts = (home.data?.blocks ?? []).map((b) => [b.style?.title, ...(b.json ?? []).map((i) => i.title || i.name)].filter(Boolean).join(' '))
+  const texts = (home.data?.blocks ?? []).map((b) =>
+    [b.style?.title, ...(b.json ?? []).map((i) => i.title || i.name)].filter(Boolean).join(' '),
+  )
   writeFileSync('dist/bench-floor.html', floorHtml(home.data?.title || '首页', texts))
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_FLAGS.filter((f) => f !== '--headless') })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROME_FLAGS.filter((f) => f !== '--headless'),
+  })
   const lighthouse = targets.some((t) => t.lighthouse) ? await startLighthouse() : null
   const rows = []
   const over = []
   try {
     const floorRuns = []
     for (let i = 0; i < RUNS; i++) floorRuns.push(await measure(browser, base + 'bench-floor.html', '[data-content]'))
-    const floor = { time: median(floorRuns.map((r) => r.time)), inPage: median(floorRuns.map((r) => r.inPage)), heap: median(floorRuns.map((r) => r.heap)) }
-    rows.push({ page: 'floor (static page)', ...floor, js: median(floorRuns.map((r) => r.js)), css: median(floorRuns.map((r) => r.css)), ratio: 1 })
+    const floor = {
+      time: median(floorRuns.map((r) => r.time)),
+      inPage: median(floorRuns.map((r) => r.inPage)),
+      heap: median(floorRuns.map((r) => r.heap)),
+    }
+    rows.push({
+      page: 'floor (static page)',
+      ...floor,
+      js: median(floorRuns.map((r) => r.js)),
+      css: median(floorRuns.map((r) => r.css)),
+      ratio: 1,
+    })
     console.log(`floor (static page): first content ${ms(floor.time)}, JS heap ${(floor.heap / 1048576).toFixed(1)} MiB`)
     for (const t of targets) {
       if (ONLY.length && !ONLY.includes(t.name.split(' ')[0])) continue
@@ -297,15 +381,23 @@ async function main() {
         const trace = TRACE_DIR && i === 0 ? join(TRACE_DIR, t.name.replace(/\W+/g, '-').replace(/-+$/, '') + '.json') : ''
         runs.push(await measure(browser, url, t.content, { storage: t.storage, tracePath: trace }))
       }
-      const m = { js: median(runs.map((r) => r.js)), css: median(runs.map((r) => r.css)), time: median(runs.map((r) => r.time)), inPage: median(runs.map((r) => r.inPage)), heap: median(runs.map((r) => r.heap)) }
+      const m = {
+        js: median(runs.map((r) => r.js)),
+        css: median(runs.map((r) => r.css)),
+        time: median(runs.map((r) => r.time)),
+        inPage: median(runs.map((r) => r.inPage)),
+        heap: median(runs.map((r) => r.heap)),
+      }
       const ratio = m.time / floor.time
       const row = { page: t.name, ...m, ratio }
       if (m.js > BUDGETS.js) over.push(`${t.name}: initial JS ${kib(m.js)} > ${kib(BUDGETS.js)}`)
       if (m.css > BUDGETS.css) over.push(`${t.name}: initial CSS ${kib(m.css)} > ${kib(BUDGETS.css)}`)
       for (const lib of LAZY_ONLY) {
-        if (runs.some((r) => r.scripts.some((u) => lib.pattern.test(u)))) over.push(`${t.name}: loads ${lib.name} in its initial JavaScript`)
+        if (runs.some((r) => r.scripts.some((u) => lib.pattern.test(u))))
+          over.push(`${t.name}: loads ${lib.name} in its initial JavaScript`)
       }
-      if (t.firstContent && ratio > BUDGETS.firstContentRatio) over.push(`${t.name}: first content ${ratio.toFixed(1)}x the floor > ${BUDGETS.firstContentRatio}x`)
+      if (t.firstContent && ratio > BUDGETS.firstContentRatio)
+        over.push(`${t.name}: first content ${ratio.toFixed(1)}x the floor > ${BUDGETS.firstContentRatio}x`)
       if (t.lighthouse && lighthouse) {
         const lh = []
         for (let i = 0; i < RUNS; i++) lh.push(await lighthouse.run(url))
@@ -330,7 +422,19 @@ async function main() {
     rmSync('dist/bench-floor.html', { force: true })
   }
 
-  const header = ['page', 'first content (4x CPU)', 'vs floor', 'in the page', 'initial JS gzip', 'initial CSS gzip', 'JS heap', 'Lighthouse', 'LCP', 'TBT', 'CLS']
+  const header = [
+    'page',
+    'first content (4x CPU)',
+    'vs floor',
+    'in the page',
+    'initial JS gzip',
+    'initial CSS gzip',
+    'JS heap',
+    'Lighthouse',
+    'LCP',
+    'TBT',
+    'CLS',
+  ]
   const lines = rows.map((r) => [
     r.page,
     ms(r.time),
@@ -344,7 +448,9 @@ async function main() {
     ms(r.tbt),
     typeof r.cls === 'number' ? r.cls.toFixed(3) : '-',
   ])
-  console.log(`\n${RUNS} run(s) each, medians; budgets: JS ${kib(BUDGETS.js)}, CSS ${kib(BUDGETS.css)}, first content ${BUDGETS.firstContentRatio}x floor, Lighthouse ${BUDGETS.score}, TBT ${BUDGETS.tbt} ms\n`)
+  console.log(
+    `\n${RUNS} run(s) each, medians; budgets: JS ${kib(BUDGETS.js)}, CSS ${kib(BUDGETS.css)}, first content ${BUDGETS.firstContentRatio}x floor, Lighthouse ${BUDGETS.score}, TBT ${BUDGETS.tbt} ms\n`,
+  )
   console.log('| ' + header.join(' | ') + ' |')
   console.log('|' + header.map(() => '---').join('|') + '|')
   for (const l of lines) console.log('| ' + l.join(' | ') + ' |')

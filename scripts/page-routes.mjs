@@ -20,7 +20,12 @@ export function pageRoutes(dir = srcDir()) {
       if (item.isDirectory()) {
         if (item.name !== 'components') walk(path)
       } else if (item.name.endsWith('.vue')) {
-        out.push(relative(dir, path).split(sep).join('/').replace(/\.vue$/, ''))
+        out.push(
+          relative(dir, path)
+            .split(sep)
+            .join('/')
+            .replace(/\.vue$/, ''),
+        )
       }
     }
   }

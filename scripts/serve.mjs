@@ -72,7 +72,9 @@ function staticFiles(root) {
       gzip: null,
     }
     if (COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS) {
-      entry.br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      entry.br = brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
       entry.gzip = gzipSync(body, { level: 9 })
     }
     cache.set(path, entry)

@@ -23,11 +23,13 @@ export function demoServer(): Plugin {
   const createdApp = () => (app ??= createApp())
   // the served build answers compressed, as a school's production server does
   const compressed = new Hono<{ Bindings: HttpBindings }>().use(compress()).all('*', (c) => createdApp().fetch(c.req.raw, c.env))
-  const middleware = (listener: ReturnType<typeof getRequestListener>): Connect.NextHandleFunction => (req, res, next) => {
-    const url = req.url || '/'
-    if (!servedByDemoServer(url)) return next()
-    listener(req, res).catch(next)
-  }
+  const middleware =
+    (listener: ReturnType<typeof getRequestListener>): Connect.NextHandleFunction =>
+    (req, res, next) => {
+      const url = req.url || '/'
+      if (!servedByDemoServer(url)) return next()
+      listener(req, res).catch(next)
+    }
   return {
     name: 'demo-school-server',
     configureServer(server) {

@@ -21,7 +21,9 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 
 const readme = readFileSync(join(ROOT, 'README.md'), 'utf8')
 // the first cell of each settings row: one variable or a few, each in backticks
-const documented = [...readme.matchAll(/^\| (`VITE_[A-Z0-9_]+`(?:, `VITE_[A-Z0-9_]+`)*) \|/gm)].flatMap((m) => [...m[1].matchAll(/VITE_[A-Z0-9_]+/g)].map((v) => v[0]))
+const documented = [...readme.matchAll(/^\| (`VITE_[A-Z0-9_]+`(?:, `VITE_[A-Z0-9_]+`)*) \|/gm)].flatMap((m) =>
+  [...m[1].matchAll(/VITE_[A-Z0-9_]+/g)].map((v) => v[0]),
+)
 
 const settingsFile = join(SRC, 'settings.ts')
 const settingsSource = readFileSync(settingsFile, 'utf8')
@@ -44,13 +46,20 @@ const others = sourceFiles(SRC)
 
 describe('build settings', () => {
   it('the README documents each variable the app reads, and only those', () => {
-    const read = new Set([...holders().keys(), ...others.flatMap((text) => [...text.matchAll(/\benv\??\.(VITE_[A-Z0-9_]+)/g)].map((m) => m[1]))])
+    const read = new Set([
+      ...holders().keys(),
+      ...others.flatMap((text) => [...text.matchAll(/\benv\??\.(VITE_[A-Z0-9_]+)/g)].map((m) => m[1])),
+    ])
     expect([...documented].sort()).toEqual([...read].sort())
   })
 
   it.each(documented)('%s is used by the app', (name) => {
     const member = holders().get(name)
-    const used = others.some((text) => new RegExp(`\\benv\\??\\.${name}\\b`).test(text) || (!!member && new RegExp(`\\bsettings\\.${member}\\b|\\b${member}\\b`).test(text) && text.includes('@/settings')))
+    const used = others.some(
+      (text) =>
+        new RegExp(`\\benv\\??\\.${name}\\b`).test(text) ||
+        (!!member && new RegExp(`\\bsettings\\.${member}\\b|\\b${member}\\b`).test(text) && text.includes('@/settings')),
+    )
     expect(used, `${name} (${member ?? 'not in settings.ts'}) is read nowhere`).toBe(true)
   })
 })

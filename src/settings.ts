@@ -4,7 +4,10 @@
 
 function list(value: string | undefined, fallback: string[]): string[] {
   if (!value) return fallback
-  return value.split(',').map((s) => s.trim()).filter(Boolean)
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 }
 
 function pageOrigin(): string {

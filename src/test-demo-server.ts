@@ -10,7 +10,8 @@ export function useDemoServer() {
     async request(req: HttpRequest) {
       const url = new URL(req.url)
       const method = (req.method || 'GET').toUpperCase()
-      const target = method === 'GET' ? appendQuery(url.pathname + url.search, req.data as Record<string, unknown>) : url.pathname + url.search
+      const target =
+        method === 'GET' ? appendQuery(url.pathname + url.search, req.data as Record<string, unknown>) : url.pathname + url.search
       log.push({ path: url.pathname, params: (req.data as Record<string, any>) ?? {} })
       const res = await app.request(target, {
         method,
@@ -26,7 +27,8 @@ export function useDemoServer() {
   return {
     log,
     reset: () => app.request('/__control/reset', { method: 'POST' }),
-    fault: (body: Record<string, unknown>) => app.request('/__control/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    fault: (body: Record<string, unknown>) =>
+      app.request('/__control/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     asked: (path: string) => log.filter((r) => r.path === path),
   }
 }

@@ -27,7 +27,10 @@ beforeEach(async () => {
 
 describe('demo sign-in', () => {
   it('signs in by password and never answers the password', async () => {
-    expect(await call('/api/account/login', { account: 'learner', password: 'nope' })).toMatchObject({ errno: 3010, errmsg: '账号或密码错误' })
+    expect(await call('/api/account/login', { account: 'learner', password: 'nope' })).toMatchObject({
+      errno: 3010,
+      errmsg: '账号或密码错误',
+    })
     const res = await call('/api/account/login', { account: '13800001111', password: 'learn123', deviceId: 'd1' })
     expect(res.errno).toBe(0)
     expect(res.data.userInfo).toMatchObject({ id: 1, username: 'learner' })
@@ -38,13 +41,18 @@ describe('demo sign-in', () => {
 
   it('sends an SMS code only with a fresh captcha ticket, and takes each code once', async () => {
     const ticket = await captcha()
-    expect(await call('/api/account/sms_send', { phone: '13800001111', scene: 'login', ticket: ticket.ticket, randstr: 'wrong' })).toMatchObject({ errno: 3004 })
+    expect(
+      await call('/api/account/sms_send', { phone: '13800001111', scene: 'login', ticket: ticket.ticket, randstr: 'wrong' }),
+    ).toMatchObject({ errno: 3004 })
     expect(await call('/api/account/sms_send', { phone: '13800001111', scene: 'login', ...ticket })).toMatchObject({ errno: 3004 })
     expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: DEMO_SMS_CODE })).toMatchObject({ errno: 3002 })
     expect(await sendCode('13800001111', 'login')).toMatchObject({ errno: 0, data: { wait: 60 } })
     expect(await sendCode('13800001111', 'login')).toMatchObject({ errno: 3008 })
     expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: '000000' })).toMatchObject({ errno: 3003 })
-    expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: DEMO_SMS_CODE })).toMatchObject({ errno: 0, data: { userInfo: { id: 1 } } })
+    expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: DEMO_SMS_CODE })).toMatchObject({
+      errno: 0,
+      data: { userInfo: { id: 1 } },
+    })
     expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: DEMO_SMS_CODE })).toMatchObject({ errno: 3002 })
     expect(await sendCode('12', 'login')).toMatchObject({ errno: 3001 })
     expect(await sendCode('13800001111', 'register')).toMatchObject({ errno: 3005 })
@@ -56,18 +64,23 @@ describe('demo sign-in', () => {
     const second = await call('/api/account/login_by_ticket', { ticket: first.quickTicket, deviceId: 'd1' })
     expect(second.errno).toBe(0)
     expect(await call('/api/account/login_by_ticket', { ticket: first.quickTicket, deviceId: 'd1' })).toMatchObject({ errno: 3030 })
-    expect(await call('/api/user/password_edit', { oldPassword: 'learn123', password: 'changed1' }, second.data.token)).toMatchObject({ errno: 0 })
+    expect(await call('/api/user/password_edit', { oldPassword: 'learn123', password: 'changed1' }, second.data.token)).toMatchObject({
+      errno: 0,
+    })
     expect(await call('/api/account/login_by_ticket', { ticket: second.data.quickTicket, deviceId: 'd1' })).toMatchObject({ errno: 3030 })
   })
 
   it('refuses a code after 5 wrong tries until a new one is sent', async () => {
     await sendCode('13800001111', 'login')
-    for (let i = 0; i < 5; i++) expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: '000000' })).toMatchObject({ errno: 3003 })
+    for (let i = 0; i < 5; i++)
+      expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: '000000' })).toMatchObject({ errno: 3003 })
     const refused = { errno: 3009, errmsg: '验证码错误次数过多，请重新获取' }
     expect(await call('/api/account/login_by_sms', { phone: '13800001111', code: DEMO_SMS_CODE })).toMatchObject(refused)
     // the count is kept per number and purpose
     await sendCode('13800001111', 'reset')
-    expect(await call('/api/account/password_reset', { phone: '13800001111', code: '000000', password: 'changed1' })).toMatchObject({ errno: 3003 })
+    expect(await call('/api/account/password_reset', { phone: '13800001111', code: '000000', password: 'changed1' })).toMatchObject({
+      errno: 3003,
+    })
     // a new code (after the resend wait) can be tried again
     vi.useFakeTimers({ now: Date.now() + 61_000, toFake: ['Date'] })
     try {
@@ -89,7 +102,9 @@ describe('demo sign-in', () => {
 
     const c = await login('changed1')
     await sendCode('13800001111', 'reset')
-    expect(await call('/api/account/password_reset', { phone: '13800001111', code: DEMO_SMS_CODE, password: 'changed2' })).toMatchObject({ errno: 0 })
+    expect(await call('/api/account/password_reset', { phone: '13800001111', code: DEMO_SMS_CODE, password: 'changed2' })).toMatchObject({
+      errno: 0,
+    })
     for (const token of [a, c]) expect(await info(token)).toMatchObject({ errno: 100143 })
     expect(await call('/api/account/login', { account: 'learner', password: 'changed2' })).toMatchObject({ errno: 0 })
   })
@@ -97,7 +112,9 @@ describe('demo sign-in', () => {
   it('binds and unbinds a phone with codes sent for that purpose', async () => {
     const token = (await call('/api/account/login', { account: 'newbie', password: 'learn123' })).data.token
     expect(await sendCode('13900002222', 'bind', token)).toMatchObject({ errno: 0 })
-    expect(await call('/api/user/phone_bind', { phone: '13900002222', code: DEMO_SMS_CODE, password: '123' }, token)).toMatchObject({ errno: 3011 })
+    expect(await call('/api/user/phone_bind', { phone: '13900002222', code: DEMO_SMS_CODE, password: '123' }, token)).toMatchObject({
+      errno: 3011,
+    })
     const bound = await call('/api/user/phone_bind', { phone: '13900002222', code: DEMO_SMS_CODE, password: 'newbie456' }, token)
     expect(bound).toMatchObject({ errno: 0, data: { phone: '13900002222' } })
     expect(await sendCode('13800001111', 'unbind', token)).toMatchObject({ errno: 3007 })

@@ -222,7 +222,10 @@ export const accountRoutes: Route[] = [
       id = newUser({ nickname: provider === 'qq' ? 'QQ用户' : provider === 'apple' ? 'Apple用户' : '微信用户' }).id
       acc.oauthLinks.set(link, id)
     }
-    return signIn(state.users.find((u) => u.id === id)!, params.deviceId)
+    return signIn(
+      state.users.find((u) => u.id === id)!,
+      params.deviceId,
+    )
   }),
   route('POST', '/api/account/login_by_one_tap', ({ params }) => {
     const missing = requireParams(params, 'accessToken')
@@ -240,7 +243,10 @@ export const accountRoutes: Route[] = [
       id = newUser({ nickname: '游客' }).id
       acc.guests.set(params.deviceId, id)
     }
-    return signIn(state.users.find((u) => u.id === id)!, params.deviceId)
+    return signIn(
+      state.users.find((u) => u.id === id)!,
+      params.deviceId,
+    )
   }),
   route('POST', '/api/account/login_by_ticket', ({ params }) => {
     const missing = requireParams(params, 'ticket', 'deviceId')
@@ -262,7 +268,11 @@ export const accountRoutes: Route[] = [
     return ok({})
   }),
 
-  route('GET', '/api/user/info', signedIn((ctx) => ok(publicUser(me(ctx))))),
+  route(
+    'GET',
+    '/api/user/info',
+    signedIn((ctx) => ok(publicUser(me(ctx)))),
+  ),
   route(
     'POST',
     '/api/user/profile',
@@ -340,7 +350,11 @@ export const accountRoutes: Route[] = [
       return ok(publicUser(user))
     }),
   ),
-  route('GET', '/api/user/groups', signedIn(({ userId }) => ok(groupsOf(userId)))),
+  route(
+    'GET',
+    '/api/user/groups',
+    signedIn(({ userId }) => ok(groupsOf(userId))),
+  ),
   route(
     'GET',
     '/api/user/group_options',
@@ -378,10 +392,18 @@ export const accountRoutes: Route[] = [
       return ok(publicUser(user))
     }),
   ),
-  route('GET', '/api/user/reseller', signedIn(({ userId }) => ok(userId === 1 ? reseller : null))),
+  route(
+    'GET',
+    '/api/user/reseller',
+    signedIn(({ userId }) => ok(userId === 1 ? reseller : null)),
+  ),
 
   // the platform's default avatar on its static image host
-  route('GET', '/v3/app/imgcdn/user/avatar.jpg', () => new Response(AVATAR_SVG, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } })),
+  route(
+    'GET',
+    '/v3/app/imgcdn/user/avatar.jpg',
+    () => new Response(AVATAR_SVG, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }),
+  ),
 
   // stand-ins of the phone services, called by the browser stand-ins in src/platform/providers/
   route('POST', '/api/demo_provider/captcha_ticket', () => {

@@ -31,7 +31,9 @@ button{height:44px;border:0;border-radius:22px;font-size:16px}
 .cashier__fail{background:transparent;color:#999;font-size:13px;height:32px}
 .cashier__result{margin-top:28px;text-align:center;font-size:16px}
 </style></head><body><main class="cashier">${body}</main></body></html>`
-  return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } })
+  return new Response(html, {
+    headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
+  })
 }
 
 // the outcome goes to the frame's parent only in the phone's payment service; a web checkout and a
@@ -76,8 +78,16 @@ export const cashierRoutes: Route[] = [
     const order = found && current(found)
     if (!order) return page('<p class="cashier__result" data-result="fail">订单不存在</p>')
     const colour = COLOURS[t.provider]
-    if (order.state === 2) return page(`<p class="cashier__brand">${NAMES[t.provider]}</p><p class="cashier__result" data-result="success">该订单已支付</p>`, colour)
-    if (Date.now() > t.expiresAt || order.state === 3) return page(`<p class="cashier__brand">${NAMES[t.provider]}</p><p class="cashier__result" data-result="fail">支付已超时，请返回重新发起支付</p>`, colour)
+    if (order.state === 2)
+      return page(
+        `<p class="cashier__brand">${NAMES[t.provider]}</p><p class="cashier__result" data-result="success">该订单已支付</p>`,
+        colour,
+      )
+    if (Date.now() > t.expiresAt || order.state === 3)
+      return page(
+        `<p class="cashier__brand">${NAMES[t.provider]}</p><p class="cashier__result" data-result="fail">支付已超时，请返回重新发起支付</p>`,
+        colour,
+      )
     const title = productOf(order.productType, order.productId)?.title ?? '订单'
     return page(
       `<div class="cashier__order" data-ticket="${escapeHtml(t.ticket)}" data-mode="${escapeHtml(t.mode)}">

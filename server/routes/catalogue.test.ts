@@ -7,7 +7,15 @@ import { toCents } from '../../src/features/commerce/money.ts'
 
 const { call } = useDemoApp()
 
-const TYPE_OF: Record<string, string> = { course: 'course', resource: 'resource', q_bank: 'questions', goods: 'goods', camp: 'camp', room: 'room', filepacket: 'filepacket' }
+const TYPE_OF: Record<string, string> = {
+  course: 'course',
+  resource: 'resource',
+  q_bank: 'questions',
+  goods: 'goods',
+  camp: 'camp',
+  room: 'room',
+  filepacket: 'filepacket',
+}
 
 interface Listed {
   where: string
@@ -53,7 +61,10 @@ describe('the demo catalogue', () => {
         problems.push(`${where}: ${item.goodsType} ${item.id} has no product type`)
         continue
       }
-      const own = type === 'course' ? await call('GET', `/api/course?id=${item.id}`) : await call('GET', `/api/product/detail?type=${type}&id=${item.id}`)
+      const own =
+        type === 'course'
+          ? await call('GET', `/api/course?id=${item.id}`)
+          : await call('GET', `/api/product/detail?type=${type}&id=${item.id}`)
       if (own.errno !== 0) {
         problems.push(`${where}: ${type} ${item.id} answers ${own.errno} ${own.errmsg}`)
         continue
@@ -61,7 +72,8 @@ describe('the demo catalogue', () => {
       const card = face(item)
       const page = face(own.data)
       // a live block may caption its cards its own way; everything else agrees
-      if (JSON.stringify(card) !== JSON.stringify(page)) problems.push(`${where}: ${type} ${item.id} ${JSON.stringify(card)} != ${JSON.stringify(page)}`)
+      if (JSON.stringify(card) !== JSON.stringify(page))
+        problems.push(`${where}: ${type} ${item.id} ${JSON.stringify(card)} != ${JSON.stringify(page)}`)
     }
     expect(problems).toEqual([])
   })

@@ -25,14 +25,32 @@ export function publicProduct(p: CatalogueProduct, userId: number): CheckoutProd
 
 function cartProduct(userId: number, params: Record<string, any>) {
   const rows = shop.carts.get(userId) ?? []
-  const ids = String(params.cartIds ?? '').split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0)
+  const ids = String(params.cartIds ?? '')
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0)
   const list = ids.length ? rows.filter((r) => ids.includes(r.id)) : rows
   if (!list.length) return fail(404, '购物车里没有要结算的商品')
-  return ok({ id: Number(params.rid) || 0, goodsType: 'cart', title: '购物车结算', price: '0.00', allowPayType: ['pay'], list, cartIds: list.map((r) => r.id) })
+  return ok({
+    id: Number(params.rid) || 0,
+    goodsType: 'cart',
+    title: '购物车结算',
+    price: '0.00',
+    allowPayType: ['pay'],
+    list,
+    cartIds: list.map((r) => r.id),
+  })
 }
 
 function validAddress(params: Record<string, any>): string {
-  for (const [key, label] of [['name', '收货人'], ['phone', '手机号'], ['province', '省份'], ['city', '城市'], ['district', '区县'], ['detail', '详细地址']]) {
+  for (const [key, label] of [
+    ['name', '收货人'],
+    ['phone', '手机号'],
+    ['province', '省份'],
+    ['city', '城市'],
+    ['district', '区县'],
+    ['detail', '详细地址'],
+  ]) {
     const value = String(params[key] ?? '').trim()
     if (!value) return `请填写${label}`
     if (value.length > 60) return `${label}过长`
@@ -53,44 +71,71 @@ export const checkoutRoutes: Route[] = [
     if (params.sku && Number(params.sku) && !(p.skus ?? []).some((s) => s.id === Number(params.sku))) return fail(404, '该规格不存在')
     return ok(publicProduct(p, userId))
   }),
-  route('GET', '/api/user/point', signedIn(({ userId }) => ok({ point: pointsOf(userId) }))),
-  route('GET', '/api/user/wallet', signedIn(({ userId }) => {
-    const w = walletOf(userId)
-    return ok({ balance: format(w.balanceCents), currencyName: w.currencyName, hasPassword: !!w.password })
-  })),
-  route('GET', '/api/user/address_list', signedIn(({ userId }) => ok(addressesOf(userId)))),
-  route('POST', '/api/user/address_save', signedIn(({ params, userId }) => {
-    const problem = validAddress(params)
-    if (problem) return fail(400, problem)
-    const list = addressesOf(userId)
-    const fields: Omit<Address, 'id'> = {
-      name: String(params.name).trim(), phone: String(params.phone).trim(), province: String(params.province).trim(),
-      city: String(params.city).trim(), district: String(params.district).trim(), detail: String(params.detail).trim(),
-      tag: String(params.tag ?? '').trim().slice(0, 6), isDefault: Number(params.isDefault) === 1 ? 1 : 0,
-    }
-    const area = String(params.areaCode ?? '').trim()
-    if (area && !/^\d{6}$/.test(area)) return fail(400, '地区编码不正确')
-    if (area) fields.areaCode = area
-    let saved: Address
-    if (params.id) {
-      const found = list.find((a) => a.id === Number(params.id))
-      if (!found) return fail(404, '地址不存在')
-      saved = Object.assign(found, fields)
-    } else {
-      saved = { id: nextId() + 100, ...fields }
-      list.push(saved)
-    }
-    if (saved.isDefault || list.length === 1) for (const a of list) a.isDefault = a === saved ? 1 : 0
-    return ok(saved)
-  })),
-  route('POST', '/api/user/address_delete', signedIn(({ params, userId }) => {
-    const list = addressesOf(userId)
-    const i = list.findIndex((a) => a.id === Number(params.id))
-    if (i < 0) return fail(404, '地址不存在')
-    const [gone] = list.splice(i, 1)
-    if (gone.isDefault && list[0]) list[0].isDefault = 1
-    return ok(null)
-  })),
+  route(
+    'GET',
+    '/api/user/point',
+    signedIn(({ userId }) => ok({ point: pointsOf(userId) })),
+  ),
+  route(
+    'GET',
+    '/api/user/wallet',
+    signedIn(({ userId }) => {
+      const w = walletOf(userId)
+      return ok({ balance: format(w.balanceCents), currencyName: w.currencyName, hasPassword: !!w.password })
+    }),
+  ),
+  route(
+    'GET',
+    '/api/user/address_list',
+    signedIn(({ userId }) => ok(addressesOf(userId))),
+  ),
+  route(
+    'POST',
+    '/api/user/address_save',
+    signedIn(({ params, userId }) => {
+      const problem = validAddress(params)
+      if (problem) return fail(400, problem)
+      const list = addressesOf(userId)
+      const fields: Omit<Address, 'id'> = {
+        name: String(params.name).trim(),
+        phone: String(params.phone).trim(),
+        province: String(params.province).trim(),
+        city: String(params.city).trim(),
+        district: String(params.district).trim(),
+        detail: String(params.detail).trim(),
+        tag: String(params.tag ?? '')
+          .trim()
+          .slice(0, 6),
+        isDefault: Number(params.isDefault) === 1 ? 1 : 0,
+      }
+      const area = String(params.areaCode ?? '').trim()
+      if (area && !/^\d{6}$/.test(area)) return fail(400, '地区编码不正确')
+      if (area) fields.areaCode = area
+      let saved: Address
+      if (params.id) {
+        const found = list.find((a) => a.id === Number(params.id))
+        if (!found) return fail(404, '地址不存在')
+        saved = Object.assign(found, fields)
+      } else {
+        saved = { id: nextId() + 100, ...fields }
+        list.push(saved)
+      }
+      if (saved.isDefault || list.length === 1) for (const a of list) a.isDefault = a === saved ? 1 : 0
+      return ok(saved)
+    }),
+  ),
+  route(
+    'POST',
+    '/api/user/address_delete',
+    signedIn(({ params, userId }) => {
+      const list = addressesOf(userId)
+      const i = list.findIndex((a) => a.id === Number(params.id))
+      if (i < 0) return fail(404, '地址不存在')
+      const [gone] = list.splice(i, 1)
+      if (gone.isDefault && list[0]) list[0].isDefault = 1
+      return ok(null)
+    }),
+  ),
   route('GET', '/api/store/pickup_list', ({ params }) => {
     const missing = requireParams(params, 'goodsId', 'goodsType')
     if (missing) return missing

@@ -7,7 +7,11 @@ import type { KefuInfo } from '../../src/api/home.ts'
 /** The demo school's switches as its back office would send them. */
 export function miniConfig(): AdminConfigEntry[] {
   return [
-    { type: 115, alias: 'bind-phone', context: { bindPhone: true, phone: 0, phoneReminder: '学习前请先绑定手机号', getPhoneWay: ['mpAuth', 'sms'] } },
+    {
+      type: 115,
+      alias: 'bind-phone',
+      context: { bindPhone: true, phone: 0, phoneReminder: '学习前请先绑定手机号', getPhoneWay: ['mpAuth', 'sms'] },
+    },
     { type: 97, alias: 'virtual-currency', context: { switch: 1 } },
     { type: 130, alias: 'powered-by', context: { poweredBy_APP: 1 } },
     { type: 133, alias: 'show-answer', context: { showAnswer: 1 } },
@@ -51,7 +55,5 @@ export const configRoutes: Route[] = [
   route('GET', '/api/config/kefu', () => ok(KEFU)),
   route('GET', '/api/config/app_index', () => ok(homeConfig())),
   route('GET', '/api/config/mini_config', () => ok(miniConfig())),
-  route('GET', '/api/config/aboutapp', () =>
-    ok({ name: '启航网校', mobile_server_name: 'm.demo-school.localhost', version: '1.0.3' }),
-  ),
+  route('GET', '/api/config/aboutapp', () => ok({ name: '启航网校', mobile_server_name: 'm.demo-school.localhost', version: '1.0.3' })),
 ]

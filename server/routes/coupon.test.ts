@@ -79,7 +79,11 @@ describe('demo coupon claiming', () => {
   })
 
   it('answers one coupon and what it applies to', async () => {
-    expect((await call('GET', '/api/coupon/detail?id=901')).data).toMatchObject({ name: '满 300 减 50 通用券', buyPrice: '9.90', isHave: 0 })
+    expect((await call('GET', '/api/coupon/detail?id=901')).data).toMatchObject({
+      name: '满 300 减 50 通用券',
+      buyPrice: '9.90',
+      isHave: 0,
+    })
     expect((await call('GET', '/api/coupon/goods_list?id=1')).data).toEqual({ isAllGoods: true, goodsList: 'common' })
     const scoped = (await call('GET', '/api/coupon/goods_list?id=3')).data
     expect(scoped.isAllGoods).toBe(false)
@@ -106,7 +110,9 @@ describe('demo coupons in orders', () => {
     const made = await call('POST', '/api/order/create', { productType: 'course', productId: 105, userCouponArrId: [ids[1]] })
     expect(made).toMatchObject({ errno: 0, data: { amount: '39.00', couponAmount: '10.00', userCouponId: ids[1] } })
     expect(await held(2)).toContain(ids[1])
-    expect((await call('GET', '/api/coupon/order_coupons?productType=course&productId=105')).data.map((c: any) => c.id)).not.toContain(ids[1])
+    expect((await call('GET', '/api/coupon/order_coupons?productType=course&productId=105')).data.map((c: any) => c.id)).not.toContain(
+      ids[1],
+    )
     expect(await call('POST', '/api/order/pay_balance', { sn: made.data.tradeNum, password: '123456' })).toMatchObject({ errno: 0 })
     expect(await held(3)).toContain(ids[1])
   })
@@ -118,12 +124,17 @@ describe('demo coupons in orders', () => {
   ])('refuses %s', async (_n, productId, coupons, how, errmsg) => {
     const ids = await claimed()
     const userCouponArrId = (how as { used?: boolean }).used ? [5003] : coupons.map((c) => ids[c])
-    expect(await call('POST', '/api/order/create', { productType: 'course', productId, userCouponArrId })).toMatchObject({ errno: 3201, errmsg })
+    expect(await call('POST', '/api/order/create', { productType: 'course', productId, userCouponArrId })).toMatchObject({
+      errno: 3201,
+      errmsg,
+    })
   })
 
   it('refuses a coupon beside a time-limited discount', async () => {
     const ids = await claimed()
-    expect(await call('POST', '/api/order/create', { productType: 'resource', productId: 301, timeDiscountId: 13, userCouponArrId: [ids[1]] })).toMatchObject({ errno: 3201, errmsg: '优惠券不可与限时优惠同时使用' })
+    expect(
+      await call('POST', '/api/order/create', { productType: 'resource', productId: 301, timeDiscountId: 13, userCouponArrId: [ids[1]] }),
+    ).toMatchObject({ errno: 3201, errmsg: '优惠券不可与限时优惠同时使用' })
   })
 
   it('hands over a coupon bought through an order once it is paid', async () => {

@@ -152,8 +152,19 @@ const ANY_COUPON_COUNT = 10000
  * them (N below 10000) or savings up to N - 10000 (above). Not with a
  * time-limited discount.
  */
-export function orderCoupons(userId: number, requested: unknown, product: { type: string; id: number; productSetCouponCount?: number }, orderCents: number, withDiscount: boolean, at = Date.now()): OrderCoupons | Envelope {
-  const raw = Array.isArray(requested) ? requested : requested === undefined || requested === '' || requested === null ? [] : String(requested).split(',')
+export function orderCoupons(
+  userId: number,
+  requested: unknown,
+  product: { type: string; id: number; productSetCouponCount?: number },
+  orderCents: number,
+  withDiscount: boolean,
+  at = Date.now(),
+): OrderCoupons | Envelope {
+  const raw = Array.isArray(requested)
+    ? requested
+    : requested === undefined || requested === '' || requested === null
+      ? []
+      : String(requested).split(',')
   const ids = [...new Set(raw.map(Number))]
   if (!ids.length) return { ids: [], cents: 0 }
   if (ids.some((id) => !Number.isInteger(id) || id <= 0)) return fail(400, '优惠券参数无效')
@@ -206,31 +217,46 @@ function goodsOf(c: DemoCoupon): GoodsItem[] {
 }
 
 export const couponRoutes: Route[] = [
-  route('GET', '/api/coupon/order_coupons', signedIn(({ params, userId }) => {
-    const missing = requireParams(params, 'productType', 'productId')
-    if (missing) return missing
-    return ok(couponsForProduct(userId, String(params.productType), params.productId))
-  })),
-  route('GET', '/api/coupon/get_coupon_list', signedIn(({ params, userId }) => {
-    const at = Date.now()
-    if (params.roomId !== undefined && params.roomId !== '') {
-      return paged(roomCoupons(Number(params.roomId), userId, at), params)
-    }
-    const hasType = params.goodsType !== undefined && params.goodsType !== ''
-    const hasId = params.goodsId !== undefined && params.goodsId !== ''
-    if (hasType !== hasId) return fail(400, '商品类型与商品 id 须同时给出')
-    const list = couponStore.coupons
-      .filter((c) => c.roomIds.length === 0)
-      .filter((c) => (Number(params.state) === 1 ? c.enabled : true))
-      .filter((c) => (params.noExpire === true || params.noExpire === 'true' ? running(c, at) : true))
-      .filter((c) => !hasType || appliesTo(c, String(params.goodsType), Number(params.goodsId)))
-    return paged(list.map((c) => withTakeState(c, userId)), params)
-  })),
-  route('GET', '/api/coupon/my_all_coupon', signedIn(({ params, userId }) => {
-    const state = Number(params.state)
-    if (![1, 2, 3, 4, 5].includes(state)) return fail(400, '优惠券状态应为 1 到 5')
-    return ok(heldCoupons(userId, state as CouponState))
-  })),
+  route(
+    'GET',
+    '/api/coupon/order_coupons',
+    signedIn(({ params, userId }) => {
+      const missing = requireParams(params, 'productType', 'productId')
+      if (missing) return missing
+      return ok(couponsForProduct(userId, String(params.productType), params.productId))
+    }),
+  ),
+  route(
+    'GET',
+    '/api/coupon/get_coupon_list',
+    signedIn(({ params, userId }) => {
+      const at = Date.now()
+      if (params.roomId !== undefined && params.roomId !== '') {
+        return paged(roomCoupons(Number(params.roomId), userId, at), params)
+      }
+      const hasType = params.goodsType !== undefined && params.goodsType !== ''
+      const hasId = params.goodsId !== undefined && params.goodsId !== ''
+      if (hasType !== hasId) return fail(400, '商品类型与商品 id 须同时给出')
+      const list = couponStore.coupons
+        .filter((c) => c.roomIds.length === 0)
+        .filter((c) => (Number(params.state) === 1 ? c.enabled : true))
+        .filter((c) => (params.noExpire === true || params.noExpire === 'true' ? running(c, at) : true))
+        .filter((c) => !hasType || appliesTo(c, String(params.goodsType), Number(params.goodsId)))
+      return paged(
+        list.map((c) => withTakeState(c, userId)),
+        params,
+      )
+    }),
+  ),
+  route(
+    'GET',
+    '/api/coupon/my_all_coupon',
+    signedIn(({ params, userId }) => {
+      const state = Number(params.state)
+      if (![1, 2, 3, 4, 5].includes(state)) return fail(400, '优惠券状态应为 1 到 5')
+      return ok(heldCoupons(userId, state as CouponState))
+    }),
+  ),
   route('GET', '/api/coupon/detail', ({ params, userId }) => {
     const missing = requireParams(params, 'id')
     if (missing) return missing
@@ -246,27 +272,35 @@ export const couponRoutes: Route[] = [
     if (c.goodsType === 'common') return ok({ isAllGoods: true, goodsList: 'common' })
     return ok({ isAllGoods: false, goodsList: goodsOf(c) })
   }),
-  route('POST', '/api/coupon/take', signedIn(({ params, userId }) => {
-    const at = Date.now()
-    const c = couponOf(params.id)
-    const refused = takeRefusal(c, userId, at)
-    if (refused) return refused
-    if (Number(c!.buyPrice) > 0) return fail(3401, '该优惠券需购买获得')
-    if (Number(c!.point) > 0) return fail(3401, '该优惠券需积分兑换')
-    giveCoupon(userId, c!, at)
-    return ok(withTakeState(c!, userId))
-  })),
-  route('POST', '/api/coupon/exchange', signedIn(({ params, userId }) => {
-    const at = Date.now()
-    const c = couponOf(params.id)
-    const refused = takeRefusal(c, userId, at)
-    if (refused) return refused
-    const need = Number(c!.point)
-    if (!(need > 0) || Number(c!.buyPrice) > 0) return fail(3401, '该优惠券不支持积分兑换')
-    const mine = pointsOf(userId)
-    if (mine < need) return fail(3303, '积分不足')
-    shop.points.set(userId, mine - need)
-    giveCoupon(userId, c!, at)
-    return ok(withTakeState(c!, userId))
-  })),
+  route(
+    'POST',
+    '/api/coupon/take',
+    signedIn(({ params, userId }) => {
+      const at = Date.now()
+      const c = couponOf(params.id)
+      const refused = takeRefusal(c, userId, at)
+      if (refused) return refused
+      if (Number(c!.buyPrice) > 0) return fail(3401, '该优惠券需购买获得')
+      if (Number(c!.point) > 0) return fail(3401, '该优惠券需积分兑换')
+      giveCoupon(userId, c!, at)
+      return ok(withTakeState(c!, userId))
+    }),
+  ),
+  route(
+    'POST',
+    '/api/coupon/exchange',
+    signedIn(({ params, userId }) => {
+      const at = Date.now()
+      const c = couponOf(params.id)
+      const refused = takeRefusal(c, userId, at)
+      if (refused) return refused
+      const need = Number(c!.point)
+      if (!(need > 0) || Number(c!.buyPrice) > 0) return fail(3401, '该优惠券不支持积分兑换')
+      const mine = pointsOf(userId)
+      if (mine < need) return fail(3303, '积分不足')
+      shop.points.set(userId, mine - need)
+      giveCoupon(userId, c!, at)
+      return ok(withTakeState(c!, userId))
+    }),
+  ),
 ]

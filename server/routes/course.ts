@@ -64,7 +64,7 @@ function lessonsFor(fixture: CourseFixture, userId: number): Lesson[] {
   return fixture.lessons.map((l) => {
     if (l.type === 'chapter') return { ...l }
     const saved = progress?.get(l.id)
-    const learnDuration = saved ?? (mine ? l.learnDuration ?? 0 : 0)
+    const learnDuration = saved ?? (mine ? (l.learnDuration ?? 0) : 0)
     const finished = (mine && l.learnState === 2) || (!!l.mediaTime && learnDuration >= l.mediaTime * 0.9)
     return { ...l, learnDuration, learnState: finished ? 2 : 0 }
   })
@@ -79,7 +79,7 @@ function courseFor(fixture: CourseFixture, userId: number): Course {
     ...course,
     isHave: have,
     isFavorite: !!cs.favourites.get(userId)?.has(course.id),
-    userExpiryDay: have ? course.userExpiryDay ?? 0 : 0,
+    userExpiryDay: have ? (course.userExpiryDay ?? 0) : 0,
     lessonNum: fixture.lessons.filter((l) => l.type === 'section').length,
     lastLearnLessonId: have && last ? last.id : 0,
     lastLearnLessonType: have && last ? last.contentType : '',
@@ -125,7 +125,15 @@ function lessonRoute(ctx: RouteContext) {
     // a document's trial comes with the refusal: its part only, never the whole text
     if (lesson.contentType === 'doc' && lesson.preview && extras?.preview) {
       const { preview, previewPercent, summary } = extras
-      return fail(10010, '开通课程后可阅读全部内容', { courseId: course.id, id: lesson.id, title: lesson.title, courseTitle: course.title, summary, preview, previewPercent })
+      return fail(10010, '开通课程后可阅读全部内容', {
+        courseId: course.id,
+        id: lesson.id,
+        title: lesson.title,
+        courseTitle: course.title,
+        summary,
+        preview,
+        previewPercent,
+      })
     }
     return fail(10010, '请先开通课程', { courseId: course.id })
   }
@@ -145,7 +153,12 @@ function audioLiveChat(lessonId: number, userId: number) {
   const identifier = 'user_' + userId
   const user = state.users.find((u) => u.id === userId)
   return {
-    chatroom: { chatroomId: 'tx-lesson-' + lessonId, identifier, sdkAppId: TX_APP_ID, userSig: txUserSig({ identifier, nickname: user?.nickname || user?.username || '' }) },
+    chatroom: {
+      chatroomId: 'tx-lesson-' + lessonId,
+      identifier,
+      sdkAppId: TX_APP_ID,
+      userSig: txUserSig({ identifier, nickname: user?.nickname || user?.username || '' }),
+    },
     managers: DEMO_MANAGERS,
     saveChat: 1,
     mutedPerson: '',

@@ -9,7 +9,11 @@ async function get(path: string, token = '') {
 }
 
 async function newbie(): Promise<string> {
-  const res = await app.request('/api/account/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: 'newbie', password: 'learn123', deviceId: 'd' }) })
+  const res = await app.request('/api/account/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 'newbie', password: 'learn123', deviceId: 'd' }),
+  })
   return ((await res.json()) as any).data.token
 }
 
@@ -65,7 +69,7 @@ describe('course materials', () => {
     // another learner's signature does not open it
     const forged = new URL(address.data.url)
     forged.searchParams.set('uid', '2')
-    expect((await (await app.request(forged.pathname + forged.search)).json() as any).errno).toBe(403)
+    expect(((await (await app.request(forged.pathname + forged.search)).json()) as any).errno).toBe(403)
   })
 
   it.each<[string, number, () => Promise<string>, number]>([

@@ -76,7 +76,11 @@ export const courseMaterialRoutes: Route[] = [
       if (found.file.status === 0) return fail(10011, '资料暂未上架')
       if (!ownsCourse(userId, found.courseId)) return fail(10010, '开通课程后才能下载资料', { courseId: found.courseId })
       const origin = new URL(hono.req.url).origin
-      return ok({ id: found.file.id, size: found.file.size, url: `${origin}/api/course_file/raw?id=${found.file.id}&uid=${userId}&sign=${sign(found.file.id, userId)}` })
+      return ok({
+        id: found.file.id,
+        size: found.file.size,
+        url: `${origin}/api/course_file/raw?id=${found.file.id}&uid=${userId}&sign=${sign(found.file.id, userId)}`,
+      })
     }),
   ),
   // the bytes only: always as an opaque download, whatever the file's name says

@@ -38,7 +38,10 @@ describe('own chat service: log-in', () => {
       { body: { appId: 1, sign: good }, errno: 10001 },
       { body: { appId: IM_APP_ID, sign: good.slice(0, -2) + 'xx' }, errno: 10001 },
       { body: { appId: IM_APP_ID, sign: good.split('.')[0] }, errno: 10001 },
-      { body: { appId: IM_APP_ID, sign: imSignature({ identifier: 'user_1', chatroomId: 'zq-room-t' }, Date.now() - 25 * 3600_000) }, errno: 10001 },
+      {
+        body: { appId: IM_APP_ID, sign: imSignature({ identifier: 'user_1', chatroomId: 'zq-room-t' }, Date.now() - 25 * 3600_000) },
+        errno: 10001,
+      },
       { body: { appId: IM_APP_ID }, errno: 400 },
     ]
     for (const c of cases) {
@@ -87,7 +90,13 @@ describe('own chat service: messages', () => {
     const newest = await history(t, { chatroomId: 'zq-room-601', mode: 'reverse', seq: 'asc', count: 20 })
     expect(newest).toHaveLength(20)
     expect(text(newest.at(-1))).toBe('好，我们进入答疑环节。')
-    const older = await history(t, { chatroomId: 'zq-room-601', mode: 'reverse', seq: 'asc', count: 20, lastMessageId: newest[0].messageid })
+    const older = await history(t, {
+      chatroomId: 'zq-room-601',
+      mode: 'reverse',
+      seq: 'asc',
+      count: 20,
+      lastMessageId: newest[0].messageid,
+    })
     expect(older.map(text)).toHaveLength(4)
     expect(Number(older.at(-1).messageid)).toBeLessThan(Number(newest[0].messageid))
     const hosts = await history(t, { chatroomId: 'zq-room-601', mode: 'reverse', count: 20, fromRole: '[1,2]' })
@@ -106,7 +115,11 @@ describe('own chat service: messages', () => {
     expect((await send(t, '{}', { priority: 'Urgent' })).errno).toBe(400)
     expect((await history(t, { fromRole: 'admins' })).errno).toBe(400)
     expect((await history(t, { chatroomId: 'zq-room-601' })).errno).toBe(403)
-    for (const path of ['/im/message/zq-room-601/..%2F..%2Fsecret.json', '/im/message/zq-room-601/1_seed/x.json', '/im/message/%E0%A4%A/1_seed.json']) {
+    for (const path of [
+      '/im/message/zq-room-601/..%2F..%2Fsecret.json',
+      '/im/message/zq-room-601/1_seed/x.json',
+      '/im/message/%E0%A4%A/1_seed.json',
+    ]) {
       expect((await app.request(path)).status).toBe(404)
     }
     expect((await file('zq-room-601', '1_seed')).status).toBe(200)

@@ -127,7 +127,14 @@ function writeFile(room: ChatRoom, id?: string): void {
 /** The learner's chat signature for a room, as the school's server puts it into a room record. */
 export function imSignature(who: Omit<ImIdentity, 'avatar' | 'nickname' | 'role'> & Partial<ImIdentity>, now = Date.now()): string {
   return signer.sign(
-    { appId: IM_APP_ID, identifier: who.identifier, nickname: who.nickname ?? '', avatar: who.avatar ?? '', role: who.role ?? 3, chatroomId: who.chatroomId },
+    {
+      appId: IM_APP_ID,
+      identifier: who.identifier,
+      nickname: who.nickname ?? '',
+      avatar: who.avatar ?? '',
+      role: who.role ?? 3,
+      chatroomId: who.chatroomId,
+    },
     SIGN_SECONDS,
     now,
   )
@@ -209,7 +216,11 @@ const send: Handler = (ctx) => {
 }
 
 /** A message into a room as `who`: written into the room's next message file. */
-function post(room: ChatRoom, who: Omit<ImIdentity, 'chatroomId'>, fields: Pick<WireMessage, 'message' | 'isquestion' | 'pmsgid' | 'priority' | 'type'>): WireMessage {
+function post(
+  room: ChatRoom,
+  who: Omit<ImIdentity, 'chatroomId'>,
+  fields: Pick<WireMessage, 'message' | 'isquestion' | 'pmsgid' | 'priority' | 'type'>,
+): WireMessage {
   const wire: WireMessage = {
     messageid: String(im.nextMessageId++),
     userid: who.identifier,
@@ -226,7 +237,13 @@ function post(room: ChatRoom, who: Omit<ImIdentity, 'chatroomId'>, fields: Pick<
 
 /** A custom message from the host's console (its content as a record), as `who` sends it. */
 export function postImMessage(chatroomId: string, who: Omit<ImIdentity, 'chatroomId'>, content: Record<string, unknown>): void {
-  post(roomOf(chatroomId), who, { message: JSON.stringify(content), isquestion: 0, pmsgid: '', priority: who.role === 3 ? '' : 'High', type: 'TIMCustomElem' })
+  post(roomOf(chatroomId), who, {
+    message: JSON.stringify(content),
+    isquestion: 0,
+    pmsgid: '',
+    priority: who.role === 3 ? '' : 'High',
+    type: 'TIMCustomElem',
+  })
 }
 
 function readRoles(value: unknown): number[] | null | 'bad' {
@@ -243,7 +260,8 @@ const history: Handler = (ctx) => {
   const s = sessionOf(headerToken(ctx))
   if (!s) return TOKEN_EXPIRED
   const { params } = ctx
-  if (params.chatroomId !== undefined && params.chatroomId !== '' && String(params.chatroomId) !== s.chatroomId) return fail(403, '无权访问该聊天室')
+  if (params.chatroomId !== undefined && params.chatroomId !== '' && String(params.chatroomId) !== s.chatroomId)
+    return fail(403, '无权访问该聊天室')
   const roles = readRoles(params.fromRole)
   if (roles === 'bad') return fail(400, 'fromRole 应为角色列表，例如 [1,2]')
   const reverse = params.mode === 'reverse'
@@ -286,7 +304,9 @@ function serviceRoutes(): Route[] {
     ['/message/send', send],
     ['/message/history', history],
   ]
-  return (Object.keys(IM_HOSTS) as ImHostName[]).flatMap((host) => calls.map(([path, handler]) => route('POST', IM_HOSTS[host] + path, onHost(host, handler))))
+  return (Object.keys(IM_HOSTS) as ImHostName[]).flatMap((host) =>
+    calls.map(([path, handler]) => route('POST', IM_HOSTS[host] + path, onHost(host, handler))),
+  )
 }
 
 /** How many people are in a room now: identities whose client beat within the last `withinMs`. */

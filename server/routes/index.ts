@@ -27,9 +27,27 @@ import { liveRoutes } from './live.ts'
 import { liveShopRoutes } from './liveShop.ts'
 
 export function allRoutes(): Route[] {
-  return [...configRoutes, ...accountRoutes, ...systemRoutes, ...courseRoutes, ...courseMaterialRoutes, ...qbankRoutes, ...paperRoutes, ...shopRoutes, ...uploadRoutes, ...prerequisiteRoutes,
-    ...checkoutRoutes, ...orderRoutes, ...myOrderRoutes, ...cashierRoutes,
+  return [
+    ...configRoutes,
+    ...accountRoutes,
+    ...systemRoutes,
+    ...courseRoutes,
+    ...courseMaterialRoutes,
+    ...qbankRoutes,
+    ...paperRoutes,
+    ...shopRoutes,
+    ...uploadRoutes,
+    ...prerequisiteRoutes,
+    ...checkoutRoutes,
+    ...orderRoutes,
+    ...myOrderRoutes,
+    ...cashierRoutes,
     ...couponRoutes,
-    ...imRoutes, ...liveRoutes, ...txImRoutes, ...liveChatRoutes, ...liveListRoutes, ...liveShopRoutes,
+    ...imRoutes,
+    ...liveRoutes,
+    ...txImRoutes,
+    ...liveChatRoutes,
+    ...liveListRoutes,
+    ...liveShopRoutes,
   ]
 }

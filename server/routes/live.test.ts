@@ -4,12 +4,17 @@ import { altOrigin } from './live.ts'
 
 const { app, call } = useDemoApp()
 
-const info = (id: number | string, videoFormat = 'rtmp', token?: string) => call('GET', `/api/v1/room/stream_info?id=${id}&lessonId=&videoFormat=${videoFormat}`, undefined, token)
+const info = (id: number | string, videoFormat = 'rtmp', token?: string) =>
+  call('GET', `/api/v1/room/stream_info?id=${id}&lessonId=&videoFormat=${videoFormat}`, undefined, token)
 const report = (body: Record<string, unknown>) => call('POST', '/api/v1/room/live_report', body)
 
 /** A call of the chat services, with their session or token in "Authorization". */
 async function post(path: string, body: Record<string, unknown>, auth?: string) {
-  const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json', ...(auth ? { authorization: auth } : {}) }, body: JSON.stringify(body) })
+  const res = await app.request(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(auth ? { authorization: auth } : {}) },
+    body: JSON.stringify(body),
+  })
   return res.json() as Promise<any>
 }
 
@@ -26,11 +31,20 @@ describe('demo live rooms', () => {
     expect((await call('GET', '/api/v1/room/stream_info?id=609')).errno).toBe(10010)
 
     const live = (await info(601)).data
-    expect(live).toMatchObject({ id: 601, name: '今晚 8 点：考研择校直播答疑', isHave: true, backupDomains: ['http://127.0.0.1'], chatroom: { chatroomId: 'tx-room-601', identifier: 'user_1' } })
+    expect(live).toMatchObject({
+      id: 601,
+      name: '今晚 8 点：考研择校直播答疑',
+      isHave: true,
+      backupDomains: ['http://127.0.0.1'],
+      chatroom: { chatroomId: 'tx-room-601', identifier: 'user_1' },
+    })
     expect(live.mediaUri).toBe('http://localhost/api/v1/room/live.m3u8?id=601')
     expect((await info(607)).data).not.toHaveProperty('backupDomains')
     expect((await info(604)).data.backupDomains).toEqual(['http://127.0.0.1'])
-    expect((await info(603)).data).toMatchObject({ backupDomains: [], warmSrc: { type: 'video', src: 'http://localhost/media/lesson-sd.mp4' } })
+    expect((await info(603)).data).toMatchObject({
+      backupDomains: [],
+      warmSrc: { type: 'video', src: 'http://localhost/media/lesson-sd.mp4' },
+    })
     expect((await info(608)).data.mediaUri).toMatch(/^rtmp:\/\//)
     expect((await info(608, 'm3u8')).data.mediaUri).toMatch(/live\.m3u8\?id=608$/)
     expect((await info(605)).data.mediaUri).toMatch(/record\.m3u8\?id=605$/)
@@ -115,9 +129,19 @@ describe('demo live rooms', () => {
     await call('POST', '/__control/live_signal', { id: 601, signal: 'stopLive' })
     const polled = await post('/txim/poll', { cursor: 0, wait: 10 }, session)
     const contents = polled.data.messages.map((m: { from: string; payload: { data: string } }) => [m.from, JSON.parse(m.payload.data).type])
-    expect(contents).toEqual([['host_601', 'stopPush'], ['host_601', 'stopLive']])
-    const history = (await post('/im1/message/history', { chatroomId: 'zq-room-601', count: 100 }, zq.data.token)) as unknown as { userid: string; message: string; fromRole: number }[]
-    expect(history.slice(-2).map((m) => [m.userid, JSON.parse(m.message).type, m.fromRole])).toEqual([['host_601', 'stopPush', 1], ['host_601', 'stopLive', 1]])
+    expect(contents).toEqual([
+      ['host_601', 'stopPush'],
+      ['host_601', 'stopLive'],
+    ])
+    const history = (await post('/im1/message/history', { chatroomId: 'zq-room-601', count: 100 }, zq.data.token)) as unknown as {
+      userid: string
+      message: string
+      fromRole: number
+    }[]
+    expect(history.slice(-2).map((m) => [m.userid, JSON.parse(m.message).type, m.fromRole])).toEqual([
+      ['host_601', 'stopPush', 1],
+      ['host_601', 'stopLive', 1],
+    ])
   })
 
   it('names the alternate origin of the demo by the other loopback name', () => {

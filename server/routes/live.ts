@@ -35,7 +35,9 @@ function seed(at = Date.now()): LiveState {
   const rooms = seedRooms()
   const status = new Map(rooms.map((r) => [r.record.id!, Number(r.record.roomStatus)]))
   // every stream has been on air for a minute, so its window is full from the start
-  const streams = new Map(rooms.map((r) => [r.record.id!, { startedAt: at - 60_000, stoppedAt: status.get(r.record.id!) === 1 ? null : at }]))
+  const streams = new Map(
+    rooms.map((r) => [r.record.id!, { startedAt: at - 60_000, stoppedAt: status.get(r.record.id!) === 1 ? null : at }]),
+  )
   return {
     rooms,
     status,
@@ -116,19 +118,29 @@ function streamInfo(ctx: RouteContext): Envelope {
   const data: LiveLesson = { ...structuredClone(room.record), roomStatus: status, pv: ls.pv.get(id) ?? 0, isHave: have }
   if (room.backupDomains) data.backupDomains = room.backupDomains.map((d) => (d === 'alt' ? altOrigin(base) : d))
   if (have) data.mediaUri = streamAddress(room, status, base, videoFormat)
-  if (data.warmSrc) data.warmSrc = { ...data.warmSrc, src: data.warmSrc.type === 'video' ? absolute(data.warmSrc.src, base) : data.warmSrc.src }
+  if (data.warmSrc)
+    data.warmSrc = { ...data.warmSrc, src: data.warmSrc.type === 'video' ? absolute(data.warmSrc.src, base) : data.warmSrc.src }
   // the learner's chat rooms, with what signs them in: the cloud chat's user signature, the own chat's room signature
   const identifier = 'user_' + userId
   const user = state.users.find((u) => u.id === userId)
   const nickname = user?.nickname || user?.username || ''
   const avatar = user?.smallAvatar ?? ''
-  if (room.chat?.tx) data.chatroom = { chatroomId: txRoomOf(id), identifier, sdkAppId: TX_APP_ID, userSig: txUserSig({ identifier, nickname, avatar }) }
+  if (room.chat?.tx)
+    data.chatroom = { chatroomId: txRoomOf(id), identifier, sdkAppId: TX_APP_ID, userSig: txUserSig({ identifier, nickname, avatar }) }
   if (room.chat?.zq) {
     const chatroomId = zqRoomOf(id)
-    data.tessarImChatroom = { chatroomId, identifier, sdkAppId: IM_APP_ID, userSig: imSignature({ identifier, chatroomId, nickname, avatar, role: roomRoleOf(room, identifier) }) }
+    data.tessarImChatroom = {
+      chatroomId,
+      identifier,
+      sdkAppId: IM_APP_ID,
+      userSig: imSignature({ identifier, chatroomId, nickname, avatar, role: roomRoleOf(room, identifier) }),
+    }
   }
   const explained = explaining.get(id)
-  data.goods = data.goods?.map((g) => ({ ...g, introduceState: explained === undefined ? g.introduceState : g.goodsId === explained ? 1 : 2 }))
+  data.goods = data.goods?.map((g) => ({
+    ...g,
+    introduceState: explained === undefined ? g.introduceState : g.goodsId === explained ? 1 : 2,
+  }))
   data.couponArr = roomCoupons(id, userId)
   return ok(data)
 }
@@ -202,7 +214,11 @@ const RECORD_LOOPS = 3
 function recordPlaylist({ params }: RouteContext): Response | Envelope {
   if (!findRoom(params.id)) return fail(404, '直播间不存在或已下架')
   const durations = demoHlsSegments().map((s) => s.duration)
-  return playlist([...header(durations, 0, ['#EXT-X-PLAYLIST-TYPE:VOD']), ...segmentLines(0, RECORD_LOOPS * durations.length, durations), '#EXT-X-ENDLIST'])
+  return playlist([
+    ...header(durations, 0, ['#EXT-X-PLAYLIST-TYPE:VOD']),
+    ...segmentLines(0, RECORD_LOOPS * durations.length, durations),
+    '#EXT-X-ENDLIST',
+  ])
 }
 
 function segment({ params }: RouteContext): Response | Envelope {
@@ -210,7 +226,9 @@ function segment({ params }: RouteContext): Response | Envelope {
   const segments = demoHlsSegments()
   if (!Number.isInteger(sn) || sn < 0 || !segments.length) return fail(404, '文件不存在')
   const seg = segments[sn % segments.length]
-  return new Response(seg.bytes, { headers: { 'content-type': 'video/mp2t', 'content-length': String(seg.bytes.length), 'cache-control': 'public, max-age=3600' } })
+  return new Response(seg.bytes, {
+    headers: { 'content-type': 'video/mp2t', 'content-length': String(seg.bytes.length), 'cache-control': 'public, max-age=3600' },
+  })
 }
 
 // ---- chat rooms and push signals ------------------------------------------------------
@@ -220,7 +238,13 @@ const zqRoomOf = (roomId: number) => 'zq-room-' + roomId
 
 /** The rooms as the live list shows them: title, picture and price of their record, their status now. */
 export function liveRoomSummaries(): { id: number; title: string; originPicture: string; price: string; roomStatus: number }[] {
-  return ls.rooms.map((r) => ({ id: r.record.id!, title: r.record.name ?? '', originPicture: r.record.originPicture ?? '', price: r.price, roomStatus: ls.status.get(r.record.id!) ?? 0 }))
+  return ls.rooms.map((r) => ({
+    id: r.record.id!,
+    title: r.record.name ?? '',
+    originPicture: r.record.originPicture ?? '',
+    price: r.price,
+    roomStatus: ls.status.get(r.record.id!) ?? 0,
+  }))
 }
 
 /** The room's managers, as its record lists them. */
@@ -262,7 +286,7 @@ function setStatus({ params }: RouteContext): Envelope {
   else stream.stoppedAt ??= Date.now()
   const signal = SIGNAL_OF_STATUS[status]
   if (signal && params.signal !== false) sendSignal(id, signal)
-  return ok({ id, status, signal: params.signal === false ? null : signal ?? null })
+  return ok({ id, status, signal: params.signal === false ? null : (signal ?? null) })
 }
 
 function controlSignal({ params }: RouteContext): Envelope {
@@ -281,12 +305,20 @@ const NOT_FOUND_SVG =
 export const liveRoutes: Route[] = [
   route('GET', '/api/v1/room/stream_info', signedIn(streamInfo)),
   route('POST', '/api/v1/room/live_report', signedIn(liveReport)),
-  route('GET', '/api/point', signedIn(() => ok({ cached: true }))),
+  route(
+    'GET',
+    '/api/point',
+    signedIn(() => ok({ cached: true })),
+  ),
   route('GET', '/api/v1/room/live.m3u8', livePlaylist),
   route('GET', '/api/v1/room/record.m3u8', recordPlaylist),
   route('GET', '/api/v1/room/segment.ts', segment),
   route('POST', '/__control/live_status', setStatus),
   route('POST', '/__control/live_signal', controlSignal),
   // the platform's picture of a wrong address, on its static image host
-  route('GET', '/v3/app/imgcdn/404.png', () => new Response(NOT_FOUND_SVG, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } })),
+  route(
+    'GET',
+    '/v3/app/imgcdn/404.png',
+    () => new Response(NOT_FOUND_SVG, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }),
+  ),
 ]

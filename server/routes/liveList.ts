@@ -30,7 +30,13 @@ export const liveListRoutes: Route[] = [
     if (!pick) return fail(400, '参数type只能是1、2或3')
     const list: LiveListItem[] = liveRoomSummaries()
       .filter((r) => pick(r.roomStatus))
-      .map(({ id, title, originPicture, price }) => ({ id, title, originPicture, price, liveStartTime: Math.floor((startedAt + (LIVE_START_HOURS[id] ?? 0) * 3_600_000) / 1000) }))
+      .map(({ id, title, originPicture, price }) => ({
+        id,
+        title,
+        originPicture,
+        price,
+        liveStartTime: Math.floor((startedAt + (LIVE_START_HOURS[id] ?? 0) * 3_600_000) / 1000),
+      }))
     list.sort((a, b) => (String(params.type) === '2' ? a.liveStartTime - b.liveStartTime : b.liveStartTime - a.liveStartTime))
     return paged(list, params, 10)
   }),

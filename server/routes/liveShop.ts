@@ -30,10 +30,16 @@ function displayName(user: { nickname?: string; username?: string }): string {
 }
 
 function rankOf(roomId: number, userId: number): InviteRank {
-  const rows: (Omit<InviteRankRow, 'rank'> & { userId: number })[] = SEEDED_INVITERS.filter((s) => s.roomId === roomId).map((s) => ({ userId: 0, nickname: s.nickname, smallAvatar: '', inviteCount: s.count }))
+  const rows: (Omit<InviteRankRow, 'rank'> & { userId: number })[] = SEEDED_INVITERS.filter((s) => s.roomId === roomId).map((s) => ({
+    userId: 0,
+    nickname: s.nickname,
+    smallAvatar: '',
+    inviteCount: s.count,
+  }))
   for (const [inviterId, invitees] of invites.get(roomId) ?? []) {
     const u = state.users.find((x) => x.id === inviterId)
-    if (u && invitees.size) rows.push({ userId: u.id, nickname: displayName(u), smallAvatar: u.smallAvatar ?? '', inviteCount: invitees.size })
+    if (u && invitees.size)
+      rows.push({ userId: u.id, nickname: displayName(u), smallAvatar: u.smallAvatar ?? '', inviteCount: invitees.size })
   }
   // the most invitations first; ties keep the order they were reached in (the sort is stable)
   const ranked = [...rows].sort((a, b) => b.inviteCount - a.inviteCount).map((r, i) => ({ ...r, rank: i + 1 }))
@@ -45,35 +51,43 @@ function rankOf(roomId: number, userId: number): InviteRank {
 }
 
 export const liveShopRoutes: Route[] = [
-  route('POST', '/api/v1/room/join_by_code', signedIn(({ params, userId }) => {
-    const missing = requireParams(params, 'id')
-    if (missing) return missing
-    const room = roomFixture(params.id)
-    if (!room) return fail(404, '直播间不存在或已下架')
-    if (!room.joinCode) return fail(3501, '该直播间不支持密码进入')
-    const code = typeof params.code === 'string' || typeof params.code === 'number' ? String(params.code) : ''
-    if (!code) return fail(400, '请输入直播间密码')
-    if (code !== room.joinCode) return fail(3502, '密码错误，请重新输入')
-    if (!owns(userId, 'room', room.record.id!)) grant(userId, 'room', room.record.id!)
-    return ok(null)
-  })),
-  route('POST', '/api/v1/room/invite', signedIn(({ params, userId }) => {
-    const missing = requireParams(params, 'inviteNo', 'roomId')
-    if (missing) return missing
-    const room = roomFixture(params.roomId)
-    if (!room) return fail(404, '直播间不存在或已下架')
-    const inviter = userByInviteNo(String(params.inviteNo))
-    if (!inviter) return fail(3601, '邀请码无效')
-    if (inviter.id === userId) return fail(3602, '不能邀请自己')
-    const roomId = room.record.id!
-    const byInviter = invites.get(roomId) ?? new Map<number, Set<number>>()
-    invites.set(roomId, byInviter)
-    // one viewer counts once for one inviter, however often they come back
-    const invitees = byInviter.get(inviter.id) ?? new Set<number>()
-    byInviter.set(inviter.id, invitees.add(userId))
-    const inviterUser: InviterUser = { id: inviter.id, nickname: displayName(inviter), smallAvatar: inviter.smallAvatar ?? '' }
-    return ok({ inviterUser })
-  })),
+  route(
+    'POST',
+    '/api/v1/room/join_by_code',
+    signedIn(({ params, userId }) => {
+      const missing = requireParams(params, 'id')
+      if (missing) return missing
+      const room = roomFixture(params.id)
+      if (!room) return fail(404, '直播间不存在或已下架')
+      if (!room.joinCode) return fail(3501, '该直播间不支持密码进入')
+      const code = typeof params.code === 'string' || typeof params.code === 'number' ? String(params.code) : ''
+      if (!code) return fail(400, '请输入直播间密码')
+      if (code !== room.joinCode) return fail(3502, '密码错误，请重新输入')
+      if (!owns(userId, 'room', room.record.id!)) grant(userId, 'room', room.record.id!)
+      return ok(null)
+    }),
+  ),
+  route(
+    'POST',
+    '/api/v1/room/invite',
+    signedIn(({ params, userId }) => {
+      const missing = requireParams(params, 'inviteNo', 'roomId')
+      if (missing) return missing
+      const room = roomFixture(params.roomId)
+      if (!room) return fail(404, '直播间不存在或已下架')
+      const inviter = userByInviteNo(String(params.inviteNo))
+      if (!inviter) return fail(3601, '邀请码无效')
+      if (inviter.id === userId) return fail(3602, '不能邀请自己')
+      const roomId = room.record.id!
+      const byInviter = invites.get(roomId) ?? new Map<number, Set<number>>()
+      invites.set(roomId, byInviter)
+      // one viewer counts once for one inviter, however often they come back
+      const invitees = byInviter.get(inviter.id) ?? new Set<number>()
+      byInviter.set(inviter.id, invitees.add(userId))
+      const inviterUser: InviterUser = { id: inviter.id, nickname: displayName(inviter), smallAvatar: inviter.smallAvatar ?? '' }
+      return ok({ inviterUser })
+    }),
+  ),
   route('GET', '/api/v1/room/invite_rank', ({ params, userId }) => {
     const missing = requireParams(params, 'roomId')
     if (missing) return missing

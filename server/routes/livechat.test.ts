@@ -49,7 +49,12 @@ describe('saved chat', () => {
     ['a chat room of another shape', row(1, { chatroomId: '../etc' }), 400, 'demo-token'],
     ['a payload that is no JSON', row(1, { payload: '{' }), 400, 'demo-token'],
     ['no message id', row(1, { msgId: '' }), 400, 'demo-token'],
-    ['a system note of another kind', { chatroomId: 'tx-room-601', type: 'system', payload: JSON.stringify({ type: 'hack', text: 'any' }) }, 400, 'demo-token'],
+    [
+      'a system note of another kind',
+      { chatroomId: 'tx-room-601', type: 'system', payload: JSON.stringify({ type: 'hack', text: 'any' }) },
+      400,
+      'demo-token',
+    ],
   ])('refuses %s', async (_, body, errno, token) => {
     expect((await call('POST', '/api/livechat/save', body, token)).errno).toBe(errno)
   })

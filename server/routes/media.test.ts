@@ -21,7 +21,10 @@ function segmentSpan(bytes: Uint8Array): { start: number; end: number } {
     if (bytes[i + 1] & 0x40) {
       if (bytes[p] !== 0 || bytes[p + 1] !== 0 || bytes[p + 2] !== 1) continue // a table, not a PES
       const q = p + 9
-      const pts = ((bytes[q] >> 1) & 7) * 2 ** 30 + ((bytes[q + 1] << 7) | (bytes[q + 2] >> 1)) * 2 ** 15 + ((bytes[q + 3] << 7) | (bytes[q + 4] >> 1))
+      const pts =
+        ((bytes[q] >> 1) & 7) * 2 ** 30 +
+        ((bytes[q + 1] << 7) | (bytes[q + 2] >> 1)) * 2 ** 15 +
+        ((bytes[q + 3] << 7) | (bytes[q + 4] >> 1))
       list.push({ pts: pts / 90000, data: [] })
       pes.set(pid, list)
       p = q + bytes[p + 8]

@@ -21,7 +21,10 @@ function hash(text: string): number {
 
 export function coverSvg(name: string, width = 750, height = 422): string {
   const colour = palette[hash(name) % palette.length]
-  const label = name.replace(/^cover-/, '').replace(/[^a-z0-9-]/gi, '').toUpperCase()
+  const label = name
+    .replace(/^cover-/, '')
+    .replace(/[^a-z0-9-]/gi, '')
+    .toUpperCase()
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" fill="${colour}"/>
 <circle cx="${width * 0.82}" cy="${height * 0.2}" r="${height * 0.35}" fill="#ffffff22"/>

@@ -23,7 +23,7 @@ const post = (path: string, body: Record<string, unknown>) => call('POST', path,
 const school = (sn: string, action: string) => post('/api/demo_school/order', { sn, action })
 
 describe('the order tabs', () => {
-  it('lists the demo learner\'s orders per tab, newest first, in pages', async () => {
+  it("lists the demo learner's orders per tab, newest first, in pages", async () => {
     const first = await list('all')
     expect(first).toMatchObject({ errno: 0, currentPage: 1, totalPages: 2 })
     expect(first.data).toHaveLength(10)
@@ -53,7 +53,11 @@ describe('the order tabs', () => {
     const pickup = await find((o) => o.deliverState === 11)
     expect(pickup.currentStore).toMatchObject({ id: 1, name: '启航书店·科技园店', code: '83920417', codeStatus: 1 })
     const returning = await find((o) => o.afterSale === 1 && o.note === 'goods')
-    expect(returning.aftersale).toMatchObject({ status: 6, adminAddress: expect.stringContaining('售后部'), expressList: expect.arrayContaining([{ id: 1, title: '顺丰速运' }]) })
+    expect(returning.aftersale).toMatchObject({
+      status: 6,
+      adminAddress: expect.stringContaining('售后部'),
+      expressList: expect.arrayContaining([{ id: 1, title: '顺丰速运' }]),
+    })
     const inquiry = await find((o) => !!o.patientInquiryId)
     expect(inquiry.patientInquiry).toMatchObject({ status: 5 })
     expect(await call('GET', '/api/order/detail?id=99999')).toMatchObject({ errno: 404 })
@@ -80,10 +84,17 @@ describe('what the buyer does with an order', () => {
     expect(await post('/api/order/urge_deliver', { sn: waiting.tradeNum })).toMatchObject({ errno: 3331 })
     expect(await post('/api/order/confirm_deliver', { sn: waiting.tradeNum })).toMatchObject({ errno: 3332 })
     expect(await call('GET', `/api/order/express?sn=${waiting.tradeNum}`)).toMatchObject({ errno: 3335 })
-    expect((await school(waiting.tradeNum, 'ship')).data).toMatchObject({ deliverState: 2, deliverCompany: '顺丰速运', trackingNumber: expect.stringMatching(/^SF\d+$/) })
+    expect((await school(waiting.tradeNum, 'ship')).data).toMatchObject({
+      deliverState: 2,
+      deliverCompany: '顺丰速运',
+      trackingNumber: expect.stringMatching(/^SF\d+$/),
+    })
     const moving = await call('GET', `/api/order/express?sn=${waiting.tradeNum}`)
     expect(moving.data).toMatchObject({ stateText: '运输中', traces: [{ context: expect.stringContaining('已揽收') }] })
-    expect(await post('/api/order/confirm_deliver', { sn: waiting.tradeNum })).toMatchObject({ errno: 0, data: { deliverState: 3, canEvaluate: 1 } })
+    expect(await post('/api/order/confirm_deliver', { sn: waiting.tradeNum })).toMatchObject({
+      errno: 0,
+      data: { deliverState: 3, canEvaluate: 1 },
+    })
     const received = await call('GET', `/api/order/express?sn=${waiting.tradeNum}`)
     expect(received.data.stateText).toBe('已签收')
     expect(received.data.traces[0].context).toContain('已签收')
@@ -114,9 +125,18 @@ describe('what the buyer does with an order', () => {
     expect(await post('/api/order/aftersale_express', { sn, expressId: 1, expressSn: 'SF123456' })).toMatchObject({ errno: 3346 })
     expect((await school(sn, 'approve')).data.aftersale).toMatchObject({ status: 6, adminAddress: expect.any(String) })
     expect(await post('/api/order/aftersale_urge', { sn })).toMatchObject({ errno: 3343 })
-    expect(await post('/api/order/aftersale_express', { sn, expressId: 99, expressSn: 'SF123456' })).toMatchObject({ errno: 400, errmsg: '请选择快递公司' })
-    expect(await post('/api/order/aftersale_express', { sn, expressId: 1, expressSn: 'SF 12' })).toMatchObject({ errno: 400, errmsg: '请输入正确的快递单号' })
-    expect(await post('/api/order/aftersale_express', { sn, expressId: 1, expressSn: 'SF123456' })).toMatchObject({ errno: 0, data: { status: 23, userExpressCompany: '顺丰速运', userExpressSn: 'SF123456' } })
+    expect(await post('/api/order/aftersale_express', { sn, expressId: 99, expressSn: 'SF123456' })).toMatchObject({
+      errno: 400,
+      errmsg: '请选择快递公司',
+    })
+    expect(await post('/api/order/aftersale_express', { sn, expressId: 1, expressSn: 'SF 12' })).toMatchObject({
+      errno: 400,
+      errmsg: '请输入正确的快递单号',
+    })
+    expect(await post('/api/order/aftersale_express', { sn, expressId: 1, expressSn: 'SF123456' })).toMatchObject({
+      errno: 0,
+      data: { status: 23, userExpressCompany: '顺丰速运', userExpressSn: 'SF123456' },
+    })
     const refunded = (await school(sn, 'receive')).data
     expect(refunded).toMatchObject({ afterSale: 2, haveRefundAmount: '58.30', aftersale: { status: 4 } })
   })
@@ -147,7 +167,10 @@ describe('what the buyer does with an order', () => {
 
   it('pays a seeded unpaid order with the wallet: it moves to the paid tab and grants the course', async () => {
     const seckill = await find((o) => o.state === 1 && o.tnote === 'seckill')
-    expect(await post('/api/order/pay_balance', { sn: seckill.tradeNum, password: '123456' })).toMatchObject({ errno: 0, data: { state: 2 } })
+    expect(await post('/api/order/pay_balance', { sn: seckill.tradeNum, password: '123456' })).toMatchObject({
+      errno: 0,
+      data: { state: 2 },
+    })
     expect((await all('paid')).map((o) => o.id)).toContain(seckill.id)
     expect((await call('GET', '/api/product/detail?type=course&id=102')).data.isHave).toBe(true)
     expect((await call('GET', '/api/user/wallet')).data.balance).toBe('1801.00')

@@ -41,7 +41,12 @@ function aftersaleOf(order: DemoOrder): Aftersale | null {
 }
 
 export function orderDetail(order: DemoOrder): OrderDetail {
-  return { ...publicOrder(order), aftersale: aftersaleOf(order), currentStore: storeOf(order), patientInquiry: order.patientInquiry ? { ...order.patientInquiry } : null }
+  return {
+    ...publicOrder(order),
+    aftersale: aftersaleOf(order),
+    currentStore: storeOf(order),
+    patientInquiry: order.patientInquiry ? { ...order.patientInquiry } : null,
+  }
 }
 
 /** The signed-in buyer's order that the request names by `sn`. */
@@ -85,99 +90,172 @@ function tracesOf(order: DemoOrder, at = Date.now()): ExpressTrace[] {
   return traces.reverse()
 }
 
-const STATUS_TEXT = (order: DemoOrder, traces: ExpressTrace[]) => (order.deliverState === 3 ? '已签收' : traces.length >= 4 ? '派送中' : '运输中')
+const STATUS_TEXT = (order: DemoOrder, traces: ExpressTrace[]) =>
+  order.deliverState === 3 ? '已签收' : traces.length >= 4 ? '派送中' : '运输中'
 
 export const myOrderRoutes: Route[] = [
-  route('GET', '/api/order/list', signedIn(({ params, userId }) => {
-    const type = String(params.type ?? 'all') as OrderTabType
-    const filter = TABS[type]
-    if (!filter) return fail(400, '订单类型不正确：' + type)
-    const list = shop.orders
-      .filter((o) => o.userId === userId)
-      .map((o) => current(o))
-      .filter(filter)
-      .sort((a, b) => b.orderTime - a.orderTime || b.id - a.id)
-      .map(publicOrder)
-    return paged(list, params, 10)
-  })),
-  route('GET', '/api/order/detail', signedIn(({ params, userId }) => {
-    if (!params.sn && !params.id) return fail(400, '缺少参数id')
-    const order = params.sn ? findOrder(userId, params.sn) : shop.orders.find((o) => o.userId === userId && o.id === Number(params.id))
-    return order ? ok(orderDetail(current(order))) : fail(404, '订单不存在')
-  })),
-  route('POST', '/api/order/cancel', signedIn(onOrder((order) => {
-    if (order.state === 2) return fail(3320, '该订单已支付')
-    if (order.state === 3) return fail(3321, '订单已关闭')
-    order.state = 3
-    order.maybePaid = 0
-    return ok(publicOrder(order))
-  }))),
-  route('POST', '/api/order/urge_deliver', signedIn(onOrder((order) => {
-    if (order.state !== 2 || order.deliverState !== 1) return fail(3330, '该订单当前无需催发货')
-    if (urgedRecently(order.urgedDeliverAt)) return fail(3331, '已提醒商家发货，请耐心等待')
-    order.urgedDeliverAt = Date.now()
-    return ok(null)
-  }))),
-  route('POST', '/api/order/confirm_deliver', signedIn(onOrder((order) => {
-    if (order.state !== 2 || order.deliverState !== 2) return fail(3332, '该订单当前不能确认收货')
-    order.deliverState = 3
-    order.canEvaluate = 1
-    return ok(publicOrder(order))
-  }))),
-  route('POST', '/api/order/aftersale_create', signedIn(onOrder((order, { params }) => {
-    if (order.state !== 2 || order.note === 'coupon') return fail(3340, '该订单不能申请售后')
-    if (order.aftersale) return fail(3341, '该订单已申请过售后')
-    const type = Number(params.type)
-    if (!Number.isInteger(type) || type < 0 || type > 2) return fail(400, '售后类型不正确')
-    if (type > 0 && order.deliverState < 3) return fail(3342, '确认收货后才能申请退货或换货')
-    const content = String(params.content ?? '').trim()
-    if (!content) return fail(400, '请填写申请原因')
-    if (content.length > 200) return fail(400, '申请原因不能超过200字')
-    order.aftersale = { id: nextId(), type, content, status: 2, createTime: Date.now() }
-    order.afterSale = 1
-    order.urgedAftersaleAt = 0
-    return ok(aftersaleOf(order))
-  }))),
-  route('POST', '/api/order/aftersale_urge', signedIn(onOrder((order) => {
-    const status = order.aftersale?.status
-    if (status !== 2 && status !== 23) return fail(3343, '当前售后进度无需催促')
-    if (urgedRecently(order.urgedAftersaleAt)) return fail(3344, '已提醒商家处理，请耐心等待')
-    order.urgedAftersaleAt = Date.now()
-    return ok(null)
-  }))),
-  route('POST', '/api/order/aftersale_cancel', signedIn(onOrder((order) => {
-    const status = order.aftersale?.status
-    if (status !== 2 && status !== 23) return fail(3345, '当前售后进度不能撤销')
-    order.aftersale = null
-    order.afterSale = 0
-    order.urgedAftersaleAt = 0
-    return ok(null)
-  }))),
-  route('POST', '/api/order/aftersale_express', signedIn(onOrder((order, { params }) => {
-    const a = order.aftersale
-    if (!a || a.status !== 6) return fail(3346, '当前售后进度无需寄回商品')
-    const company = EXPRESS_COMPANIES.find((c) => c.id === Number(params.expressId))
-    if (!company) return fail(400, '请选择快递公司')
-    const sn = String(params.expressSn ?? '').trim()
-    if (!/^[A-Za-z0-9]{6,30}$/.test(sn)) return fail(400, '请输入正确的快递单号')
-    a.userExpressCompany = company.title
-    a.userExpressSn = sn
-    a.status = 23
-    return ok(aftersaleOf(order))
-  }))),
-  route('GET', '/api/order/pickup_code', signedIn(onOrder((order) => {
-    if (order.shipping !== 'store' || order.state !== 2) return fail(3350, '该订单没有提货码')
-    return ok({ code: order.pickupCode, codeStatus: order.codeStatus })
-  }))),
-  route('GET', '/api/order/express', signedIn(onOrder((order) => {
-    if (!order.trackingNumber) return fail(3335, '暂无物流信息')
-    const traces = tracesOf(order)
-    const logistics: Logistics = { company: order.deliverCompany, trackingNumber: order.trackingNumber, stateText: STATUS_TEXT(order, traces), traces }
-    return ok(logistics)
-  }))),
+  route(
+    'GET',
+    '/api/order/list',
+    signedIn(({ params, userId }) => {
+      const type = String(params.type ?? 'all') as OrderTabType
+      const filter = TABS[type]
+      if (!filter) return fail(400, '订单类型不正确：' + type)
+      const list = shop.orders
+        .filter((o) => o.userId === userId)
+        .map((o) => current(o))
+        .filter(filter)
+        .sort((a, b) => b.orderTime - a.orderTime || b.id - a.id)
+        .map(publicOrder)
+      return paged(list, params, 10)
+    }),
+  ),
+  route(
+    'GET',
+    '/api/order/detail',
+    signedIn(({ params, userId }) => {
+      if (!params.sn && !params.id) return fail(400, '缺少参数id')
+      const order = params.sn ? findOrder(userId, params.sn) : shop.orders.find((o) => o.userId === userId && o.id === Number(params.id))
+      return order ? ok(orderDetail(current(order))) : fail(404, '订单不存在')
+    }),
+  ),
+  route(
+    'POST',
+    '/api/order/cancel',
+    signedIn(
+      onOrder((order) => {
+        if (order.state === 2) return fail(3320, '该订单已支付')
+        if (order.state === 3) return fail(3321, '订单已关闭')
+        order.state = 3
+        order.maybePaid = 0
+        return ok(publicOrder(order))
+      }),
+    ),
+  ),
+  route(
+    'POST',
+    '/api/order/urge_deliver',
+    signedIn(
+      onOrder((order) => {
+        if (order.state !== 2 || order.deliverState !== 1) return fail(3330, '该订单当前无需催发货')
+        if (urgedRecently(order.urgedDeliverAt)) return fail(3331, '已提醒商家发货，请耐心等待')
+        order.urgedDeliverAt = Date.now()
+        return ok(null)
+      }),
+    ),
+  ),
+  route(
+    'POST',
+    '/api/order/confirm_deliver',
+    signedIn(
+      onOrder((order) => {
+        if (order.state !== 2 || order.deliverState !== 2) return fail(3332, '该订单当前不能确认收货')
+        order.deliverState = 3
+        order.canEvaluate = 1
+        return ok(publicOrder(order))
+      }),
+    ),
+  ),
+  route(
+    'POST',
+    '/api/order/aftersale_create',
+    signedIn(
+      onOrder((order, { params }) => {
+        if (order.state !== 2 || order.note === 'coupon') return fail(3340, '该订单不能申请售后')
+        if (order.aftersale) return fail(3341, '该订单已申请过售后')
+        const type = Number(params.type)
+        if (!Number.isInteger(type) || type < 0 || type > 2) return fail(400, '售后类型不正确')
+        if (type > 0 && order.deliverState < 3) return fail(3342, '确认收货后才能申请退货或换货')
+        const content = String(params.content ?? '').trim()
+        if (!content) return fail(400, '请填写申请原因')
+        if (content.length > 200) return fail(400, '申请原因不能超过200字')
+        order.aftersale = { id: nextId(), type, content, status: 2, createTime: Date.now() }
+        order.afterSale = 1
+        order.urgedAftersaleAt = 0
+        return ok(aftersaleOf(order))
+      }),
+    ),
+  ),
+  route(
+    'POST',
+    '/api/order/aftersale_urge',
+    signedIn(
+      onOrder((order) => {
+        const status = order.aftersale?.status
+        if (status !== 2 && status !== 23) return fail(3343, '当前售后进度无需催促')
+        if (urgedRecently(order.urgedAftersaleAt)) return fail(3344, '已提醒商家处理，请耐心等待')
+        order.urgedAftersaleAt = Date.now()
+        return ok(null)
+      }),
+    ),
+  ),
+  route(
+    'POST',
+    '/api/order/aftersale_cancel',
+    signedIn(
+      onOrder((order) => {
+        const status = order.aftersale?.status
+        if (status !== 2 && status !== 23) return fail(3345, '当前售后进度不能撤销')
+        order.aftersale = null
+        order.afterSale = 0
+        order.urgedAftersaleAt = 0
+        return ok(null)
+      }),
+    ),
+  ),
+  route(
+    'POST',
+    '/api/order/aftersale_express',
+    signedIn(
+      onOrder((order, { params }) => {
+        const a = order.aftersale
+        if (!a || a.status !== 6) return fail(3346, '当前售后进度无需寄回商品')
+        const company = EXPRESS_COMPANIES.find((c) => c.id === Number(params.expressId))
+        if (!company) return fail(400, '请选择快递公司')
+        const sn = String(params.expressSn ?? '').trim()
+        if (!/^[A-Za-z0-9]{6,30}$/.test(sn)) return fail(400, '请输入正确的快递单号')
+        a.userExpressCompany = company.title
+        a.userExpressSn = sn
+        a.status = 23
+        return ok(aftersaleOf(order))
+      }),
+    ),
+  ),
+  route(
+    'GET',
+    '/api/order/pickup_code',
+    signedIn(
+      onOrder((order) => {
+        if (order.shipping !== 'store' || order.state !== 2) return fail(3350, '该订单没有提货码')
+        return ok({ code: order.pickupCode, codeStatus: order.codeStatus })
+      }),
+    ),
+  ),
+  route(
+    'GET',
+    '/api/order/express',
+    signedIn(
+      onOrder((order) => {
+        if (!order.trackingNumber) return fail(3335, '暂无物流信息')
+        const traces = tracesOf(order)
+        const logistics: Logistics = {
+          company: order.deliverCompany,
+          trackingNumber: order.trackingNumber,
+          stateText: STATUS_TEXT(order, traces),
+          traces,
+        }
+        return ok(logistics)
+      }),
+    ),
+  ),
 
   // the platform's fixed picture of coupon orders
-  route('GET', '/v3/app/imgcdn/order/coupon.png', () => new Response(coverSvg('cover-coupon', 240, 135), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } })),
+  route(
+    'GET',
+    '/v3/app/imgcdn/order/coupon.png',
+    () =>
+      new Response(coverSvg('cover-coupon', 240, 135), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }),
+  ),
 
   // ---- the school's side, for demos and tests
   route('POST', '/api/demo_school/order', ({ params }) => {

@@ -17,13 +17,17 @@ async function confirm(ticket: string, result = 'success') {
 describe('demo orders', () => {
   it('makes one order per request, pays it through the cashier and grants the course', async () => {
     const first = await create({ productType: 'course', productId: 102 })
-    expect(first).toMatchObject({ errno: 0, data: { state: 1, note: 'course', amount: '299.00', totalPrice: '299.00', allowPayType: ['pay', 'password'] } })
+    expect(first).toMatchObject({
+      errno: 0,
+      data: { state: 1, note: 'course', amount: '299.00', totalPrice: '299.00', allowPayType: ['pay', 'password'] },
+    })
     expect(first.data.tradeNum).toMatch(/^\d{20}$/)
     // asking again for the same thing answers the same unpaid order
     expect((await create({ productType: 'course', productId: 102 })).data.tradeNum).toBe(first.data.tradeNum)
     const sn = first.data.tradeNum
 
-    const ways = async (platform: string) => (await call('GET', `/api/order/pay_ways?sn=${sn}&platform=${platform}`)).data.map((w: any) => w.way)
+    const ways = async (platform: string) =>
+      (await call('GET', `/api/order/pay_ways?sn=${sn}&platform=${platform}`)).data.map((w: any) => w.way)
     expect(await ways('app')).toEqual(['weixin', 'alipay', 'qq', 'balance', 'password'])
     expect(await ways('pc')).toEqual(['weixin', 'alipay', 'balance', 'password'])
 
@@ -47,7 +51,11 @@ describe('demo orders', () => {
     expect((await call('GET', '/api/product/detail?type=course&id=102')).data.isHave).toBe(true)
     expect(await call('POST', '/api/order/pay', { sn, payWay: 'weixin', platform: 'app' })).toMatchObject({ errno: 3320 })
     expect(await create({ productType: 'course', productId: 102 })).toMatchObject({ errno: 3301 })
-    expect((await call('GET', `/api/order/check_trade_num?sn=${sn}`)).data).toMatchObject({ state: 2, productType: 'course', productId: 102 })
+    expect((await call('GET', `/api/order/check_trade_num?sn=${sn}`)).data).toMatchObject({
+      state: 2,
+      productType: 'course',
+      productId: 102,
+    })
   })
 
   it('pays from the wallet only with the right password, which the request log never holds', async () => {
@@ -80,10 +88,20 @@ describe('demo orders', () => {
     ['goods without an address', { productType: 'goods', productId: 401, skuId: 4011 }, '', { errno: 3310 }],
     ['goods over the SKU limit', { productType: 'goods', productId: 401, skuId: 4012, buyCount: 3, addressId: 1 }, '', { errno: 3302 }],
     ['goods of a sold-out SKU', { productType: 'goods', productId: 401, skuId: 4013, addressId: 1 }, '', { errno: 3302 }],
-    ['goods with two of a SKU', { productType: 'goods', productId: 401, skuId: 4012, buyCount: 2, addressId: 1 }, '', { errno: 0, amount: '139.60' }],
+    [
+      'goods with two of a SKU',
+      { productType: 'goods', productId: 401, skuId: 4012, buyCount: 2, addressId: 1 },
+      '',
+      { errno: 0, amount: '139.60' },
+    ],
     ['pickup goods without a store', { productType: 'goods', productId: 402 }, '', { errno: 3311 }],
     ['pickup goods at a store', { productType: 'goods', productId: 402, storeId: 2 }, '', { errno: 0, amount: '29.90', storeId: 2 }],
-    ['a bank\'s video analyses', { productType: 'questions', productId: 204, analysisVideo: 1 }, '', { errno: 0, amount: '9.90', note: 'analysisvideo' }],
+    [
+      "a bank's video analyses",
+      { productType: 'questions', productId: 204, analysisVideo: 1 },
+      '',
+      { errno: 0, amount: '9.90', note: 'analysisvideo' },
+    ],
     ['an unknown product', { productType: 'course', productId: 999 }, '', { errno: 404 }],
     ['an unknown type', { productType: 'sofa', productId: 1 }, '', { errno: 400 }],
   ])('prices %s', async (_name, body, who, expected) => {
@@ -101,14 +119,20 @@ describe('demo orders', () => {
     expect((await call('GET', '/api/product/detail?type=camp&id=501')).data.isHave).toBe(true)
   })
 
-  it('pays with the product\'s password, a learning card once, or its points price', async () => {
+  it("pays with the product's password, a learning card once, or its points price", async () => {
     const sn = (await create({ productType: 'course', productId: 102 })).data.tradeNum
     expect(await call('POST', '/api/order/pay_password', { sn, password: 'nope' })).toMatchObject({ errno: 3130 })
     expect(await call('POST', '/api/order/pay_card', { sn, code: 'ZQ2026-0103' })).toMatchObject({ errno: 3120 })
-    expect(await call('POST', '/api/order/pay_password', { sn, password: 'ielts7' })).toMatchObject({ errno: 0, data: { state: 2, payWay: 'password' } })
+    expect(await call('POST', '/api/order/pay_password', { sn, password: 'ielts7' })).toMatchObject({
+      errno: 0,
+      data: { state: 2, payWay: 'password' },
+    })
 
     const bank = (await create({ productType: 'questions', productId: 203 })).data.tradeNum
-    expect((await call('GET', `/api/order/pay_ways?sn=${bank}&platform=app`)).data.find((w: any) => w.way === 'point')).toMatchObject({ point: 3000, needPoint: 3900 })
+    expect((await call('GET', `/api/order/pay_ways?sn=${bank}&platform=app`)).data.find((w: any) => w.way === 'point')).toMatchObject({
+      point: 3000,
+      needPoint: 3900,
+    })
     expect(await call('POST', '/api/order/pay_point', { sn: bank })).toMatchObject({ errno: 3110 })
   })
 
@@ -116,6 +140,10 @@ describe('demo orders', () => {
     const sn = (await create({ productType: 'resource', productId: 303 })).data.tradeNum
     await call('POST', '/api/order/pay_balance', { sn, password: '123456' })
     expect((await call('GET', `/api/order/check_trade_num?sn=${sn}`)).data.hasPayGift).toBe(true)
-    expect((await call('GET', `/api/order/pay_gift?sn=${sn}`)).data).toMatchObject({ hasGift: true, title: '报名送教材', coupon: [{ name: '续报立减券' }] })
+    expect((await call('GET', `/api/order/pay_gift?sn=${sn}`)).data).toMatchObject({
+      hasGift: true,
+      title: '报名送教材',
+      coupon: [{ name: '续报立减券' }],
+    })
   })
 })

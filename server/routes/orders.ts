@@ -7,7 +7,20 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { learningCards, pickupStores, postageTemps } from '../fixtures/commerce.ts'
-import { addressesOf, blankOrder, findOrder, grant, nextId, ORDER_LIFETIME_MS, owns, pointsOf, shop, walletOf, type DemoOrder, type DemoTicket } from '../commerce.ts'
+import {
+  addressesOf,
+  blankOrder,
+  findOrder,
+  grant,
+  nextId,
+  ORDER_LIFETIME_MS,
+  owns,
+  pointsOf,
+  shop,
+  walletOf,
+  type DemoOrder,
+  type DemoTicket,
+} from '../commerce.ts'
 import { add, atLeastZero, format, min, sub, tenthsOf, times, toCents } from '../../src/features/commerce/money.ts'
 import { postageOf } from '../../src/features/commerce/delivery.ts'
 import { couponPurchaseRefusal, lockCoupons, orderCoupons, settleCoupons } from './coupon.ts'
@@ -43,8 +56,21 @@ export function current(order: DemoOrder, at = Date.now()): DemoOrder {
 
 export function publicOrder(order: DemoOrder): Order {
   const {
-    userId: _u, pointsToSpend: _p, amountCents: _a, grants: _g, requestKey: _k, rechargeCents: _r, shipping: _s, couponIds: _c,
-    aftersale: _as, pickupCode: _pc, codeStatus: _cs, patientInquiry: _pi, urgedDeliverAt: _ud, urgedAftersaleAt: _ua, ...rest
+    userId: _u,
+    pointsToSpend: _p,
+    amountCents: _a,
+    grants: _g,
+    requestKey: _k,
+    rechargeCents: _r,
+    shipping: _s,
+    couponIds: _c,
+    aftersale: _as,
+    pickupCode: _pc,
+    codeStatus: _cs,
+    patientInquiry: _pi,
+    urgedDeliverAt: _ud,
+    urgedAftersaleAt: _ua,
+    ...rest
   } = current(order)
   return rest
 }
@@ -89,7 +115,8 @@ function priceOf(p: CatalogueProduct, params: Record<string, any>, count: number
   else if (loose(params.analysisText)) unit = toCents(p.analysisTextPrice?.price)
   if (params.seckillId) {
     const sale = p.activity?.seckill?.[0]
-    if (!sale || sale.id !== Number(params.seckillId) || sale.stock < 1 || !running(sale.startTime, sale.endTime, at)) return fail(3202, '秒杀活动已结束')
+    if (!sale || sale.id !== Number(params.seckillId) || sale.stock < 1 || !running(sale.startTime, sale.endTime, at))
+      return fail(3202, '秒杀活动已结束')
     unit = toCents(sale.price)
     tnote = 'seckill'
   }
@@ -125,14 +152,32 @@ function hasGifts(x: { marketStrategy?: { gift?: unknown[] } | null }): boolean 
 
 /** The gifts a product or a cart row brings, as the order keeps them. */
 function giftsOf(x: { marketStrategy?: { gift?: GoodsRef[] } | null }): OrderGift[] {
-  return (x.marketStrategy?.gift ?? []).map((g) => ({ id: g.goodsId, goodsType: String(g.goodsType), title: g.goods?.title || g.goods?.name || '', originPicture: g.goods?.originPicture, num: 1 }))
+  return (x.marketStrategy?.gift ?? []).map((g) => ({
+    id: g.goodsId,
+    goodsType: String(g.goodsType),
+    title: g.goods?.title || g.goods?.name || '',
+    originPicture: g.goods?.originPicture,
+    num: 1,
+  }))
 }
 
-function deliveryOf(userId: number, params: Record<string, any>, needsAddress: boolean, pickup: { goodsType: string; goodsId: number } | null) {
+function deliveryOf(
+  userId: number,
+  params: Record<string, any>,
+  needsAddress: boolean,
+  pickup: { goodsType: string; goodsId: number } | null,
+) {
   if (needsAddress) {
     const a = addressesOf(userId).find((x) => x.id === Number(params.addressId))
     if (!a) return fail(3310, '请选择收货地址')
-    const address: OrderAddress = { name: a.name, phone: a.phone, province: a.province, city: a.city, district: a.district, detail: a.detail }
+    const address: OrderAddress = {
+      name: a.name,
+      phone: a.phone,
+      province: a.province,
+      city: a.city,
+      district: a.district,
+      detail: a.detail,
+    }
     return { address, storeId: '' as const }
   }
   if (pickup) {
@@ -146,15 +191,39 @@ function deliveryOf(userId: number, params: Record<string, any>, needsAddress: b
 }
 
 function requestKeyOf(params: Record<string, any>): string {
-  const keys = ['productType', 'productId', 'skuId', 'buyCount', 'timeDiscountId', 'seckillId', 'usePoint', 'addressId', 'storeId', 'analysisVideo', 'analysisText', 'renew', 'cartIds', 'rid', 'orderMark', 'userCouponArrId', 'roomId', 'agentId']
+  const keys = [
+    'productType',
+    'productId',
+    'skuId',
+    'buyCount',
+    'timeDiscountId',
+    'seckillId',
+    'usePoint',
+    'addressId',
+    'storeId',
+    'analysisVideo',
+    'analysisText',
+    'renew',
+    'cartIds',
+    'rid',
+    'orderMark',
+    'userCouponArrId',
+    'roomId',
+    'agentId',
+  ]
   return JSON.stringify(keys.map((k) => (params[k] === undefined ? '' : String(params[k]))))
 }
 
 function cartOrder(userId: number, params: Record<string, any>): DemoOrder | Envelope {
-  const ids = String(params.cartIds ?? '').split(',').map(Number).filter((n) => n > 0)
+  const ids = String(params.cartIds ?? '')
+    .split(',')
+    .map(Number)
+    .filter((n) => n > 0)
   const rows = (shop.carts.get(userId) ?? []).filter((r) => ids.includes(r.id))
   if (!rows.length) return fail(400, '请选择要结算的商品')
-  const needsAddress = rows.some((r) => (r.goodsType === 'goods' && Number(r.needDelivery) === 0) || (r.goodsType !== 'goods' && hasGifts(r)))
+  const needsAddress = rows.some(
+    (r) => (r.goodsType === 'goods' && Number(r.needDelivery) === 0) || (r.goodsType !== 'goods' && hasGifts(r)),
+  )
   const delivery = deliveryOf(userId, params, needsAddress, null)
   if (isEnvelope(delivery)) return delivery
   const order = blankOrder(nextId(), userId, 'cart', Number(params.rid) || 0)
@@ -163,7 +232,9 @@ function cartOrder(userId: number, params: Record<string, any>): DemoOrder | Env
   order.amountCents = add(...goods, ...postage)
   order.totalPrice = format(add(...goods))
   order.goodsData = rows.map((r): CartRow => ({ ...r }))
-  order.grants = rows.filter((r) => r.goodsType !== 'goods').map((r) => ({ kind: r.goodsType === 'q_bank' ? 'questions' : r.goodsType, id: r.goodsId }))
+  order.grants = rows
+    .filter((r) => r.goodsType !== 'goods')
+    .map((r) => ({ kind: r.goodsType === 'q_bank' ? 'questions' : r.goodsType, id: r.goodsId }))
   order.address = delivery.address
   order.shipping = needsAddress ? 'address' : ''
   order.giftList = rows.flatMap(giftsOf)
@@ -174,7 +245,8 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
   const at = Date.now()
   const p = productOf(type, params.productId)
   if (!p) return fail(404, '商品不存在或已下架')
-  const analysis = type === 'questions' ? (loose(params.analysisVideo) ? 'analysisvideo' : loose(params.analysisText) ? 'analysistext' : '') : ''
+  const analysis =
+    type === 'questions' ? (loose(params.analysisVideo) ? 'analysisvideo' : loose(params.analysisText) ? 'analysistext' : '') : ''
   if (analysis && !(analysis === 'analysisvideo' ? p.analysisVideoPrice : p.analysisTextPrice)) return fail(404, '该题库没有单独出售的解析')
   const ownedKind = analysis || type
   if (OWNED_TYPES.has(type) && owns(userId, ownedKind, p.id) && !loose(params.renew)) return fail(3301, '您已拥有该商品，无需重复购买')
@@ -189,7 +261,14 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
     const refused = couponPurchaseRefusal(userId, p.id)
     if (refused) return refused
   }
-  const coupons = orderCoupons(userId, params.userCouponArrId, { type, id: p.id, productSetCouponCount: p.productSetCouponCount }, priced.baseCents, priced.discountCents > 0 || !!priced.discountId, at)
+  const coupons = orderCoupons(
+    userId,
+    params.userCouponArrId,
+    { type, id: p.id, productSetCouponCount: p.productSetCouponCount },
+    priced.baseCents,
+    priced.discountCents > 0 || !!priced.discountId,
+    at,
+  )
   if (isEnvelope(coupons)) return coupons
   const afterSavings = atLeastZero(priced.baseCents - priced.discountCents - coupons.cents)
 
@@ -233,9 +312,17 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
   order.giftList = analysis ? [] : giftsOf(p)
   const sku = p.skus?.find((s) => s.id === order.skuId)
   order.goodsData = {
-    id: p.id, pId: p.pId, title: analysis ? `${p.title}（${analysis === 'analysisvideo' ? '视频解析' : '文字解析'}）` : p.title,
-    originPicture: p.originPicture, canUsePoint: p.canUsePoint, maxUsePoint: p.maxUsePoint, pointType: p.pointType,
-    usePoint: usePoint || undefined, postage: format(postage), pointDeductPrice: format(pointCents), skuName: sku?.skuName,
+    id: p.id,
+    pId: p.pId,
+    title: analysis ? `${p.title}（${analysis === 'analysisvideo' ? '视频解析' : '文字解析'}）` : p.title,
+    originPicture: p.originPicture,
+    canUsePoint: p.canUsePoint,
+    maxUsePoint: p.maxUsePoint,
+    pointType: p.pointType,
+    usePoint: usePoint || undefined,
+    postage: format(postage),
+    pointDeductPrice: format(pointCents),
+    skuName: sku?.skuName,
   }
   if (p.pId) order.goodsData.pTitle = productOf('questions', p.pId)?.title
   order.grants = type === 'goods' || type === 'coupon' || type === 'recharge' ? [] : [{ kind: ownedKind, id: p.id }]
@@ -265,7 +352,10 @@ export function completeOrder(order: DemoOrder, payWay: string): Envelope | null
   }
   if (order.productType === 'cart') {
     const bought = new Set((order.goodsData as CartRow[]).map((r) => r.id))
-    shop.carts.set(order.userId, (shop.carts.get(order.userId) ?? []).filter((r) => !bought.has(r.id)))
+    shop.carts.set(
+      order.userId,
+      (shop.carts.get(order.userId) ?? []).filter((r) => !bought.has(r.id)),
+    )
   }
   const p = productOf(order.productType, order.productId)
   const gift = p?.activity?.payGift
@@ -322,13 +412,28 @@ function payWaysFor(userId: number, type: string, p: CatalogueProduct | undefine
     if (platform === 'app') ways.push({ way: 'qq', group: 'pay', name: PROVIDERS.qq })
     if (type !== 'recharge') {
       const w = walletOf(userId)
-      ways.push({ way: 'balance', group: 'pay', name: '余额支付', balance: format(w.balanceCents), currencyName: w.currencyName, hasPassword: !!w.password })
+      ways.push({
+        way: 'balance',
+        group: 'pay',
+        name: '余额支付',
+        balance: format(w.balanceCents),
+        currencyName: w.currencyName,
+        hasPassword: !!w.password,
+      })
     }
   }
-  if (allowed.has('point') && Number(p?.point) > 0) ways.push({ way: 'point', group: 'point', name: '积分兑换', point: pointsOf(userId), needPoint: Number(p!.point) })
+  if (allowed.has('point') && Number(p?.point) > 0)
+    ways.push({ way: 'point', group: 'point', name: '积分兑换', point: pointsOf(userId), needPoint: Number(p!.point) })
   if (allowed.has('card')) ways.push({ way: 'card', group: 'card', name: '学习卡' })
   if (allowed.has('password')) ways.push({ way: 'password', group: 'password', name: '口令购买' })
-  if (allowed.has('assistant') && p?.assistantQrcode) ways.push({ way: 'assistant', group: 'assistant', name: '联系助教', qrcode: p.assistantQrcode, tip: '扫码添加助教微信，咨询课程与购买' })
+  if (allowed.has('assistant') && p?.assistantQrcode)
+    ways.push({
+      way: 'assistant',
+      group: 'assistant',
+      name: '联系助教',
+      qrcode: p.assistantQrcode,
+      tip: '扫码添加助教微信，咨询课程与购买',
+    })
   return ways
 }
 
@@ -356,103 +461,151 @@ function payable(ctx: RouteContext): DemoOrder | Envelope {
 
 export const orderRoutes: Route[] = [
   route('POST', '/api/order/create', signedIn(createRoute)),
-  route('GET', '/api/order/pay_ways', signedIn((ctx) => {
-    const { params, userId } = ctx
-    const platform = String(params.platform ?? '')
-    if (platform !== 'app' && platform !== 'pc') return fail(400, 'platform 只能是 app 或 pc')
-    if (params.sn) {
+  route(
+    'GET',
+    '/api/order/pay_ways',
+    signedIn((ctx) => {
+      const { params, userId } = ctx
+      const platform = String(params.platform ?? '')
+      if (platform !== 'app' && platform !== 'pc') return fail(400, 'platform 只能是 app 或 pc')
+      if (params.sn) {
+        const order = orderOf(ctx)
+        if (isEnvelope(order)) return order
+        const ways = payWaysFor(userId, order.productType, productOfOrder(order), platform)
+        return ok(ways.filter((w) => order.allowPayType.includes(w.group)))
+      }
+      const type = String(params.productType ?? '')
+      if (!isProductType(type)) return fail(400, '不支持的商品类型：' + type)
+      const p = type === 'cart' ? undefined : productOf(type, params.productId)
+      if (type !== 'cart' && !p) return fail(404, '商品不存在或已下架')
+      return ok(payWaysFor(userId, type, p, platform))
+    }),
+  ),
+  route(
+    'POST',
+    '/api/order/pay',
+    signedIn((ctx) => {
+      const order = payable(ctx)
+      if (isEnvelope(order)) return order
+      const provider = String(ctx.params.payWay) as Provider
+      if (!(provider in PROVIDERS)) return fail(400, '不支持的支付方式')
+      const platform = String(ctx.params.platform ?? '')
+      if (platform !== 'app' && platform !== 'pc') return fail(400, 'platform 只能是 app 或 pc')
+      if (!order.allowPayType.includes('pay')) return fail(3322, '该订单不支持在线支付')
+      // a phone pays in the provider's app, or in its web checkout for Alipay; a desktop scans a QR code
+      const mode: DemoTicket['mode'] = platform === 'pc' ? 'qrcode' : provider === 'alipay' ? 'web' : 'app'
+      const ticket = randomBytes(12).toString('hex')
+      const expireIn = mode === 'qrcode' ? QR_LIFETIME_S : Math.max(60, order.countdownTime)
+      shop.tickets.set(ticket, { ticket, sn: order.tradeNum, provider, mode, expiresAt: Date.now() + expireIn * 1000 })
+      const cashier = `${origin(ctx)}/api/demo_pay/cashier?ticket=${ticket}`
+      if (mode === 'app') return ok({ payType: 'app', provider, orderInfo: cashier, expireIn })
+      if (mode === 'web') return ok({ payType: 'web', provider, payUrl: cashier, expireIn })
+      return ok({ payType: 'qrcode', provider, codeUrl: cashier, expireIn })
+    }),
+  ),
+  route(
+    'POST',
+    '/api/order/pay_balance',
+    signedIn((ctx) => {
+      const order = payable(ctx)
+      if (isEnvelope(order)) return order
+      if (!order.allowPayType.includes('pay')) return fail(3322, '该订单不支持余额支付')
+      const w = walletOf(ctx.userId)
+      if (!w.password) return fail(3103, '请先在钱包中设置支付密码')
+      if (String(ctx.params.password ?? '') !== w.password) return fail(3101, '支付密码错误，请重新输入')
+      if (w.balanceCents < order.amountCents) return fail(3102, `${w.currencyName}余额不足，请先充值`)
+      w.balanceCents -= order.amountCents
+      return paid(order, 'balance')
+    }),
+  ),
+  route(
+    'POST',
+    '/api/order/pay_point',
+    signedIn((ctx) => {
+      const order = payable(ctx)
+      if (isEnvelope(order)) return order
+      const p = productOfOrder(order)
+      const need = Number(p?.point)
+      if (!order.allowPayType.includes('point') || !(need > 0)) return fail(3322, '该商品不支持积分兑换')
+      if (pointsOf(ctx.userId) < need + order.pointsToSpend) return fail(3110, '积分不足')
+      shop.points.set(ctx.userId, pointsOf(ctx.userId) - need)
+      return paid(order, 'point')
+    }),
+  ),
+  route(
+    'POST',
+    '/api/order/pay_card',
+    signedIn((ctx) => {
+      const order = payable(ctx)
+      if (isEnvelope(order)) return order
+      const code = String(ctx.params.code ?? '')
+        .trim()
+        .toUpperCase()
+      if (!code) return fail(400, '请输入学习卡卡号')
+      const card = learningCards().find((c) => c.code === code && c.goodsType === order.productType && c.goodsId === order.productId)
+      if (!order.allowPayType.includes('card') || !card) return fail(3120, '学习卡无效或不适用于该商品')
+      if (shop.usedCards.has(card.code)) return fail(3121, '该学习卡已被使用')
+      shop.usedCards.add(card.code)
+      return paid(order, 'card')
+    }),
+  ),
+  route(
+    'POST',
+    '/api/order/pay_password',
+    signedIn((ctx) => {
+      const order = payable(ctx)
+      if (isEnvelope(order)) return order
+      const p = productOfOrder(order)
+      const typed = String(ctx.params.password ?? '').trim()
+      if (!typed) return fail(400, '请输入口令')
+      if (!order.allowPayType.includes('password') || !p?.purchasePassword || typed.toUpperCase() !== p.purchasePassword.toUpperCase())
+        return fail(3130, '口令不正确')
+      return paid(order, 'password')
+    }),
+  ),
+  route(
+    'GET',
+    '/api/order/pay_state',
+    signedIn((ctx) => {
       const order = orderOf(ctx)
       if (isEnvelope(order)) return order
-      const ways = payWaysFor(userId, order.productType, productOfOrder(order), platform)
-      return ok(ways.filter((w) => order.allowPayType.includes(w.group)))
-    }
-    const type = String(params.productType ?? '')
-    if (!isProductType(type)) return fail(400, '不支持的商品类型：' + type)
-    const p = type === 'cart' ? undefined : productOf(type, params.productId)
-    if (type !== 'cart' && !p) return fail(404, '商品不存在或已下架')
-    return ok(payWaysFor(userId, type, p, platform))
-  })),
-  route('POST', '/api/order/pay', signedIn((ctx) => {
-    const order = payable(ctx)
-    if (isEnvelope(order)) return order
-    const provider = String(ctx.params.payWay) as Provider
-    if (!(provider in PROVIDERS)) return fail(400, '不支持的支付方式')
-    const platform = String(ctx.params.platform ?? '')
-    if (platform !== 'app' && platform !== 'pc') return fail(400, 'platform 只能是 app 或 pc')
-    if (!order.allowPayType.includes('pay')) return fail(3322, '该订单不支持在线支付')
-    // a phone pays in the provider's app, or in its web checkout for Alipay; a desktop scans a QR code
-    const mode: DemoTicket['mode'] = platform === 'pc' ? 'qrcode' : provider === 'alipay' ? 'web' : 'app'
-    const ticket = randomBytes(12).toString('hex')
-    const expireIn = mode === 'qrcode' ? QR_LIFETIME_S : Math.max(60, order.countdownTime)
-    shop.tickets.set(ticket, { ticket, sn: order.tradeNum, provider, mode, expiresAt: Date.now() + expireIn * 1000 })
-    const cashier = `${origin(ctx)}/api/demo_pay/cashier?ticket=${ticket}`
-    if (mode === 'app') return ok({ payType: 'app', provider, orderInfo: cashier, expireIn })
-    if (mode === 'web') return ok({ payType: 'web', provider, payUrl: cashier, expireIn })
-    return ok({ payType: 'qrcode', provider, codeUrl: cashier, expireIn })
-  })),
-  route('POST', '/api/order/pay_balance', signedIn((ctx) => {
-    const order = payable(ctx)
-    if (isEnvelope(order)) return order
-    if (!order.allowPayType.includes('pay')) return fail(3322, '该订单不支持余额支付')
-    const w = walletOf(ctx.userId)
-    if (!w.password) return fail(3103, '请先在钱包中设置支付密码')
-    if (String(ctx.params.password ?? '') !== w.password) return fail(3101, '支付密码错误，请重新输入')
-    if (w.balanceCents < order.amountCents) return fail(3102, `${w.currencyName}余额不足，请先充值`)
-    w.balanceCents -= order.amountCents
-    return paid(order, 'balance')
-  })),
-  route('POST', '/api/order/pay_point', signedIn((ctx) => {
-    const order = payable(ctx)
-    if (isEnvelope(order)) return order
-    const p = productOfOrder(order)
-    const need = Number(p?.point)
-    if (!order.allowPayType.includes('point') || !(need > 0)) return fail(3322, '该商品不支持积分兑换')
-    if (pointsOf(ctx.userId) < need + order.pointsToSpend) return fail(3110, '积分不足')
-    shop.points.set(ctx.userId, pointsOf(ctx.userId) - need)
-    return paid(order, 'point')
-  })),
-  route('POST', '/api/order/pay_card', signedIn((ctx) => {
-    const order = payable(ctx)
-    if (isEnvelope(order)) return order
-    const code = String(ctx.params.code ?? '').trim().toUpperCase()
-    if (!code) return fail(400, '请输入学习卡卡号')
-    const card = learningCards().find((c) => c.code === code && c.goodsType === order.productType && c.goodsId === order.productId)
-    if (!order.allowPayType.includes('card') || !card) return fail(3120, '学习卡无效或不适用于该商品')
-    if (shop.usedCards.has(card.code)) return fail(3121, '该学习卡已被使用')
-    shop.usedCards.add(card.code)
-    return paid(order, 'card')
-  })),
-  route('POST', '/api/order/pay_password', signedIn((ctx) => {
-    const order = payable(ctx)
-    if (isEnvelope(order)) return order
-    const p = productOfOrder(order)
-    const typed = String(ctx.params.password ?? '').trim()
-    if (!typed) return fail(400, '请输入口令')
-    if (!order.allowPayType.includes('password') || !p?.purchasePassword || typed.toUpperCase() !== p.purchasePassword.toUpperCase()) return fail(3130, '口令不正确')
-    return paid(order, 'password')
-  })),
-  route('GET', '/api/order/pay_state', signedIn((ctx) => {
-    const order = orderOf(ctx)
-    if (isEnvelope(order)) return order
-    return ok({ tradeNum: order.tradeNum, state: order.state, payTime: order.payTime })
-  })),
-  route('GET', '/api/order/check_trade_num', signedIn((ctx) => {
-    const order = orderOf(ctx)
-    if (isEnvelope(order)) return order
-    const check: TradeCheck = {
-      tradeNum: order.tradeNum, state: order.state, payTime: order.payTime, productType: order.productType,
-      productId: order.productId, amount: order.amount, hasPayGift: !!order.payGift,
-    }
-    return ok(check)
-  })),
-  route('GET', '/api/order/pay_gift', signedIn((ctx) => {
-    const order = orderOf(ctx)
-    if (isEnvelope(order)) return order
-    const gift = productOfOrder(order)?.activity?.payGift
-    const state: PayGiftState = {
-      hasGift: !!order.payGift, title: gift?.title ?? '', rule: gift?.rule,
-      coupon: order.payGift?.coupon ?? [], point: 0, code: order.payGift?.code ?? [],
-    }
-    return ok(state)
-  })),
+      return ok({ tradeNum: order.tradeNum, state: order.state, payTime: order.payTime })
+    }),
+  ),
+  route(
+    'GET',
+    '/api/order/check_trade_num',
+    signedIn((ctx) => {
+      const order = orderOf(ctx)
+      if (isEnvelope(order)) return order
+      const check: TradeCheck = {
+        tradeNum: order.tradeNum,
+        state: order.state,
+        payTime: order.payTime,
+        productType: order.productType,
+        productId: order.productId,
+        amount: order.amount,
+        hasPayGift: !!order.payGift,
+      }
+      return ok(check)
+    }),
+  ),
+  route(
+    'GET',
+    '/api/order/pay_gift',
+    signedIn((ctx) => {
+      const order = orderOf(ctx)
+      if (isEnvelope(order)) return order
+      const gift = productOfOrder(order)?.activity?.payGift
+      const state: PayGiftState = {
+        hasGift: !!order.payGift,
+        title: gift?.title ?? '',
+        rule: gift?.rule,
+        coupon: order.payGift?.coupon ?? [],
+        point: 0,
+        code: order.payGift?.code ?? [],
+      }
+      return ok(state)
+    }),
+  ),
 ]

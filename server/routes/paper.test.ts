@@ -9,10 +9,23 @@ describe('demo papers', () => {
     const open = await call('GET', '/api/v1/paper/search_paper?id=1')
     expect(open.data.paper.progress).toBeNull()
     const [q1, q2] = open.data.questions
-    const saved = await call('POST', '/api/v1/paper/save_progress', { paperId: 1, answers: [{ questionId: q1.id, answer: ['B'] }, { questionId: q2.id, answer: ['A'] }], current: 1 })
+    const saved = await call('POST', '/api/v1/paper/save_progress', {
+      paperId: 1,
+      answers: [
+        { questionId: q1.id, answer: ['B'] },
+        { questionId: q2.id, answer: ['A'] },
+      ],
+      current: 1,
+    })
     expect(saved).toMatchObject({ errno: 0, data: { savedAt: expect.any(Number) } })
     const again = await call('GET', '/api/v1/paper/search_paper?id=1&studentAnswer=1')
-    expect(again.data.paper.progress).toMatchObject({ current: 1, answers: [{ questionId: q1.id, answer: ['B'] }, { questionId: q2.id, answer: ['A'] }] })
+    expect(again.data.paper.progress).toMatchObject({
+      current: 1,
+      answers: [
+        { questionId: q1.id, answer: ['B'] },
+        { questionId: q2.id, answer: ['A'] },
+      ],
+    })
     // answers in progress come as progress, never with verdicts of practice answers
     expect(again.data.questions.every((q: any) => q.studentAnswer === undefined)).toBe(true)
     // another learner sees none of it
@@ -20,7 +33,9 @@ describe('demo papers', () => {
     const theirs = await call('GET', '/api/v1/paper/search_paper?id=1', undefined, other.data.token)
     expect(theirs.data.paper.progress).toBeNull()
 
-    expect(await call('POST', '/api/v1/paper/hand_in', { paperId: 1, answers: [{ questionId: q1.id, answer: ['B'] }] })).toMatchObject({ errno: 0 })
+    expect(await call('POST', '/api/v1/paper/hand_in', { paperId: 1, answers: [{ questionId: q1.id, answer: ['B'] }] })).toMatchObject({
+      errno: 0,
+    })
     expect((await call('GET', '/api/v1/paper/search_paper?id=1')).data.paper.progress).toBeNull()
     expect(await call('POST', '/api/v1/paper/save_progress', { paperId: 1, answers: [] })).toMatchObject({ errno: 409 })
   })
@@ -36,7 +51,9 @@ describe('demo papers', () => {
   })
 
   it('serves the paper of every exam and practice lesson of the demo courses', async () => {
-    const lessons = seedCourses().flatMap((f) => f.lessons).filter((l) => l.paper)
+    const lessons = seedCourses()
+      .flatMap((f) => f.lessons)
+      .filter((l) => l.paper)
     expect(lessons.length).toBeGreaterThan(0)
     for (const l of lessons) {
       const res = await call('GET', `/api/v1/paper/search_paper?id=${l.paper!.id}&lessonId=${l.id}`)
@@ -55,7 +72,10 @@ describe('papers by rule', () => {
   it('generates papers up to the rule limit, counted on the server', async () => {
     // the demo learner has generated two of three already
     const made = await rule('ruleId=21&app=true')
-    expect(made).toMatchObject({ errno: 0, data: { id: expect.any(Number), name: expect.stringContaining('第 3 套'), limitedTime: 30, haveDone: 3 } })
+    expect(made).toMatchObject({
+      errno: 0,
+      data: { id: expect.any(Number), name: expect.stringContaining('第 3 套'), limitedTime: 30, haveDone: 3 },
+    })
     const paper = await call('GET', '/api/v1/paper/search_paper?id=' + made.data.id)
     expect(paper.data.questions).toHaveLength(10)
     const refused = await rule('ruleId=21&app=true')
@@ -101,7 +121,11 @@ describe('practice history', () => {
   it('shows a practice once its answers are saved, and a paper once it is opened; never a course paper', async () => {
     const run = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13')
     const q = run.data.questions[0]
-    await call('POST', '/api/v1/question/save_answer', { qBankId: 1, chapterId: 13, answers: [{ questionId: q.id, answer: q.answer, isRight: 1 }] })
+    await call('POST', '/api/v1/question/save_answer', {
+      qBankId: 1,
+      chapterId: 13,
+      answers: [{ questionId: q.id, answer: q.answer, isRight: 1 }],
+    })
     await call('GET', '/api/v1/paper/search_paper?id=1')
     await call('GET', '/api/v1/paper/search_paper?id=5009&lessonId=103009')
     const today = (await call('GET', '/api/history')).data[0]

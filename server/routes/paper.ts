@@ -106,7 +106,9 @@ function ruleToPaper(ctx: RouteContext) {
 }
 
 function practiceRecord(l: Learner, chapterId: number, at: number): PracticeRecord {
-  const ids = chapterId ? (chapters.find((c) => c.id === chapterId)?.questionIds ?? []) : chapters.filter((c) => c.id !== 99).flatMap((c) => c.questionIds)
+  const ids = chapterId
+    ? (chapters.find((c) => c.id === chapterId)?.questionIds ?? [])
+    : chapters.filter((c) => c.id !== 99).flatMap((c) => c.questionIds)
   let done = 0
   let right = 0
   for (const q of questionsOf(ids)) {
@@ -116,7 +118,16 @@ function practiceRecord(l: Learner, chapterId: number, at: number): PracticeReco
     done++
     if (answered.length === parts.length && answered.every((x) => l.answers.get(x.id)!.isRight === 1)) right++
   }
-  return { type: 1, qBankId: 1, chapterId, title: chapterTitle(chapterId), time: at, doneCount: done, questionCount: ids.length, rightCount: right }
+  return {
+    type: 1,
+    qBankId: 1,
+    chapterId,
+    title: chapterTitle(chapterId),
+    time: at,
+    doneCount: done,
+    questionCount: ids.length,
+    rightCount: right,
+  }
 }
 
 function paperRecord(l: Learner, paper: DemoPaper, startedAt: number): PracticeRecord {
@@ -179,54 +190,71 @@ function formulaSvg(ctx: RouteContext): Response | ReturnType<typeof fail> {
 
 export const paperRoutes: Route[] = [
   route('GET', '/api/v1/paper/search_paper', searchPaper),
-  route('POST', '/api/v1/paper/save_progress', signedIn((ctx) => {
-    const missing = requireParams(ctx.params, 'paperId')
-    if (missing) return missing
-    const paper = findPaper(ctx.params.paperId, ctx.userId)
-    if (!paper) return fail(404, '试卷不存在')
-    const l = learner(ctx.userId)
-    if (l.reports.has(paper.id)) return fail(409, '试卷已交，请勿重复提交')
-    const answers = readProgress(ctx.params.answers ?? [], paper)
-    if (!answers) return fail(400, '答案格式错误')
-    const current = Math.max(0, Math.min(paper.questionIds.length - 1, Math.floor(Number(ctx.params.current) || 0)))
-    // the page stamps its save on the server's clock (its local copy carries the
-    // same stamp, so the fresher of the two can be told); a stamp from the future is not taken
-    const stamp = Number(ctx.params.savedAt)
-    const savedAt = Number.isFinite(stamp) && stamp > 0 && stamp <= now() + 60 ? stamp : now()
-    const kept = l.progress.get(paper.id)
-    // a save that arrives late (a keepalive after a newer one) never wins over it
-    if (!kept || kept.savedAt <= savedAt) l.progress.set(paper.id, { answers, current, savedAt })
-    if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, Math.floor(savedAt))
-    return ok({ savedAt: l.progress.get(paper.id)!.savedAt })
-  })),
-  route('POST', '/api/v1/paper/hand_in', signedIn((ctx) => {
-    const missing = requireParams(ctx.params, 'paperId')
-    if (missing) return missing
-    const paper = findPaper(ctx.params.paperId, ctx.userId)
-    if (!paper) return fail(404, '试卷不存在')
-    const items = readAnswers(ctx.params.answers ?? [])
-    if (!items) return fail(400, '答案格式错误')
-    const l = learner(ctx.userId)
-    if (l.reports.has(paper.id)) return fail(409, '试卷已交，请勿重复提交')
-    const report = gradePaper(paper, new Map(items.map((i) => [i.questionId, i.answer])))
-    const started = l.paperStarts.get(paper.id) ?? now()
-    report.usedTime = Math.max(0, Math.min(Number(ctx.params.usedTime) || now() - started, paper.limitedTime ? paper.limitedTime * 60 : Infinity))
-    l.reports.set(paper.id, report)
-    l.handedAt.set(paper.id, now())
-    l.progress.delete(paper.id)
-    if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, started)
-    keepPaperAnswers(l, paper.id, new Map(items.map((i) => [i.questionId, i.answer])))
-    record(l, items)
-    const key = Object.fromEntries(
-      questionsOf(paper.questionIds).flatMap((q) => [q, ...(q.children ?? [])]).map((q) => [q.id, { answer: q.answer, analysis: q.analysis }]),
-    )
-    return ok({ report: withTrend(l, report, ctx.userId), key })
-  })),
-  route('GET', '/api/v1/paper/report', signedIn((ctx) => {
-    const l = learner(ctx.userId)
-    const report = l.reports.get(Number(ctx.params.paperId))
-    return report ? ok(withTrend(l, report, ctx.userId)) : fail(404, '还没有交卷')
-  })),
+  route(
+    'POST',
+    '/api/v1/paper/save_progress',
+    signedIn((ctx) => {
+      const missing = requireParams(ctx.params, 'paperId')
+      if (missing) return missing
+      const paper = findPaper(ctx.params.paperId, ctx.userId)
+      if (!paper) return fail(404, '试卷不存在')
+      const l = learner(ctx.userId)
+      if (l.reports.has(paper.id)) return fail(409, '试卷已交，请勿重复提交')
+      const answers = readProgress(ctx.params.answers ?? [], paper)
+      if (!answers) return fail(400, '答案格式错误')
+      const current = Math.max(0, Math.min(paper.questionIds.length - 1, Math.floor(Number(ctx.params.current) || 0)))
+      // the page stamps its save on the server's clock (its local copy carries the
+      // same stamp, so the fresher of the two can be told); a stamp from the future is not taken
+      const stamp = Number(ctx.params.savedAt)
+      const savedAt = Number.isFinite(stamp) && stamp > 0 && stamp <= now() + 60 ? stamp : now()
+      const kept = l.progress.get(paper.id)
+      // a save that arrives late (a keepalive after a newer one) never wins over it
+      if (!kept || kept.savedAt <= savedAt) l.progress.set(paper.id, { answers, current, savedAt })
+      if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, Math.floor(savedAt))
+      return ok({ savedAt: l.progress.get(paper.id)!.savedAt })
+    }),
+  ),
+  route(
+    'POST',
+    '/api/v1/paper/hand_in',
+    signedIn((ctx) => {
+      const missing = requireParams(ctx.params, 'paperId')
+      if (missing) return missing
+      const paper = findPaper(ctx.params.paperId, ctx.userId)
+      if (!paper) return fail(404, '试卷不存在')
+      const items = readAnswers(ctx.params.answers ?? [])
+      if (!items) return fail(400, '答案格式错误')
+      const l = learner(ctx.userId)
+      if (l.reports.has(paper.id)) return fail(409, '试卷已交，请勿重复提交')
+      const report = gradePaper(paper, new Map(items.map((i) => [i.questionId, i.answer])))
+      const started = l.paperStarts.get(paper.id) ?? now()
+      report.usedTime = Math.max(
+        0,
+        Math.min(Number(ctx.params.usedTime) || now() - started, paper.limitedTime ? paper.limitedTime * 60 : Infinity),
+      )
+      l.reports.set(paper.id, report)
+      l.handedAt.set(paper.id, now())
+      l.progress.delete(paper.id)
+      if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, started)
+      keepPaperAnswers(l, paper.id, new Map(items.map((i) => [i.questionId, i.answer])))
+      record(l, items)
+      const key = Object.fromEntries(
+        questionsOf(paper.questionIds)
+          .flatMap((q) => [q, ...(q.children ?? [])])
+          .map((q) => [q.id, { answer: q.answer, analysis: q.analysis }]),
+      )
+      return ok({ report: withTrend(l, report, ctx.userId), key })
+    }),
+  ),
+  route(
+    'GET',
+    '/api/v1/paper/report',
+    signedIn((ctx) => {
+      const l = learner(ctx.userId)
+      const report = l.reports.get(Number(ctx.params.paperId))
+      return report ? ok(withTrend(l, report, ctx.userId)) : fail(404, '还没有交卷')
+    }),
+  ),
   route('GET', '/api/paper/rule_to_paper', signedIn(ruleToPaper)),
   route('GET', '/api/history', signedIn(history)),
   route('GET', '/api/demo/formula.svg', formulaSvg),

@@ -28,7 +28,9 @@ describe('information form answers', () => {
   })
 
   it('keeps the answer for the learner and product until reset', async () => {
-    expect(await submit({ infocollectionId: 3, goodsId: 7, goodsType: 'course', values: { name: '张三', phone: '13800000000' } })).toMatchObject({ errno: 0 })
+    expect(
+      await submit({ infocollectionId: 3, goodsId: 7, goodsType: 'course', values: { name: '张三', phone: '13800000000' } }),
+    ).toMatchObject({ errno: 0 })
     expect(hasInfoAnswer(1, 3, 'course', 7)).toBe(true)
     expect(hasInfoAnswer(1, 3, 'course', 8)).toBe(false)
     await app.request('/__control/reset', { method: 'POST' })

@@ -5,7 +5,8 @@ import { onReset } from '../state.ts'
 const answers = new Map<string, Record<string, string>>()
 onReset(() => answers.clear())
 
-const keyOf = (userId: number, formId: unknown, goodsType: unknown, goodsId: unknown) => `${userId}:${formId}:${goodsType ?? ''}:${goodsId ?? ''}`
+const keyOf = (userId: number, formId: unknown, goodsType: unknown, goodsId: unknown) =>
+  `${userId}:${formId}:${goodsType ?? ''}:${goodsId ?? ''}`
 
 /** Whether the learner has filled in the form for this product (for the form check). */
 export function hasInfoAnswer(userId: number, formId: number | string, goodsType?: string, goodsId?: number | string): boolean {

@@ -8,10 +8,17 @@ describe('demo question bank', () => {
     const run = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true')
     expect(run.errno).toBe(0)
     expect(run.data.questions).toHaveLength(30)
-    expect(new Set(run.data.questions.map((q: any) => q.kind))).toEqual(new Set(['single', 'multiple', 'judge', 'fill', 'text', 'composite']))
+    expect(new Set(run.data.questions.map((q: any) => q.kind))).toEqual(
+      new Set(['single', 'multiple', 'judge', 'fill', 'text', 'composite']),
+    )
     const first = run.data.questions[0]
     const wrongKey = first.options.find((o: any) => o.key !== first.answer[0]).key
-    expect(await call('POST', '/api/v1/question/save_answer', { qBankId: 1, answers: [{ questionId: first.id, answer: [wrongKey], isRight: 1 }] })).toMatchObject({ errno: 0 })
+    expect(
+      await call('POST', '/api/v1/question/save_answer', {
+        qBankId: 1,
+        answers: [{ questionId: first.id, answer: [wrongKey], isRight: 1 }],
+      }),
+    ).toMatchObject({ errno: 0 })
     const again = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true')
     // the server grades by itself: a wrong answer claimed right is still wrong
     expect(again.data.questions[0].studentAnswer).toEqual({ answer: [wrongKey], isRight: 0 })
@@ -31,7 +38,11 @@ describe('demo question bank', () => {
     expect(run.data.paper).toMatchObject({ id: 1, limitedTime: 90, handedIn: 0 })
     expect(run.data.questions.every((q: any) => q.answer.length === 0)).toBe(true)
     const q = run.data.questions[0]
-    const first = await call('POST', '/api/v1/paper/hand_in', { paperId: 1, answers: [{ questionId: q.id, answer: ['B'], isRight: -1 }], usedTime: 60 })
+    const first = await call('POST', '/api/v1/paper/hand_in', {
+      paperId: 1,
+      answers: [{ questionId: q.id, answer: ['B'], isRight: -1 }],
+      usedTime: 60,
+    })
     expect(first.errno).toBe(0)
     expect(first.data.report).toMatchObject({ paperId: 1, usedTime: 60, questionCount: 38 })
     expect(first.data.key[q.id].answer.length).toBeGreaterThan(0)

@@ -78,28 +78,58 @@ export const qbankRoutes: Route[] = [
     const picked = Array.from({ length: Math.min(num, ids.length) }, (_, i) => ids[(start + i * 7) % ids.length])
     return ok(run(ctx, '随机练习', [...new Set(picked)], false))
   }),
-  route('GET', '/api/v1/question/wrong_practise_nestification', signedIn((ctx) => {
-    const bad = checkBank(ctx.params)
-    if (bad) return bad
-    const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
-    const ids = [...learner(ctx.userId).wrong].filter((id) => scope.has(id))
-    const page = Math.max(1, Number(ctx.params.page) || 1)
-    const size = Math.max(1, Math.min(100, Number(ctx.params.pageSize) || 20))
-    const slice = ids.slice((page - 1) * size, page * size)
-    return ok(run(ctx, '错题练习', slice, true), { count: ids.length, currentPage: page, totalPages: Math.max(1, Math.ceil(ids.length / size)) })
-  })),
-  route('GET', '/api/v1/question/my_favorite_nestification', signedIn((ctx) => {
-    const bad = checkBank(ctx.params)
-    if (bad) return bad
-    const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
-    return ok(run(ctx, '我的收藏', [...learner(ctx.userId).favorites].filter((id) => scope.has(id)), true))
-  })),
-  route('GET', '/api/v1/question/my_note_nestification', signedIn((ctx) => {
-    const bad = checkBank(ctx.params)
-    if (bad) return bad
-    const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
-    return ok(run(ctx, '我的笔记', [...learner(ctx.userId).notes].filter((id) => scope.has(id)), true))
-  })),
+  route(
+    'GET',
+    '/api/v1/question/wrong_practise_nestification',
+    signedIn((ctx) => {
+      const bad = checkBank(ctx.params)
+      if (bad) return bad
+      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      const ids = [...learner(ctx.userId).wrong].filter((id) => scope.has(id))
+      const page = Math.max(1, Number(ctx.params.page) || 1)
+      const size = Math.max(1, Math.min(100, Number(ctx.params.pageSize) || 20))
+      const slice = ids.slice((page - 1) * size, page * size)
+      return ok(run(ctx, '错题练习', slice, true), {
+        count: ids.length,
+        currentPage: page,
+        totalPages: Math.max(1, Math.ceil(ids.length / size)),
+      })
+    }),
+  ),
+  route(
+    'GET',
+    '/api/v1/question/my_favorite_nestification',
+    signedIn((ctx) => {
+      const bad = checkBank(ctx.params)
+      if (bad) return bad
+      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      return ok(
+        run(
+          ctx,
+          '我的收藏',
+          [...learner(ctx.userId).favorites].filter((id) => scope.has(id)),
+          true,
+        ),
+      )
+    }),
+  ),
+  route(
+    'GET',
+    '/api/v1/question/my_note_nestification',
+    signedIn((ctx) => {
+      const bad = checkBank(ctx.params)
+      if (bad) return bad
+      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      return ok(
+        run(
+          ctx,
+          '我的笔记',
+          [...learner(ctx.userId).notes].filter((id) => scope.has(id)),
+          true,
+        ),
+      )
+    }),
+  ),
   route('GET', '/api/v1/question/day_practise_nestification', (ctx) => {
     const bad = checkBank(ctx.params) ?? requireParams(ctx.params, 'date')
     if (bad) return bad
@@ -114,28 +144,40 @@ export const qbankRoutes: Route[] = [
     const q = question(Number(ctx.params.id))
     return q ? ok(run(ctx, '试题详情', [q.id], true)) : fail(404, '试题不存在')
   }),
-  route('POST', '/api/v1/question/save_answer', signedIn((ctx) => {
-    const items = readAnswers(ctx.params.answers)
-    if (!items) return fail(400, '答案格式错误')
-    const unknown = items.find((i) => !question(i.questionId))
-    if (unknown) return fail(404, '试题不存在：' + unknown.questionId)
-    const l = learner(ctx.userId)
-    record(l, items)
-    const chapter = practisedChapter(ctx.params)
-    if (chapter !== null && items.length) l.practiced.set(chapter, now())
-    return ok({ saved: items.length })
-  })),
-  route('POST', '/api/v1/question/favorite', signedIn((ctx) => {
-    const id = Number(ctx.params.questionId)
-    if (!question(id)) return fail(404, '试题不存在')
-    const favs = learner(ctx.userId).favorites
-    if (favs.has(id)) favs.delete(id)
-    else favs.add(id)
-    return ok({ isfavorite: favs.has(id) ? 1 : 0 })
-  })),
-  route('POST', '/api/v1/question/remove_wrong', signedIn((ctx) => {
-    const id = Number(ctx.params.questionId)
-    if (!learner(ctx.userId).wrong.delete(id)) return fail(404, '该题不在错题本中')
-    return ok({})
-  })),
+  route(
+    'POST',
+    '/api/v1/question/save_answer',
+    signedIn((ctx) => {
+      const items = readAnswers(ctx.params.answers)
+      if (!items) return fail(400, '答案格式错误')
+      const unknown = items.find((i) => !question(i.questionId))
+      if (unknown) return fail(404, '试题不存在：' + unknown.questionId)
+      const l = learner(ctx.userId)
+      record(l, items)
+      const chapter = practisedChapter(ctx.params)
+      if (chapter !== null && items.length) l.practiced.set(chapter, now())
+      return ok({ saved: items.length })
+    }),
+  ),
+  route(
+    'POST',
+    '/api/v1/question/favorite',
+    signedIn((ctx) => {
+      const id = Number(ctx.params.questionId)
+      if (!question(id)) return fail(404, '试题不存在')
+      const favs = learner(ctx.userId).favorites
+      if (favs.has(id)) favs.delete(id)
+      else favs.add(id)
+      return ok({ isfavorite: favs.has(id) ? 1 : 0 })
+    }),
+  ),
+  route(
+    'POST',
+    '/api/v1/question/remove_wrong',
+    signedIn((ctx) => {
+      const id = Number(ctx.params.questionId)
+      if (!learner(ctx.userId).wrong.delete(id)) return fail(404, '该题不在错题本中')
+      return ok({})
+    }),
+  ),
 ]

@@ -94,14 +94,18 @@ function seedDemoLearner(l: Learner) {
   for (const id of chapters[0].questionIds.slice(0, 4)) l.favorites.add(id)
   for (const id of chapters[1].questionIds.slice(2, 5)) l.notes.add(id)
   const practised = chapters[1].questionIds.slice(10, 15)
-  record(l, practised.map((id) => ({ questionId: id, answer: [...question(id)!.answer], isRight: 1 })))
+  record(
+    l,
+    practised.map((id) => ({ questionId: id, answer: [...question(id)!.answer], isRight: 1 })),
+  )
   l.practiced.set(chapters[1].id, t - 2 * DAY)
 
   const sat = (paper: DemoPaper, startedAt: number, minutes: number, wrongEvery: number) => {
     l.paperStarts.set(paper.id, startedAt)
     const given = new Map<number, string[]>()
     questionsOf(paper.questionIds).forEach((q, i) => {
-      for (const x of q.children?.length ? q.children : [q]) given.set(x.id, i % wrongEvery === wrongEvery - 1 ? wrongAnswer(x) : [...x.answer])
+      for (const x of q.children?.length ? q.children : [q])
+        given.set(x.id, i % wrongEvery === wrongEvery - 1 ? wrongAnswer(x) : [...x.answer])
     })
     const report = gradePaper(paper, given)
     report.usedTime = minutes * 60
@@ -116,7 +120,9 @@ function seedDemoLearner(l: Learner) {
   const open = generate(rule, 1)
   l.paperStarts.set(open.id, t - 600)
   l.progress.set(open.id, {
-    answers: open.questionIds.slice(0, 3).map((id) => ({ questionId: id, answer: [...(question(id)!.answer.length ? [question(id)!.answer[0]] : [])] })),
+    answers: open.questionIds
+      .slice(0, 3)
+      .map((id) => ({ questionId: id, answer: [...(question(id)!.answer.length ? [question(id)!.answer[0]] : [])] })),
     current: 3,
     savedAt: t - 300,
   })
@@ -207,7 +213,8 @@ export function gradePaper(paper: DemoPaper, given: Map<number, string[]>): Pape
   let right = 0
   let wrong = 0
   let unanswered = 0
-  const scoreOfAnswer = (q: QuestionRecord, verdict: number | null) => (verdict === 1 ? q.score : verdict === 2 ? Math.floor(q.score / 2) : 0)
+  const scoreOfAnswer = (q: QuestionRecord, verdict: number | null) =>
+    verdict === 1 ? q.score : verdict === 2 ? Math.floor(q.score / 2) : 0
   for (const q of questionsOf(paper.questionIds)) {
     let verdict: number | null
     if (q.children?.length) {
@@ -240,7 +247,10 @@ export function gradePaper(paper: DemoPaper, given: Map<number, string[]>): Pape
     questionCount: paper.questionIds.length,
     usedTime: 0,
     results,
-    remark: score >= paper.totalScore * 0.6 ? '基础扎实，继续保持，主观题注意答题要点的完整性。' : '本次得分偏低，建议先回顾错题，再按章节巩固薄弱知识点。',
+    remark:
+      score >= paper.totalScore * 0.6
+        ? '基础扎实，继续保持，主观题注意答题要点的完整性。'
+        : '本次得分偏低，建议先回顾错题，再按章节巩固薄弱知识点。',
   }
 }
 

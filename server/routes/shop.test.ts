@@ -18,9 +18,18 @@ describe('demo search and product steps', () => {
   it('asks for the form until it is filled in for the product', async () => {
     const ask = () => call('GET', '/api/v1/info_collection/need_sign_info_collection?goodsId=101&goodsType=course')
     expect((await ask()).data).toMatchObject({ infocollectionId: 801, anchor: 'beforeLearn' })
-    expect(await call('GET', '/api/v1/info_collection/need_sign_info_collection?goodsId=101&goodsType=course', undefined, '')).toMatchObject({ errno: 100143 })
+    expect(
+      await call('GET', '/api/v1/info_collection/need_sign_info_collection?goodsId=101&goodsType=course', undefined, ''),
+    ).toMatchObject({ errno: 100143 })
     expect(await call('GET', '/api/v1/info_collection/need_sign_info_collection?goodsType=course')).toMatchObject({ errno: 400 })
-    expect(await call('POST', '/api/v1/info_collection/submit', { infocollectionId: 801, goodsId: 101, goodsType: 'course', values: { trueName: '林小雨', phone: '13800001111' } })).toMatchObject({ errno: 0 })
+    expect(
+      await call('POST', '/api/v1/info_collection/submit', {
+        infocollectionId: 801,
+        goodsId: 101,
+        goodsType: 'course',
+        values: { trueName: '林小雨', phone: '13800001111' },
+      }),
+    ).toMatchObject({ errno: 0 })
     expect((await ask()).data).toEqual({})
   })
 

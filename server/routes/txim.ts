@@ -79,7 +79,11 @@ onReset(() => {
 
 /** The user signature of an account, as the school's server puts it into a room record. */
 export function txUserSig(who: { identifier: string; nickname?: string; avatar?: string }, now = Date.now()): string {
-  return signer.sign({ appId: TX_APP_ID, identifier: who.identifier, nickname: who.nickname ?? '', avatar: who.avatar ?? '' }, SIGN_SECONDS, now)
+  return signer.sign(
+    { appId: TX_APP_ID, identifier: who.identifier, nickname: who.nickname ?? '', avatar: who.avatar ?? '' },
+    SIGN_SECONDS,
+    now,
+  )
 }
 
 /** How many accounts are in a group now: sessions that asked for messages within the last `withinMs`. */
@@ -195,7 +199,11 @@ function readPayload(type: string, payload: unknown): Record<string, unknown> | 
   return images.length ? { imageInfoArray: images } : fail(400, '图片消息缺少图片')
 }
 
-function post(group: Group, who: { identifier: string; nick: string; avatar: string }, fields: { ID?: unknown; type: string; priority: string; payload: Record<string, unknown> }): TxWireMessage {
+function post(
+  group: Group,
+  who: { identifier: string; nick: string; avatar: string },
+  fields: { ID?: unknown; type: string; priority: string; payload: Record<string, unknown> },
+): TxWireMessage {
   const id = typeof fields.ID === 'string' && MESSAGE_ID.test(fields.ID) ? fields.ID : 'srv-' + randomBytes(8).toString('hex')
   return {
     ID: id,
@@ -277,11 +285,18 @@ const image: Handler = (ctx) => {
   const id = new URL(ctx.hono.req.url).pathname.slice('/txim/files/'.length)
   const found = tx.images.get(id)
   if (!found) return new Response(null, { status: 404 })
-  return new Response(found.bytes, { headers: { 'content-type': found.type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' } })
+  return new Response(found.bytes, {
+    headers: { 'content-type': found.type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' },
+  })
 }
 
 /** A custom message into a group as `who` (the host's console), to every session in it. */
-export function postTxMessage(groupId: string, who: { identifier: string; nick: string; avatar: string }, data: string, priority = 'High'): TxWireMessage {
+export function postTxMessage(
+  groupId: string,
+  who: { identifier: string; nick: string; avatar: string },
+  data: string,
+  priority = 'High',
+): TxWireMessage {
   const message = post(groupOf(groupId), who, { type: 'TIMCustomElem', priority, payload: { data } })
   deliver(message)
   return message
@@ -298,7 +313,10 @@ const controls: Route[] = [
   route('POST', '/__control/txim/sign', ({ params }) => {
     const identifier = controlText(params, 'identifier')
     if (typeof identifier !== 'string') return identifier
-    return ok({ sdkAppId: TX_APP_ID, userSig: txUserSig({ identifier, nickname: text(params.nickname, 30), avatar: text(params.avatar, 300) }) })
+    return ok({
+      sdkAppId: TX_APP_ID,
+      userSig: txUserSig({ identifier, nickname: text(params.nickname, 30), avatar: text(params.avatar, 300) }),
+    })
   }),
   // a message into a group as any account: the host's console, or a learner's forged client
   route('POST', '/__control/txim/send', ({ params }) => {
@@ -309,7 +327,9 @@ const controls: Route[] = [
     const data = typeof params.data === 'string' ? params.data : params.content !== undefined ? JSON.stringify(params.content) : ''
     if (!data) return fail(400, '缺少参数content')
     const priority = PRIORITIES.has(String(params.priority ?? '')) ? String(params.priority ?? '') : ''
-    return ok({ message: postTxMessage(chatroomId, { identifier, nick: text(params.nickname, 30), avatar: text(params.avatar, 300) }, data, priority) })
+    return ok({
+      message: postTxMessage(chatroomId, { identifier, nick: text(params.nickname, 30), avatar: text(params.avatar, 300) }, data, priority),
+    })
   }),
   route('POST', '/__control/txim/mute', ({ params }) => {
     const chatroomId = controlText(params, 'chatroomId')

@@ -67,7 +67,8 @@ async function storeUpload(params: Record<string, any>): Promise<Response> {
   if (!/^[\w-]+(\/[\w.-]+)*$/.test(key) || key.includes('..') || key.length > 200) return text(400, { error: 'bad key' })
   if (!key.startsWith(`u${cred.userId}/`)) return text(403, { error: 'key outside the credential' })
   const file = params.file
-  if (!file || typeof file === 'string' || typeof (file as Blob).arrayBuffer !== 'function') return text(400, { error: 'missing file field "file"' })
+  if (!file || typeof file === 'string' || typeof (file as Blob).arrayBuffer !== 'function')
+    return text(400, { error: 'missing file field "file"' })
   const blob = file as File
   if (blob.size > MAX_BYTES) return text(413, { error: 'file too large' })
   const type = IMAGE_TYPES.has(blob.type) ? blob.type : 'application/octet-stream'

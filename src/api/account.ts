@@ -80,17 +80,33 @@ export function _sendSmsCode(params: SmsSendParams): Promise<ApiResponse<SmsSend
   return httpRequest<SmsSendResult>({ path: '/api/account/sms_send', method: 'POST', params: { ...params } })
 }
 
-export function _register(params: { phone: string; phonePre: string; code: string; password: string; deviceId: string }): Promise<ApiResponse<LoginResult>> {
+export function _register(params: {
+  phone: string
+  phonePre: string
+  code: string
+  password: string
+  deviceId: string
+}): Promise<ApiResponse<LoginResult>> {
   return httpRequest<LoginResult>({ path: '/api/account/register', method: 'POST', params: params })
 }
 
-export function _resetPassword(params: { phone: string; phonePre: string; code: string; password: string }): Promise<ApiResponse<Record<string, never>>> {
+export function _resetPassword(params: {
+  phone: string
+  phonePre: string
+  code: string
+  password: string
+}): Promise<ApiResponse<Record<string, never>>> {
   return httpRequest<Record<string, never>>({ path: '/api/account/password_reset', method: 'POST', params: params })
 }
 
 /** Ends the session (by the token) and revokes the device's quick sign-in ticket. */
 export function _logout(ticket: string | undefined, deviceId: string): Promise<ApiResponse<Record<string, never>>> {
-  return httpRequest<Record<string, never>>({ path: '/api/account/logout', method: 'POST', params: { ticket: ticket ?? '', deviceId }, noErr: 1 })
+  return httpRequest<Record<string, never>>({
+    path: '/api/account/logout',
+    method: 'POST',
+    params: { ticket: ticket ?? '', deviceId },
+    noErr: 1,
+  })
 }
 
 /** The learner's record; with `signInToken`, whose a token handed over in an address is (quietly: a refusal is the caller's to tell). */

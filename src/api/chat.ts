@@ -113,18 +113,7 @@ export interface ChatQuote {
 }
 
 export type MessageRequestType =
-  | 'text'
-  | 'image'
-  | 'audio'
-  | 'tip'
-  | 'product'
-  | 'vote'
-  | 'questionnaire'
-  | 'gift'
-  | 'fudai'
-  | 'openfudai'
-  | 'dianzan'
-  | 'lianmai'
+  'text' | 'image' | 'audio' | 'tip' | 'product' | 'vote' | 'questionnaire' | 'gift' | 'fudai' | 'openfudai' | 'dianzan' | 'lianmai'
 
 /** What the room asks to send: the type and the fields of that type. */
 export interface MessageRequest {

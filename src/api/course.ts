@@ -231,7 +231,11 @@ export function _getLessonList(courseId: number | string): Promise<ApiResponse<L
   return httpRequest<Lesson[]>({ path: '/api/lesson', params: { courseId, list: true } })
 }
 
-export function _getLessonDetail(options: { id: number | string; videoFormat?: string; noErr?: boolean }): Promise<ApiResponse<LessonDetail>> {
+export function _getLessonDetail(options: {
+  id: number | string
+  videoFormat?: string
+  noErr?: boolean
+}): Promise<ApiResponse<LessonDetail>> {
   const params: Record<string, unknown> = { id: options.id }
   if (options.videoFormat) params.videoFormat = options.videoFormat
   return httpRequest<LessonDetail>({ path: '/api/lesson', params, checkToken: 1, ...(options.noErr ? { noErr: 1 as const } : {}) })
@@ -259,7 +263,12 @@ export async function _getPaperByRule(ruleId: number | string, lessonId?: number
   const data: Record<string, unknown> = lessonId === undefined ? { ruleId, app: true } : { ruleId, lessonId, app: true }
   let reply
   try {
-    reply = await request({ url: getRequestOrigin() + '/api/paper/rule_to_paper', method: 'GET', header: { 'x-token': encodeToken() }, data })
+    reply = await request({
+      url: getRequestOrigin() + '/api/paper/rule_to_paper',
+      method: 'GET',
+      header: { 'x-token': encodeToken() },
+      data,
+    })
   } catch {
     return { errno: ServerErrorCode.transport, errmsg: '500-fail' }
   }
@@ -294,7 +303,12 @@ export function _getCourseFiles(courseId: number | string): Promise<ApiResponse<
 }
 
 /** One page of a course's materials, of one category (0: all). */
-export function _getCourseFilePage(courseId: number | string, cateId: number, page: number, pageSize = 20): Promise<ApiResponse<CourseFile[]>> {
+export function _getCourseFilePage(
+  courseId: number | string,
+  cateId: number,
+  page: number,
+  pageSize = 20,
+): Promise<ApiResponse<CourseFile[]>> {
   return httpRequest<CourseFile[]>({ path: '/api/course_file', params: { courseId, cateId, page, pageSize } })
 }
 

@@ -7,8 +7,7 @@
 import httpRequest, { type ApiResponse } from '@/common/http'
 
 export type GoodsType =
-  | 'course' | 'resource' | 'q_bank' | 'qBank' | 'goods' | 'room' | 'camp' | 'filepacket' | 'vip' | 'group'
-  | (string & {})
+  'course' | 'resource' | 'q_bank' | 'qBank' | 'goods' | 'room' | 'camp' | 'filepacket' | 'vip' | 'group' | (string & {})
 
 /** Time-limited discount; both times 0 with `discountSetType` 2 is a renewal offer. */
 export interface DiscountActivity {
@@ -92,7 +91,17 @@ export type PluginStep = 'goodsAgreement' | 'infoCollection' | (string & {})
  * the `type` of the "paymented" page event and an order's note.
  */
 export type ProductType =
-  | 'course' | 'questions' | 'resource' | 'room' | 'camp' | 'filepacket' | 'goods' | 'cart' | 'coupon' | 'vip' | 'group'
+  | 'course'
+  | 'questions'
+  | 'resource'
+  | 'room'
+  | 'camp'
+  | 'filepacket'
+  | 'goods'
+  | 'cart'
+  | 'coupon'
+  | 'vip'
+  | 'group'
   /** The wallet's recharge products. */
   | 'recharge'
 

@@ -2,9 +2,22 @@
 import httpRequest, { type ApiResponse } from '@/common/http'
 
 export type DecorationKind =
-  | 'zqListMiddle' | 'zqListSmall' | 'zqListLarge' | 'zqListStyleE' | 'zqVideo' | 'zqDividingLine'
-  | 'zqAd' | 'zqWorkwechatKefu' | 'zqImagePro' | 'zqCountdown' | 'zqCampList' | 'zqCampListOld'
-  | 'zqArticleList' | 'zqClassList' | 'zqFilepacketList' | 'zqCateShop'
+  | 'zqListMiddle'
+  | 'zqListSmall'
+  | 'zqListLarge'
+  | 'zqListStyleE'
+  | 'zqVideo'
+  | 'zqDividingLine'
+  | 'zqAd'
+  | 'zqWorkwechatKefu'
+  | 'zqImagePro'
+  | 'zqCountdown'
+  | 'zqCampList'
+  | 'zqCampListOld'
+  | 'zqArticleList'
+  | 'zqClassList'
+  | 'zqFilepacketList'
+  | 'zqCateShop'
 
 /** One block of the home page's decoration. */
 export interface DecorationBlock {

@@ -132,5 +132,4 @@ export function _createPointCache(): Promise<ApiResponse> {
   return httpRequest({ path: '/api/point', params: { preCache: 1 }, checkToken: 1 })
 }
 
-
 export const liveApi = { _getStreamInfo, _liveReport, _createPointCache }

@@ -98,7 +98,12 @@ export function _stopAftersale(sn: string): Promise<ApiResponse<null>> {
 
 /** The parcel the buyer sent back: the courier chosen and its tracking number. */
 export function _sendAftersaleExpress(sn: string, expressId: number, expressSn: string): Promise<ApiResponse<Aftersale>> {
-  return httpRequest<Aftersale>({ path: '/api/order/aftersale_express', method: 'POST', params: { sn, expressId, expressSn }, checkToken: 1 })
+  return httpRequest<Aftersale>({
+    path: '/api/order/aftersale_express',
+    method: 'POST',
+    params: { sn, expressId, expressSn },
+    checkToken: 1,
+  })
 }
 
 export interface PickupCode {

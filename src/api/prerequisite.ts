@@ -48,7 +48,12 @@ export interface InfoCollectionRecord {
   anchor: PluginAnchor | (string & {})
 }
 
-export function _submitInfoCollection(infocollectionId: number, goodsId: number | string | undefined, goodsType: string | undefined, values: Record<string, string>): Promise<ApiResponse<null>> {
+export function _submitInfoCollection(
+  infocollectionId: number,
+  goodsId: number | string | undefined,
+  goodsType: string | undefined,
+  values: Record<string, string>,
+): Promise<ApiResponse<null>> {
   return httpRequest<null>({
     path: '/api/v1/info_collection/submit',
     method: 'POST',

@@ -37,18 +37,63 @@ function query(o: QuestionLaunchOptions, c: Partial<StartContext> = {}): string 
 
 describe('start address of the question page', () => {
   it.each([
-    ['rule paper', { type: 'paper', subType: 'rule', pid: '5', time: '90', title: '模拟卷' }, {}, `t=B&st=8&p=5&time=90&${TAIL}&ats=1&pc=0&dt=-250`],
-    ['chapter practice', { type: 'practice', subType: 'chapter', qid: '1', cid: '11', title: 'x' }, {}, `t=A&st=1&q=1&c=11&${TAIL}&ats=1&pc=0&dt=-250`],
-    ['course exam', { type: 'paper', subType: 'course', pid: '7', time: '120', lessonId: '3' }, {}, `t=B&st=12&p=7&lid=3&time=120&${TAIL}&ats=1&pc=0&dt=-250`],
-    ['camp task with all ids', { type: 'paper', subType: 'common', subsubType: 'wrong', id: '9', qid: '1', cid: '2', pid: '3', scheduleId: '4', lessonId: '5', campId: '6', page: '1', pageSize: '20', time: '30' }, {},
-      `t=B&st=7&sst=4&id=9&q=1&c=2&p=3&sl=4&lid=5&cm=6&pg=1&pgs=20&time=30&${TAIL}&ats=1&pc=0&dt=-250`],
+    [
+      'rule paper',
+      { type: 'paper', subType: 'rule', pid: '5', time: '90', title: '模拟卷' },
+      {},
+      `t=B&st=8&p=5&time=90&${TAIL}&ats=1&pc=0&dt=-250`,
+    ],
+    [
+      'chapter practice',
+      { type: 'practice', subType: 'chapter', qid: '1', cid: '11', title: 'x' },
+      {},
+      `t=A&st=1&q=1&c=11&${TAIL}&ats=1&pc=0&dt=-250`,
+    ],
+    [
+      'course exam',
+      { type: 'paper', subType: 'course', pid: '7', time: '120', lessonId: '3' },
+      {},
+      `t=B&st=12&p=7&lid=3&time=120&${TAIL}&ats=1&pc=0&dt=-250`,
+    ],
+    [
+      'camp task with all ids',
+      {
+        type: 'paper',
+        subType: 'common',
+        subsubType: 'wrong',
+        id: '9',
+        qid: '1',
+        cid: '2',
+        pid: '3',
+        scheduleId: '4',
+        lessonId: '5',
+        campId: '6',
+        page: '1',
+        pageSize: '20',
+        time: '30',
+      },
+      {},
+      `t=B&st=7&sst=4&id=9&q=1&c=2&p=3&sl=4&lid=5&cm=6&pg=1&pgs=20&time=30&${TAIL}&ats=1&pc=0&dt=-250`,
+    ],
     ['unknown kinds are omitted', { type: 'quiz', subType: 'toString', qid: '1' }, {}, `q=1&${TAIL}&ats=1&pc=0&dt=-250`],
-    ['day practice: sa replaced in place by isAnalysis', { type: 'paper', subType: 'dayPractice', qid: '1', date: '2026-12-31', isDid: '1', isAnalysis: '1' }, { showStudentAnswer: false },
-      `t=B&st=14&q=1&${TAIL.replace('sa=0', 'sa=1')}&date=2026-12-31&isDid=1&ats=1&pc=0&dt=-250`],
-    ['day practice without isAnalysis drops sa', { type: 'paper', subType: 'dayPractice', qid: '1', date: '2026-12-31' }, { showStudentAnswer: true },
-      `t=B&st=14&q=1&${TAIL.replace('&sa=0', '')}&date=2026-12-31&ats=1&pc=0&dt=-250`],
-    ['filter, switch on, signed out, no colour, PC', { type: 'practice', subType: 'wrong', qid: '1', filter: 'recent' }, { token: '', singleColor: '', showStudentAnswer: true, isPc: true },
-      `t=A&st=4&q=1&${TAIL.replace('tk=tok&cl=3cbf7e&', '').replace('sa=0', 'sa=1')}&fl=recent&ats=1&pc=1&dt=-250`],
+    [
+      'day practice: sa replaced in place by isAnalysis',
+      { type: 'paper', subType: 'dayPractice', qid: '1', date: '2026-12-31', isDid: '1', isAnalysis: '1' },
+      { showStudentAnswer: false },
+      `t=B&st=14&q=1&${TAIL.replace('sa=0', 'sa=1')}&date=2026-12-31&isDid=1&ats=1&pc=0&dt=-250`,
+    ],
+    [
+      'day practice without isAnalysis drops sa',
+      { type: 'paper', subType: 'dayPractice', qid: '1', date: '2026-12-31' },
+      { showStudentAnswer: true },
+      `t=B&st=14&q=1&${TAIL.replace('&sa=0', '')}&date=2026-12-31&ats=1&pc=0&dt=-250`,
+    ],
+    [
+      'filter, switch on, signed out, no colour, PC',
+      { type: 'practice', subType: 'wrong', qid: '1', filter: 'recent' },
+      { token: '', singleColor: '', showStudentAnswer: true, isPc: true },
+      `t=A&st=4&q=1&${TAIL.replace('tk=tok&cl=3cbf7e&', '').replace('sa=0', 'sa=1')}&fl=recent&ats=1&pc=1&dt=-250`,
+    ],
   ])('%s', (_name, options, c, expected) => {
     expect(query(options as QuestionLaunchOptions, c)).toBe(expected)
   })
@@ -64,8 +109,19 @@ describe('start address of the question page', () => {
   })
 
   it('reads the reader settings with their defaults', () => {
-    expect(readQuestionSettings()).toEqual({ questionDarkMode: 0, questionFontSize: 1, questionTextAlign: 3, autoNextQuestion: 1, autoSaveAnswer: 1 })
-    for (const [stored, anq] of [['0', 0], [0, 0], ['1', 1], ['false', 1]] as const) {
+    expect(readQuestionSettings()).toEqual({
+      questionDarkMode: 0,
+      questionFontSize: 1,
+      questionTextAlign: 3,
+      autoNextQuestion: 1,
+      autoSaveAnswer: 1,
+    })
+    for (const [stored, anq] of [
+      ['0', 0],
+      [0, 0],
+      ['1', 1],
+      ['false', 1],
+    ] as const) {
       setStorageSync('autoNextQuestion', stored)
       expect(readQuestionSettings().autoNextQuestion).toBe(anq)
     }
@@ -104,25 +160,102 @@ describe('start address of the question page', () => {
 describe('question fetch table', () => {
   const t = 'tok'
   it.each<[string, QuestionFetchOptions, boolean, string, Record<string, unknown>]>([
-    ['chapter, switch on', { type: 'practice', subType: 'chapter', qbankId: 1, chapterId: 0, token: t }, true, '/api/v1/question/sequence_practise_nestification', { qBankId: 1, chapterId: 0, studentAnswer: true }],
-    ['chapter, switch off', { type: 'practice', subType: 'chapter', qbankId: 1, token: t }, false, '/api/v1/question/sequence_practise_nestification', { qBankId: 1, chapterId: 0 }],
-    ['random', { type: 'practice', subType: 'random', qbankId: 1, pageSize: 20 }, false, '/api/v1/question/random_practise_nestification', { qBankId: 1, num: 20 }],
-    ['history', { type: 'practice', subType: 'history', qbankId: 1, chapterId: 4, token: t }, false, '/api/v1/question/sequence_practise_nestification', { qBankId: 1, studentAnswer: 1, chapterId: 4 }],
-    ['wrong without page, chapter 0', { type: 'practice', subType: 'wrong', qbankId: 1, chapterId: 0, pageSize: 10 }, false, '/api/v1/question/wrong_practise_nestification', { qBankId: 1, page: 1, pageSize: 10 }],
-    ['favorite', { type: 'practice', subType: 'favorite', qbankId: 1, chapterId: '3' }, false, '/api/v1/question/my_favorite_nestification', { qBankId: 1, chapterId: '3' }],
-    ['note', { type: 'practice', subType: 'note', qbankId: 1, chapterId: 0 }, false, '/api/v1/question/my_note_nestification', { qBankId: 1 }],
+    [
+      'chapter, switch on',
+      { type: 'practice', subType: 'chapter', qbankId: 1, chapterId: 0, token: t },
+      true,
+      '/api/v1/question/sequence_practise_nestification',
+      { qBankId: 1, chapterId: 0, studentAnswer: true },
+    ],
+    [
+      'chapter, switch off',
+      { type: 'practice', subType: 'chapter', qbankId: 1, token: t },
+      false,
+      '/api/v1/question/sequence_practise_nestification',
+      { qBankId: 1, chapterId: 0 },
+    ],
+    [
+      'random',
+      { type: 'practice', subType: 'random', qbankId: 1, pageSize: 20 },
+      false,
+      '/api/v1/question/random_practise_nestification',
+      { qBankId: 1, num: 20 },
+    ],
+    [
+      'history',
+      { type: 'practice', subType: 'history', qbankId: 1, chapterId: 4, token: t },
+      false,
+      '/api/v1/question/sequence_practise_nestification',
+      { qBankId: 1, studentAnswer: 1, chapterId: 4 },
+    ],
+    [
+      'wrong without page, chapter 0',
+      { type: 'practice', subType: 'wrong', qbankId: 1, chapterId: 0, pageSize: 10 },
+      false,
+      '/api/v1/question/wrong_practise_nestification',
+      { qBankId: 1, page: 1, pageSize: 10 },
+    ],
+    [
+      'favorite',
+      { type: 'practice', subType: 'favorite', qbankId: 1, chapterId: '3' },
+      false,
+      '/api/v1/question/my_favorite_nestification',
+      { qBankId: 1, chapterId: '3' },
+    ],
+    [
+      'note',
+      { type: 'practice', subType: 'note', qbankId: 1, chapterId: 0 },
+      false,
+      '/api/v1/question/my_note_nestification',
+      { qBankId: 1 },
+    ],
     ['single', { type: 'practice', subType: 'single', questionId: 8 }, false, '/api/question', { id: 8 }],
-    ['course practice', { type: 'practice', subType: 'course', paperId: 5, lessonId: 2, token: t }, false, '/api/v1/paper/search_paper', { id: 5, lessonId: 2, studentAnswer: true }],
-    ['day practice ignores camp and lesson', { type: 'paper', subType: 'dayPractice', qbankId: 1, dayPracticeDate: '2026-12-31', scheduleId: 4, lessonId: 2, pageParams: { isAnalysis: '1' } }, false, '/api/v1/question/day_practise_nestification', { qBankId: 1, date: '2026-12-31', studentAnswer: 1 }],
-    ['continue paper signed out', { type: 'paper', subType: 'continue', paperId: 5, scheduleId: 4 }, false, '/api/v1/paper/search_paper', { id: 5, studentAnswer: 1, scheduleId: 4 }],
-    ['other paper', { type: 'paper', subType: 'rule', paperId: 5, lessonId: 2, token: t }, true, '/api/v1/paper/search_paper', { id: 5, lessonId: 2 }],
+    [
+      'course practice',
+      { type: 'practice', subType: 'course', paperId: 5, lessonId: 2, token: t },
+      false,
+      '/api/v1/paper/search_paper',
+      { id: 5, lessonId: 2, studentAnswer: true },
+    ],
+    [
+      'day practice ignores camp and lesson',
+      {
+        type: 'paper',
+        subType: 'dayPractice',
+        qbankId: 1,
+        dayPracticeDate: '2026-12-31',
+        scheduleId: 4,
+        lessonId: 2,
+        pageParams: { isAnalysis: '1' },
+      },
+      false,
+      '/api/v1/question/day_practise_nestification',
+      { qBankId: 1, date: '2026-12-31', studentAnswer: 1 },
+    ],
+    [
+      'continue paper signed out',
+      { type: 'paper', subType: 'continue', paperId: 5, scheduleId: 4 },
+      false,
+      '/api/v1/paper/search_paper',
+      { id: 5, studentAnswer: 1, scheduleId: 4 },
+    ],
+    [
+      'other paper',
+      { type: 'paper', subType: 'rule', paperId: 5, lessonId: 2, token: t },
+      true,
+      '/api/v1/paper/search_paper',
+      { id: 5, lessonId: 2 },
+    ],
   ])('%s', (_name, options, sa, path, params) => {
     expect(questionRequest(options, sa)).toEqual({ path, params })
   })
 
   it('answers an error for a kind outside the table and sends nothing', async () => {
     let sent = 0
-    useHttpTransport({ request: async () => (sent++, { statusCode: 200, data: { errno: 0, data: {} }, header: {} }), upload: async () => ({ statusCode: 200, data: {}, header: {} }) })
+    useHttpTransport({
+      request: async () => (sent++, { statusCode: 200, data: { errno: 0, data: {} }, header: {} }),
+      upload: async () => ({ statusCode: 200, data: {}, header: {} }),
+    })
     expect(questionRequest({ type: 'practice', subType: 'examPoint' })).toBeNull()
     expect(await _getQuestions({ type: 'practice', subType: 'examPoint', qbankId: 1 })).toEqual({ errno: 400, errmsg: '不支持的练习类型' })
     expect(await _getQuestions({ type: 'quiz', subType: 'chapter' })).toMatchObject({ errno: 400 })

@@ -123,10 +123,16 @@ export function validSettingEntries(options: unknown): [SettingKey, unknown][] {
         v = wholeIn(value, [0, 1])
         break
       case 'questionFontSize':
-        v = wholeIn(value, FONT_SIZE_STEPS.map((s) => s.step))
+        v = wholeIn(
+          value,
+          FONT_SIZE_STEPS.map((s) => s.step),
+        )
         break
       case 'questionTextAlign':
-        v = wholeIn(value, TEXT_ALIGNS.map((s) => s.code))
+        v = wholeIn(
+          value,
+          TEXT_ALIGNS.map((s) => s.code),
+        )
         break
       case 'autoNextQuestion':
       case 'autoSaveAnswer': {

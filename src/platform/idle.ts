@@ -40,11 +40,12 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
   const idle = () =>
     // a task later, so the requests a page starts as it mounts are counted; the answers'
     // rendering runs in the tasks right after them, and idle comes after that
-    setTimeout(() =>
-      void quiet(10_000).then(() => {
-        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout })
-        else setTimeout(fn, 200)
-      }),
+    setTimeout(
+      () =>
+        void quiet(10_000).then(() => {
+          if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout })
+          else setTimeout(fn, 200)
+        }),
     )
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })

@@ -12,10 +12,10 @@ describe('payment stand-in', () => {
   afterEach(() => document.querySelectorAll('.zq-pay-layer').forEach((el) => el.remove()))
 
   it.each([
-    ['the frame\'s success', message(frame, 'null', { type: 'zq-demo-cashier', result: 'success' }), 'success'],
-    ['the frame\'s cancel', message(frame, 'null', { type: 'zq-demo-cashier', result: 'cancel' }), 'cancel'],
+    ["the frame's success", message(frame, 'null', { type: 'zq-demo-cashier', result: 'success' }), 'success'],
+    ["the frame's cancel", message(frame, 'null', { type: 'zq-demo-cashier', result: 'cancel' }), 'cancel'],
     ['another window', message(other, 'null', { type: 'zq-demo-cashier', result: 'success' }), null],
-    ['an origin other than the sandbox\'s', message(frame, 'https://evil.test', { type: 'zq-demo-cashier', result: 'success' }), null],
+    ["an origin other than the sandbox's", message(frame, 'https://evil.test', { type: 'zq-demo-cashier', result: 'success' }), null],
     ['another kind of message', message(frame, 'null', { type: 'captcha', result: 'success' }), null],
     ['an unknown outcome', message(frame, 'null', { type: 'zq-demo-cashier', result: 'maybe' }), null],
     ['no data', message(frame, 'null', null), null],

@@ -53,7 +53,11 @@ function cashierAddress(orderInfo: string): string | null {
 }
 
 const LEFT: PayResult = { result: 'cancel', errMsg: '用户取消支付' }
-const OUTCOMES: Record<PayResult['result'], PayResult> = { success: { result: 'success' }, cancel: LEFT, fail: { result: 'fail', errMsg: '支付失败' } }
+const OUTCOMES: Record<PayResult['result'], PayResult> = {
+  success: { result: 'success' },
+  cancel: LEFT,
+  fail: { result: 'fail', errMsg: '支付失败' },
+}
 
 function browserPay(request: PayRequest): Promise<PayResult> {
   const src = cashierAddress(request.orderInfo)
@@ -61,7 +65,8 @@ function browserPay(request: PayRequest): Promise<PayResult> {
   const name = TITLES[request.provider] ?? '支付'
   const sheet = document.createElement('div')
   sheet.className = 'zq-pay-sheet'
-  sheet.style.cssText = 'position:relative;width:100%;max-width:480px;height:min(460px,86vh);background:#f4f5f7;border-radius:12px 12px 0 0;overflow:hidden'
+  sheet.style.cssText =
+    'position:relative;width:100%;max-width:480px;height:min(460px,86vh);background:#f4f5f7;border-radius:12px 12px 0 0;overflow:hidden'
   const title = document.createElement('div')
   title.textContent = name
   title.style.cssText = 'height:44px;line-height:44px;text-align:center;font-size:15px;background:#fff;border-bottom:1px solid #eee'
@@ -70,7 +75,8 @@ function browserPay(request: PayRequest): Promise<PayResult> {
   close.className = 'zq-pay-close'
   close.setAttribute('aria-label', '关闭')
   close.textContent = '×'
-  close.style.cssText = 'position:absolute;right:6px;top:4px;width:36px;height:36px;border:0;background:transparent;font-size:24px;color:#999'
+  close.style.cssText =
+    'position:absolute;right:6px;top:4px;width:36px;height:36px;border:0;background:transparent;font-size:24px;color:#999'
   const frame = document.createElement('iframe')
   frame.className = 'zq-pay-frame'
   frame.title = name

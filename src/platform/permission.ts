@@ -7,10 +7,7 @@
 // download). Tests script answers per permission through `scriptPermissions`
 // or `window.__PERMISSIONS__`.
 
-export type AndroidPermission =
-  | 'android.permission.CALL_PHONE'
-  | 'android.permission.WRITE_EXTERNAL_STORAGE'
-  | 'android.permission.CAMERA'
+export type AndroidPermission = 'android.permission.CALL_PHONE' | 'android.permission.WRITE_EXTERNAL_STORAGE' | 'android.permission.CAMERA'
 
 export type IosPermission = 'photoLibrary' | 'camera'
 

@@ -76,10 +76,12 @@ export const browserUi: UiService = {
   showModal(opts) {
     // one dialog at a time: the platform's dialog is a single one, and a
     // second call would take over the first (its caller never hearing back)
-    const run = modalQueue.then(() => preloadUi()).then(
-      (v) => v.openModal(opts),
-      (): ModalResult => ({ confirm: false, cancel: true }),
-    )
+    const run = modalQueue
+      .then(() => preloadUi())
+      .then(
+        (v) => v.openModal(opts),
+        (): ModalResult => ({ confirm: false, cancel: true }),
+      )
     modalQueue = run.then(() => undefined)
     return run
   },

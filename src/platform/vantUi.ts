@@ -71,4 +71,3 @@ export function openModal(opts: ModalOptions): Promise<ModalResult> {
     )
   })
 }
-

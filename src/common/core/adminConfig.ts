@@ -230,7 +230,8 @@ export function foldAdminConfig(entries: unknown): AdminConfig {
   }
   if (!config.userGroupConfig) config.userGroupConfig = {}
   const price = config.showProductPrice
-  if (price === undefined || price === null || price === false || price === 0 || price === '') config.showProductPrice = { list: 1, detail: 1 }
+  if (price === undefined || price === null || price === false || price === 0 || price === '')
+    config.showProductPrice = { list: 1, detail: 1 }
   if (config.showProductMember === undefined) config.showProductMember = 1
   config.loaded = true
   return config

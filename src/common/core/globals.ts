@@ -67,7 +67,14 @@ export function toSingleColor(colour: string): string {
   const long = /^#([0-9a-f]{6})/i.exec(c)
   if (long) return `#${long[1]}`.toLowerCase()
   const rgb = /^rgba?\((\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(c)
-  if (rgb) return '#' + rgb.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('')
+  if (rgb)
+    return (
+      '#' +
+      rgb
+        .slice(1, 4)
+        .map((n) => Number(n).toString(16).padStart(2, '0'))
+        .join('')
+    )
   return appConfig.defaultThemeColor
 }
 

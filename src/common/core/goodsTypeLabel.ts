@@ -13,5 +13,7 @@ const GOODS_TYPE_LABELS: Record<string, string> = {
 }
 
 export function formatGoodsType(goodsType: unknown): string {
-  return typeof goodsType === 'string' && Object.prototype.hasOwnProperty.call(GOODS_TYPE_LABELS, goodsType) ? GOODS_TYPE_LABELS[goodsType] : ''
+  return typeof goodsType === 'string' && Object.prototype.hasOwnProperty.call(GOODS_TYPE_LABELS, goodsType)
+    ? GOODS_TYPE_LABELS[goodsType]
+    : ''
 }

@@ -4,7 +4,11 @@ import { formatRichText } from './richText'
 describe('formatRichText', () => {
   // the sanitising itself is tested in the browser (DOMPurify needs a real DOM)
   it('fits pictures, spaces paragraphs and sets the font size', () => {
-    const out = formatRichText('<p>a</p><img src="x.png" style="border:0"><img src="y.png">', { fontSize: '12', pBottom: 0, imgBlock: true })
+    const out = formatRichText('<p>a</p><img src="x.png" style="border:0"><img src="y.png">', {
+      fontSize: '12',
+      pBottom: 0,
+      imgBlock: true,
+    })
     expect(out.startsWith('<div style="font-size:12px;">')).toBe(true)
     expect(out).toContain('<img src="x.png" style="border:0;max-width:100%;height:auto;display:block;">')
     expect(out).toContain('<img src="y.png" style="max-width:100%;height:auto;display:block;">')

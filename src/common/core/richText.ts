@@ -38,7 +38,8 @@ export function formatRichText(html: unknown, options: RichTextOptions = {}): st
     // a template's content is inert: nothing in it loads or runs
     const box = document.createElement('template')
     box.innerHTML = out
-    for (const img of box.content.querySelectorAll('img')) addStyle(img, `max-width:100%;height:auto;${options.imgBlock ? 'display:block;' : ''}`)
+    for (const img of box.content.querySelectorAll('img'))
+      addStyle(img, `max-width:100%;height:auto;${options.imgBlock ? 'display:block;' : ''}`)
     if (bottom) for (const p of box.content.querySelectorAll('p')) addStyle(p, `margin:0 0 ${bottom} 0;`)
     out = box.innerHTML
   }

@@ -5,7 +5,11 @@ import { safeStyle } from './sanitize'
 // e2e/rich-text.test.ts. Here the style filter it applies to every element.
 describe('the styles server HTML keeps', () => {
   it.each([
-    ['positioning, stacking and placing by the edges', 'position:fixed;inset:0;top:0;left:0;z-index:99999;background:#000', 'background:#000'],
+    [
+      'positioning, stacking and placing by the edges',
+      'position:fixed;inset:0;top:0;left:0;z-index:99999;background:#000',
+      'background:#000',
+    ],
     ['transforms', 'transform:translate(0,-500px);translate:10px;color:red', 'color:red'],
     ['a negative margin', 'margin-top:-2000px;margin:-.5em 0;margin-bottom:10px', 'margin-bottom:10px'],
     ['an address to load', 'background:url(https://evil.example/x.png) #fff;background-image:url(x)', ''],

@@ -9,34 +9,147 @@
 import DOMPurify from 'dompurify'
 
 const ALLOWED_TAGS = [
-  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'font', 'h1', 'h2',
-  'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'label', 'li', 'ol', 'p', 'pre', 's', 'section', 'small',
-  'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
-  'audio', 'video', 'source', 'figure', 'figcaption', 'mark', 'article', 'header', 'footer',
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'col',
+  'colgroup',
+  'del',
+  'div',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'label',
+  'li',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'audio',
+  'video',
+  'source',
+  'figure',
+  'figcaption',
+  'mark',
+  'article',
+  'header',
+  'footer',
 ]
 
 const ALLOWED_ATTR = [
-  'href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color',
-  'size', 'face', 'controls', 'poster', 'type', 'data-src', 'data-latex',
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'class',
+  'colspan',
+  'rowspan',
+  'align',
+  'color',
+  'size',
+  'face',
+  'controls',
+  'poster',
+  'type',
+  'data-src',
+  'data-latex',
 ]
 
 /** Style properties rich text keeps; any other (position, z-index, inset, transform ...) is dropped. */
 const STYLE_PROPERTIES = new Set([
-  'color', 'background', 'background-color', 'font', 'font-family', 'font-size', 'font-style', 'font-weight',
-  'font-variant', 'line-height', 'letter-spacing', 'word-spacing', 'text-align', 'text-decoration',
-  'text-decoration-line', 'text-decoration-color', 'text-decoration-style', 'text-indent', 'text-transform',
-  'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'vertical-align', 'direction', 'display', 'float',
-  'clear', 'width', 'min-width', 'max-width', 'height', 'min-height', 'max-height', 'list-style',
-  'list-style-type', 'list-style-position', 'table-layout', 'border-collapse', 'border-spacing', 'caption-side',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'color',
+  'background',
+  'background-color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-weight',
+  'font-variant',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'text-indent',
+  'text-transform',
+  'white-space',
+  'word-break',
+  'word-wrap',
+  'overflow-wrap',
+  'vertical-align',
+  'direction',
+  'display',
+  'float',
+  'clear',
+  'width',
+  'min-width',
+  'max-width',
+  'height',
+  'min-height',
+  'max-height',
+  'list-style',
+  'list-style-type',
+  'list-style-position',
+  'table-layout',
+  'border-collapse',
+  'border-spacing',
+  'caption-side',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
 ])
 
 /** Class names kept during the current call: those its caller styles rich text with; any other could be the app's own. */
 let keptClasses: ReadonlySet<string> = new Set()
 
 function styleProperty(name: string): boolean {
-  return STYLE_PROPERTIES.has(name) || /^border(-(top|right|bottom|left))?(-(width|style|color))?$/.test(name) || /^border(-(top|bottom)-(left|right))?-radius$/.test(name)
+  return (
+    STYLE_PROPERTIES.has(name) ||
+    /^border(-(top|right|bottom|left))?(-(width|style|color))?$/.test(name) ||
+    /^border(-(top|bottom)-(left|right))?-radius$/.test(name)
+  )
 }
 
 /** Values that load something, run something or hide what they are. */
@@ -91,7 +204,10 @@ function hook(): void {
       data.attrValue = safeStyle(data.attrValue)
       if (!data.attrValue) data.keepAttr = false
     } else if (data.attrName === 'class') {
-      data.attrValue = data.attrValue.split(/\s+/).filter((c) => keptClasses.has(c)).join(' ')
+      data.attrValue = data.attrValue
+        .split(/\s+/)
+        .filter((c) => keptClasses.has(c))
+        .join(' ')
       if (!data.attrValue) data.keepAttr = false
     }
   })
@@ -111,7 +227,8 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOW_DATA_ATTR: false,
-      ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|data:image\/(?:png|jpe?g|gif|webp|svg\+xml);base64,):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+      ALLOWED_URI_REGEXP:
+        /^(?:(?:https?|mailto|tel|data:image\/(?:png|jpe?g|gif|webp|svg\+xml);base64,):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
     })
   } finally {
     keptClasses = new Set()

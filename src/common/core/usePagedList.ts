@@ -139,7 +139,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     const items = Array.isArray(res.data) ? res.data : []
     list.value = page === 1 || options.replace ? items : [...list.value, ...items]
     const answeredPage = Number(res.currentPage) || page
-    const total = res.totalPages === undefined || res.totalPages === null ? (items.length < size() ? answeredPage : answeredPage + 1) : Number(res.totalPages) || 0
+    const total =
+      res.totalPages === undefined || res.totalPages === null
+        ? items.length < size()
+          ? answeredPage
+          : answeredPage + 1
+        : Number(res.totalPages) || 0
     currentPage.value = answeredPage
     totalPages.value = total
     count.value = res.count === undefined || res.count === null ? list.value.length : Number(res.count) || 0

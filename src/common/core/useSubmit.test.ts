@@ -65,7 +65,9 @@ describe('a learner action whose request fails', () => {
 
   it('ignores a second tap while the first request is on its way', async () => {
     let release!: () => void
-    const fetch = vi.fn(() => new Promise<Response>((resolve) => (release = () => resolve(new Response('{"errno":0,"errmsg":"","data":{}}')))))
+    const fetch = vi.fn(
+      () => new Promise<Response>((resolve) => (release = () => resolve(new Response('{"errno":0,"errmsg":"","data":{}}')))),
+    )
     vi.stubGlobal('fetch', fetch)
     const { posting, submit } = useSubmit()
     const first = submit(() => httpRequest({ path: '/api/course/join', method: 'POST', params: { id: 101 } }))

@@ -87,7 +87,13 @@ afterEach(() => {
 
 describe('choosing a domain', () => {
   it('takes the fastest; equal times go to the earlier domain', () => {
-    expect(fastest([{ domain: 'b', responseTime: 30 }, { domain: 'c', responseTime: 10 }, { domain: 'd', responseTime: 10 }])).toEqual({ domain: 'c', responseTime: 10 })
+    expect(
+      fastest([
+        { domain: 'b', responseTime: 30 },
+        { domain: 'c', responseTime: 10 },
+        { domain: 'd', responseTime: 10 },
+      ]),
+    ).toEqual({ domain: 'c', responseTime: 10 })
     expect(fastest([])).toBeUndefined()
   })
 })

@@ -53,13 +53,16 @@ describe('httpRequest envelopes', () => {
     spy.mockRestore()
   })
 
-  it.each([100142, 100143, 100144, 100145, '100142', ' 100145'])('errno %j forgets the token and answers 100143 without a modal', async (code) => {
-    setStorageSync('zq-token', 'tk')
-    answer({ data: { errno: code, errmsg: 'expired' } })
-    expect(await httpRequest({ path: '/api/x', params: {} })).toEqual({ errno: 100143, trueErrno: Number(code) })
-    expect(getStorageSync('zq-token')).toBe('')
-    expect(modals()).toHaveLength(0)
-  })
+  it.each([100142, 100143, 100144, 100145, '100142', ' 100145'])(
+    'errno %j forgets the token and answers 100143 without a modal',
+    async (code) => {
+      setStorageSync('zq-token', 'tk')
+      answer({ data: { errno: code, errmsg: 'expired' } })
+      expect(await httpRequest({ path: '/api/x', params: {} })).toEqual({ errno: 100143, trueErrno: Number(code) })
+      expect(getStorageSync('zq-token')).toBe('')
+      expect(modals()).toHaveLength(0)
+    },
+  )
 
   it.each([
     ['refused as expired', { errno: 100144, errmsg: 'expired' }, { errno: 100143, trueErrno: 100144 }],
@@ -78,7 +81,13 @@ describe('httpRequest envelopes', () => {
     answer({ data: { errno: 1001, errmsg: '用户没找到' } })
     await httpRequest({ path: '/api/x', params: {} })
     expect(getStorageSync('zq-token')).toBe('')
-    expect(modals()[0].opts).toMatchObject({ title: '提示', content: '用户没找到', showCancel: false, confirmText: '知道了', confirmColor: '#333' })
+    expect(modals()[0].opts).toMatchObject({
+      title: '提示',
+      content: '用户没找到',
+      showCancel: false,
+      confirmText: '知道了',
+      confirmColor: '#333',
+    })
   })
 
   it.each([
@@ -162,7 +171,7 @@ describe('reply headers', () => {
 })
 
 describe('requests started at launch', () => {
-  it('answer the first page\'s same request once, with one request to the server; other requests ask the server', async () => {
+  it("answer the first page's same request once, with one request to the server; other requests ask the server", async () => {
     answer({ data: { errno: 0, data: { title: '首页' } } })
     let early: Promise<unknown> | undefined
     startLaunchRequests(() => {

@@ -28,11 +28,7 @@ export const quietPaths: readonly string[] = [
   '/api/v1/room/report',
 ]
 
-export const inviteNoPaths: readonly string[] = [
-  '/api/wechat/wx_url',
-  '/api/v1/wechat/minicheckaccount',
-  '/api/v1/wechat/appcheckaccount',
-]
+export const inviteNoPaths: readonly string[] = ['/api/wechat/wx_url', '/api/v1/wechat/minicheckaccount', '/api/v1/wechat/appcheckaccount']
 
 function header(headers: Record<string, string>, name: string): string | undefined {
   return headers[name] ?? headers[name.toLowerCase()] ?? headers[name.replace(/(^|-)([a-z])/g, (m) => m.toUpperCase())]

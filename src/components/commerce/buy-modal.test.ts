@@ -23,7 +23,7 @@ const CheckoutStub = defineComponent({
 type Modal = { _onLoad(o?: Record<string, unknown>): void; _onShow(): void; addEventListener(n: string, p: unknown): void; close(): void }
 
 describe('buy-modal', () => {
-  it('starts a checkout on the next tick with isHalfScreen 1, passes shows and events on, and closes on the checkout\'s close', async () => {
+  it("starts a checkout on the next tick with isHalfScreen 1, passes shows and events on, and closes on the checkout's close", async () => {
     calls.length = 0
     const w = mount(BuyModal, { global: { stubs: { ZqBuy: CheckoutStub } } })
     const modal = w.vm as unknown as Modal
@@ -38,7 +38,7 @@ describe('buy-modal', () => {
     expect(calls).toEqual([['created'], ['_onLoad', { type: 'room', id: 602, showNavBar: 0, isHalfScreen: 1 }]])
     // a copy: the caller's options stay as they were
     expect(options).toEqual({ type: 'room', id: 602, showNavBar: 0 })
-    expect((w.find('.page-modal').element as HTMLElement)).toBeTruthy()
+    expect(w.find('.page-modal').element as HTMLElement).toBeTruthy()
 
     modal._onShow()
     modal.addEventListener('paymented', { type: 'room' })

@@ -14,7 +14,13 @@ describe('zq-action-sheet', () => {
   it('shows text items and object items in their own colours, ticks the current one and answers the tapped index', async () => {
     const { w, vm } = sheet()
     const success = vi.fn()
-    vm.open({ title: '切换线路', itemList: ['默认线路', { text: '备用线路1', color: 'rgb(255, 0, 0)' }], itemColor: 'rgb(0, 0, 255)', currentIndex: 1, success })
+    vm.open({
+      title: '切换线路',
+      itemList: ['默认线路', { text: '备用线路1', color: 'rgb(255, 0, 0)' }],
+      itemColor: 'rgb(0, 0, 255)',
+      currentIndex: 1,
+      success,
+    })
     await w.vm.$nextTick()
     const items = w.findAll('.zq-action-sheet__item')
     expect(items.map((i) => i.text())).toEqual(['默认线路', '备用线路1'])
@@ -55,7 +61,12 @@ describe('page-modal', () => {
     const modal = ref<InstanceType<typeof PageModal> | null>(null)
     const w = mount(
       defineComponent({
-        setup: () => () => h(PageModal, { ref: modal }, { default: () => h('p', { class: 'inside' }, '内容'), footer: () => h('button', { class: 'foot' }, '确定') }),
+        setup: () => () =>
+          h(
+            PageModal,
+            { ref: modal },
+            { default: () => h('p', { class: 'inside' }, '内容'), footer: () => h('button', { class: 'foot' }, '确定') },
+          ),
       }),
     )
     return { w, modal: () => modal.value! }

@@ -96,7 +96,10 @@ describe('zq-modal-pro', () => {
 
   it('lists the agreements to sign', async () => {
     const w = mount(ZqModalPro)
-    ;(w.vm as any).open({ type: 'agreement', data: [{ id: 5, anchor: 'beforeLearn', title: '课程服务协议', goods: { goodsId: 7, goodsType: 'course' } }] })
+    ;(w.vm as any).open({
+      type: 'agreement',
+      data: [{ id: 5, anchor: 'beforeLearn', title: '课程服务协议', goods: { goodsId: 7, goodsType: 'course' } }],
+    })
     await w.vm.$nextTick()
     expect(w.find('.zq-modal-pro__name').text()).toBe('课程服务协议')
     expect(w.find('.zq-modal-pro__sign').text()).toBe('去签署')

@@ -158,7 +158,7 @@ describe('usePagedList', () => {
     expect(state().failed.value).toBe(false)
   })
 
-  it('after a failed reload (a changed filter) a retry asks for page 1 again, not the old list\'s next page', async () => {
+  it("after a failed reload (a changed filter) a retry asks for page 1 again, not the old list's next page", async () => {
     const server = serve(25)
     const { state } = mountList(10)
     await state().load()

@@ -12,7 +12,15 @@ import { settings } from '@/settings'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
 import { isTransportFailure, tellFailure, useSubmit } from '@/common/core/useSubmit'
 import { useSmsCountdown, isPhoneNumber } from '@/features/account/useSmsCountdown'
-import { REMEMBER_ACCOUNT_KEY, deviceId, forgetLastLoginUser, lastLoginUser, rememberCredential, signInWith, type LastLoginUser } from '@/features/account/signIn'
+import {
+  REMEMBER_ACCOUNT_KEY,
+  deviceId,
+  forgetLastLoginUser,
+  lastLoginUser,
+  rememberCredential,
+  signInWith,
+  type LastLoginUser,
+} from '@/features/account/signIn'
 import { _loginAsGuest, _loginByOauth, _loginByOneTap, _loginByPassword, _loginBySms, _loginByTicket } from '@/api/account'
 
 export type LoginType = 'account' | 'phone' | 'thirdLogin'
@@ -74,7 +82,9 @@ export function useSignInWays() {
     if (showAppleLogin.value) list.push({ type: 'apple', title: 'Apple' })
     return list
   })
-  const otherWays = computed(() => third.value.filter((w) => w.type !== form.currentType && !(w.type === 'wechat' && form.currentType === 'thirdLogin')))
+  const otherWays = computed(() =>
+    third.value.filter((w) => w.type !== form.currentType && !(w.type === 'wechat' && form.currentType === 'thirdLogin')),
+  )
   const showThirdLoginWrap = computed(() => otherWays.value.length > 0)
 
   async function load(way?: string): Promise<void> {

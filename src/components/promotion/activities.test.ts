@@ -104,7 +104,17 @@ describe('product-activities', () => {
           reloads.value++
           activity.value = { ...running, discount: { startTime: T - 1000, endTime: T + 2000, discount: 9 } }
         }
-        return () => [h(ProductActivities, { host: 'course', activity: activity.value, goodsType: 'course', goodsId: 1, price: 100, onTimeEnd: reload }), h('i', { id: 'reloads' }, String(reloads.value))]
+        return () => [
+          h(ProductActivities, {
+            host: 'course',
+            activity: activity.value,
+            goodsType: 'course',
+            goodsId: 1,
+            price: 100,
+            onTimeEnd: reload,
+          }),
+          h('i', { id: 'reloads' }, String(reloads.value)),
+        ]
       },
     })
     const w = mount(Host)
@@ -123,7 +133,14 @@ describe('payGiftModal', () => {
     const w = mount(PayGiftModal, { attachTo: document.body })
     expect(document.querySelector('[data-pay-gift]')).toBeNull()
     ;(w.vm as unknown as { open: (o: unknown) => void }).open({
-      gift: { title: '报名送教材', startTime: T - 1000, endTime: T + 86_400_000, stock: 3, rule: '送完即止', coupon: [{ id: 1, name: '续报立减券', reduce: 100, minimum: 500 }] },
+      gift: {
+        title: '报名送教材',
+        startTime: T - 1000,
+        endTime: T + 86_400_000,
+        stock: 3,
+        rule: '送完即止',
+        coupon: [{ id: 1, name: '续报立减券', reduce: 100, minimum: 500 }],
+      },
     })
     await nextTick()
     await nextTick()
@@ -142,7 +159,13 @@ describe('giftList', () => {
     const { default: GiftList } = await import('./giftList.vue')
     const w = mount(GiftList)
     const vm = w.vm as unknown as { open: (o?: unknown) => void; close: () => void }
-    vm.open({ title: '购课赠品', list: [{ id: 1, title: '配套讲义', num: 2 }, { id: 2, name: '学习卡' }] })
+    vm.open({
+      title: '购课赠品',
+      list: [
+        { id: 1, title: '配套讲义', num: 2 },
+        { id: 2, name: '学习卡' },
+      ],
+    })
     await nextTick()
     expect(w.find('.page-modal__title').text()).toBe('购课赠品')
     expect(w.findAll('.gift-list__name').map((n) => n.text())).toEqual(['配套讲义', '学习卡'])

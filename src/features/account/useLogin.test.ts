@@ -162,7 +162,10 @@ describe('useLogin and the panel', () => {
       await reLaunch(url)
       await settle()
       await wrapper.findAll('.ask').at(-1)!.trigger('click')
-      expect(ui.calls.some((c) => (c.opts as any)?.title === '请前往小程序使用完整服务'), url).toBe(tip)
+      expect(
+        ui.calls.some((c) => (c.opts as any)?.title === '请前往小程序使用完整服务'),
+        url,
+      ).toBe(tip)
       expect(opened, url).toEqual(tip ? [] : ['panel'])
     }
   })

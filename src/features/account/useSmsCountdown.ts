@@ -60,7 +60,15 @@ export function useSmsCountdown(scene: SmsScene, seconds = SMS_WAIT_SECONDS) {
       const switches = await _getAdminConfig()
       const result = await runCaptcha({ appId: switches.tianyuAppId || '', bizState: scene })
       if (result.ret !== 0 || !result.ticket) return false
-      const res = tellFailure(await _sendSmsCode({ phone: target.phone.trim(), phonePre: target.phonePre || '86', scene, ticket: result.ticket, randstr: result.randstr || '' }))
+      const res = tellFailure(
+        await _sendSmsCode({
+          phone: target.phone.trim(),
+          phonePre: target.phonePre || '86',
+          scene,
+          ticket: result.ticket,
+          randstr: result.randstr || '',
+        }),
+      )
       if (res.errno !== 0) return false
       start(Number(res.data?.wait) > 0 ? Number(res.data!.wait) : seconds)
       ui.showToast({ title: '验证码已发送', icon: 'none' })

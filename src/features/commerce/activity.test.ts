@@ -10,19 +10,56 @@ afterEach(() => setNow(null))
 
 describe('activity flags', () => {
   it.each<[string, ProductActivity, Partial<ReturnType<typeof activityFlags>>]>([
-    ['nothing', {}, { isHaveTuan: false, isHaveDiscount: false, isHaveCut: false, isHaveSeckill: false, isHavePayGift: false, isCanUseDiscount: false }],
-    ['a running discount', { discount: { startTime: T - H, endTime: T + H } }, { isHaveDiscount: true, isCanUseDiscount: true, isHaveXuDiscount: false }],
-    ['a discount not started yet shows but is not usable', { discount: { startTime: T + H, endTime: T + 2 * H } }, { isHaveDiscount: true, isCanUseDiscount: false }],
+    [
+      'nothing',
+      {},
+      { isHaveTuan: false, isHaveDiscount: false, isHaveCut: false, isHaveSeckill: false, isHavePayGift: false, isCanUseDiscount: false },
+    ],
+    [
+      'a running discount',
+      { discount: { startTime: T - H, endTime: T + H } },
+      { isHaveDiscount: true, isCanUseDiscount: true, isHaveXuDiscount: false },
+    ],
+    [
+      'a discount not started yet shows but is not usable',
+      { discount: { startTime: T + H, endTime: T + 2 * H } },
+      { isHaveDiscount: true, isCanUseDiscount: false },
+    ],
     ['an ended discount', { discount: { startTime: T - 2 * H, endTime: T - H } }, { isHaveDiscount: false, isCanUseDiscount: false }],
-    ['a discount ending exactly now is not usable', { discount: { startTime: T - H, endTime: T } }, { isHaveDiscount: false, isCanUseDiscount: false }],
-    ['a renewal offer without a window', { discount: { startTime: 0, endTime: 0, discountSetType: 2 } }, { isHaveDiscount: true, isHaveXuDiscount: true, isCanUseDiscount: true }],
-    ['a renewal offer with its count sold', { discount: { startTime: 0, endTime: 0, discountSetType: 2, count: 5, stock: 0 } }, { isHaveDiscount: true, isCanUseDiscount: false }],
+    [
+      'a discount ending exactly now is not usable',
+      { discount: { startTime: T - H, endTime: T } },
+      { isHaveDiscount: false, isCanUseDiscount: false },
+    ],
+    [
+      'a renewal offer without a window',
+      { discount: { startTime: 0, endTime: 0, discountSetType: 2 } },
+      { isHaveDiscount: true, isHaveXuDiscount: true, isCanUseDiscount: true },
+    ],
+    [
+      'a renewal offer with its count sold',
+      { discount: { startTime: 0, endTime: 0, discountSetType: 2, count: 5, stock: 0 } },
+      { isHaveDiscount: true, isCanUseDiscount: false },
+    ],
     ['times 0 without the renewal type', { discount: { startTime: 0, endTime: 0 } }, { isHaveDiscount: false, isHaveXuDiscount: false }],
-    ['a limited discount with stock left', { discount: { startTime: T - H, endTime: T + H, count: 10, stock: 3 } }, { isCanUseDiscount: true }],
+    [
+      'a limited discount with stock left',
+      { discount: { startTime: T - H, endTime: T + H, count: 10, stock: 3 } },
+      { isCanUseDiscount: true },
+    ],
     ['a running group buy', { joinbuy: { endTime: T + H } }, { isHaveTuan: true }],
     ['an ended group buy', { joinbuy: { endTime: T - 1 } }, { isHaveTuan: false }],
     ['a bargain', { price_cut: { setId: 3, startTime: T - H, endTime: T + H } }, { isHaveCut: true }],
-    ['a flash sale whose first entry is sold out', { seckill: [{ id: 1, stock: 0 }, { id: 2, stock: 9 }] }, { isHaveSeckill: false }],
+    [
+      'a flash sale whose first entry is sold out',
+      {
+        seckill: [
+          { id: 1, stock: 0 },
+          { id: 2, stock: 9 },
+        ],
+      },
+      { isHaveSeckill: false },
+    ],
     ['a flash sale with stock', { seckill: [{ id: 1, stock: 2 }] }, { isHaveSeckill: true }],
     ['an empty flash-sale list', { seckill: [] }, { isHaveSeckill: false }],
     ['a pay gift in its window', { payGift: { startTime: T - H, endTime: T + H, stock: 1 } }, { isHavePayGift: true }],
@@ -45,7 +82,12 @@ describe('activity flags', () => {
     setNow(T)
     const flags = activityFlags({ joinbuy: { endTime: T + H } })
     expect(isShowActivity(flags, { hasAccess: false })).toBe(true)
-    for (const ctx of [{ hasAccess: true }, { hasAccess: false, usingAgentCoupon: true }, { hasAccess: false, pricesHidden: true }, { hasAccess: false, soldOut: true }]) {
+    for (const ctx of [
+      { hasAccess: true },
+      { hasAccess: false, usingAgentCoupon: true },
+      { hasAccess: false, pricesHidden: true },
+      { hasAccess: false, soldOut: true },
+    ]) {
       expect(isShowActivity(flags, ctx)).toBe(false)
     }
     // a renewal offer alone is not an activity the swiper shows, except on the bank page

@@ -37,8 +37,7 @@ export function activityFlags(activity: ProductActivity | null | undefined, at =
     isHaveXuDiscount: renewal,
     isHaveCut: !!a.price_cut && Number(a.price_cut.endTime) > at,
     isHavePayGift: !!gift && between(at, gift.startTime, gift.endTime) && Number(gift.stock) > 0,
-    isCanUseDiscount:
-      !!d && (between(at, d.startTime, d.endTime) || renewal) && (!Number(d.count) || Number(d.stock) > 0),
+    isCanUseDiscount: !!d && (between(at, d.startTime, d.endTime) || renewal) && (!Number(d.count) || Number(d.stock) > 0),
   }
 }
 

@@ -17,11 +17,37 @@ const Y = (yuan: number | string) => toCents(yuan)
 
 describe('saving and pay price', () => {
   it.each([
-    ['a discount of 8 on 100', { isOnlyPoint: false, activity: [{ type: 'discount', value: 8 }], activeActivity: 0, originalPrice: Y(100), couponSavePrice: Y(5) }, '20.00'],
-    ['a discount of 8.5 on 99.99', { isOnlyPoint: false, activity: [{ type: 'discount', value: 8.5 }], activeActivity: 0, originalPrice: Y(99.99), couponSavePrice: 0 }, '15.00'],
-    ['a reduction of 30', { isOnlyPoint: false, activity: [{ type: 'reduce', value: 30 }], activeActivity: 0, originalPrice: Y(100), couponSavePrice: 0 }, '30.00'],
-    ['coupons when no activity is chosen', { isOnlyPoint: false, activity: [{ type: 'reduce', value: 30 }], activeActivity: -1, originalPrice: Y(100), couponSavePrice: Y(10.1) }, '10.10'],
-    ['nothing while points alone pay', { isOnlyPoint: true, activity: [{ type: 'discount', value: 8 }], activeActivity: 0, originalPrice: Y(100), couponSavePrice: Y(30) }, '0.00'],
+    [
+      'a discount of 8 on 100',
+      { isOnlyPoint: false, activity: [{ type: 'discount', value: 8 }], activeActivity: 0, originalPrice: Y(100), couponSavePrice: Y(5) },
+      '20.00',
+    ],
+    [
+      'a discount of 8.5 on 99.99',
+      { isOnlyPoint: false, activity: [{ type: 'discount', value: 8.5 }], activeActivity: 0, originalPrice: Y(99.99), couponSavePrice: 0 },
+      '15.00',
+    ],
+    [
+      'a reduction of 30',
+      { isOnlyPoint: false, activity: [{ type: 'reduce', value: 30 }], activeActivity: 0, originalPrice: Y(100), couponSavePrice: 0 },
+      '30.00',
+    ],
+    [
+      'coupons when no activity is chosen',
+      {
+        isOnlyPoint: false,
+        activity: [{ type: 'reduce', value: 30 }],
+        activeActivity: -1,
+        originalPrice: Y(100),
+        couponSavePrice: Y(10.1),
+      },
+      '10.10',
+    ],
+    [
+      'nothing while points alone pay',
+      { isOnlyPoint: true, activity: [{ type: 'discount', value: 8 }], activeActivity: 0, originalPrice: Y(100), couponSavePrice: Y(30) },
+      '0.00',
+    ],
   ])('%s saves %s', (_name, input, saving) => {
     expect((savePriceOf(input) / 100).toFixed(2)).toBe(saving)
   })
@@ -36,7 +62,13 @@ describe('saving and pay price', () => {
     ['points only', 'course', 100, 0, 100, 0, { int: '0', float: '00' }],
     ['12.5', 'camp', 12.5, 0, 0, 0, { int: '12', float: '50' }],
   ])('%s', (_name, type, original, save, points, postage, parts) => {
-    const out = payPriceOf({ type, originalPrice: Y(original), savePrice: Y(save), discountPrice: Y(points), postage: postage < 0 ? -1 : Y(postage) })
+    const out = payPriceOf({
+      type,
+      originalPrice: Y(original),
+      savePrice: Y(save),
+      discountPrice: Y(points),
+      postage: postage < 0 ? -1 : Y(postage),
+    })
     expect({ int: out.int, float: out.float }).toEqual(parts)
     expect(out.price).toBeGreaterThanOrEqual(0)
   })
@@ -48,13 +80,27 @@ describe('points', () => {
     pointContext({ type, product: product(extra), myPoint, originalPrice: Y(original), savePrice: Y(save) })
 
   it.each([
-    ['part payment, room left', { partPoint: 1 }, 100000, 100, 0, { usable: true, allowPartPoint: true, maxDiscountPrice: Y(100), isNotEnoughPoint: false }],
+    [
+      'part payment, room left',
+      { partPoint: 1 },
+      100000,
+      100,
+      0,
+      { usable: true, allowPartPoint: true, maxDiscountPrice: Y(100), isNotEnoughPoint: false },
+    ],
     ['capped by the product', { partPoint: 1, maxUsePoint: 500 }, 100000, 100, 0, { maxDiscountPrice: Y(5), isNotEnoughPoint: false }],
     ['capped by what remains after the savings', { partPoint: 1 }, 100000, 100, 30, { maxDiscountPrice: Y(70) }],
     ['short of points', { partPoint: 1 }, 1234, 100, 0, { maxDiscountPrice: Y(12.34), isNotEnoughPoint: true }],
     ['points only', { pointType: 1 }, 100000, 100, 30, { isOnlyPoint: true, allowPartPoint: false, maxDiscountPrice: Y(100) }],
     // what the product takes, not what the buyer has: the checkout shows it beside "积分不足"
-    ['points only, short of points', { pointType: 1 }, 1000, 100, 0, { isOnlyPoint: true, maxDiscountPrice: Y(100), isNotEnoughPoint: true }],
+    [
+      'points only, short of points',
+      { pointType: 1 },
+      1000,
+      100,
+      0,
+      { isOnlyPoint: true, maxDiscountPrice: Y(100), isNotEnoughPoint: true },
+    ],
     ['rate 0', { partPoint: 1, exchangeRate: 0 }, 100000, 100, 0, { usable: false, maxDiscountPrice: 0 }],
     ['no rate', { partPoint: 1, exchangeRate: undefined }, 100000, 100, 0, { usable: false, maxDiscountPrice: 0 }],
     ['a product that takes no points', { canUsePoint: 0 }, 100000, 100, 0, { usable: false }],
@@ -63,10 +109,18 @@ describe('points', () => {
   })
 
   it('takes no points on the types that carry none', () => {
-    for (const type of ['room', 'cart', 'filepacket', 'coupon', 'vip', 'group']) expect(ctxOf({ partPoint: 1 }, 1000, 100, 0, type).usable).toBe(false)
+    for (const type of ['room', 'cart', 'filepacket', 'coupon', 'vip', 'group'])
+      expect(ctxOf({ partPoint: 1 }, 1000, 100, 0, type).usable).toBe(false)
   })
 
-  const part: PointContext = { rate: 100, usable: true, isOnlyPoint: false, allowPartPoint: true, maxDiscountPrice: Y(5), isNotEnoughPoint: false }
+  const part: PointContext = {
+    rate: 100,
+    usable: true,
+    isOnlyPoint: false,
+    allowPartPoint: true,
+    maxDiscountPrice: Y(5),
+    isNotEnoughPoint: false,
+  }
   const whole: PointContext = { ...part, allowPartPoint: false }
   const short: PointContext = { ...whole, isNotEnoughPoint: true }
   const only: PointContext = { ...part, isOnlyPoint: true, allowPartPoint: false }

@@ -117,7 +117,11 @@ export function moneyOfPoints(points: number, rate: number): Cents {
 export function pointContext(input: PointInput): PointContext {
   const p = input.product
   const rate = Number(p.exchangeRate)
-  const usable = (POINT_TYPES as readonly string[]).includes(input.type) && Number.isFinite(rate) && rate > 0 && (loose(p.canUsePoint, 1) || loose(p.pointType, 1))
+  const usable =
+    (POINT_TYPES as readonly string[]).includes(input.type) &&
+    Number.isFinite(rate) &&
+    rate > 0 &&
+    (loose(p.canUsePoint, 1) || loose(p.pointType, 1))
   if (!usable) return { rate: 0, usable: false, isOnlyPoint: false, allowPartPoint: false, maxDiscountPrice: 0, isNotEnoughPoint: false }
   const isOnlyPoint = loose(p.pointType, 1)
   const remaining = atLeastZero(input.originalPrice - (isOnlyPoint ? 0 : input.savePrice))
@@ -188,7 +192,8 @@ const PRODUCT_PAGES: Record<string, PagePath> = {
 
 /** Back to what was bought, by relaunch; null for a type without a page of its own. */
 export function backToProductRoute(type: string, productId: number | string, product: Partial<CheckoutProduct> = {}): CheckoutRoute | null {
-  if (type === 'questions') return { url: '/pages/index', params: { tabType: 'qbank', qbankId: product.pId || productId }, type: 'reLaunch' }
+  if (type === 'questions')
+    return { url: '/pages/index', params: { tabType: 'qbank', qbankId: product.pId || productId }, type: 'reLaunch' }
   const url = PRODUCT_PAGES[type]
   return url ? { url, params: { id: productId }, type: 'reLaunch' } : null
 }

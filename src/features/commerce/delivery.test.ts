@@ -15,9 +15,21 @@ describe('needAddress', () => {
     ["a bank's analyses with gifts", { productType: 'questions', product: gifts(1), isAnalysis: true }, false],
     ['a bank itself with gifts', { productType: 'questions', product: gifts(1) }, true],
     ['a cart with goods that are sent', { productType: 'cart', product: {}, productList: [{ goodsType: 'goods', needDelivery: 0 }] }, true],
-    ['a cart with a course that brings gifts', { productType: 'cart', product: {}, productList: [{ goodsType: 'course', ...gifts(1) }] }, true],
-    ['a cart whose collected goods bring gifts', { productType: 'cart', product: {}, productList: [{ goodsType: 'goods', needDelivery: 1, ...gifts(1) }] }, false],
-    ['a cart of collected goods and a course without gifts', { productType: 'cart', product: {}, productList: [{ goodsType: 'goods', needDelivery: 1 }, { goodsType: 'course' }] }, false],
+    [
+      'a cart with a course that brings gifts',
+      { productType: 'cart', product: {}, productList: [{ goodsType: 'course', ...gifts(1) }] },
+      true,
+    ],
+    [
+      'a cart whose collected goods bring gifts',
+      { productType: 'cart', product: {}, productList: [{ goodsType: 'goods', needDelivery: 1, ...gifts(1) }] },
+      false,
+    ],
+    [
+      'a cart of collected goods and a course without gifts',
+      { productType: 'cart', product: {}, productList: [{ goodsType: 'goods', needDelivery: 1 }, { goodsType: 'course' }] },
+      false,
+    ],
   ])('%s: %s', (_n, order, expected) => {
     expect(needAddress(order)).toBe(expected)
   })
@@ -39,7 +51,10 @@ describe('postage', () => {
   })
 
   it('turns the fees of a template into numbers', () => {
-    expect(temp.data.map((r) => [r.first_postage, r.increase_postage])).toEqual([[18, 5], [8.5, 2]])
+    expect(temp.data.map((r) => [r.first_postage, r.increase_postage])).toEqual([
+      [18, 5],
+      [8.5, 2],
+    ])
   })
 
   it.each([

@@ -26,11 +26,15 @@ describe('the checkout', () => {
   it.each([
     ['a course', { type: 'course', id: 3 } as const, { type: 'course', id: 3 }],
     [
-      'every option, in the checkout\'s order, renew as 1',
+      "every option, in the checkout's order, renew as 1",
       { type: 'course', id: 3, seckillId: 9, roomId: '12', renew: true, agentId: 'a7', count: 2, sku: 5 } as const,
       { type: 'course', id: 3, sku: 5, count: 2, agentId: 'a7', renew: 1, roomId: '12', seckillId: 9 },
     ],
-    ['options not set are left out', { type: 'goods', id: 1, sku: 0, agentId: '', renew: false, seckillId: 0 } as const, { type: 'goods', id: 1 }],
+    [
+      'options not set are left out',
+      { type: 'goods', id: 1, sku: 0, agentId: '', renew: false, seckillId: 0 } as const,
+      { type: 'goods', id: 1 },
+    ],
   ])('%s', (_n, options, query) => {
     const params = checkoutParams(options)
     expect(params).toEqual(query)

@@ -21,11 +21,23 @@ const request = (status: number): Aftersale => ({ id: 1, type: 0, content: '不�
 
 describe('the state header', () => {
   it.each([
-    ['an after-sale request wins over the rest', { state: 2, aftersale: request(2), maybePaid: 1 }, { kind: 'aftersale', lead: '', progress: '等待商家处理', urge: true, icon: 'zq-shouhoudingdan' }],
-    ['no urge once the after-sale is over', { state: 2, aftersale: request(2), afterSale: 2 }, { kind: 'aftersale', lead: '售后已结束：', urge: false }],
+    [
+      'an after-sale request wins over the rest',
+      { state: 2, aftersale: request(2), maybePaid: 1 },
+      { kind: 'aftersale', lead: '', progress: '等待商家处理', urge: true, icon: 'zq-shouhoudingdan' },
+    ],
+    [
+      'no urge once the after-sale is over',
+      { state: 2, aftersale: request(2), afterSale: 2 },
+      { kind: 'aftersale', lead: '售后已结束：', urge: false },
+    ],
     ['status 23 may be urged, 6 may not', { state: 2, aftersale: request(23) }, { urge: true, progress: '商品已寄回，等待商家收货' }],
     ['waiting for the parcel', { state: 2, aftersale: request(6) }, { urge: false, progress: '商家已同意，请寄回商品' }],
-    ['possibly paid comes next', { state: 1, maybePaid: 1, countdownTime: 300 }, { kind: 'maybePay', title: '支付确认中', icon: 'zq-order-pay' }],
+    [
+      'possibly paid comes next',
+      { state: 1, maybePaid: 1, countdownTime: 300 },
+      { kind: 'maybePay', title: '支付确认中', icon: 'zq-order-pay' },
+    ],
     ['unpaid with time left counts down', { state: 1, countdownTime: 300 }, { kind: 'state', title: '等待付款', countdown: 300, line: '' }],
     ['unpaid without time left shows no countdown', { state: 1, countdownTime: 0 }, { kind: 'state', countdown: 0 }],
     ['paid', { state: 2, countdownTime: 30 }, { kind: 'state', title: '支付成功', countdown: 0, icon: 'zq-order-done' }],
@@ -48,16 +60,34 @@ describe('the order rows', () => {
     ['goods: totals and postage', { productType: 'goods', note: 'goods' }, ['tradeNum', 'orderTime', 'totalPrice', 'postage', 'total']],
     [
       'goods paid with points: the deduction, no discount rows',
-      { productType: 'goods', note: 'goods', discountId: 11, discount: 8, goodsData: { id: 401, canUsePoint: 1, usePoint: 500, pointDeductPrice: '5.00' } },
+      {
+        productType: 'goods',
+        note: 'goods',
+        discountId: 11,
+        discount: 8,
+        goodsData: { id: 401, canUsePoint: 1, usePoint: 500, pointDeductPrice: '5.00' },
+      },
       ['tradeNum', 'orderTime', 'totalPrice', 'postage', 'pointDeduct', 'total'],
     ],
-    ['a time-limited discount and a coupon', { discountId: 11, discount: 8, userCouponId: 3, couponAmount: '10' }, ['tradeNum', 'orderTime', 'timeDiscount', 'coupon', 'total']],
-    ['a reduction instead of a discount', { discountId: 13, discount: 0, reduceAmount: '200.00' }, ['tradeNum', 'orderTime', 'timeDiscount', 'total']],
+    [
+      'a time-limited discount and a coupon',
+      { discountId: 11, discount: 8, userCouponId: 3, couponAmount: '10' },
+      ['tradeNum', 'orderTime', 'timeDiscount', 'coupon', 'total'],
+    ],
+    [
+      'a reduction instead of a discount',
+      { discountId: 13, discount: 0, reduceAmount: '200.00' },
+      ['tradeNum', 'orderTime', 'timeDiscount', 'total'],
+    ],
     ['a plain discount below 10', { discount: 9.5 }, ['tradeNum', 'orderTime', 'discount', 'total']],
     ['no plain discount at 10', { discount: 10 }, ['tradeNum', 'orderTime', 'total']],
     ['no plain discount beside a coupon', { discount: 9, userCouponId: 3 }, ['tradeNum', 'orderTime', 'total']],
     ['no plain discount beside a time-limited one', { discount: 9, discountId: 11 }, ['tradeNum', 'orderTime', 'timeDiscount', 'total']],
-    ['pay-gift codes and coupons, a remark', { payGift: { code: ['QH-1'], coupon: [{ id: 1, name: '券' }] }, userMark: '请尽快发货' }, ['tradeNum', 'orderTime', 'giftCodes', 'giftCoupons', 'userMark', 'total']],
+    [
+      'pay-gift codes and coupons, a remark',
+      { payGift: { code: ['QH-1'], coupon: [{ id: 1, name: '券' }] }, userMark: '请尽快发货' },
+      ['tradeNum', 'orderTime', 'giftCodes', 'giftCoupons', 'userMark', 'total'],
+    ],
     ['an empty pay gift shows nothing', { payGift: { code: [], coupon: [] } }, ['tradeNum', 'orderTime', 'total']],
     ['refunded: the struck total, then the refund', { haveRefundAmount: '9.90' }, ['tradeNum', 'orderTime', 'total', 'refund']],
   ] as const)('%s', (_n, fields, expected) => {
@@ -71,7 +101,19 @@ describe('the order rows', () => {
     expect(row({ haveRefundAmount: '9.9' }, 'refund')?.value).toBe('¥9.90')
     expect(row({ discountId: 11, discount: 8.5 }, 'timeDiscount')?.value).toBe('8.5折')
     expect(row({ productType: 'goods', note: 'goods' }, 'postage')?.value).toBe('¥0.00')
-    expect(row({ payGift: { coupon: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] } }, 'giftCoupons')?.value).toBe('2张')
+    expect(
+      row(
+        {
+          payGift: {
+            coupon: [
+              { id: 1, name: 'a' },
+              { id: 2, name: 'b' },
+            ],
+          },
+        },
+        'giftCoupons',
+      )?.value,
+    ).toBe('2张')
     expect(row({ tradeNum: 'T1' }, 'tradeNum')?.copy).toBe('T1')
   })
 
@@ -80,11 +122,15 @@ describe('the order rows', () => {
     expect(pointPrice({ price: 0, point: 2990 }, '¥')).toBe('2990积分')
     expect(pointPrice({ price: 0, point: 0 }, '¥')).toBe('¥0.00')
     const points = order({ note: 'goods', amount: 0, goodsData: { id: 402, canUsePoint: 1, pointType: 1, usePoint: 2990 } })
-    expect(row({ note: 'goods', amount: 0, goodsData: { id: 402, canUsePoint: 1, pointType: 1, usePoint: 2990 } }, 'total')?.value).toBe('2990积分')
+    expect(row({ note: 'goods', amount: 0, goodsData: { id: 402, canUsePoint: 1, pointType: 1, usePoint: 2990 } }, 'total')?.value).toBe(
+      '2990积分',
+    )
     expect(productLinePrice(points, {} as never, { BI: '¥', ...pointsOf(points) })).toBe('2990积分')
     // a cart row shows its own price
     const cart = order({ note: 'cart', goodsData: [{ id: 1, goodsId: 401, goodsType: 'goods', price: '49.8', buyCount: 1 }] })
-    expect(productLinePrice(cart, { id: 1, goodsId: 401, goodsType: 'goods', price: '49.8', buyCount: 1 }, { BI: '¥', ...pointsOf(cart) })).toBe('¥49.80')
+    expect(
+      productLinePrice(cart, { id: 1, goodsId: 401, goodsType: 'goods', price: '49.8', buyCount: 1 }, { BI: '¥', ...pointsOf(cart) }),
+    ).toBe('¥49.80')
   })
 
   it('shows a number with two decimals and anything else as it is', () => {
@@ -112,7 +158,9 @@ describe('the delivery section', () => {
   })
 
   it('a received parcel: ship time, courier, tracking number with its copy', () => {
-    const view = deliveryView(order({ state: 2, deliverState: 3, payTime: 1, deliverTime: 1_700_000_000_000, deliverCompany: '顺丰速运', trackingNumber: 'SF1' }))
+    const view = deliveryView(
+      order({ state: 2, deliverState: 3, payTime: 1, deliverTime: 1_700_000_000_000, deliverCompany: '顺丰速运', trackingNumber: 'SF1' }),
+    )
     expect(view?.action).toBeNull()
     expect(view?.rows.map((r) => [r.key, r.value, r.copy])).toEqual([
       ['deliverTime', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), undefined],
@@ -141,7 +189,7 @@ describe('the bottom bar', () => {
       { showEvaluate: true, roomId: 601 },
       ['申请售后', '评价', '查看物流', '查看拼团', '查看商品', '返回直播间'],
     ],
-    ['evaluate needs the school\'s switch', { state: 2 }, { showEvaluate: true, commentSwitch: false }, ['申请售后', '查看课程']],
+    ["evaluate needs the school's switch", { state: 2 }, { showEvaluate: true, commentSwitch: false }, ['申请售后', '查看课程']],
     ['a cart has no view button', { state: 2, note: 'cart' }, {}, ['申请售后']],
   ] as const)('%s', (_n, fields, ctx, expected) => {
     expect(bar(fields, ctx)).toEqual(expected)

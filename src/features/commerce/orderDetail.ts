@@ -10,7 +10,8 @@ import { cartRowsOf, goodsOf, isCart, viewButtonLabel } from './orders'
 
 const loose = (v: unknown) => Number(v) === 1
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-const isNumeric = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v))
+const isNumeric = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v))
 
 /** A number (or a numeric text) with two decimals; anything else as it is. */
 export function toFixed(value: unknown): string {
@@ -213,12 +214,15 @@ export interface DeliveryView {
 const DELIVERY_TEXTS: Record<number, string> = { 1: '待发货', 2: '已发货', 3: '已收货' }
 
 /** The delivery section of a paid order whose parcel is awaited, on its way or received; null otherwise. */
-export function deliveryView(order: Pick<OrderDetail, 'state' | 'deliverState' | 'deliverTime' | 'deliverCompany' | 'trackingNumber' | 'payTime'>): DeliveryView | null {
+export function deliveryView(
+  order: Pick<OrderDetail, 'state' | 'deliverState' | 'deliverTime' | 'deliverCompany' | 'trackingNumber' | 'payTime'>,
+): DeliveryView | null {
   const ds = Number(order.deliverState)
   if (Number(order.state) !== 2 || !(ds in DELIVERY_TEXTS)) return null
   if (ds === 1) return { statusText: DELIVERY_TEXTS[1], action: 'urge', rows: [] }
   const rows: DeliveryView['rows'] = []
-  if (isSet(order.deliverTime)) rows.push({ key: 'deliverTime', label: '发货时间', value: dateFormat(order.deliverTime, 'yyyy-MM-dd hh:mm:ss') })
+  if (isSet(order.deliverTime))
+    rows.push({ key: 'deliverTime', label: '发货时间', value: dateFormat(order.deliverTime, 'yyyy-MM-dd hh:mm:ss') })
   rows.push({ key: 'deliverCompany', label: '快递公司', value: order.deliverCompany || '未知' })
   if (isSet(order.payTime)) {
     rows.push({ key: 'trackingNumber', label: '快递单号', value: order.trackingNumber || '未知', copy: order.trackingNumber || undefined })
@@ -226,7 +230,8 @@ export function deliveryView(order: Pick<OrderDetail, 'state' | 'deliverState' |
   return { statusText: DELIVERY_TEXTS[ds], action: ds === 2 ? 'confirm' : null, rows }
 }
 
-export type BarAction = 'cancel' | 'pay' | 'aftersale' | 'stopAftersale' | 'returnParcel' | 'evaluate' | 'express' | 'tuan' | 'view' | 'room'
+export type BarAction =
+  'cancel' | 'pay' | 'aftersale' | 'stopAftersale' | 'returnParcel' | 'evaluate' | 'express' | 'tuan' | 'view' | 'room'
 
 export interface BarButton {
   action: BarAction
@@ -248,7 +253,10 @@ export function bottomButtons(order: OrderDetail, ctx: BarContext): BarButton[] 
   const state = Number(order.state)
   if (state === 1) {
     if (isMaybePay(order)) return []
-    return [{ action: 'cancel', text: '取消订单' }, { action: 'pay', text: '立即支付', primary: true }]
+    return [
+      { action: 'cancel', text: '取消订单' },
+      { action: 'pay', text: '立即支付', primary: true },
+    ]
   }
   if (state !== 2 || order.note === 'coupon') return []
   const out: BarButton[] = []
@@ -266,7 +274,9 @@ export function bottomButtons(order: OrderDetail, ctx: BarContext): BarButton[] 
 
 /** The pickup code under its QR picture: digits in groups of four. */
 export function formatCode(code: string | undefined): string {
-  return String(code ?? '').replace(/\s+/g, '').replace(/(.{4})(?=.)/g, '$1 ')
+  return String(code ?? '')
+    .replace(/\s+/g, '')
+    .replace(/(.{4})(?=.)/g, '$1 ')
 }
 
 /**
@@ -275,7 +285,9 @@ export function formatCode(code: string | undefined): string {
  * a pause) reaches the dialler. Empty when no digit is left.
  */
 export function storePhone(phone: string | number | null | undefined): string {
-  const kept = String(phone ?? '').replace(/[^\d+\- ]/g, '').trim()
+  const kept = String(phone ?? '')
+    .replace(/[^\d+\- ]/g, '')
+    .trim()
   return /\d/.test(kept) ? kept : ''
 }
 

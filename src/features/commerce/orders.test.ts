@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/api/commerce'
 import { testOrder as order } from './testOrder'
-import { boughtProductRoute, cardButtons, formatOrderState, formatSkuTitle, isListed, orderBadges, priceLabel, priceLine, tabIndexOf, titleOf, tuanRoute, viewButtonLabel } from './orders'
+import {
+  boughtProductRoute,
+  cardButtons,
+  formatOrderState,
+  formatSkuTitle,
+  isListed,
+  orderBadges,
+  priceLabel,
+  priceLine,
+  tabIndexOf,
+  titleOf,
+  tuanRoute,
+  viewButtonLabel,
+} from './orders'
 
 const gift = [{ id: 1, goodsType: 'goods', title: '配套音频卡' }]
 
@@ -101,11 +114,16 @@ describe('what a card says and where it leads', () => {
 
   it.each([
     ['a sub-bank opens its parent bank', 'questions', { id: 204, pId: 1 }, { url: '/pages/qbank/index', params: { id: 1 } }],
-    ['a bank\'s analyses open the bank', 'analysisvideo', { id: 1 }, { url: '/pages/qbank/index', params: { id: 1 } }],
+    ["a bank's analyses open the bank", 'analysisvideo', { id: 1 }, { url: '/pages/qbank/index', params: { id: 1 } }],
     ['a course', 'course', { id: 103 }, { url: '/pages/course/index', params: { id: 103 } }],
     ['a circle', 'group', { id: 1101 }, { url: '/pages/community/group/index', params: { id: 1101 } }],
-    ['a coupon opens the buyer\'s coupons', 'coupon', { id: 901 }, { url: '/pages/user/coupon/list2', params: {} }],
-    ['a cart row by its own kind', 'cart', { id: 2, goodsId: 105, goodsType: 'course' }, { url: '/pages/course/index', params: { id: 105 } }],
+    ["a coupon opens the buyer's coupons", 'coupon', { id: 901 }, { url: '/pages/user/coupon/list2', params: {} }],
+    [
+      'a cart row by its own kind',
+      'cart',
+      { id: 2, goodsId: 105, goodsType: 'course' },
+      { url: '/pages/course/index', params: { id: 105 } },
+    ],
   ] as const)('%s', (_n, note, product, route) => {
     expect(boughtProductRoute(note, product)).toEqual(route)
   })

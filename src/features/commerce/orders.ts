@@ -43,7 +43,7 @@ export function isCart(order: Pick<Order, 'note'>): boolean {
 /** The one product of an order that is not a cart. */
 export function goodsOf(order: Pick<Order, 'goodsData'>): OrderGoods {
   const g = order.goodsData
-  return (Array.isArray(g) ? {} : g ?? {}) as OrderGoods
+  return (Array.isArray(g) ? {} : (g ?? {})) as OrderGoods
 }
 
 /** The rows of a cart order. */

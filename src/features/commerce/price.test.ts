@@ -11,7 +11,10 @@ afterEach(() => setNow(null))
 
 describe('the running discount of search results', () => {
   const item = (price: number, discount: Record<string, number>): GoodsItem => ({
-    id: 1, goodsType: 'course', price, marketPrice: 150,
+    id: 1,
+    goodsType: 'course',
+    price,
+    marketPrice: 150,
     activity: { discount: { startTime: T - H, endTime: T + H, ...discount } },
   })
 
@@ -35,7 +38,13 @@ describe('the running discount of search results', () => {
     ['ends exactly now', T - H, T],
   ])('leaves a discount that has %s as the server sent it', (_n, startTime, endTime) => {
     setNow(T)
-    const sent: GoodsItem = { id: 1, goodsType: 'course', price: 100, marketPrice: 150, activity: { discount: { startTime, endTime, discount: 8 } } }
+    const sent: GoodsItem = {
+      id: 1,
+      goodsType: 'course',
+      price: 100,
+      marketPrice: 150,
+      activity: { discount: { startTime, endTime, discount: 8 } },
+    }
     expect(applyRunningDiscount(sent)).toEqual(sent)
   })
 })

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { autoUsePreferential, bestCoupons, couponSaving, markUsable, restack, selectActivity, selectCoupon, type StackCoupon } from './savings'
+import {
+  autoUsePreferential,
+  bestCoupons,
+  couponSaving,
+  markUsable,
+  restack,
+  selectActivity,
+  selectCoupon,
+  type StackCoupon,
+} from './savings'
 
 type C = StackCoupon & { id: string; thresholdAmount?: number | string }
 
@@ -10,7 +19,12 @@ function coupons(...amounts: string[]): C[] {
 
 /** Taps the coupons named, one after another. */
 function tap(list: C[], ctx: { limit: number; rest: number }, ...ids: string[]): C[] {
-  for (const id of ids) list = selectCoupon(list, list.findIndex((c) => c.id === id), ctx).coupons
+  for (const id of ids)
+    list = selectCoupon(
+      list,
+      list.findIndex((c) => c.id === id),
+      ctx,
+    ).coupons
   return list
 }
 
@@ -27,22 +41,85 @@ describe('the stacking rule', () => {
     ['N=1: one coupon closes the others', 1, 100, ['10', '20', '30'], ['20'], { 10: '-', 20: '+', 30: '-' }],
     ['N=1: unselecting opens them all again', 1, 100, ['10', '20', '30'], ['20', '20'], { 10: 'o', 20: 'o', 30: 'o' }],
     // N = 3, R = 100: a saving in force of 90
-    ['N=3: 90 in force: 20 would pass R, 10 would only reach it', 3, 100, ['50', '40', '20', '10'], ['50', '40'], { 50: '+', 40: '+', 20: '-', 10: 'o' }],
-    ['N=3: reaching R closes every other normal coupon', 3, 100, ['50', '40', '20', '10', '5'], ['50', '40', '10'], { 50: '+', 40: '+', 10: '+', 20: '-', 5: '-' }],
-    ['N=3: the third coupon closes the rest by count', 3, 100, ['10', '11', '12', '13'], ['10', '11', '12'], { 10: '+', 11: '+', 12: '+', 13: '-' }],
+    [
+      'N=3: 90 in force: 20 would pass R, 10 would only reach it',
+      3,
+      100,
+      ['50', '40', '20', '10'],
+      ['50', '40'],
+      { 50: '+', 40: '+', 20: '-', 10: 'o' },
+    ],
+    [
+      'N=3: reaching R closes every other normal coupon',
+      3,
+      100,
+      ['50', '40', '20', '10', '5'],
+      ['50', '40', '10'],
+      { 50: '+', 40: '+', 10: '+', 20: '-', 5: '-' },
+    ],
+    [
+      'N=3: the third coupon closes the rest by count',
+      3,
+      100,
+      ['10', '11', '12', '13'],
+      ['10', '11', '12'],
+      { 10: '+', 11: '+', 12: '+', 13: '-' },
+    ],
     // N = 10050: savings up to 50
-    ['N=10050: 30 in force: 25 would pass the cap, 20 would reach it', 10050, 100, ['30', '25', '20'], ['30'], { 30: '+', 25: '-', 20: 'o' }],
-    ['N=10050: reaching the cap closes the others', 10050, 100, ['30', '25', '20', '1'], ['30', '20'], { 30: '+', 20: '+', 25: '-', 1: '-' }],
+    [
+      'N=10050: 30 in force: 25 would pass the cap, 20 would reach it',
+      10050,
+      100,
+      ['30', '25', '20'],
+      ['30'],
+      { 30: '+', 25: '-', 20: 'o' },
+    ],
+    [
+      'N=10050: reaching the cap closes the others',
+      10050,
+      100,
+      ['30', '25', '20', '1'],
+      ['30', '20'],
+      { 30: '+', 20: '+', 25: '-', 1: '-' },
+    ],
     ['N=10050: R below the cap still limits', 10050, 40, ['30', '15', '10'], ['30'], { 30: '+', 15: '-', 10: 'o' }],
     // N = 10000: limited by the price alone
-    ['N=10000: below R every coupon stays tappable, even one that would pass R', 10000, 100, ['60', '30', '80'], ['60', '30'], { 60: '+', 30: '+', 80: 'o' }],
+    [
+      'N=10000: below R every coupon stays tappable, even one that would pass R',
+      10000,
+      100,
+      ['60', '30', '80'],
+      ['60', '30'],
+      { 60: '+', 30: '+', 80: 'o' },
+    ],
     ['N=10000: reaching R closes the others', 10000, 100, ['60', '40', '5'], ['60', '40'], { 60: '+', 40: '+', 5: '-' }],
     // amounts that go wrong in floating point (0.1 + 0.2 > 0.3, 1.1 + 2.2 > 3.3)
     ['cents: 0.1 in force, 0.2 only reaches R = 0.30', 3, 0.3, ['0.1', '0.2', '0.25'], ['0.1'], { '0.1': '+', '0.2': 'o', '0.25': '-' }],
-    ['cents: 1.10 + 2.20 reaches R = 3.30 exactly', 3, 3.3, ['1.10', '2.20', '0.01'], ['1.10', '2.20'], { '1.10': '+', '2.20': '+', '0.01': '-' }],
-    ['cents: 19.90 in force, 30.10 only reaches the cap 50', 10050, 100, ['19.90', '30.10', '30.11'], ['19.90'], { '19.90': '+', '30.10': 'o', '30.11': '-' }],
+    [
+      'cents: 1.10 + 2.20 reaches R = 3.30 exactly',
+      3,
+      3.3,
+      ['1.10', '2.20', '0.01'],
+      ['1.10', '2.20'],
+      { '1.10': '+', '2.20': '+', '0.01': '-' },
+    ],
+    [
+      'cents: 19.90 in force, 30.10 only reaches the cap 50',
+      10050,
+      100,
+      ['19.90', '30.10', '30.11'],
+      ['19.90'],
+      { '19.90': '+', '30.10': 'o', '30.11': '-' },
+    ],
     // points that pay 30 of a 100 price leave R = 70
-    ['points 30 of 100: 50 in force, 30 would pass R = 70, 20 reaches it', 3, 100 - 30, ['50', '30', '20'], ['50'], { 50: '+', 30: '-', 20: 'o' }],
+    [
+      'points 30 of 100: 50 in force, 30 would pass R = 70, 20 reaches it',
+      3,
+      100 - 30,
+      ['50', '30', '20'],
+      ['50'],
+      { 50: '+', 30: '-', 20: 'o' },
+    ],
   ])('%s', (_name, limit, rest, amounts, taps, expected) => {
     // R in yuan, as the table reads; the rule gets cents
     const ctx = { limit, rest: yuan(rest) }
@@ -136,7 +213,16 @@ describe('activities and the savings chosen by themselves', () => {
     ['a discount of 8 (saves 20) beats coupons of 15', [{ type: 'discount', value: 8 }], ['15'], 0, {}],
     ['coupons of 15 + 10 beat a reduction of 20', [{ type: 'reduce', value: 20 }], ['15', '10'], -1, { 15: '+', 10: '+' }],
     ['a tie goes to the activity', [{ type: 'reduce', value: 25 }], ['15', '10'], 0, {}],
-    ['the better of two activities', [{ type: 'reduce', value: 5 }, { type: 'discount', value: 8.5 }], [], 1, {}],
+    [
+      'the better of two activities',
+      [
+        { type: 'reduce', value: 5 },
+        { type: 'discount', value: 8.5 },
+      ],
+      [],
+      1,
+      {},
+    ],
     ['an exclusive coupon worth more than the stack', [], ['10', '20', 'x40'], -1, { x40: '+' }],
     ['savings count only up to R: the stack of fewer coupons', [], ['x100', '150'], -1, { x100: '+' }],
   ])('first choice: %s', (_n, activity, amounts, expectedActivity, selected) => {

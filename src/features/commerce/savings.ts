@@ -112,7 +112,11 @@ export function clearCoupons<T extends StackCoupon>(coupons: readonly T[]): T[] 
  * Marks the coupons the order cannot use: a threshold above the order amount.
  * Such a coupon is unselected; the others are weighed again.
  */
-export function markUsable<T extends StackCoupon & { thresholdAmount?: number | string }>(coupons: readonly T[], orderAmount: Cents, ctx: StackContext): T[] {
+export function markUsable<T extends StackCoupon & { thresholdAmount?: number | string }>(
+  coupons: readonly T[],
+  orderAmount: Cents,
+  ctx: StackContext,
+): T[] {
   const marked = coupons.map((c) => {
     const unusable = toCents(c.thresholdAmount) > orderAmount
     return unusable ? { ...c, unusable, active: false } : { ...c, unusable }
@@ -230,7 +234,8 @@ export function autoUsePreferential<T extends StackCoupon>(input: PreferentialIn
     })
     const coupons = bestCoupons(input.coupons, ctx)
     const couponWorth = worth(couponSaving(coupons))
-    if (bestActivity > -1 && activityWorth >= couponWorth) return { coupons: clearCoupons(input.coupons), activeActivity: bestActivity, focus: 'activity' }
+    if (bestActivity > -1 && activityWorth >= couponWorth)
+      return { coupons: clearCoupons(input.coupons), activeActivity: bestActivity, focus: 'activity' }
     if (couponWorth > 0) return { coupons, activeActivity: -1, focus: 'coupon' }
     return { coupons: clearCoupons(input.coupons), activeActivity: -1, focus: input.focus }
   }

@@ -50,7 +50,7 @@ describe('checkout', () => {
     vi.useRealTimers()
   })
 
-  it('loads the product and the points, and keeps the buyer\'s points and note across the reload of every show', async () => {
+  it("loads the product and the points, and keeps the buyer's points and note across the reload of every show", async () => {
     const { host, log } = fakeHost()
     const c = useCheckout(host)
     c._onLoad({ type: 'course', id: '102', showNavBar: '0', renew: '0' })
@@ -90,7 +90,12 @@ describe('checkout', () => {
     expect(c.activity.value).toEqual([{ type: 'discount', value: 8, id: 11, title: '限时8折' }])
     expect(c.activeActivity.value).toBe(0)
     expect(c.payPrice.value).toMatchObject({ int: '1024', float: '00' })
-    expect(c.paymentProps.value).toEqual({ productId: 103, productType: 'course', allowPayType: ['pay', 'card', 'assistant'], agentId: 501 })
+    expect(c.paymentProps.value).toEqual({
+      productId: 103,
+      productType: 'course',
+      allowPayType: ['pay', 'card', 'assistant'],
+      agentId: 501,
+    })
     await c.pay()
     expect(log.payments).toEqual([{ timeDiscountId: 11, roomId: 602 }])
 
@@ -201,9 +206,17 @@ describe('checkout by product type', () => {
     ['a live room', { type: 'room', id: 606, roomId: 606 }, { price: 9900, points: false, payment: { roomId: 606 } }],
     ['a camp with points', { type: 'camp', id: 501 }, { price: 1990, points: true, payment: {} }],
     ['a coupon sold for money', { type: 'coupon', id: 901 }, { price: 990, points: false, payment: {} }],
-    ['goods with a SKU and a count', { type: 'goods', id: 401, count: 3 }, { price: 14940, points: true, payment: { addressId: 1, buyCount: 3, isPrescription: 0, skuId: 4011 } }],
+    [
+      'goods with a SKU and a count',
+      { type: 'goods', id: 401, count: 3 },
+      { price: 14940, points: true, payment: { addressId: 1, buyCount: 3, isPrescription: 0, skuId: 4011 } },
+    ],
     ['a bank the buyer already has', { type: 'questions', id: 1 }, { price: 5900, points: false, owned: true, payment: null }],
-    ['that bank\'s text analyses', { type: 'questions', id: 1, analysisText: 1 }, { price: 990, points: true, payment: { analysisText: 1 } }],
+    [
+      "that bank's text analyses",
+      { type: 'questions', id: 1, analysisText: 1 },
+      { price: 990, points: true, payment: { analysisText: 1 } },
+    ],
   ])('%s', async (_name, options, expected) => {
     const { host, log } = fakeHost()
     const c = useCheckout(host)

@@ -35,7 +35,13 @@ import {
 } from '@/api/commerce'
 import { add, times, toCents, type Cents } from './money'
 import { _getOrderCoupons, type Coupon } from '@/api/coupon'
-import { createPluginState, getInfoCollection, interceptPlugin, productTypeForPlugin, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
+import {
+  createPluginState,
+  getInfoCollection,
+  interceptPlugin,
+  productTypeForPlugin,
+  type ModalProHandle,
+} from '@/features/prerequisites/prerequisiteSteps'
 import { _getNeedSignInfoCollection, type InfoCollectionRecord, type PluginTarget } from '@/api/prerequisite'
 import {
   autoUsePreferential as chooseSavings,
@@ -110,8 +116,15 @@ function optionNumber(v: unknown, fallback = 0): number {
 /** The label of the result's main action, by what was bought. */
 export function resultActionText(type: string): string {
   const texts: Record<string, string> = {
-    course: '去学习', questions: '去做题', resource: '进入班级', room: '进入直播间', camp: '去打卡',
-    filepacket: '查看资料', goods: '查看订单', cart: '查看订单', coupon: '查看优惠券',
+    course: '去学习',
+    questions: '去做题',
+    resource: '进入班级',
+    room: '进入直播间',
+    camp: '去打卡',
+    filepacket: '查看资料',
+    goods: '查看订单',
+    cart: '查看订单',
+    coupon: '查看优惠券',
   }
   return texts[type] ?? '完成'
 }
@@ -131,8 +144,12 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   /** `pluginArrIndex`: the first step not yet passed in this checkout. */
   const pluginState = createPluginState()
   const stepOptions = (p: CheckoutProduct, target: PluginTarget) => ({
-    anchor: 'beforePurchase' as const, pluginArr: p.pluginArr, ...target, state: pluginState,
-    modalPro: host.prerequisiteDialog?.() ?? null, onLogin: () => host.openLogin(),
+    anchor: 'beforePurchase' as const,
+    pluginArr: p.pluginArr,
+    ...target,
+    state: pluginState,
+    modalPro: host.prerequisiteDialog?.() ?? null,
+    onLogin: () => host.openLogin(),
   })
   const prerequisites: PrerequisiteRunner =
     options.prerequisites ??
@@ -215,7 +232,9 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const currentSku = computed(() => (activeSku.value > -1 ? skus.value[activeSku.value] : undefined))
   const flags = computed(() => activityFlags(product.value.activity))
   const seckill = computed(() => product.value.activity?.seckill?.[0])
-  const useSeckill = computed(() => !!seckillId.value && !!seckill.value && seckill.value.id === seckillId.value && flags.value.isHaveSeckill)
+  const useSeckill = computed(
+    () => !!seckillId.value && !!seckill.value && seckill.value.id === seckillId.value && flags.value.isHaveSeckill,
+  )
 
   const isHave = computed(() =>
     ownsProduct(productType.value, product.value, { isAnalysisVideo: isAnalysisVideo.value, isAnalysisText: isAnalysisText.value }),
@@ -245,7 +264,13 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     }),
   )
   const points = computed(() =>
-    pointContext({ type: productType.value, product: product.value, myPoint: myPoint.value, originalPrice: originalPrice.value, savePrice: savePrice.value }),
+    pointContext({
+      type: productType.value,
+      product: product.value,
+      myPoint: myPoint.value,
+      originalPrice: originalPrice.value,
+      savePrice: savePrice.value,
+    }),
   )
   const isOnlyPoint = computed(() => points.value.isOnlyPoint)
   const allowPartPoint = computed(() => points.value.allowPartPoint)
@@ -258,7 +283,8 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const delivery = useCheckoutDelivery(
     { productType, product, isAnalysis: computed(() => isAnalysisVideo.value || isAnalysisText.value), buyCount },
     {
-      openAddressList: () => (host.openAddressList ? host.openAddressList() : host.openRoute({ url: '/pages/user/address', params: { choose: 1 } })),
+      openAddressList: () =>
+        host.openAddressList ? host.openAddressList() : host.openRoute({ url: '/pages/user/address', params: { choose: 1 } }),
       confirm: (title, text) => host.confirm?.(title, text) ?? Promise.resolve(false),
       alert: (text) => (host.alert ? host.alert(text) : host.toast(text)),
       toast: (text) => host.toast(text),
@@ -266,7 +292,13 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   )
   const { postage, userAddressActive, isGoAddressList } = delivery
   const payPrice = computed(() =>
-    payPriceOf({ type: productType.value, originalPrice: originalPrice.value, savePrice: savePrice.value, discountPrice: discountPrice.value, postage: postage.value }),
+    payPriceOf({
+      type: productType.value,
+      originalPrice: originalPrice.value,
+      savePrice: savePrice.value,
+      discountPrice: discountPrice.value,
+      postage: postage.value,
+    }),
   )
   const timeDiscountId = computed(() => {
     const chosen = activeActivity.value > -1 ? activity.value[activeActivity.value] : undefined
@@ -281,14 +313,21 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const resultRoute = computed(() => payResultRoute(productType.value, productId.value, product.value))
   const assistantQrcode = computed(() => product.value.assistantQrcode ?? '')
   /** Whom the prerequisite checks and the form's answers are for; null for a plain cart. */
-  const pluginTarget = computed(() => (product.value.id === undefined ? null : pluginTargetOf(productType.value, product.value, resourceId.value)))
+  const pluginTarget = computed(() =>
+    product.value.id === undefined ? null : pluginTargetOf(productType.value, product.value, resourceId.value),
+  )
   const isShowInfoCollect = computed(() => isInfoEntry(infoCollection.value))
 
   /** The payment sheet's properties for this order. */
   const paymentProps = computed<PaymentProps>(() =>
     sn.value
       ? { sn: sn.value, productType: productType.value }
-      : { productId: productId.value, productType: productType.value, allowPayType: productAllowPayType.value, agentId: agentId.value || undefined },
+      : {
+          productId: productId.value,
+          productType: productType.value,
+          allowPayType: productAllowPayType.value,
+          agentId: agentId.value || undefined,
+        },
   )
 
   // a price or points change weighs the coupons again: thresholds, and what may still be added
@@ -757,20 +796,107 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
 
   return {
     // state
-    showNavBar, isHalfScreen, dataHasBeenLoaded, loadFailed, productType, productId, product, productAllowPayType, renew, roomId,
-    resourceId, isAnalysisVideo, isAnalysisText, agentId, skus, activeSku, skuId, buyCount, activity, activeActivity,
-    preferentialFocus, coupons, couponHasBeenLoaded, couponLoadFailed, showCouponModal, productSetCouponCount, seckillId, myPoint, myPointLoaded, discountPrice, pointBool, orderMark,
-    userAddressActive, isGoAddressList, creatOrderIng, sn, pendingOrder, showPayResult, showPayTime, showPayGift, payGift,
-    needRefresh, needRefreshTradeNum, tradeNum, postage, infoCollection,
+    showNavBar,
+    isHalfScreen,
+    dataHasBeenLoaded,
+    loadFailed,
+    productType,
+    productId,
+    product,
+    productAllowPayType,
+    renew,
+    roomId,
+    resourceId,
+    isAnalysisVideo,
+    isAnalysisText,
+    agentId,
+    skus,
+    activeSku,
+    skuId,
+    buyCount,
+    activity,
+    activeActivity,
+    preferentialFocus,
+    coupons,
+    couponHasBeenLoaded,
+    couponLoadFailed,
+    showCouponModal,
+    productSetCouponCount,
+    seckillId,
+    myPoint,
+    myPointLoaded,
+    discountPrice,
+    pointBool,
+    orderMark,
+    userAddressActive,
+    isGoAddressList,
+    creatOrderIng,
+    sn,
+    pendingOrder,
+    showPayResult,
+    showPayTime,
+    showPayGift,
+    payGift,
+    needRefresh,
+    needRefreshTradeNum,
+    tradeNum,
+    postage,
+    infoCollection,
     // derived
-    currentSku, isHave, originalPrice, couponSavePrice, savePrice, payPrice, isPoint, isOnlyPoint, allowPartPoint,
-    isNotEnoughPoint, maxDiscountPrice, pointShow, usePoint, canUsedCoupons, timeDiscountId, userCouponArrId, pageTitle,
-    soldOut, resultRoute, assistantQrcode, paymentProps, useSeckill, pluginTarget, isShowInfoCollect,
+    currentSku,
+    isHave,
+    originalPrice,
+    couponSavePrice,
+    savePrice,
+    payPrice,
+    isPoint,
+    isOnlyPoint,
+    allowPartPoint,
+    isNotEnoughPoint,
+    maxDiscountPrice,
+    pointShow,
+    usePoint,
+    canUsedCoupons,
+    timeDiscountId,
+    userCouponArrId,
+    pageTitle,
+    soldOut,
+    resultRoute,
+    assistantQrcode,
+    paymentProps,
+    useSeckill,
+    pluginTarget,
+    isShowInfoCollect,
     // routines
-    _onLoad, _onShow, addEventListener, loginSuccess, getProduct, selectSku, setBuyCount, selectActivity, autoUsePreferential,
-    changePoint, pointFocus, pointBlur, pay, paySuccess, changeNeedRefreshState, checkTradeNum, payResultClick, goBack,
-    startPayTimer, stopPayTimer, dispose, selectCoupon, openCoupons, closeCouponModal, openPayment, getCouponList, pluginState,
-    getInfoCollectEvent, openInfoCollection,
+    _onLoad,
+    _onShow,
+    addEventListener,
+    loginSuccess,
+    getProduct,
+    selectSku,
+    setBuyCount,
+    selectActivity,
+    autoUsePreferential,
+    changePoint,
+    pointFocus,
+    pointBlur,
+    pay,
+    paySuccess,
+    changeNeedRefreshState,
+    checkTradeNum,
+    payResultClick,
+    goBack,
+    startPayTimer,
+    stopPayTimer,
+    dispose,
+    selectCoupon,
+    openCoupons,
+    closeCouponModal,
+    openPayment,
+    getCouponList,
+    pluginState,
+    getInfoCollectEvent,
+    openInfoCollection,
     delivery,
   }
 }

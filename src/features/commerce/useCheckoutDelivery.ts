@@ -120,7 +120,10 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
     goodsStoreFailed.value = !stores
     // a failed request keeps the stores shown before
     if (stores) goodsStoreList.value = stores
-    goodsStoreActive.value = Math.max(0, goodsStoreList.value.findIndex((s) => s.id === chosen))
+    goodsStoreActive.value = Math.max(
+      0,
+      goodsStoreList.value.findIndex((s) => s.id === chosen),
+    )
     goodsStoreLoaded.value = true
   }
 
@@ -142,7 +145,9 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
     if (needAddress.value) {
       jobs.push(getUserAddressList())
       if (input.productType.value === 'cart') {
-        const ids = new Set((input.product.value.list ?? []).filter((r) => r.goodsType === 'goods' && r.postageTempId).map((r) => r.postageTempId!))
+        const ids = new Set(
+          (input.product.value.list ?? []).filter((r) => r.goodsType === 'goods' && r.postageTempId).map((r) => r.postageTempId!),
+        )
         for (const id of ids) if (!cartPostageTemp.value[id]) jobs.push(getPostageTemp({ postageTempId: id }))
       } else if (input.product.value.postageTempId !== postageTemp.value?.id || !postageTemp.value) jobs.push(getPostageTemp())
     } else if (needGoodsStore.value) jobs.push(getGoodsStoreList())
@@ -237,10 +242,34 @@ export function useCheckoutDelivery(input: DeliveryInput, host: DeliveryHost) {
   }
 
   return {
-    userAddressList, userAddressActive, isGoAddressList, addressLoaded, addressFailed, goodsStoreList, goodsStoreActive, goodsStoreLoaded,
-    goodsStoreFailed, showStoreList,
-    postageTemp, cartPostageTemp, needAddress, needGoodsStore, userCurrentAddress, currentStore, postage,
-    getUserAddressList, getGoodsStoreList, getPostageTemp, loadDelivery, goAddressList, changeAddress, openGoodsStoreList,
-    closeGoodsStoreList, changeGoodsStoreActive, onShow, deliveryChoice, resetDelivery,
+    userAddressList,
+    userAddressActive,
+    isGoAddressList,
+    addressLoaded,
+    addressFailed,
+    goodsStoreList,
+    goodsStoreActive,
+    goodsStoreLoaded,
+    goodsStoreFailed,
+    showStoreList,
+    postageTemp,
+    cartPostageTemp,
+    needAddress,
+    needGoodsStore,
+    userCurrentAddress,
+    currentStore,
+    postage,
+    getUserAddressList,
+    getGoodsStoreList,
+    getPostageTemp,
+    loadDelivery,
+    goAddressList,
+    changeAddress,
+    openGoodsStoreList,
+    closeGoodsStoreList,
+    changeGoodsStoreActive,
+    onShow,
+    deliveryChoice,
+    resetDelivery,
   }
 }

@@ -14,7 +14,14 @@ import { ADDRESS_NEEDED_TEXT, ADDRESS_NEEDED_TITLE, NO_PICKUP_STORE } from './us
 let server: ReturnType<typeof useDemoServer>
 
 function fakeHost(confirmed = false) {
-  const log = { payments: [] as PaymentOptions[], dialogs: [] as ModalProOpenOptions[], confirms: [] as string[], alerts: [] as string[], toasts: [] as string[], addressLists: 0 }
+  const log = {
+    payments: [] as PaymentOptions[],
+    dialogs: [] as ModalProOpenOptions[],
+    confirms: [] as string[],
+    alerts: [] as string[],
+    toasts: [] as string[],
+    addressLists: 0,
+  }
   const host: CheckoutHost = {
     openPayment: (o) => void log.payments.push(o),
     openLogin: () => undefined,
@@ -94,7 +101,7 @@ describe('checkout savings', () => {
     expect(log.payments.at(-1)).toEqual({ userCouponArrId: [heldId(c, 6)] })
   })
 
-  it('keeps the buyer\'s coupons across the reload of a show', async () => {
+  it("keeps the buyer's coupons across the reload of a show", async () => {
     const { host } = fakeHost()
     const c = await opened({ type: 'resource', id: 301 }, host)
     c.selectActivity(0)
@@ -123,7 +130,11 @@ describe('checkout prerequisites', () => {
 
   it('resumes after a skipped form: the next tap asks nothing again and pays', async () => {
     await server.fault({ path: '/api/agreement/need_sign_agreement_list', errno: 0, data: [] })
-    await server.fault({ path: '/api/v1/info_collection/need_sign_info_collection', errno: 0, data: { infocollectionId: 9, anchor: 'beforePurchase', fields: [] } })
+    await server.fault({
+      path: '/api/v1/info_collection/need_sign_info_collection',
+      errno: 0,
+      data: { infocollectionId: 9, anchor: 'beforePurchase', fields: [] },
+    })
     const { host, log } = fakeHost()
     const c = await opened({ type: 'course', id: 101 }, host)
     await c.pay()
@@ -149,7 +160,10 @@ describe('checkout information-form entry', () => {
     expect(c.infoCollection.value).toEqual({ id: 802, status: 1, anchor: 'beforePurchase' })
     expect(server.asked(INFO).at(-1)!.params).toMatchObject({ goodsId: 303, goodsType: 'resource' })
     // a form before learning, and a product without a form, have no entry to check
-    for (const options of [{ type: 'course', id: 101 }, { type: 'course', id: 102 }]) {
+    for (const options of [
+      { type: 'course', id: 101 },
+      { type: 'course', id: 102 },
+    ]) {
       const asked = server.asked(INFO).length
       const other = await opened(options, fakeHost().host)
       expect(other.isShowInfoCollect.value).toBe(false)
@@ -162,7 +176,13 @@ describe('checkout information-form entry', () => {
     ['a plain cart has no product to ask for', { type: 'cart', id: 0 }, null, 0, {}],
     ['the check fails', { type: 'resource', id: 303 }, { errno: 500, errmsg: '服务繁忙' }, 1, {}],
     ['no form is left to fill in', { type: 'resource', id: 303 }, { errno: 0, data: {} }, 1, {}],
-    ['the form is one before learning', { type: 'resource', id: 303 }, { errno: 0, data: { ...beforePurchase, anchor: 'beforeLearn' } }, 1, {}],
+    [
+      'the form is one before learning',
+      { type: 'resource', id: 303 },
+      { errno: 0, data: { ...beforePurchase, anchor: 'beforeLearn' } },
+      1,
+      {},
+    ],
     ['the form is to be filled in before buying', { type: 'resource', id: 303 }, { errno: 0, data: beforePurchase }, 1, record],
   ])('getInfoCollectEvent: %s', async (_name, options, answer, requests, expected) => {
     const c = await opened(options, fakeHost().host)
@@ -195,7 +215,12 @@ describe('checkout information-form entry', () => {
     const { host, log } = fakeHost()
     const c = await opened({ type: 'resource', id: 303 }, host)
     await vi.waitFor(() => expect(c.isShowInfoCollect.value).toBe(true))
-    await call('POST', '/api/v1/info_collection/submit', { infocollectionId: 802, goodsId: 303, goodsType: 'resource', values: { childName: '小雨', parentPhone: '13800001111' } })
+    await call('POST', '/api/v1/info_collection/submit', {
+      infocollectionId: 802,
+      goodsId: 303,
+      goodsType: 'resource',
+      values: { childName: '小雨', parentPhone: '13800001111' },
+    })
     await c.openInfoCollection()
     expect(log.dialogs).toEqual([])
     expect(log.toasts).toEqual(['已提交'])
@@ -214,7 +239,7 @@ describe('checkout information-form entry', () => {
     expect(log.dialogs.at(-1)).toMatchObject({ type: 'agreement' })
   })
 
-  it('files the form\'s answers under the product the checks ask for', async () => {
+  it("files the form's answers under the product the checks ask for", async () => {
     const bank = await opened({ type: 'questions', id: 1 }, fakeHost().host)
     expect(bank.pluginTarget.value).toEqual({ goodsId: 1, goodsType: 'q_bank' })
     const cart = await opened({ type: 'cart', id: 0 }, fakeHost().host)
@@ -248,9 +273,22 @@ describe('checkout delivery', () => {
     expect(log.payments).toHaveLength(1)
   })
 
-  it('charges the postage of the chosen address\'s province and follows an address chosen in the list', async () => {
-    await call('POST', '/api/user/address_save', { name: '林小雨', phone: '13800001111', province: '新疆维吾尔自治区', city: '乌鲁木齐市', district: '天山区', areaCode: '650102', detail: '解放北路 1 号' })
-    await server.fault({ path: '/api/product/detail', times: 9, errno: 0, data: { id: 401, goodsType: 'goods', title: '书', price: '10.00', needDelivery: 0, postageTempId: 2, allowPayType: ['pay'] } })
+  it("charges the postage of the chosen address's province and follows an address chosen in the list", async () => {
+    await call('POST', '/api/user/address_save', {
+      name: '林小雨',
+      phone: '13800001111',
+      province: '新疆维吾尔自治区',
+      city: '乌鲁木齐市',
+      district: '天山区',
+      areaCode: '650102',
+      detail: '解放北路 1 号',
+    })
+    await server.fault({
+      path: '/api/product/detail',
+      times: 9,
+      errno: 0,
+      data: { id: 401, goodsType: 'goods', title: '书', price: '10.00', needDelivery: 0, postageTempId: 2, allowPayType: ['pay'] },
+    })
     const { host, log } = fakeHost()
     const c = await opened({ type: 'goods', id: 401, count: 2 }, host)
     await vi.waitFor(() => expect(c.delivery.postageTemp.value).not.toBeNull())

@@ -19,7 +19,11 @@ function ticketOf(address: string): string {
 
 /** The cashier's "确认支付" as the buyer taps it. */
 function confirmAt(address: string) {
-  return request({ url: settings.tenantOrigin + '/api/demo_pay/confirm', method: 'POST', data: { ticket: ticketOf(address), result: 'success' } })
+  return request({
+    url: settings.tenantOrigin + '/api/demo_pay/confirm',
+    method: 'POST',
+    data: { ticket: ticketOf(address), result: 'success' },
+  })
 }
 
 function sheet(props: PaymentProps) {
@@ -111,7 +115,10 @@ describe('payment sheet', () => {
     expect(success).toHaveLength(1)
     expect(s.dialog.kind).toBeNull()
     // the password went into the pay request's body only
-    expect(server.asked('/api/order/pay_balance').map((r) => Object.keys(r.params))).toEqual([['sn', 'password'], ['sn', 'password']])
+    expect(server.asked('/api/order/pay_balance').map((r) => Object.keys(r.params))).toEqual([
+      ['sn', 'password'],
+      ['sn', 'password'],
+    ])
   })
 
   it('on a desktop shows a QR code, closes it when the order is paid, and asks for a later check when closed before', async () => {
@@ -168,7 +175,11 @@ describe('payment sheet', () => {
   })
 
   it('offers a learning card and the assistant where the product takes them, and pays with the card', async () => {
-    const newbie = await request({ url: settings.tenantOrigin + '/api/account/login', method: 'POST', data: { account: 'newbie', password: 'learn123' } })
+    const newbie = await request({
+      url: settings.tenantOrigin + '/api/account/login',
+      method: 'POST',
+      data: { account: 'newbie', password: 'learn123' },
+    })
     setStorageSync('zq-token', (newbie.data as any).data.token)
     const { s, success } = sheet({ productId: 103, productType: 'course', allowPayType: ['pay', 'card', 'assistant'] })
     await s.open({ timeDiscountId: 11 })
@@ -203,7 +214,12 @@ describe('payment sheet', () => {
     await s.open({})
     const sn = s.order.value!.tradeNum
     // paid from another device, or the answer of an earlier try was lost
-    await request({ url: settings.tenantOrigin + '/api/order/pay_balance', method: 'POST', data: { sn, password: '123456' }, header: { 'x-token': 'demo-token' } })
+    await request({
+      url: settings.tenantOrigin + '/api/order/pay_balance',
+      method: 'POST',
+      data: { sn, password: '123456' },
+      header: { 'x-token': 'demo-token' },
+    })
     await s.choose(s.ways.value.find((w) => w.way === way)!)
     s.dialog.input = secret
     await s.submitDialog()

@@ -121,7 +121,13 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
   /** The ways could not be loaded: the sheet offers to ask again, rather than saying there are none. */
   const waysFailed = ref(false)
   const dialog = reactive({ kind: null as CodeDialogKind | null, input: '' })
-  const qr = reactive({ visible: false, state: 'scan' as 'scan' | 'expired', codeUrl: '', provider: '' as PayTicket['provider'] | '', loading: false })
+  const qr = reactive({
+    visible: false,
+    state: 'scan' as 'scan' | 'expired',
+    codeUrl: '',
+    provider: '' as PayTicket['provider'] | '',
+    loading: false,
+  })
   const assistant = reactive({ visible: false, qrcode: '', tip: '' })
   const settled = new Set<string>()
   let poll: { timer: ReturnType<typeof setInterval>; sn: string } | null = null
@@ -288,10 +294,13 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
       qr.state = 'scan'
       qr.visible = true
       stopQrExpiry()
-      qrExpiry = setTimeout(() => {
-        qr.state = 'expired'
-        stopPoll()
-      }, (ticket.expireIn ?? 300) * 1000)
+      qrExpiry = setTimeout(
+        () => {
+          qr.state = 'expired'
+          stopPoll()
+        },
+        (ticket.expireIn ?? 300) * 1000,
+      )
       startPoll(sn, (ticket.expireIn ?? 300) * 1000)
     }
   }
@@ -339,13 +348,22 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
     if (busy.value || !order.value || !dialog.kind) return
     const typed = dialog.input.trim()
     if (!typed) {
-      ui.showToast({ title: dialog.kind === 'balance' ? '请输入支付密码' : dialog.kind === 'card' ? '请输入学习卡卡号' : '请输入口令', icon: 'none' })
+      ui.showToast({
+        title: dialog.kind === 'balance' ? '请输入支付密码' : dialog.kind === 'card' ? '请输入学习卡卡号' : '请输入口令',
+        icon: 'none',
+      })
       return
     }
     const sn = order.value.tradeNum
     const kind = dialog.kind
     busy.value = true
-    const res = tellFailure(kind === 'balance' ? await _payByBalance(sn, dialog.input) : kind === 'card' ? await _payByCard(sn, typed) : await _payByPassword(sn, typed))
+    const res = tellFailure(
+      kind === 'balance'
+        ? await _payByBalance(sn, dialog.input)
+        : kind === 'card'
+          ? await _payByCard(sn, typed)
+          : await _payByPassword(sn, typed),
+    )
     busy.value = false
     // the secret is never kept: a wrong one is typed again
     dialog.input = ''

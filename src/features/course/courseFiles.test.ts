@@ -36,7 +36,9 @@ describe('opening course materials', () => {
     await server.reset()
     // the bytes come over fetch from the same demo server
     const app = createApp()
-    useFileDownloads(createFileDownloads({ files: memoryFileStore(), fetch: async (url) => app.request(new URL(url).pathname + new URL(url).search) }))
+    useFileDownloads(
+      createFileDownloads({ files: memoryFileStore(), fetch: async (url) => app.request(new URL(url).pathname + new URL(url).search) }),
+    )
     opened = []
     useDocumentOpener({ open: async (req) => void opened.push(req) })
   })

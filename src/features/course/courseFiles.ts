@@ -19,9 +19,15 @@ const ICONS: { exts: string[]; icon: FileIcon }[] = [
   { exts: ['ppt', 'pptx', 'pps', 'ppsx', 'key'], icon: { iconClass: 'zq-file-ppt2-fill', color: '#f26666', label: 'PPT' } },
   { exts: ['doc', 'docx', 'wps', 'rtf', 'pages'], icon: { iconClass: 'zq-file-word-fill', color: '#049cfd', label: 'DOC' } },
   { exts: ['xls', 'xlsx', 'csv', 'et', 'numbers'], icon: { iconClass: 'zq-file-excel-fill', color: '#00d1a5', label: 'XLS' } },
-  { exts: ['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'heic'], icon: { iconClass: 'zq-file-image-fill', color: '#f26666', label: 'IMG' } },
+  {
+    exts: ['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'heic'],
+    icon: { iconClass: 'zq-file-image-fill', color: '#f26666', label: 'IMG' },
+  },
   { exts: ['mp3', 'wav', 'm4a', 'aac', 'ogg', 'flac', 'amr'], icon: { iconClass: 'zq-file-sound-fill', color: '#975de2', label: 'MP3' } },
-  { exts: ['mp4', 'mov', 'm4v', 'avi', 'mkv', 'flv', 'webm', 'wmv'], icon: { iconClass: 'zq-file-moive-fill', color: '#8e90f0', label: 'MP4' } },
+  {
+    exts: ['mp4', 'mov', 'm4v', 'avi', 'mkv', 'flv', 'webm', 'wmv'],
+    icon: { iconClass: 'zq-file-moive-fill', color: '#8e90f0', label: 'MP4' },
+  },
   { exts: ['zip', 'rar', '7z', 'tar', 'gz', 'bz2'], icon: { iconClass: 'zq-file-compressed-fill', color: '#fa0', label: 'ZIP' } },
 ]
 
@@ -69,7 +75,14 @@ export function useCourseFiles(options: CourseFilesOptions) {
     const icon = fileIcon(file.name)
     const state = states.value.get(file.id)
     const download: 0 | 1 | 2 = state?.status === 2 ? 2 : state?.status === 1 || asking.value.has(file.id) ? 1 : 0
-    return { ...file, iconClass: icon.iconClass, iconColor: icon.color, iconLabel: icon.label, download, progress: download === 1 ? (state?.progress ?? 0) : download === 2 ? 100 : 0 }
+    return {
+      ...file,
+      iconClass: icon.iconClass,
+      iconColor: icon.color,
+      iconLabel: icon.label,
+      download,
+      progress: download === 1 ? (state?.progress ?? 0) : download === 2 ? 100 : 0,
+    }
   }
 
   function rows(files: CourseFile[]): MaterialRow[] {

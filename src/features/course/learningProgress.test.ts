@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { autoNextDecision, createProgressTracker, endOfPlayback, nextVideoIndex, offersResume, playTipUp, progressRecord, type ProgressRecord } from './learningProgress'
+import {
+  autoNextDecision,
+  createProgressTracker,
+  endOfPlayback,
+  nextVideoIndex,
+  offersResume,
+  playTipUp,
+  progressRecord,
+  type ProgressRecord,
+} from './learningProgress'
 import type { GateLesson } from './lessonGates'
 
 const video = (id: number, extra: Partial<GateLesson> = {}): GateLesson => ({ id, type: 'section', contentType: 'video', ...extra })
@@ -117,11 +126,21 @@ describe('end of playback and the next lesson', () => {
       confirmText: '免费开通',
       cancelText: '知道了',
     })
-    expect(endOfPlayback(video(1, { previewDuration: 9 }), false, { price: 1 })).toMatchObject({ title: '试看结束', content: '该课程需要开通后才可以继续观看哦' })
+    expect(endOfPlayback(video(1, { previewDuration: 9 }), false, { price: 1 })).toMatchObject({
+      title: '试看结束',
+      content: '该课程需要开通后才可以继续观看哦',
+    })
   })
 
   it('skips chapters, other kinds and live lessons without a recording', () => {
-    const list: GateLesson[] = [video(1), { id: 2, type: 'chapter' }, video(3, { contentType: 'doc' }), video(4, { contentType: 'live' }), video(5, { contentType: 'live', mediaId: 1 }), video(6)]
+    const list: GateLesson[] = [
+      video(1),
+      { id: 2, type: 'chapter' },
+      video(3, { contentType: 'doc' }),
+      video(4, { contentType: 'live' }),
+      video(5, { contentType: 'live', mediaId: 1 }),
+      video(6),
+    ]
     expect(nextVideoIndex(list, 0)).toBe(4)
     expect(nextVideoIndex(list, 4)).toBe(5)
     expect(nextVideoIndex(list, 5)).toBe(-1)

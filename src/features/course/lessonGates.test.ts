@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { selectLesson, needsSignIn, levelBlocker, type GateLesson, type GateState } from './lessonGates'
 
-const sec = (id: number, extra: Partial<GateLesson> = {}): GateLesson => ({ id, type: 'section', title: 'L' + id, contentType: 'video', ...extra })
+const sec = (id: number, extra: Partial<GateLesson> = {}): GateLesson => ({
+  id,
+  type: 'section',
+  title: 'L' + id,
+  contentType: 'video',
+  ...extra,
+})
 const chapter = (id: number): GateLesson => ({ id, type: 'chapter', title: 'C' + id })
 
 function state(over: Partial<GateState> = {}): GateState {
@@ -43,9 +49,23 @@ describe('the gate chain, in order', () => {
   it.each<[string, Partial<GateState>, GateLesson, boolean, string, Record<string, unknown>?]>([
     ['phone without token: sign in', { needPhone: true, phone: '', token: '' }, sec(2, { free: 1 }), true, 'login'],
     ['phone with token: the tip', { needPhone: true, phone: '' }, L2, true, 'phone', { tip: '请绑定手机' }],
-    ['no access: buy', { isHave: false }, L2, true, 'buy', { title: '请先开通课程', content: '该课程需要开通后才可以观看哦', confirmText: '去开通' }],
+    [
+      'no access: buy',
+      { isHave: false },
+      L2,
+      true,
+      'buy',
+      { title: '请先开通课程', content: '该课程需要开通后才可以观看哦', confirmText: '去开通' },
+    ],
     ['no access to a free course: join', { isHave: false, course: { price: 0 } }, L2, true, 'buy', { confirmText: '免费开通' }],
-    ['no access, document with preview', { isHave: false }, sec(2, { contentType: 'doc', preview: 1 }), true, 'open', { target: { url: '/pages/course/doc', params: { id: 2 } } }],
+    [
+      'no access, document with preview',
+      { isHave: false },
+      sec(2, { contentType: 'doc', preview: 1 }),
+      true,
+      'open',
+      { target: { url: '/pages/course/doc', params: { id: 2 } } },
+    ],
     ['no access, trial video passes', { isHave: false }, sec(2, { previewDuration: 60 }), true, 'play'],
     ['no access, free lesson passes', { isHave: false }, sec(2, { free: 1 }), true, 'play'],
     ['a prerequisite dialog stops', {}, L2, false, 'plugins'],
@@ -82,10 +102,21 @@ describe('the gate chain, in order', () => {
   })
 
   it('an earlier practice must be done first, with its word; mode 2 of an exam skips it', async () => {
-    const lessons = [sec(1, { contentType: 'practice', allowPass: 2, title: '第一练' }), sec(2, { contentType: 'practice', allowPass: 1, learnState: 2 }), sec(3), sec(4, { contentType: 'exam', paper: { id: 9 } })]
+    const lessons = [
+      sec(1, { contentType: 'practice', allowPass: 2, title: '第一练' }),
+      sec(2, { contentType: 'practice', allowPass: 1, learnState: 2 }),
+      sec(3),
+      sec(4, { contentType: 'exam', paper: { id: 9 } }),
+    ]
     const s = state({ lessons, displayed: lessons, activeIndex: 1 })
     const r = await selectLesson({ item: lessons[2], index: 2 }, s, effects())
-    expect(r.verdict).toMatchObject({ kind: 'practice-first', index: 0, title: '提示', content: '【第一练】尚未及格，及格后才能继续学习哦', confirmText: '去做题' })
+    expect(r.verdict).toMatchObject({
+      kind: 'practice-first',
+      index: 0,
+      title: '提示',
+      content: '【第一练】尚未及格，及格后才能继续学习哦',
+      confirmText: '去做题',
+    })
     expect(r.activeIndex).toBe(1)
     const finish = [sec(1, { contentType: 'practice', allowPass: 1, title: '练' }), sec(3)]
     const f = await selectLesson({ item: finish[1], index: 1 }, state({ lessons: finish, displayed: finish }), effects())
@@ -103,7 +134,12 @@ describe('the gate chain, in order', () => {
 
     const level = state({ course: { optional: { isSchedule: 1, lessonCanPassPercentage: 80 } } })
     const refused = await selectLesson({ item: level.displayed[2], index: 2 }, level, effects())
-    expect(refused.verdict).toMatchObject({ kind: 'level', title: '提示', content: '该课程为闯关学习模式，不可跳过前面的课时哦～', confirmText: '我知道了' })
+    expect(refused.verdict).toMatchObject({
+      kind: 'level',
+      title: '提示',
+      content: '该课程为闯关学习模式，不可跳过前面的课时哦～',
+      confirmText: '我知道了',
+    })
     expect(refused).toMatchObject({ activeIndex: -1, lastVideoChoiceAt: 100000 })
   })
 
@@ -111,7 +147,10 @@ describe('the gate chain, in order', () => {
     const lessons = [sec(1, { videoSrc: 'x.mp4' }), sec(2, { isVertical: 1 })]
     const s = state({ lessons, displayed: lessons })
     expect((await selectLesson({ item: lessons[0], index: 0 }, s, effects())).verdict).toMatchObject({ kind: 'play', load: false })
-    expect((await selectLesson({ item: lessons[0], index: 0, showJiangyi: true }, { ...s, activeIndex: 0 }, effects()))).toMatchObject({ verdict: { kind: 'resume' }, showJiangyi: true })
+    expect(await selectLesson({ item: lessons[0], index: 0, showJiangyi: true }, { ...s, activeIndex: 0 }, effects())).toMatchObject({
+      verdict: { kind: 'resume' },
+      showJiangyi: true,
+    })
     expect((await selectLesson({ item: lessons[1], index: 1 }, { ...s, activeIndex: 1 }, effects())).verdict).toEqual({
       kind: 'open',
       target: { url: '/pages/course/video', params: { id: 2, from: 'course' } },
@@ -135,20 +174,61 @@ describe('the gate chain, in order', () => {
 describe('routing by lesson kind', () => {
   const route = async (item: GateLesson, course = {}) => {
     const lessons = [item]
-    return (await selectLesson({ item, index: 0, showJiangyi: true }, state({ lessons, displayed: lessons, course }), effects()))
+    return await selectLesson({ item, index: 0, showJiangyi: true }, state({ lessons, displayed: lessons, course }), effects())
   }
   it.each<[string, GateLesson, Record<string, unknown>, unknown]>([
-    ['live with a room', sec(5, { contentType: 'live', relateRoomId: 77 }), {}, { kind: 'open', target: { url: '/pages/cast/index', params: { id: 77, lid: 5 } } }],
-    ['live, native page, recording', sec(5, { contentType: 'live', mediaId: 3 }), { imSwitch: 1 }, { kind: 'open', target: { url: '/pages/cast/video', params: { id: 5, record: 1 } } }],
-    ['live, native page, no recording', sec(5, { contentType: 'live' }), { imSwitch: '1' }, { kind: 'open', target: { url: '/pages/cast/video', params: { id: 5, record: 0 } } }],
+    [
+      'live with a room',
+      sec(5, { contentType: 'live', relateRoomId: 77 }),
+      {},
+      { kind: 'open', target: { url: '/pages/cast/index', params: { id: 77, lid: 5 } } },
+    ],
+    [
+      'live, native page, recording',
+      sec(5, { contentType: 'live', mediaId: 3 }),
+      { imSwitch: 1 },
+      { kind: 'open', target: { url: '/pages/cast/video', params: { id: 5, record: 1 } } },
+    ],
+    [
+      'live, native page, no recording',
+      sec(5, { contentType: 'live' }),
+      { imSwitch: '1' },
+      { kind: 'open', target: { url: '/pages/cast/video', params: { id: 5, record: 0 } } },
+    ],
     ['live in the page', sec(5, { contentType: 'live' }), {}, { kind: 'live-in-page' }],
-    ['audio live on air', sec(5, { contentType: 'live-audio', liveStatus: 1 }), {}, { kind: 'open', target: { url: '/pages/cast/audio', params: { id: 5 } } }],
+    [
+      'audio live on air',
+      sec(5, { contentType: 'live-audio', liveStatus: 1 }),
+      {},
+      { kind: 'open', target: { url: '/pages/cast/audio', params: { id: 5 } } },
+    ],
     ['audio live not on air', sec(5, { contentType: 'live-audio', liveStatus: 3 }), {}, { kind: 'none' }],
-    ['audio live ended', sec(5, { contentType: 'live-audio', liveEnd: 1, liveStatus: 3 }), {}, { kind: 'open', target: { url: '/pages/cast/audio', params: { id: 5 } } }],
+    [
+      'audio live ended',
+      sec(5, { contentType: 'live-audio', liveEnd: 1, liveStatus: 3 }),
+      {},
+      { kind: 'open', target: { url: '/pages/cast/audio', params: { id: 5 } } },
+    ],
     ['audio', sec(5, { contentType: 'audio' }), {}, { kind: 'open', target: { url: '/pages/course/audio', params: { id: 5 } } }],
     ['document', sec(5, { contentType: 'doc' }), {}, { kind: 'open', target: { url: '/pages/course/doc', params: { id: 5 } } }],
-    ['exam without time', sec(5, { contentType: 'exam', paper: { id: 8, name: '期末' } }), {}, { kind: 'exam', target: { url: '/pages/question/index', params: { type: 'paper', subType: 'course', pid: 8, time: 120, title: '期末', lessonId: 5 } } }],
-    ['exam with time', sec(5, { contentType: 'exam', paper: { id: 8, name: '期末', limitedTime: 45 } }), {}, { kind: 'exam', target: { params: { time: 45 } } }],
+    [
+      'exam without time',
+      sec(5, { contentType: 'exam', paper: { id: 8, name: '期末' } }),
+      {},
+      {
+        kind: 'exam',
+        target: {
+          url: '/pages/question/index',
+          params: { type: 'paper', subType: 'course', pid: 8, time: 120, title: '期末', lessonId: 5 },
+        },
+      },
+    ],
+    [
+      'exam with time',
+      sec(5, { contentType: 'exam', paper: { id: 8, name: '期末', limitedTime: 45 } }),
+      {},
+      { kind: 'exam', target: { params: { time: 45 } } },
+    ],
     ['practice', sec(5, { contentType: 'practice' }), {}, { kind: 'practice' }],
     ['unknown', sec(5, { contentType: 'vr' }), {}, { kind: 'toast', text: '未知类型课时，请升级客户端' }],
   ])('%s', async (_n, item, course, verdict) => {

@@ -257,7 +257,8 @@ export async function selectLesson<L extends GateLesson>(
   // 4. prerequisites, only for learners with access
   if (s.isHave && !(await fx.runPlugins())) return refuse({ kind: 'plugins' })
   // 5. the choice becomes active; chapter items stop here
-  if (item.type !== 'section') return { verdict: { kind: 'none' }, activeIndex: index, lastVideoChoiceAt: s.lastVideoChoiceAt, showJiangyi: null }
+  if (item.type !== 'section')
+    return { verdict: { kind: 'none' }, activeIndex: index, lastVideoChoiceAt: s.lastVideoChoiceAt, showJiangyi: null }
   // 6. earlier practice
   if (!payload.goPaperRank) {
     const practice = practiceBefore(s.lessons, item)
@@ -287,15 +288,30 @@ export async function selectLesson<L extends GateLesson>(
       const last = s.now
       const blocker = levelBlocker(s.lessons, item, s.course)
       if (blocker) {
-        return refuse({ kind: 'level', title: '提示', content: '该课程为闯关学习模式，不可跳过前面的课时哦～', confirmText: '我知道了', lesson: blocker }, last)
+        return refuse(
+          {
+            kind: 'level',
+            title: '提示',
+            content: '该课程为闯关学习模式，不可跳过前面的课时哦～',
+            confirmText: '我知道了',
+            lesson: blocker,
+          },
+          last,
+        )
       }
       const wasActive =
-        s.inPlayer !== undefined ? !!s.inPlayer && String(s.inPlayer) === String(item.id) : before >= 0 && String(s.displayed[before]?.id) === String(item.id)
+        s.inPlayer !== undefined
+          ? !!s.inPlayer && String(s.inPlayer) === String(item.id)
+          : before >= 0 && String(s.displayed[before]?.id) === String(item.id)
       if (!wasActive) return accept({ kind: 'play', lesson: item, load: !item.videoSrc }, last, !!payload.showJiangyi)
       // its media failed: a fresh detail brings fresh (signed) addresses
       if (s.playerFailed) return accept({ kind: 'play', lesson: item, load: true }, last, !!payload.showJiangyi)
       if (truthy(item.isVertical)) {
-        return accept({ kind: 'open', target: { url: '/pages/course/video', params: { id: item.id, from: 'course' } } }, last, !!payload.showJiangyi)
+        return accept(
+          { kind: 'open', target: { url: '/pages/course/video', params: { id: item.id, from: 'course' } } },
+          last,
+          !!payload.showJiangyi,
+        )
       }
       return accept({ kind: 'resume', lesson: item }, last, !!payload.showJiangyi)
     }

@@ -25,7 +25,13 @@ export function lessonAnswer(res: ApiResponse<LessonDetail>): LessonAnswer {
 
 /** The lesson pages' own modal for a refused lesson. */
 export function showLessonError(errno: number, errmsg: string): void {
-  void showModal({ title: '出错啦！', content: '错误码:' + errno + '，' + errmsg, showCancel: false, confirmText: '知道了', confirmColor: '#333' })
+  void showModal({
+    title: '出错啦！',
+    content: '错误码:' + errno + '，' + errmsg,
+    showCancel: false,
+    confirmText: '知道了',
+    confirmColor: '#333',
+  })
 }
 
 /** The school's watermark is drawn when its switch is 1 (1 and "1" both count). */
@@ -46,7 +52,10 @@ export function shortLesson<T extends Pick<LessonDetail, 'title' | 'summary'>>(r
 export const AUDIO_SAVE_AFTER = 5
 
 /** What the audio page saves as it closes, or null: whole seconds of a position over 5 s. */
-export function audioLeaveProgress(lesson: Pick<LessonDetail, 'id' | 'courseId'> | null | undefined, currentTime: number): LearningProgress | null {
+export function audioLeaveProgress(
+  lesson: Pick<LessonDetail, 'id' | 'courseId'> | null | undefined,
+  currentTime: number,
+): LearningProgress | null {
   if (!lesson || !(Number(currentTime) > AUDIO_SAVE_AFTER)) return null
   return { courseId: Number(lesson.courseId), lessonId: Number(lesson.id), learnDuration: Math.floor(currentTime) }
 }

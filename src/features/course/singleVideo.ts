@@ -33,7 +33,9 @@ export function fitVideo(box: Size, video: Partial<Size> | null | undefined): Si
   if (!(box.width > 0 && box.height > 0 && vw > 0 && vh > 0)) return null
   const boxRatio = box.width / box.height
   const videoRatio = vw / vh
-  return boxRatio > videoRatio ? { width: box.height * videoRatio, height: box.height } : { width: box.width, height: box.width / videoRatio }
+  return boxRatio > videoRatio
+    ? { width: box.height * videoRatio, height: box.height }
+    : { width: box.width, height: box.width / videoRatio }
 }
 
 export interface DrawerState {
@@ -47,7 +49,12 @@ export interface DrawerState {
  * video (a landscape video keeps the full width above it; a portrait one
  * 300 px), an open one goes back to its collapsed height.
  */
-export function toggleDrawer(currentHeight: number, win: Size, statusBarHeight: number, video: Partial<Size> | null | undefined): DrawerState {
+export function toggleDrawer(
+  currentHeight: number,
+  win: Size,
+  statusBarHeight: number,
+  video: Partial<Size> | null | undefined,
+): DrawerState {
   if (currentHeight !== DRAWER_MIN_HEIGHT) return { height: DRAWER_MIN_HEIGHT, squareTop: false }
   if (isLandscape(video)) {
     const videoHeight = (Number(video!.height) / Number(video!.width)) * win.width

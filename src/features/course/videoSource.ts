@@ -27,7 +27,6 @@ export interface SourceRewrite {
   proxy: boolean
 }
 
-
 export const PROXY_KEY = 'videoProxy'
 export const BACKUP_KEY = 'useVideoPlayBackupDomain'
 

@@ -7,7 +7,10 @@ import { readLiveAddress } from './room'
 
 const BUILT_IN = 'https://backup.example.com'
 
-function setup(query: Record<string, string> = { id: '601' }, opts: { token?: string; userId?: boolean; position?: number; walk?: () => Promise<boolean> } = {}) {
+function setup(
+  query: Record<string, string> = { id: '601' },
+  opts: { token?: string; userId?: boolean; position?: number; walk?: () => Promise<boolean> } = {},
+) {
   const calls: string[] = []
   const page = emptyLivePage(readLiveAddress(query))
   const fx: ApplyEffects = {
@@ -36,23 +39,64 @@ function setup(query: Record<string, string> = { id: '601' }, opts: { token?: st
 }
 
 const chat = { chatroomId: 'c601', identifier: 'u1' }
-const live: LiveLesson = { id: 601, name: '直播', roomStatus: 1, isHave: true, mediaUri: 'https://push.example.com/live/601.m3u8?k=1', chatroom: chat, backupDomains: ['https://l1.example.com'] }
+const live: LiveLesson = {
+  id: 601,
+  name: '直播',
+  roomStatus: 1,
+  isHave: true,
+  mediaUri: 'https://push.example.com/live/601.m3u8?k=1',
+  chatroom: chat,
+  backupDomains: ['https://l1.example.com'],
+}
 
 describe('applying the room record', () => {
   it.each<[string, LiveLesson, Record<string, string>, string[]]>([
-    ['live, signed in, with an invitation and a goods entry being explained',
-      { ...live, goods: [{ goodsId: 7, goodsType: 'course', goods: { title: 'a' }, introduceState: 1 }, { goodsId: 8, goodsType: 'goods' }] },
+    [
+      'live, signed in, with an invitation and a goods entry being explained',
+      {
+        ...live,
+        goods: [
+          { goodsId: 7, goodsType: 'course', goods: { title: 'a' }, introduceState: 1 },
+          { goodsId: 8, goodsType: 'goods' },
+        ],
+      },
       { id: '601', inviteNo: 'N1' },
-      ['stopBeat', 'recordInvite', 'announceGoods 7', 'startBeat', 'runPrerequisites', 'schedulePoints', 'video https://push.example.com/live/601.m3u8?k=1 live']],
-    ['warm-up without a warm-up video', { ...live, roomStatus: 0 }, { id: '601' },
-      ['stopBeat', 'startBeat', 'runPrerequisites', 'video -', 'schedulePoints']],
+      [
+        'stopBeat',
+        'recordInvite',
+        'announceGoods 7',
+        'startBeat',
+        'runPrerequisites',
+        'schedulePoints',
+        'video https://push.example.com/live/601.m3u8?k=1 live',
+      ],
+    ],
+    [
+      'warm-up without a warm-up video',
+      { ...live, roomStatus: 0 },
+      { id: '601' },
+      ['stopBeat', 'startBeat', 'runPrerequisites', 'video -', 'schedulePoints'],
+    ],
     ['host away: no beat', { ...live, roomStatus: 2 }, { id: '601' }, ['stopBeat', 'runPrerequisites', 'video -', 'schedulePoints']],
     ['ended: no beat', { ...live, roomStatus: 3 }, { id: '601' }, ['stopBeat', 'runPrerequisites', 'video -', 'schedulePoints']],
-    ['playback reads the stored position', { ...live, roomStatus: 4, mediaUri: 'https://v.example.com/r.m3u8' }, { id: '601' },
-      ['stopBeat', 'readPosition', 'startBeat', 'runPrerequisites', 'schedulePoints', 'video https://v.example.com/r.m3u8']],
-    ['a status of no meaning: no beat', { ...live, roomStatus: 9 }, { id: '601' }, ['stopBeat', 'runPrerequisites', 'video -', 'schedulePoints']],
-    ['without access: goods kept, nothing more', { ...live, isHave: false, goods: [{ goodsId: 9, goodsType: 'room', goods: {}, introduceState: 1 }] }, { id: '601', inviteNo: 'N1' },
-      ['stopBeat', 'recordInvite', 'announceGoods 9']],
+    [
+      'playback reads the stored position',
+      { ...live, roomStatus: 4, mediaUri: 'https://v.example.com/r.m3u8' },
+      { id: '601' },
+      ['stopBeat', 'readPosition', 'startBeat', 'runPrerequisites', 'schedulePoints', 'video https://v.example.com/r.m3u8'],
+    ],
+    [
+      'a status of no meaning: no beat',
+      { ...live, roomStatus: 9 },
+      { id: '601' },
+      ['stopBeat', 'runPrerequisites', 'video -', 'schedulePoints'],
+    ],
+    [
+      'without access: goods kept, nothing more',
+      { ...live, isHave: false, goods: [{ goodsId: 9, goodsType: 'room', goods: {}, introduceState: 1 }] },
+      { id: '601', inviteNo: 'N1' },
+      ['stopBeat', 'recordInvite', 'announceGoods 9'],
+    ],
     ['isHave missing counts as no access', { ...live, isHave: undefined }, { id: '601' }, ['stopBeat']],
   ])('%s', async (_name, record, query, steps) => {
     expect(await setup(query).apply(record)).toEqual(steps)

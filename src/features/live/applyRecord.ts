@@ -5,7 +5,17 @@
 import type { ApiResponse } from '@/common/http'
 import type { LiveGoodsRef, LiveLesson } from '@/api/live'
 import type { Coupon } from '@/api/coupon'
-import { chooseImType, keptGoods, liveTabs, markRecord, normalisePvShow, openingTab, statusPlan, type LiveAddress, type LiveTabType } from './room'
+import {
+  chooseImType,
+  keptGoods,
+  liveTabs,
+  markRecord,
+  normalisePvShow,
+  openingTab,
+  statusPlan,
+  type LiveAddress,
+  type LiveTabType,
+} from './room'
 import { clampLine, nextLines, streamAddress } from './streamLines'
 import { offersResume } from './position'
 
@@ -139,10 +149,7 @@ export function applyLiveAnswer(answer: ApiResponse<LiveLesson>, page: LivePageS
 /** How many records each page has applied: a walk that ends after a newer application plays nothing. */
 const applications = new WeakMap<LivePageState, number>()
 
-export type LiveFailure =
-  | { kind: 'login' }
-  | { kind: 'course'; courseId: number }
-  | { kind: 'error'; text: string }
+export type LiveFailure = { kind: 'login' } | { kind: 'course'; courseId: number } | { kind: 'error'; text: string }
 
 /** What the page does with an answer other than errno 0. */
 export function liveFailure(answer: ApiResponse<unknown>): LiveFailure {

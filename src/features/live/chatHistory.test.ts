@@ -3,7 +3,12 @@ import { useHttpTransport, type HttpRequest } from '@/platform/http'
 import type { WireMessage } from '@/api/chat'
 import { ownHistoryPage, savedHistoryPage, savedRowToMessage, type OwnHistorySource } from './chatHistory'
 
-const wire = (n: number): WireMessage => ({ messageid: String(1000 + n), userid: 'host_601', nickname: '王老师', message: JSON.stringify({ type: 'text', text: '第' + n + '条' }) })
+const wire = (n: number): WireMessage => ({
+  messageid: String(1000 + n),
+  userid: 'host_601',
+  nickname: '王老师',
+  message: JSON.stringify({ type: 'text', text: '第' + n + '条' }),
+})
 
 function ownSource(count: number) {
   const asked: Record<string, unknown>[] = []
@@ -28,7 +33,16 @@ describe('history pages', () => {
     expect(page?.last).toBe(last)
     expect(page?.messages[0]).toMatchObject({ ID: '1000', seq: '1000', from: 'host_601', nick: '王老师', to: 'zq-room-605', pMsgId: '' })
     expect(asked).toEqual([
-      { url: 'http://im.test/im1/message/history', header: { Authorization: 'im-token' }, chatroomId: 'zq-room-605', mode: 'reverse', seq: 'asc', count: 20, fromRole: '[1,2]', lastMessageId: '1050' },
+      {
+        url: 'http://im.test/im1/message/history',
+        header: { Authorization: 'im-token' },
+        chatroomId: 'zq-room-605',
+        mode: 'reverse',
+        seq: 'asc',
+        count: 20,
+        fromRole: '[1,2]',
+        lastMessageId: '1050',
+      },
     ])
   })
 
@@ -39,7 +53,12 @@ describe('history pages', () => {
       request: (o) =>
         o.success({
           statusCode: 200,
-          data: [wire(1), { ...wire(2), message: JSON.stringify({ type: 'stopLive' }) }, { ...wire(3), type: 'system', message: JSON.stringify({ type: 'login', text: 'any' }) }, wire(4)],
+          data: [
+            wire(1),
+            { ...wire(2), message: JSON.stringify({ type: 'stopLive' }) },
+            { ...wire(3), type: 'system', message: JSON.stringify({ type: 'login', text: 'any' }) },
+            wire(4),
+          ],
         }),
     }
     const page = await ownHistoryPage(source, 'zq-room-605', {})
@@ -48,7 +67,11 @@ describe('history pages', () => {
 
   it('asks the newest own-chat page without lastMessageId, and takes an answer that is no list as nothing', async () => {
     const asked: Record<string, unknown>[] = []
-    const source: OwnHistorySource = { HOST: 'h', TOKEN: 't', request: (o) => (asked.push(o.data), o.success({ statusCode: 200, data: { errno: 10010 } })) }
+    const source: OwnHistorySource = {
+      HOST: 'h',
+      TOKEN: 't',
+      request: (o) => (asked.push(o.data), o.success({ statusCode: 200, data: { errno: 10010 } })),
+    }
     expect(await ownHistoryPage(source, 'zq-room-605', {})).toBeNull()
     expect(asked[0]).not.toHaveProperty('lastMessageId')
     expect(asked[0]).not.toHaveProperty('fromRole')
@@ -59,7 +82,11 @@ describe('history pages', () => {
     useHttpTransport({
       request: async (req) => {
         asked.push(req)
-        return { statusCode: 200, header: {}, data: { errno: 0, errmsg: '', data: { list: [{ msgId: 'a', seq: 3, pMsgId: 0, payload: '{"data":"{}"}' }], isEmpty: 1 } } }
+        return {
+          statusCode: 200,
+          header: {},
+          data: { errno: 0, errmsg: '', data: { list: [{ msgId: 'a', seq: 3, pMsgId: 0, payload: '{"data":"{}"}' }], isEmpty: 1 } },
+        }
       },
       upload: () => Promise.reject(new Error('no upload')),
     })
@@ -73,9 +100,22 @@ describe('history pages', () => {
   })
 
   it('reads a saved row back as a chat message: its payload record, and no quote for pMsgId 0', () => {
-    const row = { ID: 'm1', to: 'tx-room-601', msgId: 'm1', seq: 7, chatroomId: 'tx-room-601', fromRole: 1 as const, pMsgId: 0, payload: JSON.stringify({ data: '{"type":"text","text":"好"}' }) }
+    const row = {
+      ID: 'm1',
+      to: 'tx-room-601',
+      msgId: 'm1',
+      seq: 7,
+      chatroomId: 'tx-room-601',
+      fromRole: 1 as const,
+      pMsgId: 0,
+      payload: JSON.stringify({ data: '{"type":"text","text":"好"}' }),
+    }
     const m = savedRowToMessage(row)
     expect(m).toMatchObject({ ID: 'm1', seq: 7, pMsgId: '', payload: { data: '{"type":"text","text":"好"}' } })
-    expect(savedRowToMessage({ ...row, msgId: 'm2', pMsgId: 'q1', payload: 'not json' })).toMatchObject({ ID: 'm2', payload: {}, pMsgId: 'q1' })
+    expect(savedRowToMessage({ ...row, msgId: 'm2', pMsgId: 'q1', payload: 'not json' })).toMatchObject({
+      ID: 'm2',
+      payload: {},
+      pMsgId: 'q1',
+    })
   })
 })

@@ -35,7 +35,14 @@ function oldestOf(rows: readonly unknown[], field: 'messageid' | 'seq'): string 
 
 /** What makes the own chat service's history call: its transport, host and the room's token. */
 export interface OwnHistorySource {
-  request(options: { method: 'POST'; url: string; header: Record<string, string>; data: Record<string, unknown>; success: (reply: { statusCode: number; data: unknown }) => void; fail: (err: unknown) => void }): void
+  request(options: {
+    method: 'POST'
+    url: string
+    header: Record<string, string>
+    data: Record<string, unknown>
+    success: (reply: { statusCode: number; data: unknown }) => void
+    fail: (err: unknown) => void
+  }): void
   readonly HOST: string
   readonly TOKEN: string
 }
@@ -87,7 +94,15 @@ export function ownHistoryPage(source: OwnHistorySource, roomId: string, q: Hist
       data,
       success: (reply) => {
         const list = reply.data
-        resolve(Array.isArray(list) ? { messages: formatMessageList('wire', list as WireMessage[], roomId), last: list.length < HISTORY_PAGE, oldest: oldestOf(list, 'messageid') } : null)
+        resolve(
+          Array.isArray(list)
+            ? {
+                messages: formatMessageList('wire', list as WireMessage[], roomId),
+                last: list.length < HISTORY_PAGE,
+                oldest: oldestOf(list, 'messageid'),
+              }
+            : null,
+        )
       },
       fail: () => resolve(null),
     })
@@ -95,9 +110,16 @@ export function ownHistoryPage(source: OwnHistorySource, roomId: string, q: Hist
 }
 
 /** One page of the school's saved chat; null when the lesson keeps no chat or the answer was an error. */
-export async function savedHistoryPage(lesson: ChatLesson, q: HistoryQuery, pageSize: number | undefined = HISTORY_PAGE): Promise<HistoryPage | null> {
+export async function savedHistoryPage(
+  lesson: ChatLesson,
+  q: HistoryQuery,
+  pageSize: number | undefined = HISTORY_PAGE,
+): Promise<HistoryPage | null> {
   if (!keepsChat(lesson)) return null
-  const query: Parameters<typeof _getSaveList>[0] = { seq: q.before === undefined || q.before === '' ? 0 : q.before, ...historyRoom(lesson) }
+  const query: Parameters<typeof _getSaveList>[0] = {
+    seq: q.before === undefined || q.before === '' ? 0 : q.before,
+    ...historyRoom(lesson),
+  }
   if (q.fromRole) query.fromRole = q.fromRole
   if (pageSize) query.pageSize = pageSize
   const res = await _getSaveList(query)
@@ -107,7 +129,13 @@ export async function savedHistoryPage(lesson: ChatLesson, q: HistoryQuery, page
 }
 
 /** The page of the room's kind. */
-export function historyPage(kind: ImType | undefined, lesson: ChatLesson, own: OwnHistorySource | null, roomId: string, q: HistoryQuery): Promise<HistoryPage | null> {
+export function historyPage(
+  kind: ImType | undefined,
+  lesson: ChatLesson,
+  own: OwnHistorySource | null,
+  roomId: string,
+  q: HistoryQuery,
+): Promise<HistoryPage | null> {
   if (kind === 'zq') return own ? ownHistoryPage(own, roomId, q) : Promise.resolve(null)
   return savedHistoryPage(lesson, q)
 }

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage, MessageOptions, MessageRequest, RoomRole } from '@/api/chat'
 import { createZqIm } from '@/sdk/tim/zq-im'
-import { buildChatMessage, isNeedSave, messageOptions, savedChatMessage, systemChatRecord, systemSendBody, type MessageFactory } from './chatMessage'
+import {
+  buildChatMessage,
+  isNeedSave,
+  messageOptions,
+  savedChatMessage,
+  systemChatRecord,
+  systemSendBody,
+  type MessageFactory,
+} from './chatMessage'
 
 const ROOM = 'room/1 live'
 const quote = { id: 'q-9', quote: '老师好', quoter: '林小雨' }
@@ -99,11 +107,25 @@ describe('buildChatMessage', () => {
 })
 
 describe('saved forms', () => {
-  const message = { ID: 'abcDEF1700000000000', seq: 1700000000000, to: ROOM, from: 'u1', type: 'TIMCustomElem', payload: { data: '{"type":"text","text":"你好"}' } } as ChatMessage
+  const message = {
+    ID: 'abcDEF1700000000000',
+    seq: 1700000000000,
+    to: ROOM,
+    from: 'u1',
+    type: 'TIMCustomElem',
+    payload: { data: '{"type":"text","text":"你好"}' },
+  } as ChatMessage
 
   it('a chat message quoting nothing: pMsgId 0, payload as JSON text, room encoded', () => {
     const saved = savedChatMessage(message, { roomId: ROOM, role: 3 })
-    expect(saved).toMatchObject({ chatroomId: encodeURIComponent(ROOM), msgId: message.ID, pMsgId: 0, fromRole: 3, from: 'u1', seq: message.seq })
+    expect(saved).toMatchObject({
+      chatroomId: encodeURIComponent(ROOM),
+      msgId: message.ID,
+      pMsgId: 0,
+      fromRole: 3,
+      from: 'u1',
+      seq: message.seq,
+    })
     expect(JSON.parse(saved.payload)).toEqual(message.payload)
     // the custom content travels as JSON text inside JSON text
     expect(JSON.parse(JSON.parse(saved.payload).data)).toEqual({ type: 'text', text: '你好' })
@@ -115,7 +137,12 @@ describe('saved forms', () => {
   })
 
   it.each(['share', 'login'] as const)('system note %s on both kinds', (action) => {
-    expect(systemChatRecord(action, ROOM, 'u1')).toEqual({ chatroomId: encodeURIComponent(ROOM), from: 'u1', type: 'system', payload: JSON.stringify({ type: action, text: 'any' }) })
+    expect(systemChatRecord(action, ROOM, 'u1')).toEqual({
+      chatroomId: encodeURIComponent(ROOM),
+      from: 'u1',
+      type: 'system',
+      payload: JSON.stringify({ type: action, text: 'any' }),
+    })
     expect(systemSendBody(action)).toEqual({ message: JSON.stringify({ type: action, text: 'any' }), type: 'system' })
   })
 })

@@ -24,7 +24,10 @@ export function roomCheckoutQuery(roomId: number | string): LiveCheckoutQuery {
 }
 
 /** Buying something else in the room: the room's id goes with it, and the checkout shows no bar of its own. */
-export function inRoomCheckoutQuery(query: { type: ProductType; id: number | string; [key: string]: unknown }, roomId: number | string): LiveCheckoutQuery {
+export function inRoomCheckoutQuery(
+  query: { type: ProductType; id: number | string; [key: string]: unknown },
+  roomId: number | string,
+): LiveCheckoutQuery {
   return { ...query, roomId, showNavBar: 0 }
 }
 
@@ -112,7 +115,10 @@ export function shareCard(f: ShareFacts): LiveShareCard {
 }
 
 /** The card as the platform's share request wants it: a path for a chat, the query for the timeline. */
-export function shareAnswer(card: LiveShareCard, to: 'chat' | 'timeline'): { title: string; imageUrl: string; path?: string; query?: string } {
+export function shareAnswer(
+  card: LiveShareCard,
+  to: 'chat' | 'timeline',
+): { title: string; imageUrl: string; path?: string; query?: string } {
   if (to === 'chat') return { title: card.title, path: card.link, imageUrl: card.imageUrl }
   const at = card.link.indexOf('?')
   return { title: card.title, query: at < 0 ? '' : card.link.slice(at + 1), imageUrl: card.imageUrl }

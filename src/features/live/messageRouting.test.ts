@@ -4,7 +4,10 @@ import { messageContent, routeMessage, type RoutingContext } from './messageRout
 
 const ctx: RoutingContext = {
   userId: 'user_1',
-  managers: [{ Member_Account: 'host_601', type: 'admin' }, { Member_Account: 'user_2', type: 'assistant' }],
+  managers: [
+    { Member_Account: 'host_601', type: 'admin' },
+    { Member_Account: 'user_2', type: 'assistant' },
+  ],
   openUserMsgOnWall: false,
 }
 const HOST = 'host_601'
@@ -13,7 +16,15 @@ const ME = 'user_1'
 const LEARNER = 'user_31'
 
 function msg(from: string, content: unknown, extra: Partial<ChatMessage> = {}): ChatMessage {
-  return { ID: 'm1', seq: 1, to: 'room', from, payload: { data: typeof content === 'string' ? content : JSON.stringify(content) }, type: 'TIMCustomElem', ...extra }
+  return {
+    ID: 'm1',
+    seq: 1,
+    to: 'room',
+    from,
+    payload: { data: typeof content === 'string' ? content : JSON.stringify(content) },
+    type: 'TIMCustomElem',
+    ...extra,
+  }
 }
 
 describe('routing of arriving messages', () => {
@@ -21,7 +32,11 @@ describe('routing of arriving messages', () => {
     ['a host text', msg(HOST, { type: 'text', text: '大家好' }), [{ to: 'wall' }]],
     ["the learner's own text", msg(ME, { type: 'text', text: '老师好' }), [{ to: 'wall' }]],
     ["another learner's text", msg(LEARNER, { type: 'text', text: '来啦' }), [{ to: 'danmu' }]],
-    ["another learner's question", msg(LEARNER, { type: 'text', text: '怎么报名？', isQuestion: 1 }, { isQuestion: 1 }), [{ to: 'danmu' }, { to: 'question' }]],
+    [
+      "another learner's question",
+      msg(LEARNER, { type: 'text', text: '怎么报名？', isQuestion: 1 }, { isQuestion: 1 }),
+      [{ to: 'danmu' }, { to: 'question' }],
+    ],
     ["another learner's picture", msg(LEARNER, '', { type: 'TIMImageElem' }), []],
     ["an assistant's voice message", msg(ASSISTANT, { type: 'audio', url: '/a.webm', duration: 3 }), [{ to: 'wall' }]],
     ["a learner's invitation tip", msg(LEARNER, { type: 'tip', tipType: 'shareFriend', text: '小周邀请了林同学' }), [{ to: 'wall' }]],
@@ -48,7 +63,11 @@ describe('control messages obey managers only', () => {
     ['startPush', { type: 'startPush' }, [{ to: 'signal', signal: 'startPush' }]],
     ['stopPush', { type: 'stopPush' }, [{ to: 'signal', signal: 'stopPush' }]],
     ['updateGoods', { type: 'updateGoods' }, [{ to: 'signal', signal: 'updateGoods' }]],
-    ['sendGoods', { type: 'sendGoods', id: 103, introduceState: 1, goodsType: 'course' }, [{ to: 'goods', goods: { id: 103, introduceState: 1, type: 'course' } }]],
+    [
+      'sendGoods',
+      { type: 'sendGoods', id: 103, introduceState: 1, goodsType: 'course' },
+      [{ to: 'goods', goods: { id: 103, introduceState: 1, type: 'course' } }],
+    ],
     ['mutedPerson', { type: 'mutedPerson', mutedPerson: 'all' }, [{ to: 'mute', mutedPerson: 'all' }]],
     ['a withdrawal', { type: 'tip', tipType: 'revoke', id: 'm9' }, [{ to: 'revoke', id: 'm9' }]],
     ['a mute of one learner', { type: 'tip', tipType: 'shutup', userId: ME }, [{ to: 'shutup', userId: ME }]],

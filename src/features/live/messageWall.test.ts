@@ -80,8 +80,14 @@ describe('editing the wall', () => {
     const w = wall()
     w.prepend([1, 2, 3])
     w.push(4)
-    w.update((m) => m === 2 || m === 4, () => null)
-    w.update((m) => m === 3, () => 30)
+    w.update(
+      (m) => m === 2 || m === 4,
+      () => null,
+    )
+    w.update(
+      (m) => m === 3,
+      () => 30,
+    )
     expect(w.list).toEqual([1, 30])
     w.push(5)
     w.dispose()

@@ -50,7 +50,10 @@ export interface MessageWall<T> {
   dispose(): void
 }
 
-export function createMessageWall<T>(options: { clock?: WallClock; onChange: (list: readonly T[], change: WallChange) => void }): MessageWall<T> {
+export function createMessageWall<T>(options: {
+  clock?: WallClock
+  onChange: (list: readonly T[], change: WallChange) => void
+}): MessageWall<T> {
   const clock = options.clock ?? browserWallClock
   let list: readonly T[] = []
   let waiting: T[] = []

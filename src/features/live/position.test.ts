@@ -26,7 +26,15 @@ describe('recording position', () => {
   })
 
   it('reads what storage holds as whole seconds', () => {
-    expect([storedPosition(10), storedPosition('15'), storedPosition(''), storedPosition(null), storedPosition(-3), storedPosition('x'), storedPosition(7.8)]).toEqual([10, 15, 0, 0, 0, 0, 7])
+    expect([
+      storedPosition(10),
+      storedPosition('15'),
+      storedPosition(''),
+      storedPosition(null),
+      storedPosition(-3),
+      storedPosition('x'),
+      storedPosition(7.8),
+    ]).toEqual([10, 15, 0, 0, 0, 0, 7])
   })
 
   it('the tip shows while armed and playing inside the first 12 s', () => {

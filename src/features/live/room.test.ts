@@ -4,15 +4,28 @@ import { hasRoomId, liveRoomKinds, liveTabs, markExplained, normalisePvShow, own
 
 describe('the live page address and room record', () => {
   it('reads every address option as text, and `bl` only as a line number', () => {
-    expect(readLiveAddress({ id: '601', lid: '12', bl: '1', inviteNo: 'AB12', im: 'zq', videoFormat: '<b>m3u8</b>', resellerId: '3' })).toEqual({
-      id: '601', lid: '12', bl: 1, inviteNo: 'AB12', im: 'zq', videoFormat: '<b>m3u8</b>',
+    expect(
+      readLiveAddress({ id: '601', lid: '12', bl: '1', inviteNo: 'AB12', im: 'zq', videoFormat: '<b>m3u8</b>', resellerId: '3' }),
+    ).toEqual({
+      id: '601',
+      lid: '12',
+      bl: 1,
+      inviteNo: 'AB12',
+      im: 'zq',
+      videoFormat: '<b>m3u8</b>',
     })
     expect(readLiveAddress({ bl: 'abc' })).toEqual({ id: '', lid: '', bl: undefined, inviteNo: '', im: '', videoFormat: '' })
     expect([hasRoomId(''), hasRoomId('0'), hasRoomId('601')]).toEqual([false, false, true])
   })
 
   it.each([
-    [0, 0], [1, 1], [2, 2], ['1', 1], [5, 1], [undefined, 1], [null, 1],
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    ['1', 1],
+    [5, 1],
+    [undefined, 1],
+    [null, 1],
   ])('pvShow %j is shown as %i', (value, shown) => {
     expect(normalisePvShow(value)).toBe(shown)
   })
@@ -45,7 +58,7 @@ describe('the live page address and room record', () => {
     expect(markExplained(goods, { id: 8, introduceState: 2 }).map((g) => g.introduceState)).toEqual([2, 2])
   })
 
-  it('the own chat service\'s copy takes its chat room and keeps the cloud one\'s id for saving', () => {
+  it("the own chat service's copy takes its chat room and keeps the cloud one's id for saving", () => {
     const record: LiveLesson = { id: 1, chatroom: { chatroomId: 'tx1' }, tessarImChatroom: { chatroomId: 'zq1' }, goods: [] }
     const copy = ownChatCopy(record)
     expect(copy).toMatchObject({ chatroom: { chatroomId: 'zq1' }, chatroomIdForSaveToSQL: 'tx1' })

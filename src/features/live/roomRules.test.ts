@@ -80,13 +80,20 @@ describe('the forbidden-word test', () => {
 
 describe('the chat room of a lesson', () => {
   it('reads the sign-in fields of the chat-room record, and keeps the chat unless saveChat is 0', () => {
-    expect(chatCredentials({ chatroom: { chatroomId: 'zq-room-601', identifier: 'user_1', sdkAppId: 1400800001, userSig: 's.g' } })).toEqual({
+    expect(
+      chatCredentials({ chatroom: { chatroomId: 'zq-room-601', identifier: 'user_1', sdkAppId: 1400800001, userSig: 's.g' } }),
+    ).toEqual({
       SDKAppID: '1400800001',
       userSig: 's.g',
       roomId: 'zq-room-601',
       userId: 'user_1',
     })
     expect(chatCredentials({})).toEqual({ SDKAppID: '', userSig: '', roomId: '', userId: '' })
-    expect([keepsChat({ saveChat: 0 }), keepsChat({ saveChat: '0' }), keepsChat({ saveChat: 1 }), keepsChat({})]).toEqual([false, false, true, true])
+    expect([keepsChat({ saveChat: 0 }), keepsChat({ saveChat: '0' }), keepsChat({ saveChat: 1 }), keepsChat({})]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ])
   })
 })

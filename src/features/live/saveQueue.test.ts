@@ -4,7 +4,17 @@ import { getStorageSync } from '@/platform/storage'
 import { createSaveQueue, type SaveBatch } from './saveQueue'
 
 const KEY = 'waitSaveMsgs-live601'
-const record = (n: number) => ({ msgId: 'm' + n, chatroomId: 'tx-room-601', pMsgId: 0, fromRole: 3, payload: '{}', ID: 'm' + n, seq: n, to: 'tx-room-601' }) as SavedChatMessage
+const record = (n: number) =>
+  ({
+    msgId: 'm' + n,
+    chatroomId: 'tx-room-601',
+    pMsgId: 0,
+    fromRole: 3,
+    payload: '{}',
+    ID: 'm' + n,
+    seq: n,
+    to: 'tx-room-601',
+  }) as SavedChatMessage
 const ids = (batch: SaveBatch) => batch.msg.map((r) => r.msgId)
 
 let batches: string[][]

@@ -14,9 +14,19 @@ import {
   validityText,
 } from './shopPanel'
 
-const base: Coupon = { id: 1, name: '券', amount: '10.00', thresholdAmount: '0.00', useType: 0, goodsType: 'common', deadlineType: 'expiryDay', deadlineTime: 0, expiryDay: 7 }
+const base: Coupon = {
+  id: 1,
+  name: '券',
+  amount: '10.00',
+  thresholdAmount: '0.00',
+  useType: 0,
+  goodsType: 'common',
+  deadlineType: 'expiryDay',
+  deadlineTime: 0,
+  expiryDay: 7,
+}
 
-describe('the shop panel\'s coupon cards', () => {
+describe("the shop panel's coupon cards", () => {
   it.each<[string, Partial<Coupon>, string, string]>([
     ['held, none left to take', { isHave: 1, canTakeCount: 0 }, '已经领取', ''],
     ['held, two more to take', { isHave: 1, canTakeCount: 2 }, '继续领取', ''],
@@ -56,7 +66,7 @@ describe('the shop panel\'s coupon cards', () => {
     expect(thresholdText({ thresholdAmount: thresholdAmount as number })).toBe(text)
   })
 
-  it('says until when: a held coupon\'s own end, a coupon of a fixed end, days from taking, else nothing', () => {
+  it("says until when: a held coupon's own end, a coupon of a fixed end, days from taking, else nothing", () => {
     const end = new Date(2026, 5, 30, 12).getTime()
     expect(validityText({ ...base, isHave: 1, deadlineTime: end })).toBe('有效期至2026-06-30')
     expect(validityText({ ...base, deadlineType: 'time', deadlineTime: end })).toBe('有效期至2026-06-30')
@@ -77,7 +87,7 @@ describe('the shop panel\'s coupon cards', () => {
   })
 })
 
-describe('the shop panel\'s goods and its messages', () => {
+describe("the shop panel's goods and its messages", () => {
   it('builds the explanation as a product message the viewers obey as "sendGoods"', () => {
     const up = sendGoodsPayload({ goodsId: 402, goodsType: 'goods' }, 'up')
     expect(up).toEqual({ id: 402, introduceState: 1, type: 'goods' })
@@ -87,7 +97,7 @@ describe('the shop panel\'s goods and its messages', () => {
     })
   })
 
-  it('pushes a coupon without the pusher\'s own take state', () => {
+  it("pushes a coupon without the pusher's own take state", () => {
     const message = couponMessage({ ...base, id: 7, isHave: 1, canTakeCount: 0, active: true })
     expect(message.data.coupon).not.toHaveProperty('isHave')
     expect(message.data.coupon).not.toHaveProperty('canTakeCount')

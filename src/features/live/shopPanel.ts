@@ -88,7 +88,10 @@ export function sendGoodsPayload(entry: Pick<LiveGoodsRef, 'goodsId' | 'goodsTyp
  * the "sendGoods" record the room's viewers obey when a manager sends it.
  */
 export function sendGoodsMessage(payload: SendGoodsPayload) {
-  return { type: 'product' as const, data: { type: 'sendGoods', id: payload.id, introduceState: payload.introduceState, goodsType: payload.type } }
+  return {
+    type: 'product' as const,
+    data: { type: 'sendGoods', id: payload.id, introduceState: payload.introduceState, goodsType: payload.type },
+  }
 }
 
 /** The chat message with which a host pushes a coupon to the room's viewers (their coupon card shows it). */

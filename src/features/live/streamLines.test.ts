@@ -9,7 +9,12 @@ describe('stream lines', () => {
     ['null counts as missing', [], null, ['', BUILT_IN]],
     ['[] at the first application: no lines', [], [], []],
     ['a later [] keeps the lines held', ['', 'https://a.example.com'], [], ['', 'https://a.example.com']],
-    ['a list replaces the lines held', ['', 'https://a.example.com'], ['https://b.example.com', 'https://c.example.com'], ['', 'https://b.example.com', 'https://c.example.com']],
+    [
+      'a list replaces the lines held',
+      ['', 'https://a.example.com'],
+      ['https://b.example.com', 'https://c.example.com'],
+      ['', 'https://b.example.com', 'https://c.example.com'],
+    ],
   ])('%s', (_name, held, backupDomains, lines) => {
     expect(nextLines(held, backupDomains, BUILT_IN)).toEqual(lines)
   })
@@ -30,9 +35,24 @@ describe('stream lines', () => {
   })
 
   it.each([
-    ['https keeps path and query', 'https://push.example.com/live/601.m3u8?txSecret=ab&t=1', 'https://l1.example.com', 'https://l1.example.com/live/601.m3u8?txSecret=ab&t=1'],
-    ['http takes the line\'s own scheme', 'http://push.example.com:8080/live/a.m3u8', 'https://l1.example.com', 'https://l1.example.com/live/a.m3u8'],
-    ['a trailing slash of the origin is not doubled', 'https://push.example.com/a.m3u8', 'https://l1.example.com/', 'https://l1.example.com/a.m3u8'],
+    [
+      'https keeps path and query',
+      'https://push.example.com/live/601.m3u8?txSecret=ab&t=1',
+      'https://l1.example.com',
+      'https://l1.example.com/live/601.m3u8?txSecret=ab&t=1',
+    ],
+    [
+      "http takes the line's own scheme",
+      'http://push.example.com:8080/live/a.m3u8',
+      'https://l1.example.com',
+      'https://l1.example.com/live/a.m3u8',
+    ],
+    [
+      'a trailing slash of the origin is not doubled',
+      'https://push.example.com/a.m3u8',
+      'https://l1.example.com/',
+      'https://l1.example.com/a.m3u8',
+    ],
     ['rtmp stays as it is', 'rtmp://push.example.com/live/601', 'https://l1.example.com', 'rtmp://push.example.com/live/601'],
     ['no scheme stays as it is', '//push.example.com/live/601.m3u8', 'https://l1.example.com', '//push.example.com/live/601.m3u8'],
   ])('replaceStreamHost: %s', (_name, address, origin, out) => {

@@ -40,7 +40,8 @@ function fakeChat() {
     quitGroup: async () => ({}),
     updateMyProfile: async () => ({}),
     logout: async () => ({}),
-    createCustomMessage: (o: object) => ({ ...o, ID: 'm' + ++n, seq: n, type: 'TIMCustomElem', from: ME, status: 'unSend' }) as unknown as ChatMessage,
+    createCustomMessage: (o: object) =>
+      ({ ...o, ID: 'm' + ++n, seq: n, type: 'TIMCustomElem', from: ME, status: 'unSend' }) as unknown as ChatMessage,
     createImageMessage: () => undefined,
     sendMessage: (m: ChatMessage) => {
       sent.push(m)
@@ -76,7 +77,13 @@ function room(kind: ImType | undefined, lesson = lessonOf()) {
   const fake = fakeChat()
   const backups: MessageRequest[] = []
   const signals: PageSignal[] = []
-  const r = useLiveRoom({ lesson: () => lesson, imType: () => kind, clients: fake.clients, onBackup: (q) => backups.push(q), onSignal: (s) => signals.push(s) })
+  const r = useLiveRoom({
+    lesson: () => lesson,
+    imType: () => kind,
+    clients: fake.clients,
+    onBackup: (q) => backups.push(q),
+    onSignal: (s) => signals.push(s),
+  })
   return { r, ...fake, backups, signals }
 }
 
@@ -239,7 +246,11 @@ describe('wall history on the own chat kind', () => {
   /** The service's history call of the wall over `list` (oldest first): 20 a page, the page before `lastMessageId`. */
   function serveHistory(fake: ReturnType<typeof room>, list: ReturnType<typeof wire>[], hold?: (answer: () => void) => void) {
     const asked: unknown[] = []
-    ;(fake.clients.zq as { request: unknown }).request = (o: { url: string; data: { lastMessageId?: string; count: number; fromRole?: string }; success?: (r: unknown) => void }) => {
+    ;(fake.clients.zq as { request: unknown }).request = (o: {
+      url: string
+      data: { lastMessageId?: string; count: number; fromRole?: string }
+      success?: (r: unknown) => void
+    }) => {
       if (!o.url.endsWith('/message/history') || !o.success) return
       const success = o.success
       // the bullet comments' history: the learners' messages, none here
@@ -254,11 +265,22 @@ describe('wall history on the own chat kind', () => {
     return asked
   }
   const wallIds = (r: ReturnType<typeof room>['r']) => r.adminMessageList.value.map((m) => m.ID)
-  const range = (from: number, to: number, kind: 'text' | 'sendGoods') => Array.from({ length: to - from + 1 }, (_, i) => wire(from + i, kind))
+  const range = (from: number, to: number, kind: 'text' | 'sendGoods') =>
+    Array.from({ length: to - from + 1 }, (_, i) => wire(from + i, kind))
 
   it.each([
-    ['a newest page of control messages alone', [...range(1, 5, 'text'), ...range(6, 30, 'sendGoods')], [], ['1001', '1002', '1003', '1004', '1005']],
-    ['a page of control messages between two of texts', [...range(1, 5, 'text'), ...range(6, 25, 'sendGoods'), ...range(26, 30, 'text')], ['1026', '1027', '1028', '1029', '1030'], ['1001', '1002', '1003', '1004', '1005', '1026', '1027', '1028', '1029', '1030']],
+    [
+      'a newest page of control messages alone',
+      [...range(1, 5, 'text'), ...range(6, 30, 'sendGoods')],
+      [],
+      ['1001', '1002', '1003', '1004', '1005'],
+    ],
+    [
+      'a page of control messages between two of texts',
+      [...range(1, 5, 'text'), ...range(6, 25, 'sendGoods'), ...range(26, 30, 'text')],
+      ['1026', '1027', '1028', '1029', '1030'],
+      ['1001', '1002', '1003', '1004', '1005', '1026', '1027', '1028', '1029', '1030'],
+    ],
   ])('pages back past %s to the older texts', async (_, list, firstShown, allShown) => {
     const fake = room('zq')
     const asked = serveHistory(fake, list)
@@ -285,7 +307,17 @@ describe('wall history on the own chat kind', () => {
     await until(() => fake.r.danmuMessageList.value.length === 1)
     await fake.r.getAllMessageList()
     expect(fake.r.allMessageList.value.map((m) => m.ID)).toEqual(['1002'])
-    fake.chat.deliver([{ ...learner, to: ROOM, ID: '1002', seq: '1002', from: 'user_31', payload: { data: learner.message }, type: 'TIMCustomElem' } as unknown as ChatMessage])
+    fake.chat.deliver([
+      {
+        ...learner,
+        to: ROOM,
+        ID: '1002',
+        seq: '1002',
+        from: 'user_31',
+        payload: { data: learner.message },
+        type: 'TIMCustomElem',
+      } as unknown as ChatMessage,
+    ])
     expect(fake.r.danmuMessageList.value.map((m) => m.ID)).toEqual(['1002'])
     expect(fake.r.allMessageList.value.map((m) => m.ID)).toEqual(['1002'])
     fake.r.destroy()
@@ -298,7 +330,17 @@ describe('wall history on the own chat kind', () => {
     fake.r.start()
     await until(() => !!answer)
     const live = { ...wire(1, 'text') }
-    fake.chat.deliver([{ ...live, to: ROOM, ID: live.messageid, seq: live.messageid, from: HOST, payload: { data: live.message }, type: 'TIMCustomElem' } as unknown as ChatMessage])
+    fake.chat.deliver([
+      {
+        ...live,
+        to: ROOM,
+        ID: live.messageid,
+        seq: live.messageid,
+        from: HOST,
+        payload: { data: live.message },
+        type: 'TIMCustomElem',
+      } as unknown as ChatMessage,
+    ])
     answer()
     await until(() => fake.r.wallHistory.value === 'done')
     await new Promise((r) => setTimeout(r, 450))
@@ -308,7 +350,14 @@ describe('wall history on the own chat kind', () => {
 })
 
 describe('arriving messages', () => {
-  const stop = (from: string): ChatMessage => ({ ID: 's-' + from, seq: 9, to: ROOM, from, payload: { data: JSON.stringify({ type: 'stopLive' }) }, type: 'TIMCustomElem' })
+  const stop = (from: string): ChatMessage => ({
+    ID: 's-' + from,
+    seq: 9,
+    to: ROOM,
+    from,
+    payload: { data: JSON.stringify({ type: 'stopLive' }) },
+    type: 'TIMCustomElem',
+  })
 
   it("passes the host's stop signal up and ignores a learner's forged one; drops another room's messages", async () => {
     const { r, chat, signals } = room('zq')
@@ -321,7 +370,10 @@ describe('arriving messages', () => {
   })
 
   it('starts nothing without an app id or a chat room', async () => {
-    for (const chatroom of [{ chatroomId: ROOM, identifier: ME }, { identifier: ME, sdkAppId: 1 }]) {
+    for (const chatroom of [
+      { chatroomId: ROOM, identifier: ME },
+      { identifier: ME, sdkAppId: 1 },
+    ]) {
       const { r, chat } = room('tx', lessonOf({ chatroom }))
       r.start()
       await settle()

@@ -23,7 +23,17 @@ import { historyPage, historyRoom, LEARNER_ROLES, MANAGER_ROLES, type HistoryQue
 import { createMessageWall, type WallChange, type WallClock } from './messageWall'
 import { routeMessage, type LaterPlace, type PageSignal } from './messageRouting'
 import { createSaveQueue, type SaveQueue } from './saveQueue'
-import { chatCredentials, findForbiddenWord, isInputDisabled, isMasterRole, isOpenUserMsgOnWall, keepsChat, roomRole, roomUserView, type ForbidWord } from './roomRules'
+import {
+  chatCredentials,
+  findForbiddenWord,
+  isInputDisabled,
+  isMasterRole,
+  isOpenUserMsgOnWall,
+  keepsChat,
+  roomRole,
+  roomUserView,
+  type ForbidWord,
+} from './roomRules'
 
 export const MEMBER_PERIOD = 30_000
 export const LIKE_TICK = 300
@@ -312,11 +322,15 @@ export function useLiveRoom(o: LiveRoomOptions) {
   }
 
   function addToAll(message: ChatMessage): void {
-    if ((paging.all || allMessageList.value.length) && !holds(allMessageList.value, message)) allMessageList.value = [...allMessageList.value, message]
+    if ((paging.all || allMessageList.value.length) && !holds(allMessageList.value, message))
+      allMessageList.value = [...allMessageList.value, message]
   }
 
   function removeMessage(id: string): void {
-    wall.update((m) => String(m.ID) === id, () => null)
+    wall.update(
+      (m) => String(m.ID) === id,
+      () => null,
+    )
     const keep = (list: ChatMessage[]) => list.filter((m) => String(m.ID) !== id)
     danmuMessageList.value = keep(danmuMessageList.value)
     allMessageList.value = keep(allMessageList.value)
@@ -340,7 +354,10 @@ export function useLiveRoom(o: LiveRoomOptions) {
    * and does not hold yet (a run of control messages shows nothing), at most
    * `HISTORY_SKIP` pages at a time; null when the first request failed.
    */
-  async function pageBack(q: HistoryQuery, held: readonly ChatMessage[]): Promise<{ messages: ChatMessage[]; last: boolean; oldest: string | number | undefined } | null> {
+  async function pageBack(
+    q: HistoryQuery,
+    held: readonly ChatMessage[],
+  ): Promise<{ messages: ChatMessage[]; last: boolean; oldest: string | number | undefined } | null> {
     const ids = new Set(held.map((m) => String(m.ID)))
     let before = q.before ?? ''
     let messages: ChatMessage[] = []
@@ -381,7 +398,10 @@ export function useLiveRoom(o: LiveRoomOptions) {
     if (first) wallHistory.value = 'loading'
     let page: Awaited<ReturnType<typeof pageBack>>
     try {
-      page = await pageBack({ before: lastSeq, fromRole: isOpenUserMsgOnWall(lesson()) ? undefined : MANAGER_ROLES }, adminMessageList.value)
+      page = await pageBack(
+        { before: lastSeq, fromRole: isOpenUserMsgOnWall(lesson()) ? undefined : MANAGER_ROLES },
+        adminMessageList.value,
+      )
     } finally {
       busy.admin = false
     }
@@ -445,7 +465,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
 
   async function getForbidWordList(): Promise<void> {
     const res = await _getForbidWords(historyRoom(lesson()))
-    if (res.errno === 0 && Array.isArray(res.data) && !destroyed) forbidWordList.value = res.data.filter((w) => w && typeof w.keyword === 'string')
+    if (res.errno === 0 && Array.isArray(res.data) && !destroyed)
+      forbidWordList.value = res.data.filter((w) => w && typeof w.keyword === 'string')
   }
 
   async function getRoomMember(): Promise<void> {
@@ -468,7 +489,11 @@ export function useLiveRoom(o: LiveRoomOptions) {
     }
     const quote = request.type === 'text' ? quoteObj.value : null
     const forbidden = request.type === 'text' ? findForbiddenWord(String(request.text ?? ''), forbidWordList.value) : null
-    const message = buildChatMessage(request, { roomId: roomId.value, role: userRole.value, quote, user: userInfo.value, imType: kind() }, client())
+    const message = buildChatMessage(
+      request,
+      { roomId: roomId.value, role: userRole.value, quote, user: userInfo.value, imType: kind() },
+      client(),
+    )
     if (!message) return 'nothing'
     if (quote) {
       // the own service takes the quoted message's id with the send; the school's save, with the record
@@ -493,13 +518,20 @@ export function useLiveRoom(o: LiveRoomOptions) {
       if (destroyed) return 'failed'
       const e = err as { code?: number; message?: string }
       toast(e?.code === MUTED_ERROR.code ? MUTED_TEXT : e?.message || '消息发送失败，请稍后再试')
-      if (kind() === 'tx') wall.update((m) => m.ID === message.ID, (m) => ({ ...m, status: 'fail' }))
+      if (kind() === 'tx')
+        wall.update(
+          (m) => m.ID === message.ID,
+          (m) => ({ ...m, status: 'fail' }),
+        )
       return 'failed'
     }
     if (destroyed) return 'sent'
     if (kind() === 'tx') {
       // the service numbered it: the wall's copy takes its place in the room's order
-      wall.update((m) => m.ID === message.ID, (m) => ({ ...m, seq: message.seq, status: 'success' }))
+      wall.update(
+        (m) => m.ID === message.ID,
+        (m) => ({ ...m, seq: message.seq, status: 'success' }),
+      )
     } else if (kind() === undefined) {
       pushMessage([message])
     }
@@ -515,7 +547,12 @@ export function useLiveRoom(o: LiveRoomOptions) {
       const action = copy.actionType
       if (action !== 'share' && action !== 'login') return
       if (kind() === 'zq') {
-        zqModule.request({ method: 'POST', url: ownHistory.HOST + '/message/send', header: { Authorization: ownHistory.TOKEN }, data: { ...systemSendBody(action) } })
+        zqModule.request({
+          method: 'POST',
+          url: ownHistory.HOST + '/message/send',
+          header: { Authorization: ownHistory.TOKEN },
+          data: { ...systemSendBody(action) },
+        })
       } else {
         void saveMessageApi(systemChatRecord(action, saveRoomId(), userId.value))
       }
@@ -570,14 +607,20 @@ export function useLiveRoom(o: LiveRoomOptions) {
 
   /** A manager mutes the sender of a message. */
   function shutup(message: ChatMessage): Promise<SendResult> {
-    return createMessage({ type: 'tip', tip: { type: 'tip', tipType: 'shutup', userId: String(message.from ?? ''), text: `${message.nick ?? ''} 已被禁言` } })
+    return createMessage({
+      type: 'tip',
+      tip: { type: 'tip', tipType: 'shutup', userId: String(message.from ?? ''), text: `${message.nick ?? ''} 已被禁言` },
+    })
   }
 
   /** After the page recorded an invitation: the room announces who invited the learner. */
   function createShareMessage(inviterUser: { nickname?: string } | null | undefined): void {
     clock.setTimeout(() => {
       if (destroyed) return
-      void createMessage({ type: 'tip', tip: { type: 'tip', tipType: 'shareFriend', text: `${inviterUser?.nickname ?? ''}邀请了${userInfo.value.nick}` } })
+      void createMessage({
+        type: 'tip',
+        tip: { type: 'tip', tipType: 'shareFriend', text: `${inviterUser?.nickname ?? ''}邀请了${userInfo.value.nick}` },
+      })
     }, 1000)
   }
 

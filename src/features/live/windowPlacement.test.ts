@@ -8,7 +8,10 @@ describe('live window placement', () => {
       content: { width: 533, height: 300 },
     })
     // the player's size follows the page's pixels when they differ from the responsive width
-    expect(livePlacement({ isTablet: true, windowWidth: 1200, headerHeight: 43, appLoadWidth: 960, pageLoadWidth: 1200 }).content).toEqual({ width: 666.25, height: 375 })
+    expect(livePlacement({ isTablet: true, windowWidth: 1200, headerHeight: 43, appLoadWidth: 960, pageLoadWidth: 1200 }).content).toEqual({
+      width: 666.25,
+      height: 375,
+    })
   })
 
   it('on a phone it is as wide as the page and as high as the player area', () => {
@@ -16,6 +19,11 @@ describe('live window placement', () => {
       style: { top: 43, left: 0, width: 390, height: 219 },
     })
     // a page that has grown since its load: the window follows its width
-    expect(livePlacement({ isTablet: false, windowWidth: 600, headerHeight: 43, appLoadWidth: 390, pageLoadWidth: 390 }).style).toEqual({ top: 43, left: 0, width: 600, height: 338 })
+    expect(livePlacement({ isTablet: false, windowWidth: 600, headerHeight: 43, appLoadWidth: 390, pageLoadWidth: 390 }).style).toEqual({
+      top: 43,
+      left: 0,
+      width: 600,
+      height: 338,
+    })
   })
 })

@@ -7,7 +7,11 @@ import { emit, on, off, listenerCount } from '@/platform/events'
 import { getVideoWindow } from '@/platform/media/video-window'
 import { usePlayerWindow, DEFINITION_SEEK_DELAY, type PlayerWindow } from './usePlayerWindow'
 
-vi.mock('hls.js', () => ({ default: class { static isSupported = () => false } }))
+vi.mock('hls.js', () => ({
+  default: class {
+    static isSupported = () => false
+  },
+}))
 
 const COURSE_EVENTS = ['videoProps', 'setVideoStyle', 'video-stop', 'zq-video-seek', 'videoCommand']
 
@@ -64,7 +68,11 @@ describe('the player-window seam with the live prefix', () => {
     expect(styles.at(-1)).toEqual({ width: 533, height: 300 })
 
     seam.setSource({ title: '直播间', srcList: [{ src: 'https://live.test/s.m3u8', text: '高清', current: true }], isLive: true })
-    expect(win.state.props).toEqual({ title: '直播间', srcList: [{ src: 'https://live.test/s.m3u8', text: '高清', current: true }], isLive: true })
+    expect(win.state.props).toEqual({
+      title: '直播间',
+      srcList: [{ src: 'https://live.test/s.m3u8', text: '高清', current: true }],
+      isLive: true,
+    })
     seam.seekTo(95)
     seam.onHide()
     expect(win.state.commands.map((c) => c.command)).toEqual([{ type: 'seek', value: 95 }, { type: 'pause' }])
@@ -87,7 +95,11 @@ describe('the player-window seam with the live prefix', () => {
 
     emit('live-videoMethods', 'playbackRate')
     await nextTick()
-    expect([seam.state.showCustomControls, seam.state.showCoverPlaybackRateList, seam.state.showCoverDefinitionList]).toEqual([true, true, false])
+    expect([seam.state.showCustomControls, seam.state.showCoverPlaybackRateList, seam.state.showCoverDefinitionList]).toEqual([
+      true,
+      true,
+      false,
+    ])
     emit('live-videoMethods', 'closeControlsMain')
     expect(seam.state.showCustomControls).toBe(false)
     emit('live-videoMethods', 'pause')
@@ -114,7 +126,10 @@ describe('the player-window seam with the live prefix', () => {
     const { seam, win } = liveSeam()
     seam.setSource({
       title: '回放',
-      srcList: [{ src: 'https://v.test/sd.mp4', text: '标清', current: true }, { src: 'https://v.test/hd.mp4', text: '高清', current: false }],
+      srcList: [
+        { src: 'https://v.test/sd.mp4', text: '标清', current: true },
+        { src: 'https://v.test/hd.mp4', text: '高清', current: false },
+      ],
       isLive: false,
     })
     emit('live-videoMethods', 'play')

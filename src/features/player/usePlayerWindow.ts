@@ -11,7 +11,14 @@
 import { computed, nextTick, reactive } from 'vue'
 import { on, off, emit } from '@/platform/events'
 import { usePageEntry } from '@/platform/router'
-import { getVideoWindow, eventNames, messageSender, type VideoCommand, type VideoMethod, type VideoWindowHandle } from '@/platform/media/video-window'
+import {
+  getVideoWindow,
+  eventNames,
+  messageSender,
+  type VideoCommand,
+  type VideoMethod,
+  type VideoWindowHandle,
+} from '@/platform/media/video-window'
 import { PLAYBACK_RATES, DEFAULT_RATE_INDEX, chooseDefinition, type DefinitionEntry } from './definitions'
 
 /** Where the window lies, in pixels of the page. */

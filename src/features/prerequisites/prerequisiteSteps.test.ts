@@ -28,7 +28,10 @@ function serve(next: Answers) {
 
 const none = { errno: 0, data: [] }
 const agreement = { errno: 0, data: [{ id: 9, title: '服务协议', anchor: 'beforeLearn', goods: { goodsId: 1, goodsType: 'course' } }] }
-const purchaseOnly = { errno: 0, data: [{ id: 9, title: '购买协议', anchor: 'beforePurchase', goods: { goodsId: 1, goodsType: 'course' } }] }
+const purchaseOnly = {
+  errno: 0,
+  data: [{ id: 9, title: '购买协议', anchor: 'beforePurchase', goods: { goodsId: 1, goodsType: 'course' } }],
+}
 const form = { errno: 0, data: { infocollectionId: 4, anchor: 'beforeLearn', title: '学员信息' } }
 const noForm = { errno: 0, data: {} }
 
@@ -85,7 +88,9 @@ describe('interceptPlugin, the page form', () => {
     serve({ [AGREEMENT]: [purchaseOnly], [INFO]: [noForm] })
     const m = modal()
     expect(await interceptPlugin({ ...course, state: createPluginState(), modalPro: m })).toBe(true)
-    expect(await interceptPlugin({ ...course, anchor: 'beforePurchase', form: 'checkout', state: createPluginState(), modalPro: m })).toBe(false)
+    expect(await interceptPlugin({ ...course, anchor: 'beforePurchase', form: 'checkout', state: createPluginState(), modalPro: m })).toBe(
+      false,
+    )
     expect(m.opened).toHaveLength(1)
   })
 

@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useHttpTransport, type HttpReply, type UploadRequest as SentUpload } from '@/platform/http'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
-import {
-  NETWORK_FAILURE,
-  UNKNOWN_STORAGE,
-  resetUploadConfig,
-  upload,
-  uploadConfig,
-  uploadWithRetry,
-  type UploadResult,
-} from './upload'
+import { NETWORK_FAILURE, UNKNOWN_STORAGE, resetUploadConfig, upload, uploadConfig, uploadWithRetry, type UploadResult } from './upload'
 
 let ui: FakeUi
 let sent: SentUpload[]
@@ -23,7 +15,15 @@ function store(script: Record<string, (number | 'x')[]>, config: Record<string, 
         header: {},
         data: {
           errno: 0,
-          data: { type: 'qiniu', staticDomain: 'static.example', dynamicDomain: 'private.example', uploadUrl: 'http://up.example/', formData: { token: 't' }, keyPrefix: 'u1/', ...config },
+          data: {
+            type: 'qiniu',
+            staticDomain: 'static.example',
+            dynamicDomain: 'private.example',
+            uploadUrl: 'http://up.example/',
+            formData: { token: 't' },
+            keyPrefix: 'u1/',
+            ...config,
+          },
         },
       } as HttpReply),
     upload(req) {
@@ -66,7 +66,14 @@ beforeEach(() => {
   ui = fakeUi()
   useUi(ui)
   resetUploadConfig()
-  Object.assign(uploadConfig, { ready: true, type: 'qiniu', staticDomain: 'static.example', dynamicDomain: 'private.example', publicCDN: 'pub.example', privateCDN: 'priv.example' })
+  Object.assign(uploadConfig, {
+    ready: true,
+    type: 'qiniu',
+    staticDomain: 'static.example',
+    dynamicDomain: 'private.example',
+    publicCDN: 'pub.example',
+    privateCDN: 'priv.example',
+  })
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 

@@ -8,7 +8,12 @@ export interface ErrorPageMessage {
 }
 
 export function isErrorPageMessage(data: unknown): data is ErrorPageMessage {
-  return !!data && typeof data === 'object' && (data as ErrorPageMessage).type === ERROR_PAGE_MESSAGE && (data as ErrorPageMessage).action === 'goHome'
+  return (
+    !!data &&
+    typeof data === 'object' &&
+    (data as ErrorPageMessage).type === ERROR_PAGE_MESSAGE &&
+    (data as ErrorPageMessage).action === 'goHome'
+  )
 }
 
 /** Where the tap leads; the app decides it, never the message. */

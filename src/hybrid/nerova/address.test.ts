@@ -4,7 +4,21 @@ import { isOwnApiHost, readAddress } from './address'
 
 describe('address of the question page', () => {
   it('decodes each value once, with kind names and reader state', () => {
-    const search = '?' + formatOptions([['t', 'B'], ['st', '14'], ['q', 'a&b=c'], ['time', '0.5'], ['cl', '2b7de9'], ['dk', 1], ['anq', 0], ['fs', 9], ['ta', 1], ['dt', -1200], ['hh', 20]])
+    const search =
+      '?' +
+      formatOptions([
+        ['t', 'B'],
+        ['st', '14'],
+        ['q', 'a&b=c'],
+        ['time', '0.5'],
+        ['cl', '2b7de9'],
+        ['dk', 1],
+        ['anq', 0],
+        ['fs', 9],
+        ['ta', 1],
+        ['dt', -1200],
+        ['hh', 20],
+      ])
     expect(readAddress(search)).toMatchObject({
       type: 'paper',
       subType: 'dayPractice',

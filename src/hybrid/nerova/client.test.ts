@@ -14,6 +14,9 @@ describe('a save sent while the page goes away', () => {
     vi.stubGlobal('fetch', fetch)
     configureClient({ origin: 'https://school.example', token: 'tok' })
     await expect(postOnLeave('/api/v1/question/save_answer', { answers: [] })).resolves.toBe(saved)
-    expect(fetch).toHaveBeenCalledWith('https://school.example/api/v1/question/save_answer', expect.objectContaining({ keepalive: true, method: 'POST' }))
+    expect(fetch).toHaveBeenCalledWith(
+      'https://school.example/api/v1/question/save_answer',
+      expect.objectContaining({ keepalive: true, method: 'POST' }),
+    )
   })
 })

@@ -32,7 +32,14 @@ export function formatImageUrl(url: string | null | undefined, width = 200, heig
     }
     return full
   }
-  const query = mode === 1 ? `imageView2/1/w/${width}/h/${height}` : mode === 2 ? `imageView2/2/w/${width}` : mode === 3 ? `imageView2/2/h/${height}` : ''
+  const query =
+    mode === 1
+      ? `imageView2/1/w/${width}/h/${height}`
+      : mode === 2
+        ? `imageView2/2/w/${width}`
+        : mode === 3
+          ? `imageView2/2/h/${height}`
+          : ''
   if (!query) return full
   return full + (full.includes('?') ? '&' : '?') + query
 }

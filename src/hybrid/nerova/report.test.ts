@@ -17,7 +17,16 @@ describe('report', () => {
 
   it('spreads the series across the chart, values clamped, a single point in the middle', () => {
     const box = { width: 120, height: 70, pad: { left: 10, right: 10, top: 5, bottom: 15 }, max: 100 }
-    expect(chartPoints([{ name: 'a', rate: 0 }, { name: 'b', rate: 50 }, { name: 'c', rate: 140 }], box).map((p) => [p.x, p.y, p.value])).toEqual([
+    expect(
+      chartPoints(
+        [
+          { name: 'a', rate: 0 },
+          { name: 'b', rate: 50 },
+          { name: 'c', rate: 140 },
+        ],
+        box,
+      ).map((p) => [p.x, p.y, p.value]),
+    ).toEqual([
       [10, 55, 0],
       [60, 30, 50],
       [110, 5, 100],

@@ -14,7 +14,11 @@ describe('question HTML', () => {
 
   it('resizes pictures, and only pictures that are not formulas open the viewer', () => {
     setImageHost('https://school.example.org')
-    const imgs = Array.from(parse(refineHtml('<p>看图<img src="/media/q1.png?a=1&amp;b=2" alt="图"><img class="formula" src="/f.png"></p>').html).querySelectorAll('img'))
+    const imgs = Array.from(
+      parse(
+        refineHtml('<p>看图<img src="/media/q1.png?a=1&amp;b=2" alt="图"><img class="formula" src="/f.png"></p>').html,
+      ).querySelectorAll('img'),
+    )
     expect(imgs.map((i) => i.getAttribute('src'))).toEqual([
       'https://school.example.org/media/q1.png?a=1&b=2&imageView2/2/w/750',
       'https://school.example.org/f.png?imageView2/2/w/750',
@@ -37,7 +41,12 @@ describe('question HTML', () => {
         '<div class="zq-translation qp-modal">译文</div><span class="question-type">单选题</span>',
     )
     const doc = parse(out.html)
-    expect(Array.from(doc.querySelectorAll('[class]')).map((e) => e.className)).toEqual(['zq-anchor', 'zq-explain', 'zq-translation', 'question-type'])
+    expect(Array.from(doc.querySelectorAll('[class]')).map((e) => e.className)).toEqual([
+      'zq-anchor',
+      'zq-explain',
+      'zq-translation',
+      'question-type',
+    ])
     expect(doc.querySelector('p')!.hasAttribute('class')).toBe(false)
     expect(out.hasTranslation).toBe(true)
     expect(refineHtml('<p>plain</p>')).toEqual({ html: '<p>plain</p>', hasTranslation: false })

@@ -10,7 +10,15 @@
 import { sanitizeHtml } from '@/common/core/sanitize'
 import { formatImageUrl } from './image'
 
-export const QUESTION_CLASSES: readonly string[] = ['question-type', 'question-score', 'formula', 'handleClick', 'zq-anchor', 'zq-explain', 'zq-translation']
+export const QUESTION_CLASSES: readonly string[] = [
+  'question-type',
+  'question-score',
+  'formula',
+  'handleClick',
+  'zq-anchor',
+  'zq-explain',
+  'zq-translation',
+]
 const KEPT = new Set(QUESTION_CLASSES)
 
 export interface QuestionHtml {

@@ -24,10 +24,16 @@ const single = (id: number): QuestionRecord => ({
 
 function practice() {
   client.api.mockImplementation(async (method: string) =>
-    method === 'GET' ? { errno: 0, errmsg: '', data: { title: '第一章', questions: [single(1), single(2)] } } : { errno: 0, errmsg: '', data: null },
+    method === 'GET'
+      ? { errno: 0, errmsg: '', data: { title: '第一章', questions: [single(1), single(2)] } }
+      : { errno: 0, errmsg: '', data: null },
   )
   // a chapter practice, signed in, auto-save on
-  const run = useRun(readAddress('t=A&st=1&q=1&c=11&tk=tok&asa=1&asat=30&anq=0'), { goTo: () => undefined, toast: () => undefined, timeUp: () => undefined })
+  const run = useRun(readAddress('t=A&st=1&q=1&c=11&tk=tok&asa=1&asat=30&anq=0'), {
+    goTo: () => undefined,
+    toast: () => undefined,
+    timeUp: () => undefined,
+  })
   return run
 }
 
@@ -48,11 +54,16 @@ describe('a practice run saving as the page is hidden', () => {
     run.choose(run.questions.value[0], 'A')
     client.postOnLeave.mockResolvedValue(arrived)
     window.dispatchEvent(new Event('pagehide'))
-    expect(client.postOnLeave).toHaveBeenCalledWith('/api/v1/question/save_answer', expect.objectContaining({ answers: [expect.objectContaining({ questionId: 1, answer: ['A'] })] }))
+    expect(client.postOnLeave).toHaveBeenCalledWith(
+      '/api/v1/question/save_answer',
+      expect.objectContaining({ answers: [expect.objectContaining({ questionId: 1, answer: ['A'] })] }),
+    )
     await flushPromises()
     // back on the page: the next save sends what the hidden page could not
     await run.flush()
-    expect(savesSent().flatMap(([, , params]) => (params as { answers: { questionId: number }[] }).answers.map((a) => a.questionId))).toEqual(sentAgain)
+    expect(
+      savesSent().flatMap(([, , params]) => (params as { answers: { questionId: number }[] }).answers.map((a) => a.questionId)),
+    ).toEqual(sentAgain)
     run.dispose()
   })
 })

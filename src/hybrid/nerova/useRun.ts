@@ -512,11 +512,15 @@ export function useRun(p: PageParams, hooks: RunHooks) {
     clearTimeout(retryTimer)
     tick()
     const used = limitedTime.value ? Math.min(usedTime.value, limitedTime.value) : usedTime.value
-    const res = await api<{ report: PaperReport; key: Record<string, { answer: string[]; analysis: string }> }>('POST', '/api/v1/paper/hand_in', {
-      paperId: paper.value.id,
-      answers: answerItems(false),
-      usedTime: used,
-    })
+    const res = await api<{ report: PaperReport; key: Record<string, { answer: string[]; analysis: string }> }>(
+      'POST',
+      '/api/v1/paper/hand_in',
+      {
+        paperId: paper.value.id,
+        answers: answerItems(false),
+        usedTime: used,
+      },
+    )
     if (res.errno === ALREADY_HANDED_IN) return takeHandedIn(auto)
     if (res.errno !== 0 || !res.data) {
       handingIn.value = false

@@ -6,12 +6,28 @@ import { fakeUi, useUi } from '@/platform/ui'
 import { courseApi, type LessonDetail } from '@/api/course'
 
 // a player whose playlist loads when the test says so
-const player = vi.hoisted(() => ({ contexts: [] as { setSource: ReturnType<typeof vi.fn>; play: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn>; loaded: () => void }[] }))
+const player = vi.hoisted(() => ({
+  contexts: [] as {
+    setSource: ReturnType<typeof vi.fn>
+    play: ReturnType<typeof vi.fn>
+    destroy: ReturnType<typeof vi.fn>
+    loaded: () => void
+  }[],
+}))
 vi.mock('@/platform/media/videoContext', () => ({
   createVideoContext: () => {
     let loaded = () => undefined as void
     const ready = new Promise<void>((resolve) => (loaded = resolve))
-    const ctx = { setSource: vi.fn(() => ready), play: vi.fn(async () => undefined), pause: vi.fn(), seek: vi.fn(), requestFullScreen: vi.fn(), exitFullScreen: vi.fn(), destroy: vi.fn(), loaded: () => loaded() }
+    const ctx = {
+      setSource: vi.fn(() => ready),
+      play: vi.fn(async () => undefined),
+      pause: vi.fn(),
+      seek: vi.fn(),
+      requestFullScreen: vi.fn(),
+      exitFullScreen: vi.fn(),
+      destroy: vi.fn(),
+      loaded: () => loaded(),
+    }
     player.contexts.push(ctx)
     return ctx
   },
@@ -19,7 +35,14 @@ vi.mock('@/platform/media/videoContext', () => ({
 
 enableAutoUnmount(afterEach)
 
-const lesson = { id: 7, courseId: 3, title: '第一课', content: '', mediaUri: 'https://video.example/a.m3u8', mediaTime: 60 } as unknown as LessonDetail
+const lesson = {
+  id: 7,
+  courseId: 3,
+  title: '第一课',
+  content: '',
+  mediaUri: 'https://video.example/a.m3u8',
+  mediaTime: 60,
+} as unknown as LessonDetail
 const rejections: unknown[] = []
 const onRejection = (reason: unknown) => void rejections.push(reason)
 
@@ -41,7 +64,11 @@ describe('the single video lesson page', () => {
     ['left while the playlist loads, starts nothing and fails nowhere', true, 0],
   ])('%s', async (_name, leave, plays) => {
     const blank = async () => ({ default: defineComponent({ render: () => h('p') }) })
-    await installRouter({ routes: { 'pages/course/video': () => import('./video.vue'), 'pages/index': blank }, notFound: blank, useHistory: false })
+    await installRouter({
+      routes: { 'pages/course/video': () => import('./video.vue'), 'pages/index': blank },
+      notFound: blank,
+      useHistory: false,
+    })
     mount(RouterView, { attachTo: document.body })
     await reLaunch('/pages/course/video?id=7')
     await vi.waitFor(() => expect(player.contexts[0]?.setSource).toHaveBeenCalledWith(lesson.mediaUri))

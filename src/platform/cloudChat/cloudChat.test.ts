@@ -29,7 +29,12 @@ async function signedIn(identifier: string, nickname = '') {
 }
 
 function text(chat: CloudChat, value: string, priority?: string) {
-  return chat.createCustomMessage({ to: ROOM, conversationType: TYPES.CONV_GROUP, priority, payload: { data: JSON.stringify({ type: 'text', text: value }) } })
+  return chat.createCustomMessage({
+    to: ROOM,
+    conversationType: TYPES.CONV_GROUP,
+    priority,
+    payload: { data: JSON.stringify({ type: 'text', text: value }) },
+  })
 }
 
 const until = async (check: () => boolean) => {
@@ -57,7 +62,14 @@ describe('cloud chat client', () => {
     expect(sent.data.message.status).toBe('success')
     expect(sent.data.message.seq).toBeGreaterThan(10_000)
     await until(() => learner.received.length === 1)
-    expect(learner.received[0]).toMatchObject({ ID: message.ID, from: 'host_601', nick: '王老师', seq: message.seq, status: 'success', flow: 'in' })
+    expect(learner.received[0]).toMatchObject({
+      ID: message.ID,
+      from: 'host_601',
+      nick: '王老师',
+      seq: message.seq,
+      status: 'success',
+      flow: 'in',
+    })
     expect(JSON.parse(learner.received[0].payload.data!)).toEqual({ type: 'text', text: '大家好' })
     await learner.chat.sendMessage(text(learner.chat, '老师好'))
     await until(() => host.received.length === 1)

@@ -114,7 +114,13 @@ export function createCloudChatModule(deps: CloudChatDeps): CloudChatModule {
     }
 
     async function call(path: string, data: Record<string, unknown>, timeout?: number): Promise<Envelope> {
-      const reply = await request({ url: deps.host() + path, method: 'POST', header: session ? { Authorization: session } : {}, data, timeout })
+      const reply = await request({
+        url: deps.host() + path,
+        method: 'POST',
+        header: session ? { Authorization: session } : {},
+        data,
+        timeout,
+      })
       return envelope(reply)
     }
 
@@ -138,7 +144,9 @@ export function createCloudChatModule(deps: CloudChatDeps): CloudChatModule {
           const next = Number(env.data.cursor)
           if (Number.isInteger(next) && next >= cursor) cursor = next
           const list = Array.isArray(env.data.messages) ? env.data.messages : []
-          const messages = list.filter((m: unknown) => m && typeof m === 'object').map((m: CloudMessage) => ({ ...m, status: 'success', flow: 'in' as const }))
+          const messages = list
+            .filter((m: unknown) => m && typeof m === 'object')
+            .map((m: CloudMessage) => ({ ...m, status: 'success', flow: 'in' as const }))
           if (messages.length) fire(EVENT.MESSAGE_RECEIVED, { name: EVENT.MESSAGE_RECEIVED, data: messages })
           poll(mine)
         },
@@ -186,7 +194,11 @@ export function createCloudChatModule(deps: CloudChatDeps): CloudChatModule {
       },
       off(name, handler) {
         if (!handler) handlers.delete(name)
-        else handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== handler))
+        else
+          handlers.set(
+            name,
+            (handlers.get(name) ?? []).filter((h) => h !== handler),
+          )
       },
       async login(creds) {
         const mine = ++epoch
@@ -220,7 +232,9 @@ export function createCloudChatModule(deps: CloudChatDeps): CloudChatModule {
       },
       async joinGroup(o) {
         if (!session) throw NOT_LOGGED_IN
-        const env = await call('/join', { groupID: o.groupID }).catch(() => ({ errno: NETWORK_ERROR.code, errmsg: NETWORK_ERROR.message }) as Envelope)
+        const env = await call('/join', { groupID: o.groupID }).catch(
+          () => ({ errno: NETWORK_ERROR.code, errmsg: NETWORK_ERROR.message }) as Envelope,
+        )
         if (env.errno !== 0) throw errorOf(env)
         return { data: { status: String(env.data?.status ?? TYPES.JOIN_STATUS_SUCCESS), group: { groupID: o.groupID } } }
       },
@@ -250,12 +264,23 @@ export function createCloudChatModule(deps: CloudChatDeps): CloudChatModule {
         }
         let env: Envelope
         try {
-          let payload: Record<string, unknown> = { data: message.payload.data, description: message.payload.description, extension: message.payload.extension }
+          let payload: Record<string, unknown> = {
+            data: message.payload.data,
+            description: message.payload.description,
+            extension: message.payload.extension,
+          }
           if (message.type === TYPES.MSG_IMAGE) {
             if (!message.payload.imageInfoArray?.length) message.payload.imageInfoArray = await uploadImage(message.payload.file)
             payload = { imageInfoArray: message.payload.imageInfoArray }
           }
-          env = await call('/send', { ID: message.ID, to: message.to, conversationType: message.conversationType, type: message.type, priority: message.priority ?? '', payload })
+          env = await call('/send', {
+            ID: message.ID,
+            to: message.to,
+            conversationType: message.conversationType,
+            type: message.type,
+            priority: message.priority ?? '',
+            payload,
+          })
         } catch (err) {
           message.status = 'fail'
           throw err && typeof err === 'object' && 'code' in err ? err : NETWORK_ERROR

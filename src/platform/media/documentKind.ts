@@ -40,8 +40,14 @@ export function documentKind(name: string): { kind: DocumentKind; type: string }
 
 /** A name the device may save under: no folders, no control characters. */
 export function saveName(name: string): string {
-  const last = String(name ?? '').split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex -- control characters are what a file name must lose
-  const clean = last.replace(/[:*?"<>|\u0000-\u001f]+/g, '_').replace(/^\.+/, '').trim()
+  const last =
+    String(name ?? '')
+      .split(/[\\/]/)
+      .pop() ?? ''
+  const clean = last
+    // eslint-disable-next-line no-control-regex -- control characters are what a file name must lose
+    .replace(/[:*?"<>|\u0000-\u001f]+/g, '_')
+    .replace(/^\.+/, '')
+    .trim()
   return clean || 'download'
 }

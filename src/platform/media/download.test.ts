@@ -189,6 +189,8 @@ describe('lesson download manager', () => {
   })
 
   it('rewrites only the segment lines of a playlist', () => {
-    expect(localPlaylist('#EXTM3U\n#EXTINF:1,\nhttp://x/a.ts\n#EXTINF:1,\nb.ts\n#EXT-X-ENDLIST')).toBe('#EXTM3U\n#EXTINF:1,\nseg0.ts\n#EXTINF:1,\nseg1.ts\n#EXT-X-ENDLIST')
+    expect(localPlaylist('#EXTM3U\n#EXTINF:1,\nhttp://x/a.ts\n#EXTINF:1,\nb.ts\n#EXT-X-ENDLIST')).toBe(
+      '#EXTM3U\n#EXTINF:1,\nseg0.ts\n#EXTINF:1,\nseg1.ts\n#EXT-X-ENDLIST',
+    )
   })
 })

@@ -260,14 +260,16 @@ export function createDownloadManager(options: ManagerOptions): DownloadManager 
     for (let i = 0; i < segments.length; i++) {
       const res = await guard(options.fetch(segments[i], { signal }))
       if (!res.ok) throw new Error('segment ' + res.status)
-      const body = await guard(readBody(res, (received, total) => {
-        kick()
-        const progress = (i + Math.min(1, received / Math.max(1, total))) / segments.length
-        // the list is saved at most every tenth of the way; listeners hear every step
-        const save = progress - lastSaved >= 0.1
-        if (save) lastSaved = progress
-        update(record.id, { progress, bytes: bytes + received }, save)
-      }))
+      const body = await guard(
+        readBody(res, (received, total) => {
+          kick()
+          const progress = (i + Math.min(1, received / Math.max(1, total))) / segments.length
+          // the list is saved at most every tenth of the way; listeners hear every step
+          const save = progress - lastSaved >= 0.1
+          if (save) lastSaved = progress
+          update(record.id, { progress, bytes: bytes + received }, save)
+        }),
+      )
       if (signal.aborted) throw new DOMException('aborted', 'AbortError')
       bytes += body.byteLength
       await options.files.put(`${base}seg${i}.ts`, body, 'video/mp2t')
@@ -395,10 +397,14 @@ export function startLoopbackServer(): Promise<boolean> {
       if (sw.controller) return true
       return await new Promise<boolean>((resolve) => {
         const timer = setTimeout(() => resolve(!!sw.controller), 5000)
-        sw.addEventListener('controllerchange', () => {
-          clearTimeout(timer)
-          resolve(true)
-        }, { once: true })
+        sw.addEventListener(
+          'controllerchange',
+          () => {
+            clearTimeout(timer)
+            resolve(true)
+          },
+          { once: true },
+        )
       })
     } catch (err) {
       console.warn('loopback server unavailable', String(err))

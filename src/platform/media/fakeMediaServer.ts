@@ -4,7 +4,15 @@ import type { Fetcher } from './download'
 
 const SOURCE = 'https://media.example/api/lesson/media?id=7&file=video.m3u8'
 const playlist = (id: number) =>
-  ['#EXTM3U', '#EXT-X-TARGETDURATION:10', '#EXTINF:10.0,', `/api/lesson/media?id=${id}&file=seg0.ts`, '#EXTINF:10.0,', `/api/lesson/media?id=${id}&file=seg1.ts`, '#EXT-X-ENDLIST'].join('\n')
+  [
+    '#EXTM3U',
+    '#EXT-X-TARGETDURATION:10',
+    '#EXTINF:10.0,',
+    `/api/lesson/media?id=${id}&file=seg0.ts`,
+    '#EXTINF:10.0,',
+    `/api/lesson/media?id=${id}&file=seg1.ts`,
+    '#EXT-X-ENDLIST',
+  ].join('\n')
 
 /** A media server in memory for the download manager; `hold()` keeps segment answers back until `release()`. */
 export function fakeMediaServer(opts: { failSegments?: boolean } = {}) {

@@ -66,7 +66,10 @@ export function createFileDownloads(options: { files: FileStore; fetch: Fetcher;
     if (save) {
       try {
         // only finished files are worth remembering: a download cut off by a reload is asked for again
-        setStorageSync(key, records.filter((r) => r.status === 2))
+        setStorageSync(
+          key,
+          records.filter((r) => r.status === 2),
+        )
       } catch {
         // storage full: the list still lives for this run
       }
@@ -174,7 +177,10 @@ let sharedFiles: FileDownloads | null = null
 export function fileDownloads(): FileDownloads {
   if (!sharedFiles) {
     const hasCaches = typeof caches !== 'undefined'
-    sharedFiles = createFileDownloads({ files: hasCaches ? cacheFileStore(FILE_CACHE) : memoryFileStore(), fetch: (url, init) => fetch(url, init) })
+    sharedFiles = createFileDownloads({
+      files: hasCaches ? cacheFileStore(FILE_CACHE) : memoryFileStore(),
+      fetch: (url, init) => fetch(url, init),
+    })
   }
   return sharedFiles
 }

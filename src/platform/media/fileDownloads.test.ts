@@ -93,7 +93,12 @@ describe('file downloads', () => {
     const d = createFileDownloads({ files, fetch: fileServer().fetcher })
     for (const id of [1, 10, 11]) await d.download(task(id))
     await d.remove(1)
-    expect(d.list().map((r) => r.id).sort()).toEqual([10, 11])
+    expect(
+      d
+        .list()
+        .map((r) => r.id)
+        .sort(),
+    ).toEqual([10, 11])
     expect([...files.files.keys()].sort()).toEqual([fileAddress(10), fileAddress(11)])
   })
 })

@@ -18,7 +18,9 @@ describe('the picture viewer', () => {
   it('says so when its code cannot be fetched, and opens at the picture asked for once it loads', async () => {
     const { previewImage } = await import('./imagePreview')
     await expect(previewImage(['/a.png'])).resolves.toBeUndefined()
-    expect(ui.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { title: string }).title)).toEqual(['图片预览加载失败，请稍后再试'])
+    expect(ui.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { title: string }).title)).toEqual([
+      '图片预览加载失败，请稍后再试',
+    ])
     viewerFails = false
     vi.resetModules()
     const again = await import('./imagePreview')

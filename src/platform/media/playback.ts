@@ -13,18 +13,20 @@ const PLAYLIST = /\.m3u8$/i
 const MEDIA_FILE = /\.(mp4|m4v|mov|webm|ogv|ogg|mp3|m4a|aac|wav|flac)$/i
 
 function queryValues(query: string): string[] {
-  return query
-    .split('&')
-    .map((pair) => {
-      const value = pair.slice(pair.indexOf('=') + 1 || pair.length).replace(/\+/g, ' ')
-      try {
-        return decodeURIComponent(value)
-      } catch {
-        return value
-      }
-    })
-    // a value that is an address itself names its file before its own query
-    .map((value) => value.split(/[?#]/)[0])
+  return (
+    query
+      .split('&')
+      .map((pair) => {
+        const value = pair.slice(pair.indexOf('=') + 1 || pair.length).replace(/\+/g, ' ')
+        try {
+          return decodeURIComponent(value)
+        } catch {
+          return value
+        }
+      })
+      // a value that is an address itself names its file before its own query
+      .map((value) => value.split(/[?#]/)[0])
+  )
 }
 
 /**

@@ -52,7 +52,14 @@ describe('video window', () => {
     const shown = vi.fn()
     win.show('none', 100, shown)
     emit('videoProps', { title: '第一节', srcList: [{ src: '/media/a.mp4', text: '高清', current: true }], isLive: false })
-    emit('videoProps', { title: '第二节', srcList: [{ src: '/media/b.mp4', text: '标清' }, { src: '/media/c.mp4', text: '高清', current: true }], isLive: false })
+    emit('videoProps', {
+      title: '第二节',
+      srcList: [
+        { src: '/media/b.mp4', text: '标清' },
+        { src: '/media/c.mp4', text: '高清', current: true },
+      ],
+      isLive: false,
+    })
     win.setStyle({ top: 44, width: 390, height: 219 })
     await settle()
     expect(shown).not.toHaveBeenCalled()
@@ -139,7 +146,10 @@ describe('video window', () => {
   it.each([
     ['the retry button', () => (box()!.querySelector('.zq-video__retry') as HTMLElement).click()],
     ['the play command', () => emit('videoCommand', { type: 'play' })],
-    ['the same properties sent again', () => emit('videoProps', { title: 'hls', srcList: [{ src: '/media/lesson-hls.m3u8', text: '高清', current: true }], isLive: false })],
+    [
+      'the same properties sent again',
+      () => emit('videoProps', { title: 'hls', srcList: [{ src: '/media/lesson-hls.m3u8', text: '高清', current: true }], isLive: false }),
+    ],
   ])('loads a source that failed again through %s', async (_n, retry) => {
     const methods: string[] = []
     on('videoMethods', (m: string) => methods.push(m))

@@ -18,7 +18,15 @@
 import { computed, createApp, h, reactive, type App } from 'vue'
 import { on, off, emit } from '@/platform/events'
 import { stack } from '@/platform/router'
-import type { VideoCommand, VideoMethod, VideoProps, VideoSource, VideoWindowHandle, VideoWindowOptions, VideoWindowState } from './videoWindowTypes'
+import type {
+  VideoCommand,
+  VideoMethod,
+  VideoProps,
+  VideoSource,
+  VideoWindowHandle,
+  VideoWindowOptions,
+  VideoWindowState,
+} from './videoWindowTypes'
 
 export type * from './videoWindowTypes'
 
@@ -89,19 +97,28 @@ export function getVideoWindow(options: VideoWindowOptions = {}): VideoWindowHan
   // what the top page sends is for its own window only
   const forMe = () => !page || stack[stack.length - 1] === page
   const listeners: [string, (...args: any[]) => void][] = [
-    [names.props, (p: unknown) => {
-      if (!forMe()) return
-      state.props = cleanProps(p)
-      state.propsSeq++
-    }],
-    [names.style, (s: { width?: unknown; height?: unknown } | undefined) => {
-      if (forMe()) state.content = { width: Number(s?.width) || 0, height: Number(s?.height) || 0 }
-    }],
+    [
+      names.props,
+      (p: unknown) => {
+        if (!forMe()) return
+        state.props = cleanProps(p)
+        state.propsSeq++
+      },
+    ],
+    [
+      names.style,
+      (s: { width?: unknown; height?: unknown } | undefined) => {
+        if (forMe()) state.content = { width: Number(s?.width) || 0, height: Number(s?.height) || 0 }
+      },
+    ],
     [names.stop, () => push({ type: 'pause' })],
     [names.seek, (seconds: unknown) => forMe() && push({ type: 'seek', value: Number(seconds) || 0 })],
-    [names.command, (c: VideoCommand) => {
-      if (forMe() && c && typeof c === 'object' && ['play', 'pause', 'seek', 'playbackRate'].includes(c.type)) push(c)
-    }],
+    [
+      names.command,
+      (c: VideoCommand) => {
+        if (forMe() && c && typeof c === 'object' && ['play', 'pause', 'seek', 'playbackRate'].includes(c.type)) push(c)
+      },
+    ],
   ]
   for (const [name, fn] of listeners) on(name, fn)
 

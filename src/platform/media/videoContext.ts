@@ -21,7 +21,12 @@ export interface VideoContextOptions {
   onError?: (message: string) => void
 }
 
-type Hls = { destroy(): void; loadSource(src: string): void; attachMedia(el: HTMLMediaElement): void; on(event: string, fn: (e: unknown, data: { fatal?: boolean }) => void): void }
+type Hls = {
+  destroy(): void
+  loadSource(src: string): void
+  attachMedia(el: HTMLMediaElement): void
+  on(event: string, fn: (e: unknown, data: { fatal?: boolean }) => void): void
+}
 
 export function createVideoContext(el: HTMLVideoElement, options: VideoContextOptions = {}): VideoContext {
   let hls: Hls | null = null

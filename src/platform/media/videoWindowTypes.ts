@@ -22,11 +22,7 @@ export interface VideoProps {
   isLive: boolean
 }
 
-export type VideoCommand =
-  | { type: 'play' }
-  | { type: 'pause' }
-  | { type: 'seek'; value: number }
-  | { type: 'playbackRate'; value: number }
+export type VideoCommand = { type: 'play' } | { type: 'pause' } | { type: 'seek'; value: number } | { type: 'playbackRate'; value: number }
 
 export type VideoMethod = 'play' | 'pause' | 'ended' | 'error' | 'definition' | 'playbackRate' | 'closeControlsMain'
 

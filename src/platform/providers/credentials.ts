@@ -39,7 +39,10 @@ export async function storePassword(id: string, password: string): Promise<boole
 export async function readPassword(id: string): Promise<SavedCredential | null> {
   if (!credentialStoreAvailable()) return null
   try {
-    const found = (await navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as PasswordCredentialLike | null
+    const found = (await navigator.credentials.get({
+      password: true,
+      mediation: 'silent',
+    } as CredentialRequestOptions)) as PasswordCredentialLike | null
     if (found && found.type === 'password' && found.id === id && found.password) return { id: found.id, password: found.password }
   } catch {
     // the browser declined (no saved password, or silent access not allowed)

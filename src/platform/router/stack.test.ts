@@ -1,7 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { RouterView, getCurrentPages, installRouter, navigateBack, navigateTo, redirectTo, reLaunch, callHooks, onLoad, onShow, onHide, onUnload, onPageEvent } from './index'
+import {
+  RouterView,
+  getCurrentPages,
+  installRouter,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  callHooks,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPageEvent,
+} from './index'
 import { parseUrl } from './url'
 import { fakeUi, useUi } from '../ui'
 
@@ -65,7 +79,13 @@ async function settle() {
 async function setup() {
   log.length = 0
   await installRouter({
-    routes: { 'pages/index': page('home'), 'pages/a/b': page('ab'), 'pages/late': PageWithLateHook, 'pages/mounted': PageMountedHook, 'pages/offline': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) },
+    routes: {
+      'pages/index': page('home'),
+      'pages/a/b': page('ab'),
+      'pages/late': PageWithLateHook,
+      'pages/mounted': PageMountedHook,
+      'pages/offline': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    },
     notFound: async () => ({ default: defineComponent({ render: () => h('p', 'nf') }) }),
     useHistory: false,
   })
@@ -114,7 +134,7 @@ describe('page stack', () => {
     expect(log).toEqual(['home.c1:paymented', 'home.c2:paymented', 'late:paymented', 'late.c1:paymented'])
   })
 
-  it('knows a page\'s own hook from its components\' whenever it registers', async () => {
+  it("knows a page's own hook from its components' whenever it registers", async () => {
     await setup()
     await navigateTo('/pages/mounted')
     await settle()
@@ -125,7 +145,7 @@ describe('page stack', () => {
     expect(log).toEqual(['mounted:goBuy', 'mounted.c1:goBuy'])
   })
 
-  it('stays where it was, with a toast, when a page\'s code cannot be fetched; later navigations still run', async () => {
+  it("stays where it was, with a toast, when a page's code cannot be fetched; later navigations still run", async () => {
     const ui = fakeUi()
     useUi(ui)
     try {

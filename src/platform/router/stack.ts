@@ -53,8 +53,18 @@ export interface RouterConfig {
 }
 
 const HOOKS: HookName[] = [
-  'load', 'show', 'hide', 'ready', 'unload', 'reachBottom', 'pageScroll',
-  'pullDownRefresh', 'resize', 'shareAppMessage', 'pageEvent', 'requestFail',
+  'load',
+  'show',
+  'hide',
+  'ready',
+  'unload',
+  'reachBottom',
+  'pageScroll',
+  'pullDownRefresh',
+  'resize',
+  'shareAppMessage',
+  'pageEvent',
+  'requestFail',
 ]
 
 export const stack = shallowReactive<PageEntry[]>([])
@@ -357,7 +367,9 @@ export async function installRouter(next: RouterConfig): Promise<void> {
   if (useHistory()) {
     window.removeEventListener('popstate', onPopState)
     window.addEventListener('popstate', onPopState)
-    window.addEventListener('resize', () => callHooks(top(), 'resize', { size: { windowWidth: window.innerWidth, windowHeight: window.innerHeight } }))
+    window.addEventListener('resize', () =>
+      callHooks(top(), 'resize', { size: { windowWidth: window.innerWidth, windowHeight: window.innerHeight } }),
+    )
     historyBase = historyIndex()
     const start = location.hash.replace(/^#/, '') || next.home || '/pages/index'
     const entry = await resolve(start)

@@ -106,7 +106,14 @@ export const API = 'https://api.test'
 export const CDN = 'https://cdn.test/im/message'
 
 export function wire(id: number | string, text = 'm' + id, userid = 'u9'): WireMessage {
-  return { messageid: String(id), userid, nickname: '用户' + userid, message: JSON.stringify({ type: 'text', text }), isquestion: 0, pmsgid: '' }
+  return {
+    messageid: String(id),
+    userid,
+    nickname: '用户' + userid,
+    message: JSON.stringify({ type: 'text', text }),
+    isquestion: 0,
+    pmsgid: '',
+  }
 }
 
 /**

@@ -154,7 +154,8 @@ export function createTracker(ctx: TrackerContext) {
         if (room.closed) return
         log(reply.data)
         const body = reply.data as { errno?: number; data?: { chat_index?: unknown } } | null
-        if (body && typeof body === 'object' && body.errno === 0 && isFileId(body.data?.chat_index)) fetchMessageFile(room, body.data!.chat_index as string)
+        if (body && typeof body === 'object' && body.errno === 0 && isFileId(body.data?.chat_index))
+          fetchMessageFile(room, body.data!.chat_index as string)
       },
       () => undefined,
     )
@@ -179,7 +180,8 @@ export function createTracker(ctx: TrackerContext) {
       get(room, current)?.then(
         (reply) => {
           const list = reply.data
-          if (!room.closed && reply.statusCode === 200 && Array.isArray(list) && list.length) room.lastMsgId = String(list[list.length - 1]?.messageid ?? '')
+          if (!room.closed && reply.statusCode === 200 && Array.isArray(list) && list.length)
+            room.lastMsgId = String(list[list.length - 1]?.messageid ?? '')
         },
         () => undefined,
       )

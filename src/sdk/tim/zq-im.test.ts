@@ -9,7 +9,15 @@ function setup(rooms: Record<string, FakeRoom> = { r1: { manifests: [{ currentMe
   const net = fakeNet()
   const service = chatService(net, rooms)
   const logs: unknown[][] = []
-  const im = createZqIm({ host1: H1, host2: H2, cloudHost: CDN, transport: net.transport, clock, random: () => 0.5, log: (...a) => logs.push(a) })
+  const im = createZqIm({
+    host1: H1,
+    host2: H2,
+    cloudHost: CDN,
+    transport: net.transport,
+    clock,
+    random: () => 0.5,
+    log: (...a) => logs.push(a),
+  })
   return { im, clock, net, service, logs, rooms }
 }
 
@@ -41,14 +49,14 @@ describe('tables and facade basics', () => {
   it('has the cloud SDK vocabulary', () => {
     expect(Object.keys(TYPES)).toHaveLength(51)
     expect(Object.keys(EVENT)).toHaveLength(12)
-    expect([TYPES.MSG_CUSTOM, TYPES.MSG_IMAGE, TYPES.CONV_GROUP, TYPES.MSG_PRIORITY_HIGH, TYPES.JOIN_STATUS_SUCCESS, TYPES.GRP_TIP_MBR_KICKED_OUT]).toEqual([
-      'TIMCustomElem',
-      'TIMImageElem',
-      'GROUP',
-      'High',
-      'JoinedSuccess',
-      3,
-    ])
+    expect([
+      TYPES.MSG_CUSTOM,
+      TYPES.MSG_IMAGE,
+      TYPES.CONV_GROUP,
+      TYPES.MSG_PRIORITY_HIGH,
+      TYPES.JOIN_STATUS_SUCCESS,
+      TYPES.GRP_TIP_MBR_KICKED_OUT,
+    ]).toEqual(['TIMCustomElem', 'TIMImageElem', 'GROUP', 'High', 'JoinedSuccess', 3])
     expect([EVENT.SDK_READY, EVENT.MESSAGE_RECEIVED]).toEqual(['sdkStateReady', 'onMessageReceived'])
     expect(VERSION).toBe('0.0.1')
   })
@@ -70,7 +78,15 @@ describe('tables and facade basics', () => {
     const clock = new FakeClock()
     const draws = [0, 61.5, 26.5, 52.5, 31.5, 0.5].map((n) => n / 62)
     let i = 0
-    const im = createZqIm({ host1: H1, host2: H2, cloudHost: CDN, transport: fakeNet().transport, clock, random: () => draws[i++ % draws.length], log: () => undefined })
+    const im = createZqIm({
+      host1: H1,
+      host2: H2,
+      cloudHost: CDN,
+      transport: fakeNet().transport,
+      clock,
+      random: () => draws[i++ % draws.length],
+      log: () => undefined,
+    })
     const tim = im.create({ SDKAppID: 1, chatroomId: 'r1' })
     const m = tim.createCustomMessage({ to: 'r1', conversationType: 'GROUP', payload: { data: '{}' }, extra: 1 })
     expect(m.ID).toBe('A9a0fA' + clock.time)
@@ -86,7 +102,13 @@ describe('transport', () => {
     env.net.on('/down', () => 'fail')
     const seen: unknown[] = []
     env.im.request({ method: 'GET', url: H1 + '/missing', success: (r) => seen.push(r.statusCode), fail: () => seen.push('fail') })
-    env.im.request({ method: 'POST', url: H1 + '/down', data: { a: 1 }, success: (r) => seen.push(r.statusCode), fail: (e) => seen.push(String(e)) })
+    env.im.request({
+      method: 'POST',
+      url: H1 + '/down',
+      data: { a: 1 },
+      success: (r) => seen.push(r.statusCode),
+      fail: (e) => seen.push(String(e)),
+    })
     await env.clock.advance(0)
     expect(seen).toEqual([404, 'Error: Network Error'])
     expect(env.logs[0]).toEqual(['zq-im 使用的请求方式：', 'injected transport'])
@@ -98,10 +120,36 @@ describe('log-in with host failover', () => {
   const empty = { statusCode: 503, data: '' }
   const cases = [
     { name: 'first host answers', h1: undefined, h2: undefined, apiHOST: API, host: H1, tried: [H1], result: 'ready' },
-    { name: 'first host unreachable', h1: down, h2: undefined, apiHOST: API, host: H2, tried: [H1, H2], result: 'ready', log: 'token接口fail' },
-    { name: 'both fail: the API host', h1: empty, h2: empty, apiHOST: API, host: API + '/public/im', tried: [H1, H2, API + '/public/im'], result: 'ready', log: 'token接口success !0' },
+    {
+      name: 'first host unreachable',
+      h1: down,
+      h2: undefined,
+      apiHOST: API,
+      host: H2,
+      tried: [H1, H2],
+      result: 'ready',
+      log: 'token接口fail',
+    },
+    {
+      name: 'both fail: the API host',
+      h1: empty,
+      h2: empty,
+      apiHOST: API,
+      host: API + '/public/im',
+      tried: [H1, H2, API + '/public/im'],
+      result: 'ready',
+      log: 'token接口success !0',
+    },
     { name: 'both fail, no API host', h1: down, h2: empty, apiHOST: '', host: H2, tried: [H1, H2], result: 'unreachable' },
-    { name: 'errno 1 with data: a refusal', h1: envelope(1, {}, '签名过期'), h2: undefined, apiHOST: API, host: H1, tried: [H1], result: 'refused' },
+    {
+      name: 'errno 1 with data: a refusal',
+      h1: envelope(1, {}, '签名过期'),
+      h2: undefined,
+      apiHOST: API,
+      host: H1,
+      tried: [H1],
+      result: 'refused',
+    },
     { name: 'errno 1 without data: next host', h1: envelope(1), h2: undefined, apiHOST: API, host: H2, tried: [H1, H2], result: 'ready' },
   ]
   it.each(cases)('$name', async ({ h1, h2, apiHOST, host, tried, result, log }) => {
@@ -149,8 +197,20 @@ describe('heartbeat period', () => {
     { name: 'create-time period', heartTime: 3000, manifests: [{}], window: 9000, expected: 4 },
     { name: 'refreshInterval 2000', heartTime: undefined, manifests: [{ refreshInterval: 2000 }], window: 6000, expected: 4 },
     // 1206 until the first answer moves it to 2000; the next answer has none: back to 1206
-    { name: 'refreshInterval, then none', heartTime: undefined, manifests: [{ refreshInterval: 2000 }, {}], window: 2000 + 1206 * 2, expected: 4 },
-    { name: 'missing interval keeps the create-time period', heartTime: 3000, manifests: [{ refreshInterval: 0 }], window: 6000, expected: 3 },
+    {
+      name: 'refreshInterval, then none',
+      heartTime: undefined,
+      manifests: [{ refreshInterval: 2000 }, {}],
+      window: 2000 + 1206 * 2,
+      expected: 4,
+    },
+    {
+      name: 'missing interval keeps the create-time period',
+      heartTime: 3000,
+      manifests: [{ refreshInterval: 0 }],
+      window: 6000,
+      expected: 3,
+    },
   ]
   it.each(cases)('$name', async ({ heartTime, manifests, window, expected }) => {
     const env = setup({ r1: { manifests, files: {} } })
@@ -207,7 +267,16 @@ function trackedRoom(manifests: FakeRoom['manifests'], extra: Partial<FakeRoom> 
   return {
     r1: {
       manifests,
-      files: { '7_a': [wire(1), wire(2)], '8_b': [wire(3), wire(4)], '9_m': [wire(5)], '10_x': [wire(6)], '11_c': [wire(7)], 'x_a': [wire(1)], 'x_b': [wire(2)], 'x_c': [wire(3)] },
+      files: {
+        '7_a': [wire(1), wire(2)],
+        '8_b': [wire(3), wire(4)],
+        '9_m': [wire(5)],
+        '10_x': [wire(6)],
+        '11_c': [wire(7)],
+        x_a: [wire(1)],
+        x_b: [wire(2)],
+        x_c: [wire(3)],
+      },
       missing: { 9: '9_m' },
       ...extra,
     },
@@ -217,19 +286,52 @@ function trackedRoom(manifests: FakeRoom['manifests'], extra: Partial<FakeRoom> 
 describe('message tracking', () => {
   const cases = [
     { name: 'first manifest: only the starting point', manifests: [{ currentMessageId: '7_a' }], files: ['7_a.json'], texts: [] },
-    { name: 'a new file', manifests: [{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }], files: ['7_a.json', '8_b.json'], texts: ['m3', 'm4'] },
-    { name: 'a room empty at the start: its first file is new', manifests: [{ currentMessageId: '' }, { currentMessageId: '7_a' }], files: ['7_a.json'], texts: ['m1', 'm2'] },
-    { name: 'an empty start, then two files at once', manifests: [{ currentMessageId: '' }, { currentMessageId: '8_b', lastMessageId: '7_a' }], files: ['7_a.json', '8_b.json'], texts: ['m1', 'm2', 'm3', 'm4'], misses: [] },
-    { name: 'the same name again', manifests: [{ currentMessageId: '7_a' }, { currentMessageId: '7_a' }, { currentMessageId: '7_a', lastMessageId: '6_z' }], files: ['7_a.json'], texts: [] },
-    { name: 'only the "?" part differs', manifests: [{ currentMessageId: '7_a?v=1' }, { currentMessageId: '7_a?v=2' }], files: ['7_a?v=1.json'], texts: [] },
+    {
+      name: 'a new file',
+      manifests: [{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }],
+      files: ['7_a.json', '8_b.json'],
+      texts: ['m3', 'm4'],
+    },
+    {
+      name: 'a room empty at the start: its first file is new',
+      manifests: [{ currentMessageId: '' }, { currentMessageId: '7_a' }],
+      files: ['7_a.json'],
+      texts: ['m1', 'm2'],
+    },
+    {
+      name: 'an empty start, then two files at once',
+      manifests: [{ currentMessageId: '' }, { currentMessageId: '8_b', lastMessageId: '7_a' }],
+      files: ['7_a.json', '8_b.json'],
+      texts: ['m1', 'm2', 'm3', 'm4'],
+      misses: [],
+    },
+    {
+      name: 'the same name again',
+      manifests: [{ currentMessageId: '7_a' }, { currentMessageId: '7_a' }, { currentMessageId: '7_a', lastMessageId: '6_z' }],
+      files: ['7_a.json'],
+      texts: [],
+    },
+    {
+      name: 'only the "?" part differs',
+      manifests: [{ currentMessageId: '7_a?v=1' }, { currentMessageId: '7_a?v=2' }],
+      files: ['7_a?v=1.json'],
+      texts: [],
+    },
     {
       name: 'a missed range',
-      manifests: [{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }, { currentMessageId: '11_c', lastMessageId: '10_x' }],
+      manifests: [
+        { currentMessageId: '7_a' },
+        { currentMessageId: '8_b', lastMessageId: '7_a' },
+        { currentMessageId: '11_c', lastMessageId: '10_x' },
+      ],
       // the file the miss call names is asked for when that answer is in
       files: ['7_a.json', '8_b.json', '10_x.json', '11_c.json', '9_m.json'],
       texts: ['m3', 'm4', 'm6', 'm7', 'm5'],
       misses: [9],
-      logs: [['漏掉了：', '10_x'], ['同时漏掉了前面的', 1, '个文件']],
+      logs: [
+        ['漏掉了：', '10_x'],
+        ['同时漏掉了前面的', 1, '个文件'],
+      ],
     },
     {
       name: 'a sequence number that is no whole number',
@@ -239,7 +341,16 @@ describe('message tracking', () => {
       misses: [],
       logs: [['漏掉了：', 'x_b']],
     },
-    { name: 'a file id that would leave the room folder', manifests: [{ currentMessageId: '7_a' }, { currentMessageId: '../../8_b', lastMessageId: '7_a' }, { currentMessageId: '8_b/../../x', lastMessageId: '%2e%2e' }], files: ['7_a.json'], texts: [] },
+    {
+      name: 'a file id that would leave the room folder',
+      manifests: [
+        { currentMessageId: '7_a' },
+        { currentMessageId: '../../8_b', lastMessageId: '7_a' },
+        { currentMessageId: '8_b/../../x', lastMessageId: '%2e%2e' },
+      ],
+      files: ['7_a.json'],
+      texts: [],
+    },
   ]
   it.each(cases)('$name', async ({ manifests, files: expectedFiles, texts, misses, logs }) => {
     const env = setup(trackedRoom(manifests))
@@ -247,19 +358,66 @@ describe('message tracking', () => {
     await env.clock.advance(1206 * manifests.length)
     expect(files(env)).toEqual(expectedFiles)
     expect(r.texts()).toEqual(texts)
-    if (misses) expect(env.net.to('/message/miss').map((c) => c.data)).toEqual(misses.map((missId) => ({ chatroomId: 'r1', missId, authorization: 'tok:r1:1' })))
+    if (misses)
+      expect(env.net.to('/message/miss').map((c) => c.data)).toEqual(
+        misses.map((missId) => ({ chatroomId: 'r1', missId, authorization: 'tok:r1:1' })),
+      )
     for (const line of logs ?? []) expect(env.logs).toContainEqual(line)
   })
 
   it('maps every delivered message onto the chat record, keeping the wire fields', async () => {
     const env = setup(trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }]))
-    env.rooms.r1.files['8_b'] = [{ messageid: '31', userid: 'u2', nickname: '<b>王</b>', message: '{"type":"text","text":"hi"}', isquestion: 1, pmsgid: '12', avatar: 'a.png', time: 5 }, { messageid: '32', userid: 'u3', nickname: '李', message: '{}' }]
+    env.rooms.r1.files['8_b'] = [
+      {
+        messageid: '31',
+        userid: 'u2',
+        nickname: '<b>王</b>',
+        message: '{"type":"text","text":"hi"}',
+        isquestion: 1,
+        pmsgid: '12',
+        avatar: 'a.png',
+        time: 5,
+      },
+      { messageid: '32', userid: 'u3', nickname: '李', message: '{}' },
+    ]
     const r = await room(env, { chatroomId: 'r1', sign: 'sig:r1' })
     await env.clock.advance(1206)
     expect(r.received).toEqual([
       [
-        { messageid: '31', userid: 'u2', nickname: '<b>王</b>', message: '{"type":"text","text":"hi"}', isquestion: 1, pmsgid: '12', avatar: 'a.png', time: 5, to: 'r1', ID: '31', seq: '31', from: 'u2', status: 'success', payload: { data: '{"type":"text","text":"hi"}' }, isQuestion: 1, pMsgId: '12', nick: '<b>王</b>' },
-        { messageid: '32', userid: 'u3', nickname: '李', message: '{}', to: 'r1', ID: '32', seq: '32', from: 'u3', status: 'success', payload: { data: '{}' }, isQuestion: undefined, pMsgId: '', nick: '李' },
+        {
+          messageid: '31',
+          userid: 'u2',
+          nickname: '<b>王</b>',
+          message: '{"type":"text","text":"hi"}',
+          isquestion: 1,
+          pmsgid: '12',
+          avatar: 'a.png',
+          time: 5,
+          to: 'r1',
+          ID: '31',
+          seq: '31',
+          from: 'u2',
+          status: 'success',
+          payload: { data: '{"type":"text","text":"hi"}' },
+          isQuestion: 1,
+          pMsgId: '12',
+          nick: '<b>王</b>',
+        },
+        {
+          messageid: '32',
+          userid: 'u3',
+          nickname: '李',
+          message: '{}',
+          to: 'r1',
+          ID: '32',
+          seq: '32',
+          from: 'u3',
+          status: 'success',
+          payload: { data: '{}' },
+          isQuestion: undefined,
+          pMsgId: '',
+          nick: '李',
+        },
       ],
     ])
   })
@@ -269,7 +427,13 @@ describe('message tracking', () => {
     { status: 500, requests: 3 },
     { status: 403, requests: 1 },
   ])('a file answered $status is asked for $requests times, 1000 ms apart, never again in the context', async ({ status, requests }) => {
-    const env = setup(trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }, { currentMessageId: '9_m', lastMessageId: '8_b' }]))
+    const env = setup(
+      trackedRoom([
+        { currentMessageId: '7_a' },
+        { currentMessageId: '8_b', lastMessageId: '7_a' },
+        { currentMessageId: '9_m', lastMessageId: '8_b' },
+      ]),
+    )
     env.rooms.r1.files['8_b'] = status
     const r = await room(env, { sign: 'sig:r1' })
     const times: number[] = []
@@ -311,7 +475,11 @@ describe('delivery without duplicates', () => {
   })
 
   it('a message that comes by a file and again by the history read is delivered once', async () => {
-    const env = setup(trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }], { history: [wire(3), wire(4), wire(5)] }))
+    const env = setup(
+      trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }], {
+        history: [wire(3), wire(4), wire(5)],
+      }),
+    )
     const r = await room(env, { sign: 'sig:r1' })
     await env.clock.advance(1206)
     await r.tim.sendMessage(r.tim.createCustomMessage({ payload: { data: '{}' } }))
@@ -322,7 +490,9 @@ describe('delivery without duplicates', () => {
 
   it('keeps the newest ids when the list is cut, so a history read after a large batch delivers nothing twice', async () => {
     const batch = Array.from({ length: 600 }, (_, i) => wire(1000 + i))
-    const env = setup(trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }], { history: batch.slice(-100) }))
+    const env = setup(
+      trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '8_b', lastMessageId: '7_a' }], { history: batch.slice(-100) }),
+    )
     env.rooms.r1.files['8_b'] = batch
     const r = await room(env, { sign: 'sig:r1' })
     await env.clock.advance(1206)
@@ -348,13 +518,25 @@ describe('delivery without duplicates', () => {
 })
 
 describe('sending', () => {
-  const message = (tim: ZqImFacade) => tim.createCustomMessage({ to: 'r1', conversationType: 'GROUP', payload: { data: '{"type":"text","text":"hi"}' } })
+  const message = (tim: ZqImFacade) =>
+    tim.createCustomMessage({ to: 'r1', conversationType: 'GROUP', payload: { data: '{"type":"text","text":"hi"}' } })
   const cases = [
     { name: 'errno 0', answers: [ok()], result: 'sent', sends: 1 },
     { name: '10010: log in again, send again', answers: [envelope(10010), ok()], result: 'sent', sends: 2, logins: 2 },
-    { name: '10010 twice', answers: [envelope(10010, undefined, 'token过期'), envelope(10010, undefined, 'token过期')], result: { code: 10010, message: 'token过期' }, sends: 2, logins: 2 },
+    {
+      name: '10010 twice',
+      answers: [envelope(10010, undefined, 'token过期'), envelope(10010, undefined, 'token过期')],
+      result: { code: 10010, message: 'token过期' },
+      sends: 2,
+      logins: 2,
+    },
     { name: '10011 "禁言状态"', answers: [envelope(10011, undefined, '禁言状态')], result: MUTED_ERROR, sends: 1 },
-    { name: '10011 with another text', answers: [envelope(10011, undefined, '操作太频繁')], result: { code: 10011, message: '操作太频繁' }, sends: 1 },
+    {
+      name: '10011 with another text',
+      answers: [envelope(10011, undefined, '操作太频繁')],
+      result: { code: 10011, message: '操作太频繁' },
+      sends: 1,
+    },
     { name: 'another errno', answers: [envelope(3, undefined, '消息过长')], result: { code: 3, message: '消息过长' }, sends: 1 },
     { name: 'no envelope', answers: [{ statusCode: 502, data: '<html>' }], result: SEND_FAILED_ERROR, sends: 1 },
     { name: 'a transport failure', answers: ['fail' as const], result: SEND_FAILED_ERROR, sends: 1 },
@@ -383,9 +565,21 @@ describe('sending', () => {
     await r.tim.sendMessage(message(r.tim))
     await r.tim.sendMessage({ ...message(r.tim), priority: 'High', isQuestion: 1, pMsgId: '42' })
     const [plain, full] = env.net.to('/message/send')
-    expect(plain.data).toEqual({ message: '{"type":"text","text":"hi"}', priority: '', type: 'TIMCustomElem', isquestion: undefined, pmsgid: '' })
+    expect(plain.data).toEqual({
+      message: '{"type":"text","text":"hi"}',
+      priority: '',
+      type: 'TIMCustomElem',
+      isquestion: undefined,
+      pmsgid: '',
+    })
     expect(JSON.parse(JSON.stringify(plain.data))).not.toHaveProperty('isquestion')
-    expect(full.data).toEqual({ message: '{"type":"text","text":"hi"}', priority: 'High', type: 'TIMCustomElem', isquestion: 1, pmsgid: '42' })
+    expect(full.data).toEqual({
+      message: '{"type":"text","text":"hi"}',
+      priority: 'High',
+      type: 'TIMCustomElem',
+      isquestion: 1,
+      pmsgid: '42',
+    })
     expect(plain.header).toEqual({ Authorization: 'tok:r1:1' })
     // nothing seen yet: the read after the send starts from nothing
     expect(env.net.to('/message/history')[0]).toMatchObject({ header: { Authorization: 'tok:r1:1' }, data: { lastMessageId: '' } })
@@ -395,8 +589,14 @@ describe('sending', () => {
 
 describe('rooms in one context', () => {
   const twoRooms = (): Record<string, FakeRoom> => ({
-    r1: { manifests: [{ currentMessageId: '1_a' }, { currentMessageId: '2_a', lastMessageId: '1_a' }], files: { '1_a': [wire(1)], '2_a': [wire(2, 'r1 news')] } },
-    r2: { manifests: [{ currentMessageId: '1_b' }, { currentMessageId: '2_b', lastMessageId: '1_b' }], files: { '1_b': [wire(11)], '2_b': [wire(12, 'r2 news')] } },
+    r1: {
+      manifests: [{ currentMessageId: '1_a' }, { currentMessageId: '2_a', lastMessageId: '1_a' }],
+      files: { '1_a': [wire(1)], '2_a': [wire(2, 'r1 news')] },
+    },
+    r2: {
+      manifests: [{ currentMessageId: '1_b' }, { currentMessageId: '2_b', lastMessageId: '1_b' }],
+      files: { '1_b': [wire(11)], '2_b': [wire(12, 'r2 news')] },
+    },
   })
 
   it('each room gets its own messages, with its own token', async () => {
@@ -424,7 +624,11 @@ describe('rooms in one context', () => {
     await env.clock.advance(1206 * 2)
     expect(stays.texts()).toEqual([staying + ' news'])
     expect(leaving.texts()).toEqual([])
-    expect(beats(env).slice(-2).map((c) => c.data!.authorization)).toEqual(Array(2).fill(stays.tim.TOKEN))
+    expect(
+      beats(env)
+        .slice(-2)
+        .map((c) => c.data!.authorization),
+    ).toEqual(Array(2).fill(stays.tim.TOKEN))
     await stays.tim.logout()
     const count = beats(env).length
     await env.clock.advance(1206 * 3)
@@ -434,7 +638,15 @@ describe('rooms in one context', () => {
   it("a room's handler that throws does not keep the other room's from its messages", async () => {
     const env = setup(twoRooms())
     const errors: unknown[] = []
-    const im = createZqIm({ host1: H1, host2: H2, cloudHost: CDN, transport: env.net.transport, clock: env.clock, log: () => undefined, reportError: (e) => errors.push(e) })
+    const im = createZqIm({
+      host1: H1,
+      host2: H2,
+      cloudHost: CDN,
+      transport: env.net.transport,
+      clock: env.clock,
+      log: () => undefined,
+      reportError: (e) => errors.push(e),
+    })
     const broken = im.create({ SDKAppID: 1, chatroomId: 'r1' })
     broken.on(EVENT.MESSAGE_RECEIVED, () => {
       throw new Error('room gone wrong')

@@ -247,7 +247,12 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
   // ---- log-in ----
 
   /** The token call with the failover: host1, host2, then the API host's "/public/im"; never back. */
-  async function fetchToken(creds: { userID?: string; userSig?: string }, appId: string | number, apiHOST: string, isCurrent: () => boolean): Promise<string> {
+  async function fetchToken(
+    creds: { userID?: string; userSig?: string },
+    appId: string | number,
+    apiHOST: string,
+    isCurrent: () => boolean,
+  ): Promise<string> {
     for (let attempt = 0; ; attempt++) {
       const tried = state.HOST
       let reply: ImReply | null = null

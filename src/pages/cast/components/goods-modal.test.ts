@@ -9,7 +9,12 @@ import { LIVE_SHOP_HOST, type LiveShopHost } from './liveShopHost'
 
 enableAutoUnmount(afterEach)
 
-const entry = (goodsId: number, goodsType = 'course'): LiveGoodsRef => ({ goodsId, goodsType, introduceState: 1, goods: { title: '商品' + goodsId, smallPicture: '/s.png' } })
+const entry = (goodsId: number, goodsType = 'course'): LiveGoodsRef => ({
+  goodsId,
+  goodsType,
+  introduceState: 1,
+  goods: { title: '商品' + goodsId, smallPicture: '/s.png' },
+})
 
 function card(props: Record<string, unknown>) {
   const host: LiveShopHost = { createMessage: vi.fn(() => true), buyModal: vi.fn(), goLogin: vi.fn() }

@@ -13,11 +13,28 @@ import { LIVE_SHOP_HOST, type LiveShopHost } from './liveShopHost'
 enableAutoUnmount(afterEach)
 
 const coupon = (id: number, fields: Partial<Coupon> = {}): Coupon => ({
-  id, name: '券' + id, amount: '10.00', thresholdAmount: '0.00', useType: 0, goodsType: 'common', deadlineType: 'expiryDay', deadlineTime: 0, expiryDay: 7, ...fields,
+  id,
+  name: '券' + id,
+  amount: '10.00',
+  thresholdAmount: '0.00',
+  useType: 0,
+  goodsType: 'common',
+  deadlineType: 'expiryDay',
+  deadlineTime: 0,
+  expiryDay: 7,
+  ...fields,
 })
-const entry = (goodsId: number, introduceState = 2, goodsType = 'course'): LiveGoodsRef => ({ goodsId, goodsType, introduceState, goods: { title: '商品' + goodsId, description: '说明', originPicture: '/g.png' } })
+const entry = (goodsId: number, introduceState = 2, goodsType = 'course'): LiveGoodsRef => ({
+  goodsId,
+  goodsType,
+  introduceState,
+  goods: { title: '商品' + goodsId, description: '说明', originPicture: '/g.png' },
+})
 
-type Panel = { open(l: { goods?: LiveGoodsRef[]; coupon?: Coupon[]; orderUrl?: string }): void; update(l: { goods?: LiveGoodsRef[]; coupon?: Coupon[] }): void }
+type Panel = {
+  open(l: { goods?: LiveGoodsRef[]; coupon?: Coupon[]; orderUrl?: string }): void
+  update(l: { goods?: LiveGoodsRef[]; coupon?: Coupon[] }): void
+}
 
 async function panel(lists: { goods?: LiveGoodsRef[]; coupon?: Coupon[] }, isMaster = false) {
   const host: LiveShopHost = { createMessage: vi.fn(() => true), buyModal: vi.fn(), goLogin: vi.fn() }
@@ -65,20 +82,31 @@ describe('the live shop panel', () => {
     const heard: unknown[] = []
     const hear = (p: unknown) => heard.push(p)
     on('live-sendGoods', hear)
-    const { host, texts, click } = await panel({ coupon: [coupon(1, { buyPrice: '9.90' }), coupon(2, { point: 100 })], goods: [entry(1, 1), entry(2, 2, 'goods')] }, true)
+    const { host, texts, click } = await panel(
+      { coupon: [coupon(1, { buyPrice: '9.90' }), coupon(2, { point: 100 })], goods: [entry(1, 1), entry(2, 2, 'goods')] },
+      true,
+    )
     expect(texts('[data-test="coupon-send"]')).toEqual(['弹一下', '弹一下'])
     expect(texts('[data-test="coupon-note"]')).toEqual([])
     expect(texts('[data-test="goods-explain"]')).toEqual(['下架讲解', '上架讲解'])
 
     await click('[data-goods-id="2"] [data-test="goods-explain"]')
-    expect(host.createMessage).toHaveBeenCalledWith({ type: 'product', data: { type: 'sendGoods', id: 2, introduceState: 1, goodsType: 'goods' } })
+    expect(host.createMessage).toHaveBeenCalledWith({
+      type: 'product',
+      data: { type: 'sendGoods', id: 2, introduceState: 1, goodsType: 'goods' },
+    })
     expect(heard).toEqual([{ id: 2, introduceState: 1, type: 'goods' }])
     await click('[data-test="coupon-send"]')
-    expect(host.createMessage).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'product', data: expect.objectContaining({ goodsType: 'coupon', coupon: expect.objectContaining({ id: 1 }) }) }))
+    expect(host.createMessage).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        type: 'product',
+        data: expect.objectContaining({ goodsType: 'coupon', coupon: expect.objectContaining({ id: 1 }) }),
+      }),
+    )
     off('live-sendGoods', hear)
   })
 
-  it('sells a goods and a coupon for money in the room\'s checkout, and asks a signed-out learner to sign in first', async () => {
+  it("sells a goods and a coupon for money in the room's checkout, and asks a signed-out learner to sign in first", async () => {
     setStorageSync('zq-token', 'demo-token')
     const lists = { goods: [entry(402, 2, 'goods')], coupon: [coupon(17, { buyPrice: '1.00' })] }
     const { w, host, click } = await panel(lists)

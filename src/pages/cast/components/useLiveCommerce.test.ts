@@ -17,7 +17,11 @@ import { useDemoServer } from '@/test-demo-server'
 import type { ModalProOpenOptions } from '@/features/prerequisites/prerequisiteSteps'
 import { useLivePage, type LivePage } from './useLivePage'
 
-vi.mock('hls.js', () => ({ default: class { static isSupported = () => false } }))
+vi.mock('hls.js', () => ({
+  default: class {
+    static isSupported = () => false
+  },
+}))
 enableAutoUnmount(afterEach)
 
 let ui: FakeUi
@@ -55,7 +59,11 @@ async function open(address: string) {
       },
     }),
   })
-  await installRouter({ routes: { 'pages/cast/index': LiveStub }, notFound: async () => ({ default: defineComponent({ render: () => h('p') }) }), useHistory: false })
+  await installRouter({
+    routes: { 'pages/cast/index': LiveStub },
+    notFound: async () => ({ default: defineComponent({ render: () => h('p') }) }),
+    useHistory: false,
+  })
   mount(RouterView, { attachTo: document.body })
   const dialogs: ModalProOpenOptions[] = []
   // the page's dialog of agreements and forms, before the record is applied
@@ -65,7 +73,7 @@ async function open(address: string) {
   return { server, clock, live, dialogs }
 }
 
-describe('the live page\'s gates', () => {
+describe("the live page's gates", () => {
   it('opens the password dialog at once for a room without steps; an empty password sends nothing; "1234" joins and reloads', async () => {
     const { server, clock, live } = await open('?id=606')
     const { commerce, page } = live
@@ -96,7 +104,7 @@ describe('the live page\'s gates', () => {
     expect(page.isHave).toBe(true)
   })
 
-  it('holds the video back while the room\'s agreement waits, and lets the password walk pass an agreement for watching only', async () => {
+  it("holds the video back while the room's agreement waits, and lets the password walk pass an agreement for watching only", async () => {
     const { live, dialogs } = await open('?id=610')
     const createVideo = vi.spyOn(live.video, 'createVideo')
     live.applyHeld()
@@ -136,7 +144,7 @@ describe('the live page\'s gates', () => {
   })
 })
 
-describe('the live page\'s goods and coupons', () => {
+describe("the live page's goods and coupons", () => {
   it('refreshes only the goods and coupons, keeping entries with their product, and hands them to the open panel', async () => {
     const { server, live } = await open('?id=601')
     const update = vi.fn()

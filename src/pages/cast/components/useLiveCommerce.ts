@@ -20,7 +20,17 @@ import { interceptPlugin as runPlugins, type ModalProHandle } from '@/features/p
 import type { PluginAnchor } from '@/api/prerequisite'
 import { hasRoomId, keptGoods, type LiveTabType } from '@/features/live/room'
 import type { LivePageState } from '@/features/live/applyRecord'
-import { inRoomCheckoutQuery, passwordGiven, playStep, roomCheckoutQuery, shareAnswer, shareCard, tipBuyTarget, whenReady, type LiveCheckoutQuery } from '@/features/live/liveCommerce'
+import {
+  inRoomCheckoutQuery,
+  passwordGiven,
+  playStep,
+  roomCheckoutQuery,
+  shareAnswer,
+  shareCard,
+  tipBuyTarget,
+  whenReady,
+  type LiveCheckoutQuery,
+} from '@/features/live/liveCommerce'
 import { lazyPart } from './lazyPart'
 import { LIVE_SHOP_HOST } from './liveShopHost'
 
@@ -112,7 +122,9 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
   function playVideo() {
     const step = playStep(page.isHave, page.roomStatus, page.videoSrc)
     if (step === 'buy') {
-      void $api.confirm({ title: '请先开通直播', content: '该直播需要开通后才可以观看哦', confirmText: '立即开通' }).then((r) => r.confirm && goBuy())
+      void $api
+        .confirm({ title: '请先开通直播', content: '该直播需要开通后才可以观看哦', confirmText: '立即开通' })
+        .then((r) => r.confirm && goBuy())
     } else if (step === 'wait') $api.toast('直播暂未开始，请等待')
   }
 
@@ -187,7 +199,15 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
   function interceptPlugin(anchor: PluginAnchor = 'beforeLearn'): Promise<boolean> {
     const id = page.lesson.id
     if (!id) return Promise.resolve(false)
-    return runPlugins({ form: 'live', pluginArr: page.lesson.pluginArr, anchor, goodsId: id, goodsType: 'room', modalPro, onLogin: () => o.goLogin(true) })
+    return runPlugins({
+      form: 'live',
+      pluginArr: page.lesson.pluginArr,
+      anchor,
+      goodsId: id,
+      goodsType: 'room',
+      modalPro,
+      onLogin: () => o.goLogin(true),
+    })
   }
 
   let inviting = false
@@ -204,7 +224,11 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
     page.inviteNo = ''
     const inviter = res.data?.inviterUser
     if (Number(record.is_show_invite) !== 1 || !inviter) return
-    whenReady(o.timers, () => !!liveRoom.value, () => void liveRoom.value?.createShareMessage(inviter))
+    whenReady(
+      o.timers,
+      () => !!liveRoom.value,
+      () => void liveRoom.value?.createShareMessage(inviter),
+    )
   }
 
   const shareInfo = computed(() =>

@@ -12,7 +12,11 @@ import { commit } from '@/common/core/store'
 import { useDemoServer } from '@/test-demo-server'
 import { useLivePage, type LivePage } from './useLivePage'
 
-vi.mock('hls.js', () => ({ default: class { static isSupported = () => false } }))
+vi.mock('hls.js', () => ({
+  default: class {
+    static isSupported = () => false
+  },
+}))
 enableAutoUnmount(afterEach)
 
 const NAMES = ['live-videoMethods', 'live-videoTimeupdate', 'live-sendGoods', 'live-getLessonDetail', 'updateFudai']
@@ -46,7 +50,11 @@ async function setup() {
     useHistory: false,
   })
   mount(RouterView, { attachTo: document.body })
-  const reports = (roomId: number) => server.asked('/api/v1/room/live_report').filter((r) => r.params.roomId === roomId).map((r) => r.params.action)
+  const reports = (roomId: number) =>
+    server
+      .asked('/api/v1/room/live_report')
+      .filter((r) => r.params.roomId === roomId)
+      .map((r) => r.params.action)
   return { server, clock, pages, reports }
 }
 
@@ -115,7 +123,15 @@ describe('live page core', () => {
     await server.fault({ path: '/api/v1/room/live_report', errno: 100142, times: 1 })
     clock.advance(5000)
     await settle()
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ title: '登录提示', content: '您已在其他设备登录，如需继续观看，请重新登录', confirmText: '立即登录', showCancel: false, onMask: false }))
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '登录提示',
+        content: '您已在其他设备登录，如需继续观看，请重新登录',
+        confirmText: '立即登录',
+        showCancel: false,
+        onMask: false,
+      }),
+    )
   })
 
   it('plays the warm-up video again when it ends, and starts a recording played to its end from 0 next time', async () => {

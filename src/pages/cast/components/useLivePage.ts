@@ -16,7 +16,19 @@ import type { ApiResponse } from '@/common/http'
 import { liveApi, type LiveGoodsRef, type LiveLesson } from '@/api/live'
 import { inSinglePageScene, SINGLE_PAGE_TIP, useLogin, type LoginPanel } from '@/features/account/useLogin'
 import { applyLiveAnswer, emptyLivePage, liveFailure, withStatus, type ApplyEffects, type LivePageState } from '@/features/live/applyRecord'
-import { DEFAULT_VIDEO_FORMAT, hasRoomId, isMaster, liveTabs, markExplained, ownChatCopy, readLiveAddress, userRole, warmImgSource, warmVideoSrc, type LiveTabType } from '@/features/live/room'
+import {
+  DEFAULT_VIDEO_FORMAT,
+  hasRoomId,
+  isMaster,
+  liveTabs,
+  markExplained,
+  ownChatCopy,
+  readLiveAddress,
+  userRole,
+  warmImgSource,
+  warmVideoSrc,
+  type LiveTabType,
+} from '@/features/live/room'
 import { createReporter, pointsDelay, reportPeriod, type ReportOutcome } from '@/features/live/reportBeat'
 import { createPushSignals } from '@/features/live/pushSignals'
 import { useLiveVideo } from './useLiveVideo'
@@ -24,7 +36,14 @@ import { useLiveCommerce } from './useLiveCommerce'
 
 /** What the page reaches of its custom dialog `modal-custom`. */
 export interface CustomDialog {
-  open(options: { title?: string; content?: string; showCancel?: boolean; confirmText?: string; onMask?: boolean; success?: (r: { confirm: boolean }) => void }): void
+  open(options: {
+    title?: string
+    content?: string
+    showCancel?: boolean
+    confirmText?: string
+    onMask?: boolean
+    success?: (r: { confirm: boolean }) => void
+  }): void
 }
 
 const GOODS_ANNOUNCE_DELAY = 1000
@@ -37,7 +56,9 @@ export interface LivePageOptions {
 
 export function useLivePage(options: LivePageOptions = {}) {
   const timers = options.timers ?? pageTimers()
-  const page = reactive<LivePageState & { lessonId: string; optionsHasBeenLoaded: boolean; isOnHide: boolean; realMemberCount: number; isShowThumb: boolean }>({
+  const page = reactive<
+    LivePageState & { lessonId: string; optionsHasBeenLoaded: boolean; isOnHide: boolean; realMemberCount: number; isShowThumb: boolean }
+  >({
     ...emptyLivePage(readLiveAddress({})),
     lessonId: '',
     optionsHasBeenLoaded: false,
@@ -59,7 +80,14 @@ export function useLivePage(options: LivePageOptions = {}) {
     isWarmUp: () => page.roomStatus === 0 && !!page.videoSrc && page.videoSrc === warmVideoSrc(page.lesson),
   })
 
-  const commerce = useLiveCommerce({ page, timers, goLogin, reload: () => void getLessonDetail(), reapply: () => applyHeld(), openTab: tabChange })
+  const commerce = useLiveCommerce({
+    page,
+    timers,
+    goLogin,
+    reload: () => void getLessonDetail(),
+    reapply: () => applyHeld(),
+    openTab: tabChange,
+  })
 
   // ---- derived values ------------------------------------------------------------
 
@@ -80,7 +108,12 @@ export function useLivePage(options: LivePageOptions = {}) {
 
   const reporter = createReporter({
     timers,
-    facts: () => ({ record: page.lesson, roomStatus: page.roomStatus, currentTime: video.state.currentLessonPlayTime, isMaster: master.value }),
+    facts: () => ({
+      record: page.lesson,
+      roomStatus: page.roomStatus,
+      currentTime: video.state.currentLessonPlayTime,
+      isMaster: master.value,
+    }),
     readDeviceId: getDeviceId,
     send: liveApi._liveReport,
     onOutcome: takeReport,
@@ -139,7 +172,8 @@ export function useLivePage(options: LivePageOptions = {}) {
       void $api
         .showModal({ title: '提示', content: '无访问权限，请购买课程', showCancel: false, confirmText: '知道了', confirmColor: '#333' })
         .then((r) => {
-          if (r.confirm && !unloaded) void $api.openWin({ url: '/pages/course/index', params: { id: failure.courseId }, type: 'redirectTo' })
+          if (r.confirm && !unloaded)
+            void $api.openWin({ url: '/pages/course/index', params: { id: failure.courseId }, type: 'redirectTo' })
         })
       return
     }

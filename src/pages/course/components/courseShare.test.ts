@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { courseShareInfo, courseShareLink, SHARE_TO_MONEY, shareAnswer, shareToMoneyItem } from './courseShare'
 
-const course = { id: 102, title: '雅思口语 7 分冲刺', description: '', smallPicture: '', originPicture: '/media/cover-ielts.svg', resellerId: 7, price: 299 }
+const course = {
+  id: 102,
+  title: '雅思口语 7 分冲刺',
+  description: '',
+  smallPicture: '',
+  originPicture: '/media/cover-ielts.svg',
+  resellerId: 7,
+  price: 299,
+}
 
 describe('the course share link', () => {
   it.each<[string, unknown, unknown, string]>([
@@ -9,7 +17,12 @@ describe('the course share link', () => {
     ['a learner without one shares the course reseller', undefined, 7, '/pages/course/index?id=102&resellerId=7'],
     ['an agent id of 0 counts as none', 0, 7, '/pages/course/index?id=102&resellerId=7'],
     ['neither: the plain course link', null, undefined, '/pages/course/index?id=102'],
-    ['an agent id is one value of the query, whatever it holds', 'a&resellerId=9', 7, '/pages/course/index?id=102&agentId=a%26resellerId%3D9'],
+    [
+      'an agent id is one value of the query, whatever it holds',
+      'a&resellerId=9',
+      7,
+      '/pages/course/index?id=102&agentId=a%26resellerId%3D9',
+    ],
   ])('%s', (_name, agentId, resellerId, link) => {
     expect(courseShareLink(102, agentId, resellerId)).toBe(link)
     expect(link.includes('agentId=') && link.includes('resellerId=')).toBe(false)

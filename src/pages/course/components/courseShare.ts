@@ -26,7 +26,10 @@ export function courseShareLink(courseId: number | string, agentId: unknown, res
 
 type ShareCourse = Pick<Course, 'id' | 'title' | 'description' | 'smallPicture' | 'originPicture' | 'resellerId'>
 
-export function courseShareInfo(course: ShareCourse | null | undefined, user: Pick<UserInfo, 'agentInfo'> | null | undefined): ShareInfo | null {
+export function courseShareInfo(
+  course: ShareCourse | null | undefined,
+  user: Pick<UserInfo, 'agentInfo'> | null | undefined,
+): ShareInfo | null {
   if (!course) return null
   return {
     title: course.title,

@@ -93,7 +93,12 @@ describe('the displayed list', () => {
 })
 
 describe('paging and folded chapters', () => {
-  const many: Lesson[] = [chap(1, 'A'), ...Array.from({ length: 30 }, (_, i) => sec(100 + i, 'a' + i)), chap(2, 'B'), ...Array.from({ length: 30 }, (_, i) => sec(200 + i, 'b' + i))]
+  const many: Lesson[] = [
+    chap(1, 'A'),
+    ...Array.from({ length: 30 }, (_, i) => sec(100 + i, 'a' + i)),
+    chap(2, 'B'),
+    ...Array.from({ length: 30 }, (_, i) => sec(200 + i, 'b' + i)),
+  ]
   const { lessons } = indexLessons(many)
 
   it('shows a page of items, and more as the page grows', () => {
@@ -137,6 +142,12 @@ describe('small texts', () => {
   })
 
   it('shows the renewal notice only within the notice days of a limited access', () => {
-    expect([isTipRenew(20, 30), isTipRenew(30, 30), isTipRenew(40, 30), isTipRenew(0, 30), isTipRenew(5, undefined)]).toEqual([true, true, false, false, false])
+    expect([isTipRenew(20, 30), isTipRenew(30, 30), isTipRenew(40, 30), isTipRenew(0, 30), isTipRenew(5, undefined)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 })

@@ -73,7 +73,7 @@ describe('buying from the course page', () => {
     expect(opened.map((o) => o.renew)).toEqual([true])
   })
 
-  it('an agent\'s coupon is claimed on the way to the checkout', async () => {
+  it("an agent's coupon is claimed on the way to the checkout", async () => {
     const { b } = buying({}, { agentId: '501', couponId: '10' })
     b.clickBottomButton()
     await vi.waitFor(() => expect(opened).toHaveLength(1))

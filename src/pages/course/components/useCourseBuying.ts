@@ -29,7 +29,10 @@ import { courseApi, type Course } from '@/api/course'
  */
 export type BottomButtonState = 'wait' | 'soldOut' | 'have' | 'join' | 'buy' | 'renew'
 
-export function bottomButtonState(course: Pick<Course, 'price' | 'sellOut'> | null | undefined, page: { isHave: boolean; renew: boolean }): BottomButtonState {
+export function bottomButtonState(
+  course: Pick<Course, 'price' | 'sellOut'> | null | undefined,
+  page: { isHave: boolean; renew: boolean },
+): BottomButtonState {
   if (!course) return 'wait'
   if (page.renew) return 'renew'
   if (Number(course.sellOut)) return 'soldOut'
@@ -100,7 +103,14 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
     // both belong to this one checkout
     needGoRenew.value = false
     seckillId.value = 0
-    void openCheckout({ type: 'course', id: c.id, agentId: pageParams.value.agentId, renew, roomId: pageParams.value.roomId, seckillId: seckill })
+    void openCheckout({
+      type: 'course',
+      id: c.id,
+      agentId: pageParams.value.agentId,
+      renew,
+      roomId: pageParams.value.roomId,
+      seckillId: seckill,
+    })
   }
 
   /** An agent's coupon (the address named both the agent and the coupon) is claimed on the way to the checkout. */

@@ -41,8 +41,7 @@ describe('reloading the lesson list', () => {
   it('asks again while a load is on its way, and keeps the latest answer whatever order they arrive in', async () => {
     const answers: ((list: Lesson[]) => void)[] = []
     useHttpTransport({
-      request: () =>
-        new Promise((resolve) => answers.push((data) => resolve({ statusCode: 200, header: {}, data: { errno: 0, data } }))),
+      request: () => new Promise((resolve) => answers.push((data) => resolve({ statusCode: 200, header: {}, data: { errno: 0, data } }))),
       upload: () => Promise.reject(new Error('no upload')),
     })
     const L = useCourseLessons(shallowRef({ id: 7, title: 'C' } as Course))

@@ -41,14 +41,22 @@ function server() {
         if (fault === 'drop') return Promise.reject(new Error('offline'))
         return Promise.resolve({ statusCode: 200, header: {}, data: fault ?? { errno: 0, data: detail(Number((req.data as any)?.id)) } })
       }
-      if (url.pathname === '/api/user/learning_progress') return Promise.resolve({ statusCode: 200, header: {}, data: { errno: 0, data: {} } })
+      if (url.pathname === '/api/user/learning_progress')
+        return Promise.resolve({ statusCode: 200, header: {}, data: { errno: 0, data: {} } })
       return Promise.resolve({ statusCode: 200, header: {}, data: { errno: 404, errmsg: 'no' } })
     },
     upload: () => Promise.reject(new Error('no upload')),
   })
 }
 
-function setup(isHave = true, pageParams: Record<string, string> = {}, loaded = ref(true), onlyUnfinished = false, before: PlayerLesson[] = [], courseExtra: Partial<Course> = {}) {
+function setup(
+  isHave = true,
+  pageParams: Record<string, string> = {},
+  loaded = ref(true),
+  onlyUnfinished = false,
+  before: PlayerLesson[] = [],
+  courseExtra: Partial<Course> = {},
+) {
   const lessonPageSize = ref(20)
   const lessons = shallowRef<PlayerLesson[]>([
     ...before,
@@ -149,7 +157,9 @@ describe('playing a course', () => {
     await settle()
     expect(saves().at(-1)).toBe(99)
     expect(lessons.value[0].learnState).toBe(2)
-    expect(ui.calls.find((c) => c.kind === 'modal')?.opts).toMatchObject({ content: '已为您设置自动播放下一节，您可以在个人中心-设置中关闭' })
+    expect(ui.calls.find((c) => c.kind === 'modal')?.opts).toMatchObject({
+      content: '已为您设置自动播放下一节，您可以在个人中心-设置中关闭',
+    })
     expect(getStorageSync('courseAutoNext')).toBe(1)
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
@@ -160,7 +170,9 @@ describe('playing a course', () => {
   it('with only unfinished lessons shown, the lesson that ended leaves the list and the one after it plays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     setStorageSync('courseAutoNext', 1)
-    const { lessons } = setup(true, {}, ref(true), true, [{ id: 7, type: 'section', title: '前一节', contentType: 'video', mediaTime: 100 }])
+    const { lessons } = setup(true, {}, ref(true), true, [
+      { id: 7, type: 'section', title: '前一节', contentType: 'video', mediaTime: 100 },
+    ])
     await pb.intercept({ methods: 'selectLesson', item: lessons.value[1], index: 1 })
     await settle()
     expect(props.at(-1)).toMatchObject({ title: '第一节' })
@@ -203,7 +215,11 @@ describe('playing a course', () => {
     await settle()
     emit('videoMethods', 'ended')
     await settle()
-    expect(ui.calls.find((c) => c.kind === 'modal')?.opts).toMatchObject({ title: '本节试看结束', confirmText: '去开通', cancelText: '知道了' })
+    expect(ui.calls.find((c) => c.kind === 'modal')?.opts).toMatchObject({
+      title: '本节试看结束',
+      confirmText: '去开通',
+      cancelText: '知道了',
+    })
     expect(props).toHaveLength(1)
   })
 
@@ -220,7 +236,9 @@ describe('playing a course', () => {
     pb.player.onUnload()
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
-    expect(sent.filter((r) => r.url.includes('/api/lesson'))).toHaveLength(sent.slice(0, asked).filter((r) => r.url.includes('/api/lesson')).length)
+    expect(sent.filter((r) => r.url.includes('/api/lesson'))).toHaveLength(
+      sent.slice(0, asked).filter((r) => r.url.includes('/api/lesson')).length,
+    )
     // a detail asked before the unload answers after it
     const late = pb.player.getLessonDetail(2)
     pb.player.onUnload()
@@ -256,7 +274,12 @@ describe('playing a course', () => {
   })
 
   it('grows the list to hold the offered lesson when it lies beyond the rows shown', async () => {
-    const before = Array.from({ length: 20 }, (_, i): PlayerLesson => ({ id: 100 + i, type: 'section', title: 'L' + i, contentType: 'doc' }))
+    const before = Array.from({ length: 20 }, (_, i): PlayerLesson => ({
+      id: 100 + i,
+      type: 'section',
+      title: 'L' + i,
+      contentType: 'doc',
+    }))
     const loaded = ref(false)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     // the lesson named is the 22nd row, the one after it the 23rd
@@ -274,9 +297,17 @@ describe('playing a course', () => {
 
   it('shows the whole list for the lesson learned last when it is the first row beyond those shown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const before = Array.from({ length: 20 }, (_, i): PlayerLesson => ({ id: 100 + i, type: 'section', title: 'L' + i, contentType: 'doc' }))
+    const before = Array.from({ length: 20 }, (_, i): PlayerLesson => ({
+      id: 100 + i,
+      type: 'section',
+      title: 'L' + i,
+      contentType: 'doc',
+    }))
     // lesson 1 is the 21st row
-    const { lessonPageSize } = setup(true, {}, ref(true), false, before, { lastLearnLessonType: 'video', lastLearnLessonId: 1 } as Partial<Course>)
+    const { lessonPageSize } = setup(true, {}, ref(true), false, before, {
+      lastLearnLessonType: 'video',
+      lastLearnLessonId: 1,
+    } as Partial<Course>)
     void pb.getLastLearnLesson()
     await settle()
     await vi.advanceTimersByTimeAsync(300 + 300 + 500)

@@ -13,7 +13,13 @@ import { useCoursePlayer, type PlayerLesson } from './useCoursePlayer'
 import { useLessonSelect, type InterceptPayload } from './useLessonSelect'
 
 export interface DialogHandle {
-  open(options: { title?: string; content?: string; showCancel?: boolean; confirmText?: string; success?: (r: { confirm: boolean }) => void }): void
+  open(options: {
+    title?: string
+    content?: string
+    showCancel?: boolean
+    confirmText?: string
+    success?: (r: { confirm: boolean }) => void
+  }): void
   close?(): void
 }
 
@@ -135,10 +141,17 @@ export function useCoursePlayback(opts: PlaybackOptions) {
   })
 
   // the page's layout follows the player
-  watch(() => player.state.isPlaying, (v) => (o.isPlaying.value = v), { immediate: true })
-  watch(() => player.state.isTrying, (v) => {
-    if (v) o.isTrying.value = true
-  })
+  watch(
+    () => player.state.isPlaying,
+    (v) => (o.isPlaying.value = v),
+    { immediate: true },
+  )
+  watch(
+    () => player.state.isTrying,
+    (v) => {
+      if (v) o.isTrying.value = true
+    },
+  )
 
   // ---- lesson offers once the list has loaded (learners with access only) ----
   let offered = false

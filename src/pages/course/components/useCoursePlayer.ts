@@ -12,7 +12,15 @@ import { $api } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/core/store'
 import { globals } from '@/common/core/globals'
 import { ServerErrorCode, type ApiResponse } from '@/common/http/types'
-import { buildDefinitions, definitionName, formatSrc, loopbackSource, readSourceRewrite, storeProxyOn, type DefinitionSource } from '@/features/course/videoSource'
+import {
+  buildDefinitions,
+  definitionName,
+  formatSrc,
+  loopbackSource,
+  readSourceRewrite,
+  storeProxyOn,
+  type DefinitionSource,
+} from '@/features/course/videoSource'
 import { playIndexOf, type DefinitionEntry } from '@/features/player/definitions'
 import { usePlayerWindow, type PlayerWindowLayout } from '@/features/player/usePlayerWindow'
 import {
@@ -120,7 +128,9 @@ export function useCoursePlayer(o: PlayerOptions) {
   /** The page has unloaded: late replies and timers find no window to make again. */
   let unloaded = false
 
-  const playing = computed<PlayerLesson | null>(() => o.lessons.value.find((l) => state.playingId && String(l.id) === String(state.playingId)) ?? null)
+  const playing = computed<PlayerLesson | null>(
+    () => o.lessons.value.find((l) => state.playingId && String(l.id) === String(state.playingId)) ?? null,
+  )
   // the displayed list holds copies: the sources live on the loaded item of the same id
   const activeLesson = computed<PlayerLesson | null>(() => {
     const shown = o.displayed.value[o.activeIndex.value]
@@ -162,7 +172,13 @@ export function useCoursePlayer(o: PlayerOptions) {
     const nav = globals.$statusBar + globals.$customBar
     const rect = headerRect()
     if (globals.$isIpad && rect) {
-      return { top: Math.max(nav, rect.top), left: rect.left, width: rect.width, height: rect.height, content: { width: rect.width, height: rect.height } }
+      return {
+        top: Math.max(nav, rect.top),
+        left: rect.left,
+        width: rect.width,
+        height: rect.height,
+        content: { width: rect.width, height: rect.height },
+      }
     }
     const width = rect?.width || getSystemInfoSync().windowWidth
     return { top: rect ? Math.max(nav, rect.top) : nav, left: rect?.left ?? 0, width, height: Math.round(width * 0.5625) }
@@ -174,7 +190,10 @@ export function useCoursePlayer(o: PlayerOptions) {
   function getVideoSrcSuccess(id?: number | string) {
     const active = activeLesson.value
     // another lesson may be active (a document opened before), or the filters may hide this one
-    const lesson = id === undefined || (active && String(active.id) === String(id)) ? active : (o.lessons.value.find((l) => String(l.id) === String(id)) ?? null)
+    const lesson =
+      id === undefined || (active && String(active.id) === String(id))
+        ? active
+        : (o.lessons.value.find((l) => String(l.id) === String(id)) ?? null)
     if (!lesson || unloaded) return
     const previous = state.playingId
     state.playingId = lesson.id

@@ -9,7 +9,14 @@ import { getToken } from '@/common/core/authToken'
 import { ServerErrorCode } from '@/common/http/types'
 import { courseApi, type RulePaper } from '@/api/course'
 import type { UserInfo } from '@/api/user'
-import { needsSignIn, practiceTarget, selectLesson as runGates, type SelectPayload, type Selection, type Target } from '@/features/course/lessonGates'
+import {
+  needsSignIn,
+  practiceTarget,
+  selectLesson as runGates,
+  type SelectPayload,
+  type Selection,
+  type Target,
+} from '@/features/course/lessonGates'
 import { NETWORK_TOAST, type CoursePlayer, type PlayerCourse, type PlayerLesson } from './useCoursePlayer'
 
 export interface LessonSelectOptions {
@@ -54,11 +61,15 @@ function paperRuleFailed(text: string) {
  * A paper generated from the rule of a practice lesson. Resolves null when the
  * server refuses or cannot be reached; the learner is always told why.
  */
-export async function getPaperByRule(rule: { id?: number | string } | null | undefined, lessonId: number | string): Promise<RulePaper | null> {
+export async function getPaperByRule(
+  rule: { id?: number | string } | null | undefined,
+  lessonId: number | string,
+): Promise<RulePaper | null> {
   const res = await courseApi._getPaperByRule(rule?.id ?? '', lessonId)
   if (res.errno === 0 && res.data) return res.data
   if (res.errno === ServerErrorCode.transport && res.errmsg === '500-fail') paperRuleFailed(NETWORK_TOAST)
-  else if (res.errno === ServerErrorCode.paperRefused || res.errmsg === '题库中题目数量不够，无法创建试卷') paperRuleFailed(res.errmsg || '生成题目失败')
+  else if (res.errno === ServerErrorCode.paperRefused || res.errmsg === '题库中题目数量不够，无法创建试卷')
+    paperRuleFailed(res.errmsg || '生成题目失败')
   else paperRuleFailed('生成题目失败')
   return null
 }
@@ -167,7 +178,12 @@ export function useLessonSelect(o: LessonSelectOptions) {
       o.goLogin()
       return
     }
-    const detail = (res.data ?? {}) as { id?: number | string; paperType?: string; paperRule?: { id?: number | string }; paper?: PlayerLesson['paper'] }
+    const detail = (res.data ?? {}) as {
+      id?: number | string
+      paperType?: string
+      paperRule?: { id?: number | string }
+      paper?: PlayerLesson['paper']
+    }
     let paper = detail.paper ?? lesson.paper ?? null
     if (detail.paperType === 'paperRule') {
       const made = await getPaperByRule(detail.paperRule, detail.id ?? lesson.id)

@@ -6,8 +6,16 @@ const paper = (p: Partial<Paper>): Paper => ({ id: 7, name: '模拟卷', ...p })
 
 describe('exam entry dialog', () => {
   it.each<[string, Partial<Paper>, { showScore: boolean; showRank: boolean }]>([
-    ['a mock exam handed in, answers shown', { practiseType: 'mockExam', checkStatus: 2, showAnswer: 1 }, { showScore: true, showRank: true }],
-    ['a mock exam handed in, answers never shown', { practiseType: 'mockExam', checkStatus: 2, showAnswer: 0 }, { showScore: false, showRank: false }],
+    [
+      'a mock exam handed in, answers shown',
+      { practiseType: 'mockExam', checkStatus: 2, showAnswer: 1 },
+      { showScore: true, showRank: true },
+    ],
+    [
+      'a mock exam handed in, answers never shown',
+      { practiseType: 'mockExam', checkStatus: 2, showAnswer: 0 },
+      { showScore: false, showRank: false },
+    ],
     ['a mock exam not handed in', { practiseType: 'mockExam', checkStatus: 1, showAnswer: 1 }, { showScore: false, showRank: true }],
     ['a mock exam whose switch is unset', { practiseType: 'mockExam', checkStatus: 2 }, { showScore: true, showRank: false }],
     ['an ordinary paper handed in', { checkStatus: 2, showAnswer: 1 }, { showScore: false, showRank: true }],
@@ -52,7 +60,14 @@ describe('exam entry dialog', () => {
     expect(startActions(paper({ checkStatus: 2 })).map((a) => a.subType)).toEqual(['analysis'])
     expect(startActions(paper({ checkStatus: 2, ruleId: 21 })).map((a) => a.subType)).toEqual(['analysis', 'rule'])
     expect(startActions(paper({ ruleId: 21 })).map((a) => a.subType)).toEqual(['rule'])
-    expect(launchOptions(paper({ qBankId: 1 }), 'common')).toEqual({ type: 'paper', subType: 'common', pid: 7, time: 120, title: '模拟卷', qid: 1 })
+    expect(launchOptions(paper({ qBankId: 1 }), 'common')).toEqual({
+      type: 'paper',
+      subType: 'common',
+      pid: 7,
+      time: 120,
+      title: '模拟卷',
+      qid: 1,
+    })
     expect(launchOptions(paper({ limitedTime: 45 }), 'continue')).toMatchObject({ time: 45, subType: 'continue' })
   })
 })

@@ -4,7 +4,7 @@ import { readQuestionSettings } from '@/api/question'
 import { readSettings, writeChoice, writeSwitch, type SwitchName } from './learner-settings'
 
 describe('learner settings in storage', () => {
-  it('reads the readers\' defaults when nothing is stored', () => {
+  it("reads the readers' defaults when nothing is stored", () => {
     expect(readSettings()).toMatchObject({
       darkMode: 0,
       autoNext: true,

@@ -120,4 +120,3 @@ export function labelOf(name: ChoiceName, value: number): string {
 }
 
 export type { SwitchName, ChoiceName }
-

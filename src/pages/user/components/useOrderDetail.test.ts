@@ -26,7 +26,8 @@ const answer = (data: unknown = null) => Promise.resolve({ errno: 0, errmsg: '',
 let ui: FakeUi
 
 function detailOf(...orders: Partial<OrderDetail>[]) {
-  for (const o of orders) api._getOrderDetail.mockImplementationOnce(() => answer(testOrder({ tradeNum: 'T1', ...o } as Parameters<typeof testOrder>[0])))
+  for (const o of orders)
+    api._getOrderDetail.mockImplementationOnce(() => answer(testOrder({ tradeNum: 'T1', ...o } as Parameters<typeof testOrder>[0])))
 }
 
 beforeEach(() => {
@@ -102,7 +103,17 @@ describe('the order detail', () => {
   })
 
   it('sends the returned parcel only with a courier and a tracking number', async () => {
-    const request = { id: 1, type: 1, content: '破损', status: 6, createTime: 0, expressList: [{ id: 1, title: '顺丰速运' }, { id: 4, title: '韵达快递' }] }
+    const request = {
+      id: 1,
+      type: 1,
+      content: '破损',
+      status: 6,
+      createTime: 0,
+      expressList: [
+        { id: 1, title: '顺丰速运' },
+        { id: 4, title: '韵达快递' },
+      ],
+    }
     detailOf({ state: 2, deliverState: 3, aftersale: request }, { state: 2, deliverState: 3, aftersale: { ...request, status: 23 } })
     const detail = useOrderDetail()
     await detail.load(1)

@@ -72,7 +72,11 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
   const roomId = computed(() => order.value?.roomId ?? '')
   const buttons = computed(() =>
     order.value
-      ? bottomButtons(order.value, { showEvaluate: Number(order.value.canEvaluate) === 1, commentSwitch: !!options.commentSwitch?.(), roomId: roomId.value })
+      ? bottomButtons(order.value, {
+          showEvaluate: Number(order.value.canEvaluate) === 1,
+          commentSwitch: !!options.commentSwitch?.(),
+          roomId: roomId.value,
+        })
       : [],
   )
 

@@ -65,7 +65,7 @@ describe('the order tabs', () => {
     expect(s.waiting.map((w) => w.query.type)).toEqual(['closed'])
   })
 
-  it('asks for the next page while the tab\'s box is not full, and tells a signed-out answer', async () => {
+  it("asks for the next page while the tab's box is not full, and tells a signed-out answer", async () => {
     const s = server()
     let signedOut = 0
     const box = { clientHeight: 600, scrollHeight: 600, scrollTop: 0 } as HTMLElement

@@ -13,7 +13,15 @@ import { refreshUserInfo, saveUserInfo } from '@/features/account/signIn'
 import { upload, uploadFailureText } from '@/features/upload/upload'
 import { chooseImage } from '@/common/core/permission'
 import { useSubmit } from '@/common/core/useSubmit'
-import { _bindWechat, _getReseller, _getUserGroups, _updateProfile, type ProfileFields, type ResellerInfo, type UserGroup } from '@/api/account'
+import {
+  _bindWechat,
+  _getReseller,
+  _getUserGroups,
+  _updateProfile,
+  type ProfileFields,
+  type ResellerInfo,
+  type UserGroup,
+} from '@/api/account'
 import type { ApiResponse } from '@/common/http'
 
 export function useProfile(onExpired: (res: ApiResponse) => boolean) {
@@ -29,7 +37,13 @@ export function useProfile(onExpired: (res: ApiResponse) => boolean) {
   const groupConfig = computed(() => {
     const c: Record<string, unknown> = switches.value.userGroupConfig ?? {}
     const text = (key: string, fallback: string) => (typeof c[key] === 'string' && c[key] ? (c[key] as string) : fallback)
-    return { grade1: text('grade1', '学校'), grade2: text('grade2', '班级'), grade3: text('grade3', '小组'), studentNumber: text('studentNumber', '学号'), studentJoinTeam: c.studentJoinTeam }
+    return {
+      grade1: text('grade1', '学校'),
+      grade2: text('grade2', '班级'),
+      grade3: text('grade3', '小组'),
+      studentNumber: text('studentNumber', '学号'),
+      studentJoinTeam: c.studentJoinTeam,
+    }
   })
   const levelNames = computed(() => [groupConfig.value.grade1, groupConfig.value.grade2, groupConfig.value.grade3])
   const showGroups = computed(() => Number(groupConfig.value.studentJoinTeam) === 1 || userGroupCurrentList.value.length > 0)
@@ -48,7 +62,7 @@ export function useProfile(onExpired: (res: ApiResponse) => boolean) {
       onExpired({ errno: 100143 })
       return
     }
-    resellerInfo.value = reseller.errno === 0 ? reseller.data ?? null : null
+    resellerInfo.value = reseller.errno === 0 ? (reseller.data ?? null) : null
     userGroupCurrentList.value = groups.errno === 0 && Array.isArray(groups.data) ? groups.data : []
   }
 

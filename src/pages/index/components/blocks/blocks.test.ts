@@ -9,13 +9,27 @@ import ZqListSmall from './zqListSmall.vue'
 import ZqVideo from './zqVideo.vue'
 import ZqDividingLine from './zqDividingLine.vue'
 
-const item = (extra: Record<string, unknown> = {}) => ({ id: 1, goodsType: 'course', title: '课一', subtitle: '副标题', originPicture: '/media/a.svg', price: '10.00', marketPrice: '20.00', sumMember: 8, ...extra })
+const item = (extra: Record<string, unknown> = {}) => ({
+  id: 1,
+  goodsType: 'course',
+  title: '课一',
+  subtitle: '副标题',
+  originPicture: '/media/a.svg',
+  price: '10.00',
+  marketPrice: '20.00',
+  sumMember: 8,
+  ...extra,
+})
 
 describe('list blocks', () => {
   it('a block without a title has no title line and no link', () => {
-    const w = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { subtitle: '更多' }, json: [item()] } } })
+    const w = mount(CardList, {
+      props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { subtitle: '更多' }, json: [item()] } },
+    })
     expect(w.find('.zq-list-title').exists()).toBe(false)
-    const titled = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { title: '热门', subtitle: '更多' }, json: [item()] } } })
+    const titled = mount(CardList, {
+      props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { title: '热门', subtitle: '更多' }, json: [item()] } },
+    })
     expect(titled.find('.zq-list-title').text()).toContain('更多')
   })
 
@@ -33,48 +47,75 @@ describe('list blocks', () => {
 
   it('shows learner counts only when the block and the school both say so; member stands in for sumMember', () => {
     const block: DecorationBlock = { kind: 'zqListMiddle', style: { showMember: 1 }, json: [item({ sumMember: undefined, member: 31 })] }
-    expect(mount(CardList, { props: { variant: 'middle' as const, block } }).find('[data-members]').text()).toBe('31位同学正在学')
+    expect(
+      mount(CardList, { props: { variant: 'middle' as const, block } })
+        .find('[data-members]')
+        .text(),
+    ).toBe('31位同学正在学')
     appStore().adminConfig = { showProductMember: 0 }
-    expect(mount(CardList, { props: { variant: 'middle' as const, block } }).find('[data-members]').exists()).toBe(false)
+    expect(
+      mount(CardList, { props: { variant: 'middle' as const, block } })
+        .find('[data-members]')
+        .exists(),
+    ).toBe(false)
     appStore().adminConfig = { showProductMember: '1' }
     expect(mount(ZqListSmall, { props: { block } }).find('[data-members]').text()).toContain('31人在学')
   })
 
   it('puts the subtitle on the picture only with item titles, and never on live lessons', () => {
     const json = [item({ liveState: 1 })]
-    const plain = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { showItemTitle: 1 }, json } } })
+    const plain = mount(CardList, {
+      props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { showItemTitle: 1 }, json } },
+    })
     expect(plain.find('[data-caption]').text()).toBe('副标题')
     expect(plain.text()).toContain('课一')
     const untitled = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: {}, json } } })
     expect(untitled.find('[data-caption]').exists()).toBe(false)
-    const live = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', sectionType: 'liveCourse', style: { showItemTitle: 1 }, json } } })
+    const live = mount(CardList, {
+      props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', sectionType: 'liveCourse', style: { showItemTitle: 1 }, json } },
+    })
     expect(live.find('[data-caption]').text()).toBe('直播中')
   })
 
   it('sizes and weights item titles from the settings', () => {
-    const w = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { showItemTitle: 1, itemTitleSize: 18, itemTitleBold: 1 }, json: [item()] } } })
+    const w = mount(CardList, {
+      props: {
+        variant: 'middle' as const,
+        block: { kind: 'zqListMiddle', style: { showItemTitle: 1, itemTitleSize: 18, itemTitleBold: 1 }, json: [item()] },
+      },
+    })
     const style = w.find('.card-list__title').attributes('style')
     expect(style).toContain('font-size: 18px')
     expect(style).toContain('font-weight: 600')
-    const d = mount(CardList, { props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { showItemTitle: 1 }, json: [item()] } } })
+    const d = mount(CardList, {
+      props: { variant: 'middle' as const, block: { kind: 'zqListMiddle', style: { showItemTitle: 1 }, json: [item()] } },
+    })
     expect(d.find('.card-list__title').attributes('style')).toContain('font-size: 15px')
   })
 })
 
 describe('video, divider and unknown blocks', () => {
   it('the video block shows nothing without a video and no poster or button without entries', () => {
-    expect(mount(ZqVideo, { props: { block: { kind: 'zqVideo', json: [{ originPicture: '/p.svg' }] } } }).find('.zq-video').exists()).toBe(false)
+    expect(
+      mount(ZqVideo, { props: { block: { kind: 'zqVideo', json: [{ originPicture: '/p.svg' }] } } })
+        .find('.zq-video')
+        .exists(),
+    ).toBe(false)
     const bare = mount(ZqVideo, { props: { block: { kind: 'zqVideo', videoSrc: '/v.mp4', json: [], style: { radius: 6 } } } })
     expect(bare.find('.zq-video').attributes('style')).toContain('border-radius: 6px')
     expect(bare.find('[data-play]').exists()).toBe(false)
     expect(bare.find('img').exists()).toBe(false)
-    const full = mount(ZqVideo, { props: { block: { kind: 'zqVideo', videoSrc: '/v.mp4', json: [{ originPicture: '/p.svg' }], style: { fullScreen: 1 } } } })
+    const full = mount(ZqVideo, {
+      props: { block: { kind: 'zqVideo', videoSrc: '/v.mp4', json: [{ originPicture: '/p.svg' }], style: { fullScreen: 1 } } },
+    })
     expect(full.find('.zq-video--full').exists()).toBe(true)
     expect(full.find('[data-play]').exists()).toBe(true)
   })
 
   it('the divider draws from the block style, and from an empty one', () => {
-    expect(mount(ZqDividingLine, { props: { node: { kind: 'zqDividingLine', style: { height: 10, background: '#eee' } } } }).attributes('style')).toContain('height: 10px')
+    expect(
+      mount(ZqDividingLine, { props: { node: { kind: 'zqDividingLine', style: { height: 10, background: '#eee' } } } }).attributes('style'),
+    ).toContain('height: 10px')
     expect(mount(ZqDividingLine, { props: { node: { kind: 'zqDividingLine', style: null } } }).attributes('style')).toContain('height: 1px')
   })
 
@@ -107,7 +148,11 @@ describe('video, divider and unknown blocks', () => {
   })
 
   it('shows skeletons until the first answer, and a retry after a failure', async () => {
-    expect(mount(HomeTab, { props: { config: null, loaded: false, failed: false } }).find('.home-tab__skeleton').exists()).toBe(true)
+    expect(
+      mount(HomeTab, { props: { config: null, loaded: false, failed: false } })
+        .find('.home-tab__skeleton')
+        .exists(),
+    ).toBe(true)
     const failed = mount(HomeTab, { props: { config: null, loaded: true, failed: true } })
     await failed.find('.home-tab__failed button').trigger('click')
     expect(failed.emitted('retry')).toHaveLength(1)

@@ -19,7 +19,7 @@ const LIVE_STATES: Record<number, string> = { 0: '即将开始', 1: '直播中',
 
 /** The caption of a live lesson's picture. */
 export function liveStateText(item: GoodsItem): string {
-  return item.liveState === undefined || item.liveState === null ? '' : LIVE_STATES[Number(item.liveState)] ?? ''
+  return item.liveState === undefined || item.liveState === null ? '' : (LIVE_STATES[Number(item.liveState)] ?? '')
 }
 
 export function useListBlock(props: { block: DecorationBlock }) {
