@@ -79,10 +79,16 @@ function circles(): string[][] {
 // What each layer may not import: a folder (or file) of src/ → the folders it must keep out of.
 const FORBIDDEN: [layer: string, below: string[]][] = [
   ['platform/', ['common/', 'api/', 'features/', 'components/', 'pages/', 'hybrid/']],
-  ['common/', ['features/', 'components/', 'pages/']],
+  // common/ is a plain stack: base (config, store, token, records it keeps, http and route types) → http → core
+  ['common/base/', ['common/http/', 'common/core/', 'api/', 'features/', 'components/', 'pages/', 'hybrid/', 'sdk/', 'pages.ts']],
+  ['common/http/', ['common/core/', 'api/']],
+  ['common/', ['features/', 'components/', 'pages/', 'hybrid/', 'pages.ts']],
   ['api/', ['features/', 'components/', 'pages/']],
-  ['features/', ['pages/']],
+  // behaviour stays apart from the views: a feature hands a component its state, never the reverse
+  ['features/', ['pages/', 'components/']],
   ['components/', ['pages/']],
+  // the local web pages are apps of their own over the area APIs, the core and the platform
+  ['hybrid/', ['features/', 'components/', 'pages/', 'pages.ts']],
   // the own chat client stands on the platform alone (another script context bundles its own copy)
   ['sdk/', ['common/', 'features/', 'components/', 'pages/', 'hybrid/', 'settings.ts']],
 ]
@@ -101,7 +107,7 @@ describe('the layers of src/', () => {
           h,
         } from './h'`),
     ).toEqual(['./a', '@/b', './c', './d', './h', './e.css', './f.vue', './g'])
-    expect(graph.get('main.ts')).toContain('common/core/store.ts')
+    expect(graph.get('main.ts')).toContain('common/base/store.ts')
   })
 
   it('has no circle of imports, type-only ones included', () => {

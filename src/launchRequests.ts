@@ -8,7 +8,7 @@ import { _getAppIndex } from '@/api/home'
 import { _getAdminConfig } from '@/common/core/adminConfig'
 import { formatImageUrl } from '@/common/core/pageHelpers'
 import { startLaunchRequests } from '@/common/http'
-import type { PageRoute } from './pages'
+import type { PageRoute } from '@/common/base/routes'
 
 /** Starts loading a picture the page is about to show (its <img> then takes it from the cache). */
 function preloadPicture(url: string): void {

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateTo, openWin, sendEvent } from '@/common/core/pageHelpers'
 import { onPageEvent } from '@/platform/router'
 import { openCheckout } from '@/features/commerce/navigation'
-import { commit } from '@/common/core/store'
+import { commit } from '@/common/base/store'
 import { routes } from './pages'
 import { pageRoutes, pageRoutesSource } from '../scripts/page-routes.mjs'
 

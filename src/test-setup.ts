@@ -3,7 +3,7 @@ import { beforeEach } from 'vitest'
 import { memoryBackend, useStorageBackend, failStorageWrites } from '@/platform/storage'
 import { useHttpTransport } from '@/platform/http'
 import { overrideDevice } from '@/platform/device'
-import { resetPinia } from '@/common/core/store'
+import { resetPinia } from '@/common/base/store'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())

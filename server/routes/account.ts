@@ -5,7 +5,7 @@ import { fail, ok, requireParams, route, signedIn, type Envelope, type Route, ty
 import { newToken, onReset, state } from '../state.ts'
 import type { DemoUser } from '../fixtures/users.ts'
 import type { LoginResult, OauthProvider, ResellerInfo, SmsScene, UserGroup, UserGroupOption } from '../../src/api/account.ts'
-import type { UserInfo } from '../../src/api/user.ts'
+import type { UserInfo } from '../../src/common/base/userInfo.ts'
 
 /** The demo's text-message code: every code "sent" by the demo server is this one. */
 export const DEMO_SMS_CODE = '123456'

@@ -1,7 +1,7 @@
 // Sign-in, registration, phone binding, password and profile: the account
 // records and the requests of the account pages.
 import httpRequest, { type ApiResponse } from '@/common/http'
-import type { UserInfo, PublicUserInfo } from './user'
+import type { UserInfo, PublicUserInfo } from '@/common/base/userInfo'
 import { settings } from '@/settings'
 
 /** What every sign-in way answers: the token and the learner's record. */

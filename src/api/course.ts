@@ -1,10 +1,10 @@
 // Course records and the course requests. Every wrapper resolves with the
 // server's envelope, also on failure: callers act on `errno`.
 import httpRequest, { looseErrno, type ApiResponse } from '@/common/http'
-import { ServerErrorCode } from '@/common/http/types'
+import { ServerErrorCode } from '@/common/base/httpTypes'
 import { request } from '@/platform/http'
 import { getRequestOrigin } from '@/common/http/origin'
-import { encodeToken } from '@/common/core/authToken'
+import { encodeToken } from '@/common/base/authToken'
 import type { ChatRoomRecord, RoomManager } from './chat'
 
 /** Storage key of the course learned last on this device (the learner's; signing out removes it). */

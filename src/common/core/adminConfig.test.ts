@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useHttpTransport, type HttpRequest } from '@/platform/http'
 import { fakeUi, useUi } from '@/platform/ui'
 import { globals } from './globals'
-import { appStore } from './store'
+import { appStore } from '@/common/base/store'
 import { _getAdminConfig, foldAdminConfig, type AdminConfigEntry } from './adminConfig'
 
 const fold = (...entries: AdminConfigEntry[]) => foldAdminConfig(entries)

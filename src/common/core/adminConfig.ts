@@ -3,7 +3,7 @@
 // fields, so pages never look at entry types.
 import httpRequest from '@/common/http'
 import { globals } from './globals'
-import { commit } from './store'
+import { commit } from '@/common/base/store'
 
 /** One entry of the server's switch list. */
 export interface AdminConfigEntry {

@@ -3,8 +3,8 @@
 // `globals` and `useMixin()`; templates see them as members.
 import { computed, reactive, type App } from 'vue'
 import { getSystemInfoSync } from '@/platform/device'
-import { appConfig } from './appConfig'
-import { appStore } from './store'
+import { appConfig } from '@/common/base/appConfig'
+import { appStore } from '@/common/base/store'
 import { getRequestOrigin, setRequestOrigin } from '@/common/http/origin'
 import { ui } from '@/platform/ui'
 

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { RouterView, getCurrentPages, installRouter, onPageEvent } from '@/platform/router'
 import { globals } from './globals'
-import type { PagePath } from '@/pages'
+import type { PagePath } from '@/common/base/routes'
 import { formatImageUrl, formatThePrice, goCustomLink, maskPhone, openWin, sendEvent } from './pageHelpers'
 
 enableAutoUnmount(afterEach)

@@ -7,8 +7,8 @@ import { ui, type ModalOptions as UiModalOptions, type ModalResult } from '@/pla
 import { getSystemInfoSync } from '@/platform/device'
 import { hidePricesOnIos, settings } from '@/settings'
 import { globals } from './globals'
-import { appStore } from './store'
-import type { PagePath } from '@/pages'
+import { appStore } from '@/common/base/store'
+import type { PagePath } from '@/common/base/routes'
 
 // Page navigation with typed addresses: pages open other pages through these
 // (or `openWin`), so that a route that is no page fails type checking.

@@ -11,7 +11,7 @@
 // list's own scroll box is asked), so the next page follows by itself until
 // the screen is full or the list ends.
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
-import type { ApiResponse } from '@/common/http/types'
+import type { ApiResponse } from '@/common/base/httpTypes'
 import { ui } from '@/platform/ui'
 import { reachBottomIfShown, usePageEntry } from '@/platform/router'
 

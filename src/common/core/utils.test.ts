@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { RouterView, getCurrentPages, installRouter } from '@/platform/router'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
-import { appStore } from './store'
+import { appStore } from '@/common/base/store'
 import { globals } from './globals'
 import { currentPage, getOfficialOpenId, isCard, parsePageParams, routeScannedText } from './utils'
 

@@ -5,9 +5,9 @@ import { navigateTo, top, type PageEntry } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/device'
 import { openExternalUrl } from '@/platform/external'
 import { ui } from '@/platform/ui'
-import { appConfig } from './appConfig'
+import { appConfig } from '@/common/base/appConfig'
 import { globals } from './globals'
-import { appStore } from './store'
+import { appStore } from '@/common/base/store'
 import { guardedScanCode } from './permission'
 
 /** Province codes of resident identity numbers (the first two digits). */

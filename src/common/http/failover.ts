@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui'
 import { callHooks, getCurrentPages, reLaunch, top } from '@/platform/router'
 import { settings } from '@/settings'
 import { DOMAIN_KEY, getRequestOrigin, setRequestOrigin } from './origin'
-import type { RequestOptions } from './types'
+import type { RequestOptions } from '@/common/base/httpTypes'
 
 /** Failures of these paths give the page on screen a chance to react (its `onRequestFail`). */
 export const requestFailPaths: readonly string[] = ['/api/config/app_index', '/api/q_bank']

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useHttpTransport, type HttpReply, type HttpRequest } from '@/platform/http'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { appStore } from '@/common/core/store'
+import { appStore } from '@/common/base/store'
 import * as failover from './failover'
 import httpRequest, { $http, startLaunchRequests, TOKEN_HEADER } from './index'
 

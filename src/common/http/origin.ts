@@ -3,7 +3,7 @@
 // "zq-domain" (or else the tenant's origin) and changes only through the
 // failover.
 import { shallowRef } from 'vue'
-import { appConfig } from '@/common/core/appConfig'
+import { appConfig } from '@/common/base/appConfig'
 import { getStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 

@@ -7,8 +7,8 @@
 // the server accepts it (`acceptHandedToken`); a refusal leaves the stored
 // sign-in as it was.
 import { forgetOptions, type PageEntry } from '@/platform/router'
-import { getToken } from '@/common/core/authToken'
-import { appStore, commit } from '@/common/core/store'
+import { getToken } from '@/common/base/authToken'
+import { appStore, commit } from '@/common/base/store'
 import { confirm } from '@/common/core/pageHelpers'
 import type { ApiResponse } from '@/common/http'
 import { adoptToken } from './signIn'

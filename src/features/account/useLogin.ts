@@ -17,8 +17,8 @@ import { usePageEntry } from '@/platform/router'
 import { navigateTo } from '@/common/core/pageHelpers'
 import { ui } from '@/platform/ui'
 import type { ApiResponse } from '@/common/http'
-import { getToken } from '@/common/core/authToken'
-import { appStore } from '@/common/core/store'
+import { getToken } from '@/common/base/authToken'
+import { appStore } from '@/common/base/store'
 
 export interface LoginPanelShowOptions {
   /** A tap on the dimmed background does not close the panel. */

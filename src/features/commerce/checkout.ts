@@ -3,7 +3,7 @@
 // plus steps, typed points, the points sent with an order) and where the pay
 // result leads. The checkout component keeps the state; these decide.
 import type { CheckoutProduct, ProductType } from '@/api/commerce'
-import type { PagePath } from '@/pages'
+import type { PagePath } from '@/common/base/routes'
 import { atLeastZero, min, split, sub, tenthsOf, type Cents, type MoneyParts } from './money'
 
 /** Product types whose orders may carry points. */

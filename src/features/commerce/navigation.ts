@@ -2,7 +2,7 @@
 // checkout that every product page opens to sell its product.
 import { openWin } from '@/common/core/pageHelpers'
 import type { GoodsItem, ProductType } from '@/api/goods'
-import type { PagePath } from '@/pages'
+import type { PagePath } from '@/common/base/routes'
 
 export interface ProductRoute {
   url: PagePath

@@ -19,7 +19,7 @@
 // information form is in force before buying also gets an entry to the form
 // on the screen, shown while the school says the form is still to be filled.
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import { getToken } from '@/common/core/authToken'
+import { getToken } from '@/common/base/authToken'
 import { useSubmit } from '@/common/core/useSubmit'
 import { activityFlags, isRenewalOffer } from './activity'
 import {

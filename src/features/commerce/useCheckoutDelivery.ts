@@ -3,7 +3,7 @@
 // postage they charge, and the check before the payment sheet opens. The
 // rules are delivery.ts; this keeps their state for one checkout.
 import { computed, ref, type Ref } from 'vue'
-import { getToken } from '@/common/core/authToken'
+import { getToken } from '@/common/base/authToken'
 import {
   _getAddressList,
   _getPostageTemp,

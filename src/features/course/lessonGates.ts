@@ -1,7 +1,7 @@
 // The gates a lesson choice on the course page passes, in their order, and the
 // target of each lesson kind. Everything here is decided from the state it is
 // given; the page carries the verdict out (dialogs, navigation, the player).
-import type { PagePath } from '@/pages'
+import type { PagePath } from '@/common/base/routes'
 
 /** The fields of a lesson item the gates read. */
 export interface GateLesson {

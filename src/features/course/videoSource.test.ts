@@ -3,7 +3,7 @@ import { buildDefinitions, definitionName, formatSrc, readSourceRewrite, loopbac
 import { sourceKind } from '@/platform/media/playback'
 import { chooseDefinition } from '@/features/player/definitions'
 import { setStorageSync } from '@/platform/storage'
-import { commit } from '@/common/core/store'
+import { commit } from '@/common/base/store'
 
 const off: SourceRewrite = { backupHost: '', useBackup: false, proxy: false }
 const backup: SourceRewrite = { backupHost: 'https://backup.cdn.test', useBackup: true, proxy: false }

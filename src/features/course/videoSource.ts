@@ -3,7 +3,7 @@
 // loopback source of a downloaded lesson.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loopbackPlaylist } from '@/platform/media/loopback'
-import { appStore } from '@/common/core/store'
+import { appStore } from '@/common/base/store'
 import type { DefinitionEntry } from '@/features/player/definitions'
 
 /** The fields of a lesson detail the definitions are built from. */

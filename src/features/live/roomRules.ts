@@ -3,7 +3,7 @@
 // on, what signs the room in to its chat service, which history it reads and
 // the forbidden-word test of a text.
 import type { ChatLesson, ImType, RoomManager, RoomRole } from '@/api/chat'
-import type { UserInfo } from '@/api/user'
+import type { UserInfo } from '@/common/base/userInfo'
 
 /** 1 a manager of type "admin", 2 any other manager, 3 everybody else. */
 export function roomRole(managers: readonly RoomManager[] | null | undefined, userId: string | undefined): RoomRole {

@@ -11,7 +11,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { ChatLesson, ChatMessage, ChatQuote, ImType, MessageRequest, SystemAction } from '@/api/chat'
 import { _getForbidWords, _getRoomMember, _saveChatMessage, type ChatSaveBody } from '@/api/livechat'
-import { appStore } from '@/common/core/store'
+import { appStore } from '@/common/base/store'
 import { getRequestOrigin } from '@/common/http/origin'
 import zqIm, { MUTED_ERROR, type ZqIm, type ZqImFacade } from '@/sdk/tim'
 import TIM, { type CloudChatModule } from '@/platform/cloudChat'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useHttpTransport, type HttpRequest } from '@/platform/http'
 import { fakeUi, useUi } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
-import { setToken } from '@/common/core/authToken'
+import { setToken } from '@/common/base/authToken'
 import { createPluginState, interceptPlugin, type ModalProOpenOptions } from './prerequisiteSteps'
 
 type Answers = Record<string, unknown[]>

@@ -15,7 +15,7 @@
 // Steps already passed are asked again once another learner signs in.
 import { unref, type Ref } from 'vue'
 import { getCurrentPages, type PageEntry } from '@/platform/router'
-import { getToken, onTokenReset } from '@/common/core/authToken'
+import { getToken, onTokenReset } from '@/common/base/authToken'
 import { tellFailure } from '@/common/core/useSubmit'
 import type { GoodsType, PluginStep } from '@/api/goods'
 import {

@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { settings } from '@/settings'
 import { _getUploadConfig, type UploadTarget } from '@/api/upload'
 import { globals } from '@/common/core/globals'
-import { onTokenReset } from '@/common/core/authToken'
+import { onTokenReset } from '@/common/base/authToken'
 import { isTransportFailure } from '@/common/core/useSubmit'
 
 export type BucketKind = 'static' | 'dynamic'

@@ -3,7 +3,7 @@
 // own API host; every outcome resolves as an envelope, as in the app.
 import { request } from '@/platform/http'
 import { sendWhileLeaving } from '@/platform/webPage'
-import type { ApiResponse } from '@/common/http/types'
+import type { ApiResponse } from '@/common/base/httpTypes'
 
 let origin = ''
 let token = ''

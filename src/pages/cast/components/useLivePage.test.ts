@@ -8,7 +8,7 @@ import { RouterView, installRouter, navigateBack, navigateTo, reLaunch } from '@
 import { emit, listenerCount, off, on } from '@/platform/events'
 import { manualClock, pageTimers } from '@/platform/clock'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { commit } from '@/common/core/store'
+import { commit } from '@/common/base/store'
 import { useDemoServer } from '@/test-demo-server'
 import { useLivePage, type LivePage } from './useLivePage'
 

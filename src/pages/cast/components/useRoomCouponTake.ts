@@ -1,6 +1,6 @@
 // A coupon button of the live room (the shop panel's, the coupon card's).
 import { computed } from 'vue'
-import { getToken } from '@/common/core/authToken'
+import { getToken } from '@/common/base/authToken'
 import type { Coupon } from '@/api/coupon'
 import { couponIdOf, useCouponTake } from '@/features/commerce/couponTake'
 import type { LiveShopHost } from './liveShopHost'

@@ -3,7 +3,7 @@
 // share menu's "分享赚钱" item, the poster's product record, and the page's
 // answer when the app framework asks for share content.
 import type { Course } from '@/api/course'
-import type { UserInfo } from '@/api/user'
+import type { UserInfo } from '@/common/base/userInfo'
 import type { ShareInfo, ShareMenuItem } from '@/components/common/share'
 import type { ShareInfoLike } from '@/platform/router'
 import { formatImageUrl } from '@/common/core/pageHelpers'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { fakeUi, useUi } from '@/platform/ui'
 import { useDemoServer } from '@/test-demo-server'
-import { setToken } from '@/common/core/authToken'
+import { setToken } from '@/common/base/authToken'
 import type { Course } from '@/api/course'
 import { bottomButtonState, rememberBoughtLesson, takeBoughtLesson, useCourseBuying, BOUGHT_LESSON_TTL } from './useCourseBuying'
 

@@ -4,7 +4,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import type { Course } from '@/api/course'
 import { $api } from '@/common/core/pageHelpers'
-import { appConfig } from '@/common/core/appConfig'
+import { appConfig } from '@/common/base/appConfig'
 
 export type TabType = 'detail' | 'lesson' | 'recommend' | 'comment' | 'camp'
 

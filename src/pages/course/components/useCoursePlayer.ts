@@ -9,9 +9,9 @@ import { getSystemInfoSync } from '@/platform/device'
 import { usePageEntry } from '@/platform/router'
 import type { VideoMethod } from '@/platform/media/video-window'
 import { $api } from '@/common/core/pageHelpers'
-import { appStore } from '@/common/core/store'
+import { appStore } from '@/common/base/store'
 import { globals } from '@/common/core/globals'
-import { ServerErrorCode, type ApiResponse } from '@/common/http/types'
+import { ServerErrorCode, type ApiResponse } from '@/common/base/httpTypes'
 import {
   buildDefinitions,
   definitionName,

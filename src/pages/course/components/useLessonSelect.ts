@@ -4,11 +4,11 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { $api } from '@/common/core/pageHelpers'
-import { appStore } from '@/common/core/store'
-import { getToken } from '@/common/core/authToken'
-import { ServerErrorCode } from '@/common/http/types'
+import { appStore } from '@/common/base/store'
+import { getToken } from '@/common/base/authToken'
+import { ServerErrorCode } from '@/common/base/httpTypes'
 import { courseApi, type RulePaper } from '@/api/course'
-import type { UserInfo } from '@/api/user'
+import type { UserInfo } from '@/common/base/userInfo'
 import {
   needsSignIn,
   practiceTarget,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { appStore } from '@/common/core/store'
+import { appStore } from '@/common/base/store'
 import type { DecorationBlock } from '@/api/home'
 import HomeTab from '../home-tab.vue'
 import CardList from './card-list.vue'

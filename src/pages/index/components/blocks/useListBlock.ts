@@ -2,7 +2,7 @@
 // items, the switches of its lines and what its taps open.
 import { computed } from 'vue'
 import { openWin } from '@/common/core/pageHelpers'
-import { appStore } from '@/common/core/store'
+import { appStore } from '@/common/base/store'
 import { memberCount, type GoodsItem } from '@/api/goods'
 import { goProduct } from '@/features/commerce/navigation'
 import type { DecorationBlock } from '@/api/home'

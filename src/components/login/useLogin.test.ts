@@ -5,10 +5,10 @@ import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { useDemoServer } from '@/test-demo-server'
 import ZqLogin from '@/components/common/zq-login.vue'
-import { appStore } from '@/common/core/store'
-import { getToken, setToken } from '@/common/core/authToken'
+import { appStore } from '@/common/base/store'
+import { getToken, setToken } from '@/common/base/authToken'
 import { globals } from '@/common/core/globals'
-import { openLogin, useLogin, type LoginPanel } from './useLogin'
+import { openLogin, useLogin, type LoginPanel } from '@/features/account/useLogin'
 import { RouterView, installRouter, reLaunch } from '@/platform/router'
 
 enableAutoUnmount(afterEach)

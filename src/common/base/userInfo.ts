@@ -1,4 +1,4 @@
-// Account records.
+// The signed-in learner's record, as the store keeps it.
 
 export interface PublicUserInfo {
   nickname?: string

@@ -6,9 +6,9 @@ import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { RouterView, getCurrentPages, installRouter, navigateTo, onLoad, onRequestFail } from '@/platform/router'
 import { globals } from '@/common/core/globals'
-import httpRequest from './index'
-import { fastest, resetFailover } from './failover'
-import { getRequestOrigin, resetRequestOrigin } from './origin'
+import httpRequest from '@/common/http'
+import { fastest, resetFailover } from '@/common/http/failover'
+import { getRequestOrigin, resetRequestOrigin } from '@/common/http/origin'
 
 enableAutoUnmount(afterEach)
 

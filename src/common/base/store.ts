@@ -1,6 +1,6 @@
 // The global store `appStore`: state shared by every page for the whole run.
 import { defineStore, createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { UserInfo } from '@/api/user'
+import type { UserInfo } from '@/common/base/userInfo'
 import { settings } from '@/settings'
 
 export interface LaunchOptions {

@@ -1,0 +1,32 @@
+// Routes are typed: `PagePath` is an address the app may open, so a mistyped
+// route in a page fails type checking. `BuiltRoute` is written from the page
+// files (scripts/page-routes.mjs); `PlannedRoute` names the pages the app links
+// to already that later work builds: a page built moves out of it.
+import type { BuiltRoute } from '@/pageRoutes'
+
+/** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
+export type PlannedRoute =
+  | 'pages/camp/detail'
+  | 'pages/camp/list'
+  | 'pages/cast/video'
+  | 'pages/class/index'
+  | 'pages/community/group/index'
+  | 'pages/course/comment/add'
+  | 'pages/filepacket/pointsExchange'
+  | 'pages/paper/poster'
+  | 'pages/paper/rank'
+  | 'pages/qbank/index'
+  | 'pages/reseller/card'
+  | 'pages/sale/cart'
+  | 'pages/sale/haggle/index'
+  | 'pages/sale/tuan'
+  | 'pages/shop/product/index'
+  | 'pages/system/goods_member'
+  | 'pages/user/order/evaluate'
+  | 'pages/user/vip'
+
+/** The route of a page: "pages/course/index". */
+export type PageRoute = BuiltRoute | PlannedRoute
+
+/** An address of a page, with or without its query: "/pages/course/index?id=1". */
+export type PagePath = `/${PageRoute}` | `/${PageRoute}?${string}`
