@@ -3,7 +3,8 @@
 // in the app's router or store: kind codes, the reader settings, the start
 // address of the web page, the server's question endpoints and the records
 // the question web page reads.
-import { isSet } from '@/common/core/flags'
+// relative, with its extension: the demo server grades answers with this module
+import { isSet } from '../common/core/flags.ts'
 
 /** One table of kind codes for the family, the kind and the further kind. */
 export const KIND_CODES: Readonly<Record<string, string>> = {
