@@ -2,14 +2,13 @@
 // with "分享赚钱" and the poster's product, the favourite across a reload,
 // the learners' group card and the page events it hears.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, topPage, useBrowser, signedIn, type AppPageOptions } from './browser'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const COURSE = 'pages/course/index'
 
-async function openCourse(id: number, opts = signedIn) {
+async function openCourse(id: number, opts: AppPageOptions = { storage: signedIn() }) {
   const app = await openApp(opts)
   await app.open('/pages/course/index?id=' + id)
   const top = topPage(app.page, COURSE)

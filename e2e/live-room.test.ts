@@ -5,14 +5,14 @@
 // both kinds a learner's forged stop signal beside the host's real one.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, type AppPage, requests, signedIn, DEMO_LEARNER } from './browser'
 
 useBrowser()
 
 const LIVE = 'pages/cast/index'
 /** The page's timers run this many times faster (the 20 s push delays take 1 s). */
 const CLOCK_RATE = 20
-const LEARNER = { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }
+const LEARNER = signedIn({ userInfo: DEMO_LEARNER })
 
 async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(baseUrl() + path.replace(/^\//, ''), {
@@ -23,10 +23,7 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   return (await res.json()) as { errno: number; data: any }
 }
 
-async function reports(): Promise<number> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  return ((await res.json()) as { data: { path: string }[] }).data.filter((r) => r.path === '/api/v1/room/live_report').length
-}
+const reports = async () => (await requests('/api/v1/room/live_report')).length
 
 /** The second demo learner, signed in through the API. */
 async function newbie() {
