@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChatLesson, ChatMessage, ImType, MessageRequest } from '@/api/chat'
 import { request } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
+import { manualClock, type ManualClock } from '@/platform/clock'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import { appStore } from '@/common/base/store'
 import { setToken } from '@/common/base/authToken'
 import { useDemoServer } from '@/test-demo-server'
-import { useLiveRoom } from './useLiveRoom'
+import { useLiveRoom, type RoomClock } from './useLiveRoom'
 import type { PageSignal } from './messageRouting'
 
 const ROOM = 'tx-room-601'
@@ -73,7 +74,18 @@ const lessonOf = (extra: Partial<ChatLesson> = {}): ChatLesson => ({
 let server: ReturnType<typeof useDemoServer>
 let toasts: FakeUi
 
-function room(kind: ImType | undefined, lesson = lessonOf()) {
+/** The room's timers on a clock that moves only when the test says. */
+function roomClockOf(clock: ManualClock): RoomClock {
+  return {
+    setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
+    clearTimeout: (id) => clock.clearTimeout(id as ReturnType<typeof setTimeout>),
+    setInterval: (fn, ms) => clock.setInterval(fn, ms),
+    clearInterval: (id) => clock.clearInterval(id as ReturnType<typeof setTimeout>),
+    now: () => clock.now,
+  }
+}
+
+function room(kind: ImType | undefined, lesson = lessonOf(), clock?: ManualClock) {
   const fake = fakeChat()
   const backups: MessageRequest[] = []
   const signals: PageSignal[] = []
@@ -81,6 +93,7 @@ function room(kind: ImType | undefined, lesson = lessonOf()) {
     lesson: () => lesson,
     imType: () => kind,
     clients: fake.clients,
+    clock: clock && roomClockOf(clock),
     onBackup: (q) => backups.push(q),
     onSignal: (s) => signals.push(s),
   })
@@ -324,7 +337,8 @@ describe('wall history on the own chat kind', () => {
   })
 
   it('shows once a message that waits for the wall and comes in a history page too', async () => {
-    const fake = room('zq')
+    const clock = manualClock()
+    const fake = room('zq', lessonOf(), clock)
     let answer!: () => void
     serveHistory(fake, [wire(1, 'text')], (a) => (answer = a))
     fake.r.start()
@@ -343,7 +357,8 @@ describe('wall history on the own chat kind', () => {
     ])
     answer()
     await until(() => fake.r.wallHistory.value === 'done')
-    await new Promise((r) => setTimeout(r, 450))
+    // past the wall's flush of the waiting message
+    clock.advance(450)
     expect(wallIds(fake.r)).toEqual(['1001'])
     fake.r.destroy()
   })
