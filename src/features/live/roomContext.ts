@@ -6,24 +6,14 @@ import type { ChatLesson, ChatMessage, ImType, MessageRequest, RoomRole } from '
 import { appStore } from '@/common/base/store'
 import type { CloudChatModule } from '@/platform/cloudChat'
 import { ui } from '@/platform/ui'
+import { systemClock, type Clock } from '@/platform/clock'
 import type { ZqIm } from '@/sdk/tim'
-import type { WallChange, WallClock } from './messageWall'
+import type { WallChange } from './messageWall'
 import type { LaterPlace, PageSignal } from './messageRouting'
 import { chatCredentials, isMasterRole, roomRole, roomUserView, type ChatCredentials, type RoomUserView } from './roomRules'
 
-export interface RoomClock extends WallClock {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
-  now(): number
-}
-
-export const browserRoomClock: RoomClock = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
-  now: () => Date.now(),
-}
+/** The room's timers and time (no random numbers). */
+export type RoomClock = Omit<Clock, 'random'>
 
 /** A handler of the places that come later, by place. */
 export type LaterHandlers = Partial<Record<LaterPlace, (message: ChatMessage) => void>>
@@ -76,7 +66,7 @@ export function createRoomContext(options: LiveRoomOptions, life: { readonly des
   const userRole = computed(() => roomRole(lesson().managers, userId.value))
   return {
     options,
-    clock: options.clock ?? browserRoomClock,
+    clock: options.clock ?? systemClock,
     lesson,
     kind: () => options.imType(),
     credentials,

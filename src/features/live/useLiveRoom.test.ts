@@ -9,7 +9,7 @@ import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import { appStore } from '@/common/base/store'
 import { setToken } from '@/common/base/authToken'
 import { useDemoServer } from '@/test-demo-server'
-import { useLiveRoom, type RoomClock } from './useLiveRoom'
+import { useLiveRoom } from './useLiveRoom'
 import type { PageSignal } from './messageRouting'
 
 const ROOM = 'tx-room-601'
@@ -74,17 +74,6 @@ const lessonOf = (extra: Partial<ChatLesson> = {}): ChatLesson => ({
 let server: ReturnType<typeof useDemoServer>
 let toasts: FakeUi
 
-/** The room's timers on a clock that moves only when the test says. */
-function roomClockOf(clock: ManualClock): RoomClock {
-  return {
-    setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
-    clearTimeout: (id) => clock.clearTimeout(id as ReturnType<typeof setTimeout>),
-    setInterval: (fn, ms) => clock.setInterval(fn, ms),
-    clearInterval: (id) => clock.clearInterval(id as ReturnType<typeof setTimeout>),
-    now: () => clock.now,
-  }
-}
-
 function room(kind: ImType | undefined, lesson = lessonOf(), clock?: ManualClock) {
   const fake = fakeChat()
   const backups: MessageRequest[] = []
@@ -93,7 +82,7 @@ function room(kind: ImType | undefined, lesson = lessonOf(), clock?: ManualClock
     lesson: () => lesson,
     imType: () => kind,
     clients: fake.clients,
-    clock: clock && roomClockOf(clock),
+    clock,
     onBackup: (q) => backups.push(q),
     onSignal: (s) => signals.push(s),
   })

@@ -24,6 +24,7 @@
 import { ref, type Ref } from 'vue'
 import type { ChatQuote } from '@/api/chat'
 import { _getRoomMember } from '@/api/livechat'
+import type { TimerId } from '@/platform/clock'
 import { createRoomContext, type LiveRoomOptions } from './roomContext'
 import { createRoomClient } from './roomClient'
 import { createRoomLists } from './roomLists'
@@ -44,8 +45,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
 
   const roomMemberNum = ref<number | '--'>('--')
   const quoteObj = ref<ChatQuote | null>(null) as Ref<ChatQuote | null>
-  let memberTimer: unknown = null
-  let likeTimer: unknown = null
+  let memberTimer: TimerId | undefined
+  let likeTimer: TimerId | undefined
 
   const lists = createRoomLists(ctx)
   const chat = createRoomClient(ctx, {

@@ -6,6 +6,7 @@ import type { Course } from '@/api/course'
 import type { UserInfo } from '@/common/base/userInfo'
 import type { ShareInfo, ShareMenuItem } from '@/components/common/share'
 import type { ShareInfoLike } from '@/platform/router'
+import { isSet } from '@/common/core/flags'
 import { formatImageUrl } from '@/common/core/pageHelpers'
 import { settings } from '@/settings'
 
@@ -14,13 +15,11 @@ export const SHARE_TO_MONEY = 'shareToMoeny'
 /** Storage key the poster page reads the product from. */
 export const RESELLER_SHARE_KEY = 'resellerShareProInfo'
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-
 /** The course's share link: "&agentId=" with the learner's own agent id, else "&resellerId=" with the course's; never both. */
 export function courseShareLink(courseId: number | string, agentId: unknown, resellerId: unknown): string {
   const base = '/pages/course/index?id=' + courseId
-  if (present(agentId)) return base + '&agentId=' + encodeURIComponent(String(agentId))
-  if (present(resellerId)) return base + '&resellerId=' + encodeURIComponent(String(resellerId))
+  if (isSet(agentId)) return base + '&agentId=' + encodeURIComponent(String(agentId))
+  if (isSet(resellerId)) return base + '&resellerId=' + encodeURIComponent(String(resellerId))
   return base
 }
 
@@ -41,7 +40,7 @@ export function courseShareInfo(
 
 /** A priced course that pays resellers offers "分享赚钱" in its share menu. */
 export function shareToMoneyItem(course: Pick<Course, 'price' | 'resellerId'> | null | undefined): ShareMenuItem | null {
-  if (!course || !(Number(course.price) > 0) || !present(course.resellerId)) return null
+  if (!course || !(Number(course.price) > 0) || !isSet(course.resellerId)) return null
   return { type: SHARE_TO_MONEY, imgUrl: settings.shareToMoneyIcon || undefined, icon: 'gold-coin-o', text: '分享赚钱', badge: '推荐' }
 }
 
