@@ -8,6 +8,7 @@ import type { Coupon } from '@/api/coupon'
 import type { GoodsItem, ProductType } from '@/api/goods'
 import type { PageTimers } from '@/platform/clock'
 import { shareLink as linkOf, type ShareInfo } from '@/features/share/share'
+import { looseIs } from '@/common/core/flags'
 
 /** The query of the half-screen checkout. */
 export interface LiveCheckoutQuery {
@@ -57,7 +58,7 @@ export function playStep(isHave: boolean, roomStatus: number, videoSrc: string):
 
 /** The buy prompt: a room that takes a password opens its detail (where the viewer chooses), else the checkout. */
 export function tipBuyTarget(record: Pick<LiveLesson, 'canJoinBuyCode'>): 'detail' | 'goBuy' {
-  return record.canJoinBuyCode === true || Number(record.canJoinBuyCode) === 1 ? 'detail' : 'goBuy'
+  return looseIs(record.canJoinBuyCode, 1) ? 'detail' : 'goBuy'
 }
 
 /** The password dialog's input is worth sending: anything but blanks. */

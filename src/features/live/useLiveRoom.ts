@@ -18,9 +18,10 @@ import TIM, { type CloudChatModule } from '@/platform/cloudChat'
 import { EVENT, TYPES } from '@/platform/cloudChat/constants'
 import { emit as emitAppEvent } from '@/platform/events'
 import { ui } from '@/platform/ui'
+import { systemClock, type Clock, type TimerId } from '@/platform/clock'
 import { buildChatMessage, savedChatMessage, systemChatRecord, systemSendBody, type MessageFactory } from './chatMessage'
 import { historyPage, historyRoom, LEARNER_ROLES, MANAGER_ROLES, type HistoryQuery, type OwnHistorySource } from './chatHistory'
-import { createMessageWall, type WallChange, type WallClock } from './messageWall'
+import { createMessageWall, type WallChange } from './messageWall'
 import { routeMessage, type LaterPlace, type PageSignal } from './messageRouting'
 import { createSaveQueue, type SaveQueue } from './saveQueue'
 import {
@@ -54,20 +55,6 @@ export const MUTED_TEXT = MUTED_ERROR.message
 /** What became of a request to send. */
 export type SendResult = 'sent' | 'blocked' | 'failed' | 'nothing'
 
-export interface RoomClock extends WallClock {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
-  now(): number
-}
-
-const browserClock: RoomClock = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
-  now: () => Date.now(),
-}
-
 /** What the room drives on either chat service. */
 interface RoomChatClient extends MessageFactory {
   on(name: string, handler: (event: any) => void): void
@@ -94,7 +81,7 @@ export interface LiveRoomOptions {
   later?: Partial<Record<LaterPlace, (message: ChatMessage) => void>>
   /** A room nobody sees (the page's hidden own-chat room): it tells the learner nothing. */
   quiet?: boolean
-  clock?: RoomClock
+  clock?: Omit<Clock, 'random'>
   clients?: { zq?: ZqIm; tx?: CloudChatModule }
 }
 
@@ -103,7 +90,7 @@ function copyOf<T>(value: T): T {
 }
 
 export function useLiveRoom(o: LiveRoomOptions) {
-  const clock = o.clock ?? browserClock
+  const clock = o.clock ?? systemClock
   const zqModule = o.clients?.zq ?? zqIm
   const txModule = o.clients?.tx ?? TIM
   const lesson = () => o.lesson() ?? {}
@@ -161,8 +148,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
   let destroyed = false
   let joinedOnce = false
   let loggingIn: Promise<boolean> | null = null
-  let memberTimer: unknown = null
-  let likeTimer: unknown = null
+  let memberTimer: TimerId | undefined
+  let likeTimer: TimerId | undefined
   let saveQueue: SaveQueue | null = null
 
   const ownHistory: OwnHistorySource = {

@@ -4,7 +4,8 @@
 import { setStorageSync } from '@/platform/storage'
 import { openWin } from '@/common/core/pageHelpers'
 import { settings } from '@/settings'
-import { present, type ShareMenuItem } from './share'
+import { isSet } from '@/common/core/flags'
+import type { ShareMenuItem } from './share'
 
 /** The share menu's item for resellers (the type keeps its product's spelling). */
 export const SHARE_TO_MONEY = 'shareToMoeny'
@@ -21,7 +22,7 @@ export interface PosterRecord {
 
 /** A priced product that pays resellers offers "分享赚钱" in its share menu. */
 export function shareToMoneyItem(product: { price?: unknown; resellerId?: unknown } | null | undefined): ShareMenuItem | null {
-  if (!product || !(Number(product.price) > 0) || !present(product.resellerId)) return null
+  if (!product || !(Number(product.price) > 0) || !isSet(product.resellerId)) return null
   return { type: SHARE_TO_MONEY, imgUrl: settings.shareToMoneyIcon || undefined, icon: 'gold-coin-o', text: '分享赚钱', badge: '推荐' }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { present, shareAnswer, shareLink, type ShareAttribution } from './share'
+import { isSet } from '@/common/core/flags'
+import { shareAnswer, shareLink, type ShareAttribution } from './share'
 import { posterRecord, SHARE_TO_MONEY, shareToMoneyItem } from './poster'
 
 describe('the share link', () => {
@@ -45,7 +46,7 @@ describe('the share link', () => {
     const keys = new URLSearchParams(link.includes('?') ? link.slice(link.indexOf('?') + 1) : '')
     expect(keys.has('agentId') && keys.has('resellerId')).toBe(false)
     // every value reads back as it was given
-    for (const [key, value] of Object.entries(query)) if (present(value)) expect(keys.get(key)).toBe(String(value))
+    for (const [key, value] of Object.entries(query)) if (isSet(value)) expect(keys.get(key)).toBe(String(value))
   })
 })
 

@@ -2,6 +2,7 @@
 // link with the sharer's attribution, and the one answer a page gives when
 // the app framework asks for share content (`onShareAppMessage`).
 import type { ShareInfoLike } from '@/platform/router'
+import { isSet } from '@/common/core/flags'
 
 /** The record a page gives to its share menu and its share answer. */
 export interface ShareInfo {
@@ -41,24 +42,19 @@ export interface ShareAttribution {
   inviteNo?: unknown
 }
 
-/** A value a link carries: none of undefined, null, '', 0 and "0". */
-export function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-}
-
 /**
  * The link of a page: `path`, then the page's own query in its order, then
  * the attribution (`agentId` else `resellerId`, then `inviteNo`). Every value
  * is URL-encoded once, so none can add or change another key; values that
- * are not present are left out.
+ * are not set (`isSet`) are left out.
  */
 export function shareLink(path: string, query: Record<string, unknown> = {}, attribution: ShareAttribution = {}): string {
   const parts: string[] = []
   const put = (key: string, value: unknown) => {
-    if (present(value)) parts.push(key + '=' + encodeURIComponent(String(value)))
+    if (isSet(value)) parts.push(key + '=' + encodeURIComponent(String(value)))
   }
   for (const [key, value] of Object.entries(query)) put(key, value)
-  if (present(attribution.agentId)) put('agentId', attribution.agentId)
+  if (isSet(attribution.agentId)) put('agentId', attribution.agentId)
   else put('resellerId', attribution.resellerId)
   put('inviteNo', attribution.inviteNo)
   return parts.length ? path + '?' + parts.join('&') : path
