@@ -5,7 +5,8 @@
 // again for files the content host has not got yet, drops what it already
 // delivered and hands the rest to the room.
 import type { ChatMessage, WireMessage } from '@/api/chat'
-import type { ImClock, ImTransport } from './transport'
+import type { Clock } from '@/platform/clock'
+import type { ImTransport } from './transport'
 
 /** Ids of delivered messages kept for the duplicate test; past this many the list is cut. */
 const SEEN_LIMIT = 500
@@ -37,7 +38,7 @@ export interface RoomTracking {
 
 export interface TrackerContext {
   transport: ImTransport
-  clock: ImClock
+  clock: Omit<Clock, 'random'>
   log: (...args: unknown[]) => void
   cloudHost: string
   /** The IM API in use (for the miss call). */
