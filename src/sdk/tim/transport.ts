@@ -11,6 +11,8 @@ export interface ImRequest {
   /** POST: a flat record sent as the JSON body. */
   data?: Record<string, unknown>
   header?: Record<string, string>
+  /** Milliseconds before the request counts as failed; the platform client's own otherwise. */
+  timeout?: number
 }
 
 export interface ImReply {
@@ -31,7 +33,7 @@ export interface ImClock {
 }
 
 export const httpTransport: ImTransport = (req) =>
-  request({ url: req.url, method: req.method, header: req.header, data: req.data ?? null }).then((reply) => ({
+  request({ url: req.url, method: req.method, header: req.header, data: req.data ?? null, timeout: req.timeout }).then((reply) => ({
     statusCode: reply.statusCode,
     data: reply.data,
   }))
