@@ -3,7 +3,7 @@
 // from the phone, files not yet released, markup handed to the device rather
 // than shown, and the course tab "精选" with the related courses.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -109,6 +109,29 @@ describe('course tab "精选"', () => {
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
     await related.first().click()
     await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages/course/index?id=104')
+  })
+
+  it('leaves room under the last related course for the floating buttons', async () => {
+    const app = await openApp(signedIn)
+    await app.open('/pages/course/index?id=103')
+    const top = topPage(app.page, 'pages/course/index')
+    await top.locator('[data-tab="recommend"]').click()
+    const last = top.locator('[data-section="related"] [data-course]').last()
+    await last.waitFor()
+    const floating = app.page.locator('[data-kefu], [data-test="continue-last"], [data-test="free-trial"]')
+    await app.page.locator('[data-kefu]').waitFor()
+    await app.page.locator('[data-test="continue-last"]').waitFor()
+    // scrolled to the end, whichever box scrolls the tab
+    await top.evaluate((page) => {
+      for (const el of [page, ...page.querySelectorAll<HTMLElement>('.course__body')]) el.scrollTop = el.scrollHeight
+    })
+    await settle(app.page)
+    const row = (await last.locator('.my-recommend__course-text').boundingBox())!
+    for (const button of await floating.all()) {
+      const b = (await button.boundingBox())!
+      const apart = b.y >= row.y + row.height || b.y + b.height <= row.y || b.x >= row.x + row.width || b.x + b.width <= row.x
+      expect(apart, `${await button.innerText()} over the last course`).toBe(true)
+    }
   })
 
   it('a course without materials or related courses says so', async () => {

@@ -216,6 +216,13 @@ export function addressesOf(userId: number): Address[] {
   return list
 }
 
+/** Closes an unpaid order whose time ran out; answers the order as it now stands. */
+export function current(order: DemoOrder, at = Date.now()): DemoOrder {
+  if (order.state === 1 && at >= order.orderTime + ORDER_LIFETIME_MS) order.state = 3
+  order.countdownTime = order.state === 1 ? Math.max(0, Math.ceil((order.orderTime + ORDER_LIFETIME_MS - at) / 1000)) : 0
+  return order
+}
+
 export function findOrder(userId: number, sn: unknown): DemoOrder | undefined {
   return shop.orders.find((o) => o.userId === userId && o.tradeNum === String(sn ?? ''))
 }

@@ -82,13 +82,13 @@ const FORBIDDEN: [layer: string, below: string[]][] = [
   // common/ is a plain stack: base (config, store, token, records it keeps, http and route types) → http → core
   ['common/base/', ['common/http/', 'common/core/', 'api/', 'features/', 'components/', 'pages/', 'hybrid/', 'sdk/', 'pages.ts']],
   ['common/http/', ['common/core/', 'api/']],
-  ['common/', ['features/', 'components/', 'pages/', 'hybrid/', 'pages.ts']],
+  ['common/', ['features/', 'components/', 'pages/', 'hybrid/', 'sdk/', 'pages.ts']],
   ['api/', ['features/', 'components/', 'pages/']],
   // behaviour stays apart from the views: a feature hands a component its state, never the reverse
   ['features/', ['pages/', 'components/']],
   ['components/', ['pages/']],
   // the local web pages are apps of their own over the area APIs, the core and the platform
-  ['hybrid/', ['features/', 'components/', 'pages/', 'pages.ts']],
+  ['hybrid/', ['features/', 'components/', 'pages/', 'sdk/', 'pages.ts']],
   // the own chat client stands on the platform alone (another script context bundles its own copy)
   ['sdk/', ['common/', 'features/', 'components/', 'pages/', 'hybrid/', 'settings.ts']],
 ]
@@ -125,10 +125,10 @@ describe('the layers of src/', () => {
     expect(wrong).toEqual([])
   })
 
-  it('lets the own chat client take only types from the area APIs', () => {
+  it('lets the own chat client and the core take only types from the area APIs', () => {
     const wrong: string[] = []
     for (const file of files) {
-      if (!rel(file).startsWith('sdk/')) continue
+      if (!/^(sdk|common)\//.test(rel(file))) continue
       for (const m of code(file).matchAll(/\bimport\s+(type\s+)?[^'"]*?from\s*['"]([^'"]+)['"]/g)) {
         const target = resolveImport(file, m[2])
         if (target && rel(target).startsWith('api/') && !m[1]) wrong.push(`${rel(file)} → ${m[2]}`)

@@ -4,6 +4,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
+import './styles/utilities.css'
 import { routes } from './pages'
 import type { PageRoute } from '@/common/base/routes'
 import { launchRequests } from './launchRequests'

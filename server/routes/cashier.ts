@@ -6,8 +6,8 @@
 // scanned a desktop QR code it only says what happened, and the app learns
 // the outcome by polling the order. A real school has no such routes.
 import { fail, ok, requireParams, route, type Route } from '../kit.ts'
-import { shop } from '../commerce.ts'
-import { completeOrder, current } from './orders.ts'
+import { current, shop } from '../commerce.ts'
+import { completeOrder } from './orders.ts'
 import { productOf } from '../fixtures/catalogue.ts'
 
 const NAMES = { weixin: '微信支付', alipay: '支付宝', qq: 'QQ钱包' } as const

@@ -10,8 +10,7 @@ import type { Coupon, CouponState } from '../../src/api/coupon.ts'
 import { toCents } from '../../src/features/commerce/money.ts'
 import type { GoodsItem } from '../../src/api/goods.ts'
 import { productOf } from '../fixtures/catalogue.ts'
-import { pointsOf, shop } from '../commerce.ts'
-import { current } from './orders.ts'
+import { current, pointsOf, shop } from '../commerce.ts'
 
 const DAY = 24 * 3600_000
 

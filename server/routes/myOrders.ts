@@ -6,10 +6,10 @@
 // the school's staff and stores (shipping, deciding a request, receiving the
 // goods back, verifying a pickup code); a real school has no such route.
 import { fail, ok, paged, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
-import { findOrder, nextId, revoke, shop, type DemoOrder } from '../commerce.ts'
+import { current, findOrder, nextId, revoke, shop, type DemoOrder } from '../commerce.ts'
 import { pickupStores } from '../fixtures/commerce.ts'
 import { EXPRESS_COMPANIES, RETURN_ADDRESS } from '../fixtures/orders.ts'
-import { current, publicOrder } from './orders.ts'
+import { publicOrder } from './orders.ts'
 import { coverSvg } from './media.ts'
 import { format, toCents } from '../../src/features/commerce/money.ts'
 import type { Aftersale, ExpressTrace, Logistics, OrderDetail, OrderStore, OrderTabType } from '../../src/api/order.ts'

@@ -13,7 +13,7 @@ import {
   findOrder,
   grant,
   nextId,
-  ORDER_LIFETIME_MS,
+  current,
   owns,
   pointsOf,
   shop,
@@ -46,13 +46,6 @@ const PROVIDERS = { weixin: '微信支付', alipay: '支付宝', qq: 'QQ钱包' 
 type Provider = keyof typeof PROVIDERS
 
 const loose = (v: unknown) => Number(v) === 1
-
-/** Closes an unpaid order whose time ran out; answers the order as it now stands. */
-export function current(order: DemoOrder, at = Date.now()): DemoOrder {
-  if (order.state === 1 && at >= order.orderTime + ORDER_LIFETIME_MS) order.state = 3
-  order.countdownTime = order.state === 1 ? Math.max(0, Math.ceil((order.orderTime + ORDER_LIFETIME_MS - at) / 1000)) : 0
-  return order
-}
 
 export function publicOrder(order: DemoOrder): Order {
   const {

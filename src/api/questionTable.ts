@@ -3,6 +3,8 @@
 // in the app's router or store: kind codes, the reader settings, the start
 // address of the web page, the server's question endpoints and the records
 // the question web page reads.
+// relative, with its extension: the demo server grades answers with this module
+import { isSet } from '../common/core/flags.ts'
 
 /** One table of kind codes for the family, the kind and the further kind. */
 export const KIND_CODES: Readonly<Record<string, string>> = {
@@ -97,8 +99,8 @@ export function readSettings(stored: (key: SettingKey) => unknown): QuestionSett
   const ta = stored('questionTextAlign')
   return {
     questionDarkMode: Number.isFinite(dark) ? dark : 0,
-    questionFontSize: fs === '' || fs === undefined || fs === null || fs === 0 || fs === '0' ? 1 : (fs as number | string),
-    questionTextAlign: ta === '' || ta === undefined || ta === null || ta === 0 || ta === '0' ? 3 : (ta as number | string),
+    questionFontSize: isSet(fs) ? (fs as number | string) : 1,
+    questionTextAlign: isSet(ta) ? (ta as number | string) : 3,
     autoNextQuestion: isOff(stored('autoNextQuestion')) ? 0 : 1,
     autoSaveAnswer: isOff(stored('autoSaveAnswer')) ? 0 : 1,
   }
@@ -261,7 +263,6 @@ export interface QuestionFetch {
 }
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== ''
-const setNotZero = (v: unknown) => set(v) && String(v) !== '0'
 
 /**
  * The endpoint and parameters for a run of questions, or null for a family
@@ -283,18 +284,18 @@ export function questionRequest(o: QuestionFetchOptions, showStudentAnswer = fal
       case 'history': {
         const params: Record<string, unknown> = { qBankId: o.qbankId }
         if (signedIn) params.studentAnswer = 1
-        if (setNotZero(o.chapterId)) params.chapterId = o.chapterId
+        if (isSet(o.chapterId)) params.chapterId = o.chapterId
         return { path: q + 'sequence_practise_nestification', params }
       }
       case 'wrong': {
         const params: Record<string, unknown> = { qBankId: o.qbankId, page: set(o.page) ? o.page : 1, pageSize: o.pageSize }
-        if (setNotZero(o.chapterId)) params.chapterId = o.chapterId
+        if (isSet(o.chapterId)) params.chapterId = o.chapterId
         return { path: q + 'wrong_practise_nestification', params }
       }
       case 'favorite':
       case 'note': {
         const params: Record<string, unknown> = { qBankId: o.qbankId }
-        if (setNotZero(o.chapterId)) params.chapterId = o.chapterId
+        if (isSet(o.chapterId)) params.chapterId = o.chapterId
         return { path: q + (o.subType === 'favorite' ? 'my_favorite_nestification' : 'my_note_nestification'), params }
       }
       case 'single':

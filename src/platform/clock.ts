@@ -1,12 +1,18 @@
-// Timers and random numbers for code with long delays (the live page's beat
-// and its 20-second push delays). Code takes a `Clock` instead of calling the
-// browser's timers itself, so tests hand it a fake one; `window.__CLOCK_RATE__`
-// set before start-up makes the browser's clock run that many times faster
-// (browser tests of long delays), for timers only: media keeps its own time.
+// The one clock type: the time, timers and random numbers. Code with timers
+// (the live page's beat and its 20-second push delays, the live room's wall
+// and saves, the own chat client) takes a `Clock`, or the part of it that it
+// uses (`Pick<Clock, 'setTimeout' | 'clearTimeout'>`), instead of calling the
+// browser's timers itself, so tests hand it `manualClock()`. `systemClock` is
+// the device's; `browserClock` runs its timers `window.__CLOCK_RATE__` times
+// faster when that is set before start-up (browser tests of long delays), for
+// timers only: the time and media keep their own pace. What promotions and
+// countdowns read as today's time is `now()` of `common/core/now.ts`.
 
 export type TimerId = ReturnType<typeof setTimeout>
 
 export interface Clock {
+  /** Milliseconds since the epoch (a manual clock's own count). */
+  now(): number
   setTimeout(fn: () => void, ms: number): TimerId
   clearTimeout(id: TimerId | undefined): void
   setInterval(fn: () => void, ms: number): TimerId
@@ -26,7 +32,18 @@ function rate(): number {
   return Number.isFinite(r) && r > 0 ? r : 1
 }
 
+// Both look the timers up at each call, so a test's fake timers apply.
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (id) => clearInterval(id),
+  random: () => Math.random(),
+}
+
 export const browserClock: Clock = {
+  now: () => Date.now(),
   setTimeout: (fn, ms) => setTimeout(fn, ms / rate()),
   clearTimeout: (id) => clearTimeout(id),
   setInterval: (fn, ms) => setInterval(fn, ms / rate()),
@@ -93,9 +110,8 @@ export function pageTimers(clock: Clock = browserClock): PageTimers {
   }
 }
 
-/** A clock for tests: time moves only by `advance`; `random` answers the values given, in turn. */
+/** A clock for tests: time (from 0) moves only by `advance`; `random` answers the values given, in turn. */
 export interface ManualClock extends Clock {
-  readonly now: number
   advance(ms: number): void
   /** Timers still pending (one-shot and periodic). */
   readonly pending: number
@@ -124,9 +140,7 @@ export function manualClock(randoms: number[] = [0.5]): ManualClock {
     setInterval: (fn, ms) => add(fn, ms, Math.max(1, Number(ms) || 0)),
     clearInterval: remove,
     random: () => randoms[draws++ % randoms.length],
-    get now() {
-      return now
-    },
+    now: () => now,
     get pending() {
       return entries.size
     },

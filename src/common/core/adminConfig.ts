@@ -3,6 +3,7 @@
 // fields, so pages never look at entry types.
 import httpRequest from '@/common/http'
 import { globals } from './globals'
+import { looseIs } from './flags'
 import { commit } from '@/common/base/store'
 
 /** One entry of the server's switch list. */
@@ -72,13 +73,6 @@ export interface AdminConfig {
   tianyuAppId?: string
   allowOfficialOpenId?: unknown
   [key: string]: unknown
-}
-
-/** Loose comparison of a switch value with a number: 1 and "1" are the same; absent and "" match nothing. */
-export function looseIs(value: unknown, n: number): boolean {
-  if (value === undefined || value === null || value === '') return false
-  if (typeof value !== 'number' && typeof value !== 'string' && typeof value !== 'boolean') return false
-  return Number(value) === n
 }
 
 const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)

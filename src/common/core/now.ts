@@ -1,8 +1,8 @@
 // The one clock that promotions and countdowns read. Activity windows are
 // compared with the device clock; tests (and demos) set a clock of their own.
-type Clock = () => number
+type TimeSource = () => number
 
-let clock: Clock | null = null
+let clock: TimeSource | null = null
 
 /** The current time in milliseconds. */
 export function now(): number {
@@ -10,6 +10,6 @@ export function now(): number {
 }
 
 /** Replace the clock: a function, a fixed time in milliseconds, or `null` for the device clock. */
-export function setNow(next: Clock | number | null): void {
+export function setNow(next: TimeSource | number | null): void {
   clock = typeof next === 'number' ? () => next : next
 }

@@ -7,6 +7,7 @@ import { ui, type ModalOptions as UiModalOptions, type ModalResult } from '@/pla
 import { getSystemInfoSync } from '@/platform/device'
 import { hidePricesOnIos, settings } from '@/settings'
 import { globals } from './globals'
+import { maskPhone } from './masks'
 import { appStore } from '@/common/base/store'
 import type { PagePath } from '@/common/base/routes'
 
@@ -165,12 +166,7 @@ export function sendEvent<K extends PageEventName>(event: PageEvent<K>): void {
   for (const entry of getCurrentPages()) callHooks(entry, 'pageEvent', event.name, payload)
 }
 
-export function maskPhone(phone: string | number | null | undefined): string {
-  if (phone === null || phone === undefined || phone === '') return ''
-  const text = String(phone)
-  if (!/^\d{7,}$/.test(text)) return text
-  return text.slice(0, 3) + '****' + text.slice(-4)
-}
+export { maskPhone }
 
 export const $api = {
   openWin,

@@ -51,6 +51,8 @@ export interface PagedListOptions<T> {
   alwaysMarkEnd?: boolean
   /** Replace the whole list by every answer instead of appending (lists that answer in full). */
   replace?: boolean
+  /** The list comes whole in one answer: no next page and no end mark (an empty one still gets `emptyStatus`). */
+  whole?: boolean
   /**
    * A list that scrolls in a box of its own (a tab of a swiper) rather than
    * in the page: whether that box, shown, sits at its bottom. A page that does
@@ -137,21 +139,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     failedPage = 0
     errmsg.value = ''
     const items = Array.isArray(res.data) ? res.data : []
-    list.value = page === 1 || options.replace ? items : [...list.value, ...items]
-    const answeredPage = Number(res.currentPage) || page
-    const total =
-      res.totalPages === undefined || res.totalPages === null
+    list.value = page === 1 || options.replace || options.whole ? items : [...list.value, ...items]
+    const answeredPage = options.whole ? 1 : Number(res.currentPage) || page
+    const total = options.whole
+      ? 1
+      : res.totalPages === undefined || res.totalPages === null
         ? items.length < size()
           ? answeredPage
           : answeredPage + 1
         : Number(res.totalPages) || 0
     currentPage.value = answeredPage
     totalPages.value = total
-    count.value = res.count === undefined || res.count === null ? list.value.length : Number(res.count) || 0
+    count.value = res.count === undefined || res.count === null || options.whole ? list.value.length : Number(res.count) || 0
     if (answeredPage >= total) {
       more = false
       if (count.value === 0 && !list.value.length) status.value = options.emptyStatus ?? 0
-      else status.value = options.alwaysMarkEnd || count.value > SHORT_LIST ? 3 : 0
+      else status.value = !options.whole && (options.alwaysMarkEnd || count.value > SHORT_LIST) ? 3 : 0
     } else {
       more = true
       status.value = 1

@@ -11,7 +11,8 @@ import { appConfig } from '@/common/base/appConfig'
 import { settings } from '@/settings'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
 import { isTransportFailure, tellFailure, useSubmit } from '@/common/core/useSubmit'
-import { useSmsCountdown, isPhoneNumber } from '@/features/account/useSmsCountdown'
+import { useSmsCountdown } from '@/features/account/useSmsCountdown'
+import { isPhoneNumber } from '@/common/core/phoneNumber'
 import {
   REMEMBER_ACCOUNT_KEY,
   deviceId,

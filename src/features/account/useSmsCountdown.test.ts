@@ -6,7 +6,7 @@ import { request } from '@/platform/http'
 import { useCaptcha, type CaptchaResult } from '@/platform/providers/captcha'
 import { useDemoServer } from '@/test-demo-server'
 import { globals } from '@/common/core/globals'
-import { isPhoneNumber, useSmsCountdown } from './useSmsCountdown'
+import { useSmsCountdown } from './useSmsCountdown'
 
 enableAutoUnmount(afterEach)
 
@@ -83,15 +83,5 @@ describe('the SMS countdown', () => {
     expect(await sms().send({ phone: '13800001111', phonePre: '86' })).toBe(false)
     await flushPromises()
     expect(sms().sending.value).toBe(false)
-  })
-
-  it.each([
-    ['13800001111', '86', true],
-    ['1380000111', '86', false],
-    ['23800001111', '86', false],
-    ['91234567', '852', true],
-    ['12ab', '852', false],
-  ])('%s with +%s is a phone number: %s', (phone, pre, valid) => {
-    expect(isPhoneNumber(phone, pre)).toBe(valid)
   })
 })

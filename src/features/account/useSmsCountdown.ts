@@ -8,18 +8,13 @@ import { runCaptcha } from '@/platform/providers/captcha'
 import { _sendSmsCode, type SmsScene } from '@/api/account'
 import { _getAdminConfig } from '@/common/core/adminConfig'
 import { tellFailure } from '@/common/core/useSubmit'
+import { isPhoneNumber } from '@/common/core/phoneNumber'
 
 export const SMS_WAIT_SECONDS = 60
 
 export interface SmsTarget {
   phone: string
   phonePre: string
-}
-
-/** A phone number the server can text: mainland numbers are 11 digits from 1, others 5 to 15 digits. */
-export function isPhoneNumber(phone: string, phonePre = '86'): boolean {
-  const p = (phone || '').trim()
-  return (phonePre || '86') === '86' ? /^1\d{10}$/.test(p) : /^\d{5,15}$/.test(p)
 }
 
 export function useSmsCountdown(scene: SmsScene, seconds = SMS_WAIT_SECONDS) {

@@ -5,11 +5,10 @@
 import type { CheckoutProduct, ProductType } from '@/api/commerce'
 import type { PagePath } from '@/common/base/routes'
 import { atLeastZero, min, split, sub, tenthsOf, type Cents, type MoneyParts } from './money'
+import { looseIs } from '@/common/core/flags'
 
 /** Product types whose orders may carry points. */
 export const POINT_TYPES: readonly ProductType[] = ['questions', 'course', 'resource', 'goods', 'camp']
-
-const loose = (v: unknown, n: number) => Number(v) === n
 
 export interface BuyOptions {
   isAnalysisVideo?: boolean
@@ -121,9 +120,9 @@ export function pointContext(input: PointInput): PointContext {
     (POINT_TYPES as readonly string[]).includes(input.type) &&
     Number.isFinite(rate) &&
     rate > 0 &&
-    (loose(p.canUsePoint, 1) || loose(p.pointType, 1))
+    (looseIs(p.canUsePoint, 1) || looseIs(p.pointType, 1))
   if (!usable) return { rate: 0, usable: false, isOnlyPoint: false, allowPartPoint: false, maxDiscountPrice: 0, isNotEnoughPoint: false }
-  const isOnlyPoint = loose(p.pointType, 1)
+  const isOnlyPoint = looseIs(p.pointType, 1)
   const remaining = atLeastZero(input.originalPrice - (isOnlyPoint ? 0 : input.savePrice))
   const cap = Number(p.maxUsePoint) > 0 ? moneyOfPoints(Number(p.maxUsePoint), rate) : remaining
   const mine = moneyOfPoints(Math.max(0, Number(input.myPoint) || 0), rate)
@@ -132,7 +131,7 @@ export function pointContext(input: PointInput): PointContext {
     rate,
     usable,
     isOnlyPoint,
-    allowPartPoint: loose(p.partPoint, 1) && !isOnlyPoint,
+    allowPartPoint: looseIs(p.partPoint, 1) && !isOnlyPoint,
     maxDiscountPrice: isOnlyPoint ? could : min(could, mine),
     isNotEnoughPoint: mine < could,
   }

@@ -4,12 +4,11 @@
 // and the store's phone as dialled. Pure functions of the `OrderDetail`.
 import type { CartRow, OrderGoods } from '@/api/commerce'
 import type { Aftersale, OrderDetail } from '@/api/order'
+import { isSet, looseIs } from '@/common/core/flags'
 import { dateFormat } from '@/common/core/formatUtils'
 import { format, toCents, type Cents } from './money'
 import { cartRowsOf, goodsOf, isCart, viewButtonLabel } from './orders'
 
-const loose = (v: unknown) => Number(v) === 1
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 const isNumeric = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v))
 
@@ -72,7 +71,7 @@ export interface PointShow {
 export function pointsOf(order: Pick<OrderDetail, 'note' | 'goodsData' | 'amount'>): { isPoint: boolean; pointShow: PointShow } {
   const g = goodsOf(order)
   const point = Math.round(Number(g.usePoint) || 0)
-  const isPoint = !isCart(order) && loose(g.canUsePoint) && (loose(g.pointType) || point > 0)
+  const isPoint = !isCart(order) && looseIs(g.canUsePoint, 1) && (looseIs(g.pointType, 1) || point > 0)
   return { isPoint, pointShow: { price: toCents(order.amount), point } }
 }
 
@@ -97,7 +96,7 @@ const STATE_ICONS: Record<number, HeaderIcon> = { 1: 'zq-order-pay', 2: 'zq-orde
 
 /** An unpaid order held as possibly paid: its own header, and no cancel or pay. */
 export function isMaybePay(order: Pick<OrderDetail, 'state' | 'maybePaid'>): boolean {
-  return Number(order.state) === 1 && loose(order.maybePaid)
+  return Number(order.state) === 1 && looseIs(order.maybePaid, 1)
 }
 
 /** The header: an after-sale request first, then a possible payment, else the order's state. */

@@ -3,6 +3,7 @@
 // lead. Pure functions of the `Order` record; amounts reckon in cents.
 import type { CartRow, Order, OrderGoods } from '@/api/commerce'
 import type { OrderTabType } from '@/api/order'
+import { isSet, looseIs } from '@/common/core/flags'
 import { formatImageUrl } from '@/common/core/pageHelpers'
 import { settings } from '@/settings'
 import { format, toCents } from './money'
@@ -27,9 +28,6 @@ export function tabIndexOf(type: unknown): number {
   const i = ORDER_TABS.findIndex((t) => t.type === type)
   return i < 0 ? 0 : i
 }
-
-const loose = (v: unknown) => Number(v) === 1
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 /** An order without a product kind takes no place in the list. */
 export function isListed(order: Pick<Order, 'note'>): boolean {
@@ -73,7 +71,7 @@ const DELIVERY_STATE_TEXT: Record<number, string> = { 1: '待发货', 2: '已发
 /** The state text at a card's top right. */
 export function formatOrderState(order: Pick<Order, 'state' | 'maybePaid' | 'afterSale' | 'haveRefundAmount' | 'deliverState'>): string {
   const state = Number(order.state)
-  if (state === 1) return loose(order.maybePaid) ? '支付确认中' : '待付款'
+  if (state === 1) return looseIs(order.maybePaid, 1) ? '支付确认中' : '待付款'
   if (state === 3) return '已关闭'
   if (Number(order.afterSale) === 1) return '售后中'
   if (toCents(order.haveRefundAmount) > 0) return '已退款'
@@ -126,10 +124,10 @@ export function priceLine(order: Pick<Order, 'amount' | 'goodsData'>, BI: string
   const g = goodsOf(order)
   const money = (cents: number): PricePart => ({ kind: 'money', text: BI + format(cents) })
   const amount = toCents(order.amount)
-  if (!loose(g.canUsePoint)) return [money(amount)]
+  if (!looseIs(g.canUsePoint, 1)) return [money(amount)]
   const points = Math.round(Number(g.usePoint) || 0)
   const point: PricePart = { kind: 'point', text: points + '积分' }
-  if (loose(g.pointType)) return [point]
+  if (looseIs(g.pointType, 1)) return [point]
   // nothing spent at all, whether or not the product caps its points
   if (!amount && !points) return [money(0)]
   const out: PricePart[] = []

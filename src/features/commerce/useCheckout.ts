@@ -66,6 +66,8 @@ import {
   type CheckoutRoute,
 } from './checkout'
 import type { PaymentOptions, PaymentProps, PaymentResult } from './usePayment'
+import type { JoinbuyType } from './navigation'
+import { looseIs } from '@/common/core/flags'
 
 /** The options of `_onLoad`: the page address of pages/buy/index, or an object from `buyModal`. */
 export type CheckoutOptions = Record<string, unknown>
@@ -106,8 +108,6 @@ export interface CheckoutTiming {
   resultSeconds: number
 }
 
-const loose = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' && Number(v) === n
-
 function optionNumber(v: unknown, fallback = 0): number {
   const n = Number(v)
   return Number.isFinite(n) && v !== '' && v !== null && v !== undefined ? n : fallback
@@ -137,7 +137,7 @@ export function pluginTargetOf(type: string, product: Pick<CheckoutProduct, 'id'
 
 /** Whether a product's information-form record is one the checkout shows an entry for. */
 export function isInfoEntry(record: Partial<InfoCollectionRecord> | null | undefined): boolean {
-  return !!record?.id && loose(record.status, 1) && record.anchor === 'beforePurchase'
+  return !!record?.id && looseIs(record.status, 1) && record.anchor === 'beforePurchase'
 }
 
 export function useCheckout(host: CheckoutHost, options: { prerequisites?: PrerequisiteRunner; timing?: CheckoutTiming } = {}) {
@@ -176,6 +176,10 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const isAnalysisText = ref(false)
   const agentId = ref(0)
   const cartIds = ref('')
+  /** The group buy the order takes part in (opening a group, or joining `joinbuyId`), and the bargain it pays. */
+  const joinbuyId = ref(0)
+  const joinbuyType = ref<JoinbuyType | ''>('')
+  const priceCutId = ref(0)
 
   // ---- SKU, savings, points, note, payment ----------------------------------
   const skus = ref<Sku[]>([])
@@ -253,7 +257,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   })
 
   const couponSavePrice = computed<Cents>(() => couponSaving(coupons.value))
-  const isOnlyPointProduct = computed(() => loose(product.value.pointType, 1))
+  const isOnlyPointProduct = computed(() => looseIs(product.value.pointType, 1))
   const savePrice = computed<Cents>(() =>
     savePriceOf({
       isOnlyPoint: isOnlyPointProduct.value,
@@ -539,9 +543,9 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   function _onLoad(opts: CheckoutOptions = {}): void {
     stopPayTimer()
     left = false
-    isHalfScreen.value = loose(opts.isHalfScreen, 1)
-    showNavBar.value = !loose(opts.showNavBar, 0)
-    renew.value = loose(opts.renew, 1)
+    isHalfScreen.value = looseIs(opts.isHalfScreen, 1)
+    showNavBar.value = !looseIs(opts.showNavBar, 0)
+    renew.value = looseIs(opts.renew, 1)
     showPayResult.value = false
     dataHasBeenLoaded.value = false
     loadFailed.value = false
@@ -561,9 +565,13 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     if (opts.roomId !== undefined && opts.roomId !== '') roomId.value = optionNumber(opts.roomId)
     seckillId.value = optionNumber(opts.seckillId)
     resourceId.value = optionNumber(opts.rid)
-    isAnalysisVideo.value = loose(opts.analysisVideo, 1)
-    isAnalysisText.value = loose(opts.analysisText, 1)
+    isAnalysisVideo.value = looseIs(opts.analysisVideo, 1)
+    isAnalysisText.value = looseIs(opts.analysisText, 1)
     cartIds.value = opts.cartIds ? String(opts.cartIds) : ''
+    joinbuyId.value = optionNumber(opts.joinbuyId)
+    joinbuyType.value = opts.joinbuyType === 'open' ? 'open' : joinbuyId.value ? 'join' : ''
+    if (joinbuyType.value === 'open') joinbuyId.value = 0
+    priceCutId.value = optionNumber(opts.priceCutId)
     activity.value = []
     activeActivity.value = -1
     activeActivityIsInit.value = false
@@ -650,6 +658,9 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     if (isAnalysisVideo.value) o.analysisVideo = 1
     if (isAnalysisText.value) o.analysisText = 1
     if (resourceId.value) o.rid = resourceId.value
+    if (joinbuyType.value) o.joinbuyType = joinbuyType.value
+    if (joinbuyId.value) o.joinbuyId = joinbuyId.value
+    if (priceCutId.value) o.priceCutId = priceCutId.value
     return o
   }
 
@@ -810,6 +821,9 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     isAnalysisVideo,
     isAnalysisText,
     agentId,
+    joinbuyId,
+    joinbuyType,
+    priceCutId,
     skus,
     activeSku,
     skuId,

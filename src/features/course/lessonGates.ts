@@ -2,6 +2,7 @@
 // target of each lesson kind. Everything here is decided from the state it is
 // given; the page carries the verdict out (dialogs, navigation, the player).
 import type { PagePath } from '@/common/base/routes'
+import { isSet } from '@/common/core/flags'
 
 /** The fields of a lesson item the gates read. */
 export interface GateLesson {
@@ -116,15 +117,13 @@ export interface Selection<L extends GateLesson = GateLesson> {
   showJiangyi: boolean | null
 }
 
-const truthy = (v: unknown) => !!v && v !== '0'
-
 export function isVideo(l: GateLesson): boolean {
   return l.contentType === 'video'
 }
 
 /** Video lessons, and live lessons that have a recording, play in the page and save progress. */
 export function isPlayable(l: GateLesson): boolean {
-  return l.type === 'section' && (l.contentType === 'video' || (l.contentType === 'live' && truthy(l.mediaId)))
+  return l.type === 'section' && (l.contentType === 'video' || (l.contentType === 'live' && isSet(l.mediaId)))
 }
 
 export function buyText(course: GateCourse): string {
@@ -142,9 +141,9 @@ export function isPassed(l: GateLesson, percentage: number): boolean {
 
 function levelPercentage(course: GateCourse): number | null {
   const o = course.optional
-  if (!o || !truthy(o.isSchedule)) return null
+  if (!o || !isSet(o.isSchedule)) return null
   const p = o.lessonCanPassPercentage
-  if (p === null || p === undefined || p === '' || !truthy(p)) return null
+  if (!isSet(p)) return null
   return Number(p)
 }
 
@@ -176,7 +175,7 @@ export function practiceBefore<L extends GateLesson>(lessons: L[], lesson: L): L
   if (at <= 0) return null
   for (let i = at - 1; i >= 0; i--) {
     const l = lessons[i]
-    if (l.type !== 'section' || l.contentType !== 'practice' || !truthy(l.allowPass)) continue
+    if (l.type !== 'section' || l.contentType !== 'practice' || !isSet(l.allowPass)) continue
     if (Number(l.learnState) !== 2) return l
   }
   return null
@@ -189,8 +188,8 @@ export function practiceText(l: GateLesson): string {
 
 /** The page of a live lesson, or null when it plays in the course page. */
 export function liveTarget(l: GateLesson, course: GateCourse): Target | null {
-  if (truthy(l.relateRoomId)) return { url: '/pages/cast/index', params: { id: l.relateRoomId!, lid: l.id } }
-  if (Number(course.imSwitch) === 1) return { url: '/pages/cast/video', params: { id: l.id, record: truthy(l.mediaId) ? 1 : 0 } }
+  if (isSet(l.relateRoomId)) return { url: '/pages/cast/index', params: { id: l.relateRoomId!, lid: l.id } }
+  if (Number(course.imSwitch) === 1) return { url: '/pages/cast/video', params: { id: l.id, record: isSet(l.mediaId) ? 1 : 0 } }
   return null
 }
 
@@ -247,9 +246,9 @@ export async function selectLesson<L extends GateLesson>(
   // 2. the playing lesson keeps its position, even while a filter hides it from the list
   if (before >= 0 || s.playing) await fx.saveProgress()
   // 3. access
-  const trial = isVideo(item) && truthy(item.previewDuration)
+  const trial = isVideo(item) && isSet(item.previewDuration)
   if (!s.isHave && Number(item.free) !== 1 && !trial) {
-    if (item.contentType === 'doc' && truthy(item.preview)) {
+    if (item.contentType === 'doc' && isSet(item.preview)) {
       return refuse({ kind: 'open', target: { url: '/pages/course/doc', params: { id: item.id } } })
     }
     return refuse({ kind: 'buy', title: '请先开通课程', content: '该课程需要开通后才可以观看哦', confirmText: buyText(s.course) })
@@ -306,7 +305,7 @@ export async function selectLesson<L extends GateLesson>(
       if (!wasActive) return accept({ kind: 'play', lesson: item, load: !item.videoSrc }, last, !!payload.showJiangyi)
       // its media failed: a fresh detail brings fresh (signed) addresses
       if (s.playerFailed) return accept({ kind: 'play', lesson: item, load: true }, last, !!payload.showJiangyi)
-      if (truthy(item.isVertical)) {
+      if (isSet(item.isVertical)) {
         return accept(
           { kind: 'open', target: { url: '/pages/course/video', params: { id: item.id, from: 'course' } } },
           last,

@@ -2,7 +2,7 @@
 // answer is read, their error modal, and the watermark switch.
 import type { ApiResponse } from '@/common/http'
 import { showModal } from '@/common/core/pageHelpers'
-import { looseIs } from '@/common/core/adminConfig'
+import { looseIs } from '@/common/core/flags'
 import { cutText } from '@/common/core/formatUtils'
 import type { LearningProgress, LessonDetail, WatermarkSettings } from '@/api/course'
 

@@ -3,6 +3,7 @@
 // beyond it (the beat, the window, timers, requests, dialogs) is an effect
 // the page hands in, so the order can be followed in a test.
 import type { ApiResponse } from '@/common/http'
+import { looseIs } from '@/common/core/flags'
 import type { LiveGoodsRef, LiveLesson } from '@/api/live'
 import type { Coupon } from '@/api/coupon'
 import {
@@ -91,10 +92,6 @@ export function emptyLivePage(address: LiveAddress): LivePageState {
   }
 }
 
-function truthyFlag(value: unknown): boolean {
-  return value === true || Number(value) === 1
-}
-
 export function applyLiveAnswer(answer: ApiResponse<LiveLesson>, page: LivePageState, fx: ApplyEffects): void {
   // 1-3: the beat stops; the sign-in state follows the answer; a failure ends here
   fx.stopBeat()
@@ -110,7 +107,7 @@ export function applyLiveAnswer(answer: ApiResponse<LiveLesson>, page: LivePageS
   record.pvShow = normalisePvShow(record.pvShow)
   page.imType = chooseImType(page.address.im, record)
   page.lesson = record
-  page.isHave = truthyFlag(record.isHave)
+  page.isHave = looseIs(record.isHave, 1)
   // 9-11: the invitation, the first tab, goods and coupons
   if (page.isLogin && page.inviteNo) fx.recordInvite()
   if (!page.activeTabType) page.activeTabType = openingTab(record, liveTabs(record, page.trueLessonId))

@@ -2,6 +2,8 @@
 // everybody else's wait and go on together, 400 ms after the last of them
 // arrived, or at once when four wait, so a burst costs one view update. A
 // wall that a flush takes past 300 messages keeps only its newest 50.
+import { systemClock, type Clock, type TimerId } from '@/platform/clock'
+
 export const FLUSH_DELAY = 400
 export const FLUSH_AT = 4
 export const WALL_LIMIT = 300
@@ -12,16 +14,6 @@ export const AUTO_SCROLL_GAP = 150
 /** Whether the wall, scrolled this way, has stopped following new messages. */
 export function autoScrollOff(m: { scrollSize: number; offset: number; viewportSize: number }): boolean {
   return m.scrollSize - m.offset - m.viewportSize > AUTO_SCROLL_GAP
-}
-
-export interface WallClock {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-}
-
-export const browserWallClock: WallClock = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
 }
 
 export type WallChange =
@@ -51,13 +43,13 @@ export interface MessageWall<T> {
 }
 
 export function createMessageWall<T>(options: {
-  clock?: WallClock
+  clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>
   onChange: (list: readonly T[], change: WallChange) => void
 }): MessageWall<T> {
-  const clock = options.clock ?? browserWallClock
+  const clock = options.clock ?? systemClock
   let list: readonly T[] = []
   let waiting: T[] = []
-  let timer: unknown = null
+  let timer: TimerId | null = null
 
   function set(next: readonly T[], change: WallChange) {
     list = next

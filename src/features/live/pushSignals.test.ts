@@ -12,15 +12,15 @@ function setup(record: LiveLesson = { id: 1, roomStatus: 1, mediaUri: 'https://p
     timers,
     record: () => held.record,
     applyStatus: (s) => {
-      log.push(`${clock.now / 1000}s: ${s}`)
+      log.push(`${clock.now() / 1000}s: ${s}`)
       held.record = { ...held.record, roomStatus: s }
     },
-    reload: () => log.push(`${clock.now / 1000}s: reload`),
+    reload: () => log.push(`${clock.now() / 1000}s: reload`),
   })
   /** Runs a script of [seconds, signal] and then lets a minute pass. */
   const run = (script: [number, PushSignal][]) => {
     for (const [at, signal] of script) {
-      clock.advance(at * 1000 - clock.now)
+      clock.advance(at * 1000 - clock.now())
       signals[signal]()
     }
     clock.advance(60_000)

@@ -152,13 +152,6 @@ export function statusPlan(status: number, record: LiveLesson, stream: string): 
   }
 }
 
-/** The player area's text when a viewer with access has no video. */
-export const STATUS_COVER_TEXT: Record<number, string> = {
-  0: '直播未开始，请耐心等待',
-  2: '主播暂时离开，马上回来~',
-  3: '直播已结束，请等待回放',
-}
-
 export interface LiveRoomKinds {
   /** The chat kind of the room the learner sees. */
   visible: ImType

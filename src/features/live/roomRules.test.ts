@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ImType, RoomRole } from '@/api/chat'
-import { chatCredentials, findForbiddenWord, isInputDisabled, keepsChat, maskName, roomRole, roomUserView } from './roomRules'
+import { maskName } from '@/common/core/masks'
+import { chatCredentials, findForbiddenWord, isInputDisabled, keepsChat, roomRole, roomUserView } from './roomRules'
 
 const MANAGERS = [
   { Member_Account: 'host_601', type: 'admin' },

@@ -4,6 +4,7 @@
 // the forbidden-word test of a text.
 import type { ChatLesson, ImType, RoomManager, RoomRole } from '@/api/chat'
 import type { UserInfo } from '@/common/base/userInfo'
+import { maskName } from '@/common/core/masks'
 
 /** 1 a manager of type "admin", 2 any other manager, 3 everybody else. */
 export function roomRole(managers: readonly RoomManager[] | null | undefined, userId: string | undefined): RoomRole {
@@ -15,13 +16,6 @@ export function roomRole(managers: readonly RoomManager[] | null | undefined, us
 
 export function isMasterRole(role: RoomRole): boolean {
   return role === 1 || role === 2
-}
-
-/** A user name as other people see it: first character, "****", last character; one character stays. */
-export function maskName(name: string | null | undefined): string {
-  const chars = Array.from(typeof name === 'string' ? name : name == null ? '' : String(name))
-  if (chars.length < 2) return chars.join('')
-  return chars[0] + '****' + chars[chars.length - 1]
 }
 
 export interface RoomUserView extends UserInfo {

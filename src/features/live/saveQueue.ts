@@ -7,6 +7,7 @@
 // went out) is sent again when a room of the same lesson starts.
 import type { SavedChatMessage } from '@/api/chat'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { systemClock, type Clock, type TimerId } from '@/platform/clock'
 
 export const SAVE_PERIOD = 3000
 
@@ -18,16 +19,11 @@ export interface SaveBatch {
   msg: SavedChatMessage[]
 }
 
-export interface SaveQueueClock {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
-}
-
 export interface SaveQueueOptions {
   lessonId: string | number | undefined
   /** Saves one batch; true when the server took it. */
   save(batch: SaveBatch): Promise<boolean>
-  clock?: SaveQueueClock
+  clock?: Pick<Clock, 'setInterval' | 'clearInterval'>
   period?: number
 }
 
@@ -41,17 +37,12 @@ export interface SaveQueue {
   stop(): void
 }
 
-const defaultClock: SaveQueueClock = {
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
-}
-
 export function createSaveQueue(o: SaveQueueOptions): SaveQueue {
-  const clock = o.clock ?? defaultClock
+  const clock = o.clock ?? systemClock
   const key = waitSaveKey(o.lessonId)
   let haveSavedMsg = false
   let waiting: SavedChatMessage[] = []
-  let timer: unknown = null
+  let timer: TimerId | null = null
   let sending = false
 
   function persist(): void {

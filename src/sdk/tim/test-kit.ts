@@ -3,7 +3,8 @@
 // every request.
 import type { WireMessage } from '@/api/chat'
 import type { Manifest } from './tracker'
-import type { ImClock, ImReply, ImRequest, ImTransport } from './transport'
+import type { Clock, TimerId } from '@/platform/clock'
+import type { ImReply, ImRequest, ImTransport } from './transport'
 
 interface Timer {
   id: number
@@ -14,7 +15,7 @@ interface Timer {
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve))
 
-export class FakeClock implements ImClock {
+export class FakeClock implements Omit<Clock, 'random'> {
   time = 1_700_000_000_000
   private timers: Timer[] = []
   private nextId = 1
@@ -25,12 +26,12 @@ export class FakeClock implements ImClock {
   setTimeout(fn: () => void, ms: number) {
     const id = this.nextId++
     this.timers.push({ id, at: this.time + ms, fn })
-    return id
+    return id as unknown as TimerId
   }
   setInterval(fn: () => void, ms: number) {
     const id = this.nextId++
     this.timers.push({ id, at: this.time + ms, fn, every: ms })
-    return id
+    return id as unknown as TimerId
   }
   clearTimeout(id: unknown) {
     this.timers = this.timers.filter((t) => t.id !== id)

@@ -7,7 +7,8 @@
 // at a time, so a long gap (a client back from a stall) costs the service a
 // short queue rather than a storm of calls at once.
 import type { ChatMessage, WireMessage } from '@/api/chat'
-import type { ImClock, ImTransport } from './transport'
+import type { Clock } from '@/platform/clock'
+import type { ImTransport } from './transport'
 
 /** Ids of delivered messages kept for the duplicate test; past this many the list is cut. */
 const SEEN_LIMIT = 500
@@ -60,7 +61,7 @@ export function freshTracking(): Omit<RoomTracking, 'chatroomId' | 'token'> {
 
 export interface TrackerContext {
   transport: ImTransport
-  clock: ImClock
+  clock: Omit<Clock, 'random'>
   log: (...args: unknown[]) => void
   cloudHost: string
   /** The IM API in use (for the miss call). */

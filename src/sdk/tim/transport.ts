@@ -24,25 +24,8 @@ export interface ImReply {
 /** Resolves with every HTTP answer whatever its status; rejects only when nothing came back. */
 export type ImTransport = (req: ImRequest) => Promise<ImReply>
 
-export interface ImClock {
-  now(): number
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
 export const httpTransport: ImTransport = (req) =>
   request({ url: req.url, method: req.method, header: req.header, data: req.data ?? null, timeout: req.timeout }).then((reply) => ({
     statusCode: reply.statusCode,
     data: reply.data,
   }))
-
-// Looked up at each call, so a page's fake timers apply.
-export const systemClock: ImClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-}

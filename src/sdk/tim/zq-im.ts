@@ -19,7 +19,8 @@
 import type { ChatMessage } from '@/api/chat'
 import { EVENT, TYPES, VERSION } from './constants'
 import { createTracker, freshTracking, type Manifest, type RoomTracking } from './tracker'
-import { systemClock, type ImClock, type ImReply, type ImRequest, type ImTransport } from './transport'
+import { systemClock, type Clock, type TimerId } from '@/platform/clock'
+import type { ImReply, ImRequest, ImTransport } from './transport'
 
 export const DEFAULT_HEART_TIME = 1206
 /** The period on the fallback host, whatever the manifests say. */
@@ -57,7 +58,7 @@ export interface ZqImDeps {
   transport: ImTransport
   /** Named in the log line at start. */
   transportName?: string
-  clock?: ImClock
+  clock?: Omit<Clock, 'random'>
   /** Numbers in [0, 1), for message ids. */
   random?: () => number
   log?: (...args: unknown[]) => void
@@ -177,7 +178,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
     HOST: deps.host1,
     TOKEN: '',
     heartTime: DEFAULT_HEART_TIME,
-    heartApiTimer: null as unknown,
+    heartApiTimer: null as TimerId | null,
     userID: undefined as string | undefined,
     userSig: undefined as string | undefined,
     retry: new Map<string, number>(),

@@ -4,6 +4,7 @@
 // of the list.
 import type { Lesson } from '@/api/course'
 import { dateFormat, toDate } from '@/common/core/formatUtils'
+import { maskName } from '@/common/core/masks'
 
 /** A `LessonDownload` as the download store answers it. */
 export interface LocalLesson {
@@ -101,13 +102,9 @@ export function lineMarkers(list: readonly CourseLesson[], index: number): strin
   return marks
 }
 
-/** Another learner's name as the course page shows it. */
+/** Another learner's name as the course page shows it: masked, and "******" for a learner without a name. */
 export function shortName(name: string | null | undefined): string {
-  const text = (name ?? '').trim()
-  if (!text) return '******'
-  const chars = [...text]
-  if (chars.length === 1) return text
-  return chars[0] + '****' + chars[chars.length - 1]
+  return maskName(name) || '******'
 }
 
 /** The renewal notice shows from `renewalNoticeTime` days before the access ends. */

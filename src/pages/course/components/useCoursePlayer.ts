@@ -9,6 +9,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { usePageEntry } from '@/platform/router'
 import type { VideoMethod } from '@/platform/media/video-window'
 import { $api } from '@/common/core/pageHelpers'
+import { isSet } from '@/common/core/flags'
 import { appStore } from '@/common/base/store'
 import { globals } from '@/common/core/globals'
 import { ServerErrorCode, type ApiResponse } from '@/common/base/httpTypes'
@@ -97,8 +98,6 @@ export const NETWORK_TOAST = '网络不给力，请稍后再试'
 export const RESUME_DELAY = 1000
 export const AUTO_NEXT_DELAY = 1500
 export const PROXY_OFFER_MS = 5000
-
-const truthy = (v: unknown) => !!v && v !== '0'
 
 export function useCoursePlayer(o: PlayerOptions) {
   const entry = usePageEntry() ?? null
@@ -263,7 +262,7 @@ export function useCoursePlayer(o: PlayerOptions) {
     const item = o.lessons.value.find((l) => String(l.id) === String(detail.id))
     const kind = detail.contentType ?? item?.contentType
     if (Number(detail.isDidPersistent) !== 1) {
-      const ended = Number(detail.liveEnd ?? item?.liveEnd) === 1 && truthy(detail.mediaId ?? item?.mediaId)
+      const ended = Number(detail.liveEnd ?? item?.liveEnd) === 1 && isSet(detail.mediaId ?? item?.mediaId)
       if (kind !== 'live' || ended) {
         backToPlaying()
         void $api.alert('视频正在转码，请等待')

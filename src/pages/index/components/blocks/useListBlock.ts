@@ -1,25 +1,23 @@
 // What every product list block of the home page shares: its settings, its
 // items, the switches of its lines and what its taps open.
 import { computed } from 'vue'
+import { looseIs } from '@/common/core/flags'
 import { openWin } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/base/store'
 import { memberCount, type GoodsItem } from '@/api/goods'
 import { goProduct } from '@/features/commerce/navigation'
+import { listedLiveStatusText } from '@/features/live/statusText'
 import type { DecorationBlock } from '@/api/home'
-
-export const on = (v: unknown): boolean => v === true || Number(v) === 1
 
 /** The school shows learner counts (its switch counts as on until it says otherwise). */
 export function showMemberConfig(): boolean {
   const value = appStore().adminConfig?.showProductMember
-  return value === undefined || value === null || value === '' || on(value)
+  return value === undefined || value === null || value === '' || looseIs(value, 1)
 }
-
-const LIVE_STATES: Record<number, string> = { 0: '即将开始', 1: '直播中', 2: '主播暂时离开', 3: '已结束', 4: '回放' }
 
 /** The caption of a live lesson's picture. */
 export function liveStateText(item: GoodsItem): string {
-  return item.liveState === undefined || item.liveState === null ? '' : (LIVE_STATES[Number(item.liveState)] ?? '')
+  return item.liveState === undefined || item.liveState === null ? '' : listedLiveStatusText(item.liveState)
 }
 
 export function useListBlock(props: { block: DecorationBlock }) {
@@ -29,12 +27,12 @@ export function useListBlock(props: { block: DecorationBlock }) {
     return Array.isArray(list) ? list.filter((i) => i && typeof i === 'object') : []
   })
   const isLive = computed(() => props.block.sectionType === 'liveCourse')
-  const showPrice = computed(() => on(styles.value.showPrice))
-  const showMember = computed(() => on(styles.value.showMember) && showMemberConfig())
-  const showItemTitle = computed(() => on(styles.value.showItemTitle))
+  const showPrice = computed(() => looseIs(styles.value.showPrice, 1))
+  const showMember = computed(() => looseIs(styles.value.showMember, 1) && showMemberConfig())
+  const showItemTitle = computed(() => looseIs(styles.value.showItemTitle, 1))
   const titleStyle = computed(() => ({
     fontSize: (Number(styles.value.itemTitleSize) || 15) + 'px',
-    fontWeight: on(styles.value.itemTitleBold) || styles.value.itemTitleBold === true ? '600' : '400',
+    fontWeight: looseIs(styles.value.itemTitleBold, 1) ? '600' : '400',
   }))
 
   function members(item: GoodsItem): number {
