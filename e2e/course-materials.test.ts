@@ -3,7 +3,7 @@
 // from the phone, files not yet released, markup handed to the device rather
 // than shown, and the course tab "精选" with the related courses.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser, requests, signedIn } from './browser'
+import { openApp, settle, topPage, useBrowser, requests, signedIn } from './browser'
 
 useBrowser()
 
@@ -82,7 +82,7 @@ describe('materials page', () => {
     const cates = app.page.locator('[data-cates]')
     await cates.waitFor()
     expect((await cates.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['全部', '讲义课件', '练习资料', '音视频'])
-    await cates.locator('[data-cate="3"]').click()
+    await cates.locator('[data-tab="3"]').click()
     await expect.poll(() => top.locator('[data-file]').count(), { timeout: 5000 }).toBe(2)
     expect(await top.locator('[data-file] .file-row__icon').first().getAttribute('class')).toContain('zq-file-sound-fill')
   })
@@ -105,6 +105,29 @@ describe('course tab "精选"', () => {
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
     await related.first().click()
     await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages/course/index?id=104')
+  })
+
+  it('leaves room under the last related course for the floating buttons', async () => {
+    const app = await openApp({ storage: signedIn() })
+    await app.open('/pages/course/index?id=103')
+    const top = topPage(app.page, 'pages/course/index')
+    await top.locator('[data-tab="recommend"]').click()
+    const last = top.locator('[data-section="related"] [data-course]').last()
+    await last.waitFor()
+    const floating = app.page.locator('[data-kefu], [data-test="continue-last"], [data-test="free-trial"]')
+    await app.page.locator('[data-kefu]').waitFor()
+    await app.page.locator('[data-test="continue-last"]').waitFor()
+    // scrolled to the end, whichever box scrolls the tab
+    await top.evaluate((page) => {
+      for (const el of [page, ...page.querySelectorAll<HTMLElement>('.course__body')]) el.scrollTop = el.scrollHeight
+    })
+    await settle(app.page)
+    const row = (await last.locator('.my-recommend__course-text').boundingBox())!
+    for (const button of await floating.all()) {
+      const b = (await button.boundingBox())!
+      const apart = b.y >= row.y + row.height || b.y + b.height <= row.y || b.x >= row.x + row.width || b.x + b.width <= row.x
+      expect(apart, `${await button.innerText()} over the last course`).toBe(true)
+    }
   })
 
   it('a course without materials or related courses says so', async () => {

@@ -99,7 +99,7 @@ describe('feedback page', () => {
 
   it('a learner who goes back before the page does is not taken back a second time', async () => {
     const app = await openApp({ storage: signedIn() })
-    // the page's timers run on a clock the test moves on (it runs on by itself meanwhile)
+    // the page's timers run on a clock the test moves on
     await app.page.clock.install()
     await app.open('/pages/index')
     await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
@@ -109,12 +109,16 @@ describe('feedback page', () => {
     await go('/pages/system/feedback')
     const top = topPage(app.page, 'pages/system/feedback')
     await top.locator('textarea').fill('提交后马上返回')
+    // from here the clock stands still until the test moves it: the page's delayed return cannot come
+    // before the learner's, however slowly this machine runs the steps between them
+    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 1000))
     await top.locator('.feedback__submit').click()
     await expect.poll(async () => (await requests('/api/feedback/add')).length).toBe(1)
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
     await expect.poll(routes).toEqual(['pages/index', 'pages/user/setting'])
     // past the page's own delayed return (1.5 s after the success): still on the settings page
     await app.page.clock.runFor(1800)
+    await app.page.clock.resume()
     await settle(app.page)
     expect(await routes()).toEqual(['pages/index', 'pages/user/setting'])
   })
@@ -138,7 +142,7 @@ describe('feedback history', () => {
     await expect.poll(() => list.locator('[data-role="feedback"]').count()).toBe(20)
     expect(await list.evaluate((el) => [el.scrollTop, el.scrollHeight > el.clientHeight])).toEqual([0, true])
     // once the screen is full, the rest waits for the learner to scroll
-    await new Promise((r) => setTimeout(r, 300))
+    await settle(app.page)
     expect(await pages()).toEqual(['1', '2'])
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => list.locator('[data-role="feedback"]').count()).toBe(25)

@@ -4,7 +4,7 @@
 // address), and the single video page's drag seek and text drawer.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser, requests, signedIn } from './browser'
+import { baseUrl, openApp, settle, topPage, useBrowser, requests, signedIn } from './browser'
 
 useBrowser()
 
@@ -178,5 +178,49 @@ describe('single video lesson', () => {
     expect(await top.locator('[data-drawer-text]').textContent()).toContain('Would you like a window seat')
     await drawer.click()
     await expect.poll(async () => Math.round((await drawer.boundingBox())!.height), { timeout: 3000 }).toBe(80)
+  })
+
+  it('a drag into the last second, where the engine waits for good, ends the clip; a tap plays it again from the start', async () => {
+    const app = await openApp({ storage: signedIn() })
+    // the clip's last segment never comes: the engine waits at the tail, neither playing nor ending
+    await app.page.route(/[?&]file=seg3\.ts/, () => undefined)
+    await app.open('/pages/course/video?id=109007')
+    const top = topPage(app.page, 'pages/course/video')
+    const bar = top.locator('[data-progress]')
+    await expect.poll(() => bar.getAttribute('aria-valuemax'), { timeout: 10000 }).toBe('16')
+    const video = top.locator('video#myVideo')
+    await top.locator('[data-fullscreen]').waitFor({ timeout: 10000 })
+    if (await video.evaluate((v: HTMLVideoElement) => v.paused)) await top.locator('[data-overlay]').click()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10000 }).toBe(true)
+
+    const box = (await bar.boundingBox())!
+    const width = await app.page.evaluate(() => window.innerWidth)
+    const y = box.y + box.height / 2
+    await app.page.mouse.move(box.x + 4, y)
+    await app.page.mouse.down()
+    await app.page.mouse.move(box.x + 4 + (width - 23), y, { steps: 6 })
+    await app.page.mouse.up()
+    expect(Math.round(await video.evaluate((v: HTMLVideoElement) => v.currentTime))).toBe(16)
+    // the page ends the clip there: its play button, the bar at the end
+    await top.locator('[data-center-play]').waitFor({ timeout: 20000 })
+    expect(await bar.getAttribute('aria-valuenow')).toBe('16')
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await top.locator('[data-overlay]').click()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime < 12), { timeout: 10000 }).toBe(true)
+  })
+
+  it('a lesson without any video address says so, and a tap starts nothing', async () => {
+    const app = await openApp({ storage: signedIn() })
+    const bare = { id: 109007, courseId: 109, title: '跟读示范：机场值机（竖屏）', contentType: 'video', content: '', mediaTime: 16 }
+    await app.control('fault', { path: '/api/lesson', errno: 0, data: { ...bare, mediaUri: '', media360pUri: '', media540pUri: '' } })
+    await app.open('/pages/course/video?id=109007')
+    const top = topPage(app.page, 'pages/course/video')
+    await top.locator('[data-unavailable]').waitFor()
+    expect(await top.locator('[data-unavailable]').innerText()).toBe('该视频暂不可播放')
+    expect(await top.locator('[data-center-play]').count()).toBe(0)
+    await top.locator('[data-overlay]').click()
+    await settle(app.page)
+    expect(await top.locator('video#myVideo').evaluate((v: HTMLVideoElement) => [v.paused, v.currentSrc])).toEqual([true, ''])
+    expect(await top.locator('[data-unavailable]').count()).toBe(1)
   })
 })

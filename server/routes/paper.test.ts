@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDemoApp } from '../test-kit.ts'
 import { seedCourses } from '../fixtures/course.ts'
 
@@ -105,18 +105,27 @@ describe('papers by rule', () => {
 })
 
 describe('practice history', () => {
-  it("groups the demo learner's practices and papers by day, newest first", async () => {
-    const res = await call('GET', '/api/history')
-    expect(res.errno).toBe(0)
-    const records = res.data.flatMap((g: any) => g.historys)
-    expect(res.data[0].title).toBe('今天')
-    const times = records.map((r: any) => r.time)
-    expect(times).toEqual([...times].sort((a, b) => b - a))
-    expect(records.find((r: any) => r.type === 1)).toMatchObject({ qBankId: 1, chapterId: 12, doneCount: 5, rightCount: 5 })
-    const open = records.find((r: any) => r.type === 2 && r.status === 1)
-    expect(open).toMatchObject({ ruleId: 21, allowTimes: 3, haveDone: 2, limitedTime: 30, startTime: expect.any(Number) })
-    expect(records.find((r: any) => r.practiseType === 'mockExam')).toMatchObject({ status: 2, showAnswer: 1, score: expect.any(Number) })
-  })
+  afterEach(() => vi.useRealTimers())
+
+  // one "now" for the demo's past and the grouping, at the edges of the school's day (UTC+8) as well
+  it.each(['2024-05-10T00:01:00+08:00', '2024-05-10T12:00:00+08:00', '2024-05-10T23:59:30+08:00'])(
+    "groups the demo learner's practices and papers by day, newest first (now %s)",
+    async (at) => {
+      vi.useFakeTimers({ now: new Date(at), toFake: ['Date'] })
+      await app.request('/__control/reset', { method: 'POST' })
+      const res = await call('GET', '/api/history')
+      expect(res.errno).toBe(0)
+      const records = res.data.flatMap((g: any) => g.historys)
+      expect(res.data[0].title).toBe('今天')
+      expect(res.data[0].historys[0]).toMatchObject({ type: 2, status: 1, ruleId: 21 })
+      const times = records.map((r: any) => r.time)
+      expect(times).toEqual([...times].sort((a, b) => b - a))
+      expect(records.find((r: any) => r.type === 1)).toMatchObject({ qBankId: 1, chapterId: 12, doneCount: 5, rightCount: 5 })
+      const open = records.find((r: any) => r.type === 2 && r.status === 1)
+      expect(open).toMatchObject({ ruleId: 21, allowTimes: 3, haveDone: 2, limitedTime: 30, startTime: expect.any(Number) })
+      expect(records.find((r: any) => r.practiseType === 'mockExam')).toMatchObject({ status: 2, showAnswer: 1, score: expect.any(Number) })
+    },
+  )
 
   it('shows a practice once its answers are saved, and a paper once it is opened; never a course paper', async () => {
     const run = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13')

@@ -8,6 +8,7 @@ import type { HistoryGroup, PracticeRecord } from '../../src/api/paper.ts'
 import {
   chapterTitle,
   findPaper,
+  dayOf,
   generate,
   gradePaper,
   keepPaperAnswers,
@@ -79,10 +80,6 @@ function trendOf(l: Learner, qBankId: number, userId: number): { name: string; r
     .map(({ r, at }) => ({ name: monthDay(at), rate: r.questionCount ? Math.round((r.rightCount / r.questionCount) * 100) : 0 }))
 }
 
-/** Dates as the school's learners read them (China time). */
-function dayOf(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
-}
 const monthDay = (seconds: number) => dayOf(seconds).slice(5)
 
 function withTrend(l: Learner, report: PaperReport, userId: number): PaperReport {

@@ -50,6 +50,22 @@ export interface Learner {
 
 export const now = () => Math.floor(Date.now() / 1000)
 
+const DAY = 86400
+
+/** The school's learners read dates in China time. */
+const SCHOOL_OFFSET = 8 * 3600
+
+/** The day of server seconds, as "yyyy-mm-dd" in the school's time. */
+export function dayOf(seconds: number): string {
+  return new Date((seconds + SCHOOL_OFFSET) * 1000).toISOString().slice(0, 10)
+}
+
+/** `seconds` before `t`, but not before the start of t's day: what the demo did "today" stays today just after midnight. */
+function earlierToday(t: number, seconds: number): number {
+  const dayStart = t - ((t + SCHOOL_OFFSET) % DAY)
+  return Math.max(dayStart, t - seconds)
+}
+
 const learners = new Map<number, Learner>()
 /** Papers generated from rules, each for one learner. */
 const generated = new Map<number, DemoPaper & { owner: number }>()
@@ -85,8 +101,6 @@ export function learner(userId: number): Learner {
   }
   return l
 }
-
-const DAY = 86400
 
 /** The demo learner's past: favourites, notes, a practised chapter, papers handed in and one in progress. */
 function seedDemoLearner(l: Learner) {
@@ -124,7 +138,7 @@ function seedDemoLearner(l: Learner) {
       .slice(0, 3)
       .map((id) => ({ questionId: id, answer: [...(question(id)!.answer.length ? [question(id)!.answer[0]] : [])] })),
     current: 3,
-    savedAt: t - 300,
+    savedAt: earlierToday(t, 300),
   })
   l.ruleUses.set(rule.id, 2)
 }

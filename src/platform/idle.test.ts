@@ -1,5 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { trackRequest, whenIdle } from './idle'
+
+// the clock is the test's: waits of the deferral pass when the test says, however busy the machine
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+const later = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 describe('work deferred until idle', () => {
   it('waits for the requests running at the load to answer, failed ones included', async () => {
@@ -10,20 +16,22 @@ describe('work deferred until idle', () => {
     second.catch(() => undefined)
     const ran = vi.fn()
     whenIdle(ran, 50)
-    await new Promise((r) => setTimeout(r, 300))
+    await later(3000)
     expect(ran).not.toHaveBeenCalled()
     answer()
     await first
-    await new Promise((r) => setTimeout(r, 300))
+    await later(3000)
     expect(ran).not.toHaveBeenCalled()
     refuse()
-    await vi.waitUntil(() => ran.mock.calls.length === 1)
+    await later(300)
+    expect(ran).toHaveBeenCalledTimes(1)
   })
 
   it('runs at once when nothing is running', async () => {
     const ran = vi.fn()
     whenIdle(ran, 50)
-    await vi.waitUntil(() => ran.mock.calls.length === 1)
+    await later(300)
+    expect(ran).toHaveBeenCalledTimes(1)
   })
 
   it('waits for a request started in the same task', async () => {
@@ -31,10 +39,25 @@ describe('work deferred until idle', () => {
     whenIdle(ran, 50)
     let answer!: () => void
     const running = trackRequest(new Promise<void>((r) => (answer = r)))
-    await new Promise((r) => setTimeout(r, 300))
+    await later(3000)
     expect(ran).not.toHaveBeenCalled()
     answer()
     await running
-    await vi.waitUntil(() => ran.mock.calls.length === 1)
+    await later(300)
+    expect(ran).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs 10 s after the load on a page whose requests never rest', async () => {
+    const ran = vi.fn()
+    let answer!: () => void
+    const running = trackRequest(new Promise<void>((r) => (answer = r)))
+    whenIdle(ran, 50)
+    await later(9900)
+    expect(ran).not.toHaveBeenCalled()
+    await later(400)
+    expect(ran).toHaveBeenCalledTimes(1)
+    // the count of running requests is the module's: the next test starts with none
+    answer()
+    await running
   })
 })

@@ -1,8 +1,11 @@
 // The context of a page's own video element ("myVideo"): its source (HLS
 // through hls.js where the browser has no HLS of its own, loaded only then),
-// play, pause, seek and full screen. The element's own events (play, pause,
-// time update, metadata, full-screen change) stay the page's to hear.
-import { sourceKind } from './playback'
+// play, pause, seek and full screen, and the stall watchdog the video windows'
+// player has: a recorded stream that waits in its last seconds is ended
+// rather than left waiting for data that never comes. The element's own
+// events (play, pause, time update, metadata, full-screen change) stay the
+// page's to hear.
+import { createStallWatchdog, sourceKind } from './playback'
 
 export interface VideoContext {
   /** Sets the source; resolves once it is attached (an HLS player may load first). */
@@ -19,6 +22,13 @@ export interface VideoContext {
 export interface VideoContextOptions {
   /** A source that cannot play here (a stream kind, a failed HLS load). */
   onError?: (message: string) => void
+  /**
+   * The watchdog ended a stream stuck at its end (the element is paused there,
+   * and plays from the start next time); the element's own "ended" does not come.
+   */
+  onStalledEnd?: () => void
+  /** How long a wait lasts before the watchdog looks at it (ms). */
+  stallMs?: number
 }
 
 type Hls = {
@@ -31,8 +41,36 @@ type Hls = {
 export function createVideoContext(el: HTMLVideoElement, options: VideoContextOptions = {}): VideoContext {
   let hls: Hls | null = null
   let seq = 0
+  let endedAtStall = false
+
+  const watchdog = createStallWatchdog({
+    media: () => el,
+    stallMs: options.stallMs,
+    onEnd() {
+      endedAtStall = true
+      el.pause()
+      options.onStalledEnd?.()
+    },
+  })
+  const arm = () => watchdog.arm()
+  // a seek while paused waits for nobody
+  const armIfPlaying = () => {
+    if (!el.paused) watchdog.arm()
+  }
+  const disarm = () => watchdog.disarm()
+  const listeners: [string, () => void][] = [
+    ['waiting', arm],
+    ['seeking', armIfPlaying],
+    ['playing', disarm],
+    ['pause', disarm],
+    ['ended', disarm],
+    ['emptied', disarm],
+  ]
+  for (const [name, fn] of listeners) el.addEventListener(name, fn)
 
   function detach(): void {
+    watchdog.disarm()
+    endedAtStall = false
     hls?.destroy()
     hls = null
     el.removeAttribute('src')
@@ -75,6 +113,10 @@ export function createVideoContext(el: HTMLVideoElement, options: VideoContextOp
   return {
     setSource,
     async play() {
+      if (endedAtStall) {
+        endedAtStall = false
+        el.currentTime = 0
+      }
       try {
         await el.play()
       } catch {
@@ -83,6 +125,7 @@ export function createVideoContext(el: HTMLVideoElement, options: VideoContextOp
     },
     pause: () => el.pause(),
     seek(seconds) {
+      endedAtStall = false
       const to = Math.max(0, Number(seconds) || 0)
       el.currentTime = Number.isFinite(el.duration) && el.duration > 0 ? Math.min(to, el.duration) : to
     },
@@ -99,6 +142,7 @@ export function createVideoContext(el: HTMLVideoElement, options: VideoContextOp
     destroy() {
       seq++
       detach()
+      for (const [name, fn] of listeners) el.removeEventListener(name, fn)
     },
   }
 }
