@@ -30,14 +30,14 @@ describe('prerequisite steps', () => {
     await dialog.waitFor({ state: 'hidden' })
 
     // the learner signs it on the agreement page, comes back and repeats the action
-    const signed = await app.page.evaluate(async () => {
+    const signed = await app.page.evaluate(async (token) => {
       const res = await fetch('/api/agreement/sign', {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-token': DEMO_TOKEN },
+        headers: { 'content-type': 'application/json', 'x-token': token },
         body: JSON.stringify({ id: 1, goodsId: 101, goodsType: 'course', signName: '林小雨' }),
       })
       return (await res.json()).errno
-    })
+    }, DEMO_TOKEN)
     expect(signed).toBe(0)
     // the agreement passes now; the course's information form comes next, and the learner skips it
     await tap()
