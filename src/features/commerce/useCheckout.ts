@@ -66,6 +66,7 @@ import {
   type CheckoutRoute,
 } from './checkout'
 import type { PaymentOptions, PaymentProps, PaymentResult } from './usePayment'
+import type { JoinbuyType } from './navigation'
 import { looseIs } from '@/common/core/flags'
 
 /** The options of `_onLoad`: the page address of pages/buy/index, or an object from `buyModal`. */
@@ -175,6 +176,10 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
   const isAnalysisText = ref(false)
   const agentId = ref(0)
   const cartIds = ref('')
+  /** The group buy the order takes part in (opening a group, or joining `joinbuyId`), and the bargain it pays. */
+  const joinbuyId = ref(0)
+  const joinbuyType = ref<JoinbuyType | ''>('')
+  const priceCutId = ref(0)
 
   // ---- SKU, savings, points, note, payment ----------------------------------
   const skus = ref<Sku[]>([])
@@ -563,6 +568,10 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     isAnalysisVideo.value = looseIs(opts.analysisVideo, 1)
     isAnalysisText.value = looseIs(opts.analysisText, 1)
     cartIds.value = opts.cartIds ? String(opts.cartIds) : ''
+    joinbuyId.value = optionNumber(opts.joinbuyId)
+    joinbuyType.value = opts.joinbuyType === 'open' ? 'open' : joinbuyId.value ? 'join' : ''
+    if (joinbuyType.value === 'open') joinbuyId.value = 0
+    priceCutId.value = optionNumber(opts.priceCutId)
     activity.value = []
     activeActivity.value = -1
     activeActivityIsInit.value = false
@@ -649,6 +658,9 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     if (isAnalysisVideo.value) o.analysisVideo = 1
     if (isAnalysisText.value) o.analysisText = 1
     if (resourceId.value) o.rid = resourceId.value
+    if (joinbuyType.value) o.joinbuyType = joinbuyType.value
+    if (joinbuyId.value) o.joinbuyId = joinbuyId.value
+    if (priceCutId.value) o.priceCutId = priceCutId.value
     return o
   }
 
@@ -809,6 +821,9 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     isAnalysisVideo,
     isAnalysisText,
     agentId,
+    joinbuyId,
+    joinbuyType,
+    priceCutId,
     skus,
     activeSku,
     skuId,
