@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChatLesson, ChatMessage, ImType, MessageRequest } from '@/api/chat'
 import { request } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
+import { manualClock, type ManualClock } from '@/platform/clock'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import { appStore } from '@/common/base/store'
 import { setToken } from '@/common/base/authToken'
@@ -73,7 +74,7 @@ const lessonOf = (extra: Partial<ChatLesson> = {}): ChatLesson => ({
 let server: ReturnType<typeof useDemoServer>
 let toasts: FakeUi
 
-function room(kind: ImType | undefined, lesson = lessonOf()) {
+function room(kind: ImType | undefined, lesson = lessonOf(), clock?: ManualClock) {
   const fake = fakeChat()
   const backups: MessageRequest[] = []
   const signals: PageSignal[] = []
@@ -81,6 +82,7 @@ function room(kind: ImType | undefined, lesson = lessonOf()) {
     lesson: () => lesson,
     imType: () => kind,
     clients: fake.clients,
+    clock,
     onBackup: (q) => backups.push(q),
     onSignal: (s) => signals.push(s),
   })
@@ -324,7 +326,8 @@ describe('wall history on the own chat kind', () => {
   })
 
   it('shows once a message that waits for the wall and comes in a history page too', async () => {
-    const fake = room('zq')
+    const clock = manualClock()
+    const fake = room('zq', lessonOf(), clock)
     let answer!: () => void
     serveHistory(fake, [wire(1, 'text')], (a) => (answer = a))
     fake.r.start()
@@ -343,7 +346,8 @@ describe('wall history on the own chat kind', () => {
     ])
     answer()
     await until(() => fake.r.wallHistory.value === 'done')
-    await new Promise((r) => setTimeout(r, 450))
+    // past the wall's flush of the waiting message
+    clock.advance(450)
     expect(wallIds(fake.r)).toEqual(['1001'])
     fake.r.destroy()
   })
