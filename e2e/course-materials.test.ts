@@ -86,7 +86,7 @@ describe('materials page', () => {
     const cates = app.page.locator('[data-cates]')
     await cates.waitFor()
     expect((await cates.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['全部', '讲义课件', '练习资料', '音视频'])
-    await cates.locator('[data-cate="3"]').click()
+    await cates.locator('[data-tab="3"]').click()
     await expect.poll(() => top.locator('[data-file]').count(), { timeout: 5000 }).toBe(2)
     expect(await top.locator('[data-file] .file-row__icon').first().getAttribute('class')).toContain('zq-file-sound-fill')
   })

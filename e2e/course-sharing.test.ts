@@ -86,6 +86,19 @@ describe("the learners' group and page events", () => {
     expect(await top.locator('[data-write-comment]').count()).toBe(0)
   })
 
+  it('says a review page that failed to load, and loads it again on "重新加载"', async () => {
+    const app = await openApp(signedIn)
+    await app.control('fault', { path: '/api/course/comments', errno: 500, times: 1 })
+    await app.open('/pages/course/index?id=109')
+    const top = topPage(app.page, COURSE)
+    await top.locator('[data-tab="comment"]').click()
+    const comments = top.locator('[data-tab-content="comment"]')
+    await comments.getByText('评价加载失败').waitFor()
+    expect(await comments.getByText('暂无评价').count()).toBe(0)
+    await comments.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => comments.locator('[data-comment]').count()).toBe(4)
+  })
+
   it('"goBuy" runs the buy action: a paid course opens the checkout', async () => {
     const { app } = await openCourse(102)
     await app.page.evaluate(() => (window as any).__zq.$api.sendEvent({ name: 'goBuy' }))

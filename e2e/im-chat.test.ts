@@ -112,6 +112,27 @@ describe('own chat client in the browser', () => {
     expect((await requests()).some((r) => r.path.startsWith('/im1/message/'))).toBe(false)
   })
 
+  it('leaves a host that goes down mid-session for the next one, and gets what was sent meanwhile', async () => {
+    await control('refresh', { refreshInterval: 300 })
+    const allow = /503|Service Unavailable/
+    const zhou = await openRoom(ZHOU, allow)
+    const before = await roomState(zhou.page)
+    expect(before.HOST).toBe(baseUrl() + 'im1')
+    await control('host', { host: 'im1' })
+    // a learner who comes in now finds the second host at once, and speaks while the first client still beats the dead one
+    const lin = await openRoom(LIN, allow)
+    await type(lin, '主机宕机时的消息')
+    await expect.poll(() => lin.page.locator('#send-result').textContent()).toBe('sent')
+    await zhou.page.waitForFunction(() => (window as any).imRoom.state().ready >= 2)
+    const after = await roomState(zhou.page)
+    expect(after.HOST).toBe(baseUrl() + 'im2')
+    expect(after.TOKEN).not.toBe(before.TOKEN)
+    await zhou.page.locator('#messages li', { hasText: '主机宕机时的消息' }).waitFor()
+    await type(zhou, '我也换到了备用主机')
+    await lin.page.locator('#messages li', { hasText: '我也换到了备用主机' }).waitFor()
+    expect(await shown(zhou)).toEqual(['主机宕机时的消息', '我也换到了备用主机'])
+  })
+
   it('asks for a withheld message file exactly 3 times, then goes on with the next one', async () => {
     // the service paces its clients faster, so the file is noticed soon and time is counted in beats
     await control('refresh', { refreshInterval: 300 })

@@ -29,8 +29,10 @@ export interface Fault {
 }
 
 const faults: Fault[] = []
-/** Every request's path, method and parameters since the last reset, for tests. */
+/** Every request's path, method and parameters since the last reset, for tests: the newest REQUEST_LOG_LIMIT. */
 export const requestLog: { method: string; path: string; host: string; params: Record<string, any>; token: string }[] = []
+// a server that runs for long (a room of busy chat clients beats hundreds of times a second) keeps only the newest
+export const REQUEST_LOG_LIMIT = 10_000
 
 /** Requests whose parameter of this name is a password although it is not named so (a live room's). */
 const PASSWORD_PARAMS: Record<string, string> = { '/api/v1/room/join_by_code': 'code' }
@@ -119,6 +121,8 @@ export function createApp(routes: Route[] = allRoutes()) {
     const params = await readParams(c)
     const token = c.req.header('x-token') || (typeof params.token === 'string' ? params.token : '')
     requestLog.push({ method: c.req.method, path, host, params: redacted(params, path), token })
+    // dropped in blocks, so a full log does not move every entry at each request
+    if (requestLog.length > REQUEST_LOG_LIMIT + 1000) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT)
 
     const fault = findFault(path, host)
     if (fault) {
