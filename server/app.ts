@@ -1,6 +1,7 @@
 // The demo school server: answers the school's JSON API from fixture data.
 // Every reply carries "x-server-time" and "theme". A test control under
-// /__control resets the state and injects faults per path (and host).
+// /__control resets the state, injects faults per path (and host) and sets
+// a switch entry of the school's.
 import { Hono, type Context } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import { fail, type Envelope, type Route, type RouteContext } from './kit.ts'
@@ -8,6 +9,7 @@ import { reset, userOf } from './state.ts'
 import { allRoutes } from './routes/index.ts'
 import { mediaResponse } from './routes/media.ts'
 import { BUCKETS, serveStored } from './routes/upload.ts'
+import { setConfigEntry } from './routes/config.ts'
 
 export const THEME = '#2b7de9'
 
@@ -99,6 +101,13 @@ export function createApp(routes: Route[] = allRoutes()) {
     }
     if (!body || typeof body.path !== 'string') return c.json(fail(400, '缺少参数path'), 400)
     faults.unshift(body)
+    return c.json({ errno: 0, errmsg: '' })
+  })
+  // one entry of the switch list ({ alias or type, context }), until the next reset
+  app.post('/__control/config', async (c) => {
+    const body = await c.req.json().catch(() => null)
+    if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined)) return c.json(fail(400, '缺少参数alias或type'), 400)
+    setConfigEntry(body)
     return c.json({ errno: 0, errmsg: '' })
   })
   app.get('/__control/requests', (c) => c.json({ errno: 0, errmsg: '', data: requestLog }))

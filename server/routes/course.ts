@@ -92,6 +92,19 @@ export function courseAnswer(id: unknown, userId: number): Course | undefined {
   return fixture ? courseFor(fixture, userId) : undefined
 }
 
+/** Lessons of a course the learner has finished, and the course's lessons; undefined for an unknown course. */
+export function learnedCounts(courseId: number, userId: number): { learned: number; lessons: number } | undefined {
+  const fixture = findCourse(courseId)
+  if (!fixture) return undefined
+  const lessons = lessonsFor(fixture, userId).filter((l) => l.type === 'section')
+  return { learned: lessons.filter((l) => l.learnState === 2).length, lessons: lessons.length }
+}
+
+/** The courses the learner keeps as favourites, the newest first. */
+export function favouriteCourseIds(userId: number): number[] {
+  return [...(cs.favourites.get(userId) ?? [])].reverse()
+}
+
 /** Every course as this learner is answered it. */
 export function allCourses(userId: number): Course[] {
   return cs.courses.map((f) => courseFor(f, userId))
