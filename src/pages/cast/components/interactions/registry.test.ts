@@ -9,6 +9,7 @@ import type { LaterPlace } from '@/features/live/messageRouting'
 import { useLiveRoom } from '@/features/live/useLiveRoom'
 import { manualClock } from '@/platform/clock'
 import { createInteractionHost, LOAD_FAILED_TEXT, type Interaction, type InteractionEntry } from './registry'
+import LiveRoom from '../live-room.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -207,7 +208,6 @@ describe('the live room with an interaction', () => {
         }),
       },
     ]
-    const LiveRoom = (await import('../live-room.vue')).default
     const w = mount(LiveRoom, { props: { lesson, imType: 'zq' } })
     expect(w.find('.test-bag').exists()).toBe(false)
     await w.find('.button-more').trigger('click')
@@ -225,7 +225,6 @@ describe('the live room with an interaction', () => {
   it('runs no interaction in the hidden own-chat room', async () => {
     const load = vi.fn(async () => ({ default: { setup: () => ({}) } }))
     table.entries = [{ name: 'bag', places: ['fudai'], more: [{ key: 'list', label: '福袋列表', icon: 'bag-o' }], load }]
-    const LiveRoom = (await import('../live-room.vue')).default
     const w = mount(LiveRoom, { props: { lesson, imType: 'zq', hidden: true } })
     const room = (w.vm as unknown as { room: ReturnType<typeof useLiveRoom> }).room
     room.pushMessage([message(HOST, { type: 'fudai' })])
