@@ -5,8 +5,7 @@
 // takes the centre's place and joins a free group; partners, customers and a
 // customer's detail; a signed-out centre; a centre that fails and is retried.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
-import { requests } from './signin-helpers'
+import { baseUrl, openApp, requests, settle, topPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -81,8 +80,8 @@ describe('reseller centre', () => {
     await expect.poll(() => settled.locator('[data-figure="count"] b').innerText()).toBe('2')
 
     // withdrawal, then back: only the balance is asked again
-    const before = (await requests(app, '/api/balance/my_balance')).length
-    const stats = (await requests(app, '/api/reseller/my_consume_orders_statis')).length
+    const before = (await requests('/api/balance/my_balance')).length
+    const stats = (await requests('/api/reseller/my_consume_orders_statis')).length
     await settled.locator('[data-go="cash"]').click()
     const cash = topPage(app.page, 'pages/user/cash/index')
     await cash.locator('[data-available]').filter({ hasText: '1.20' }).waitFor()
@@ -92,8 +91,8 @@ describe('reseller centre', () => {
     await cash.locator('[data-all]').click()
     await cash.locator('[data-submit]').click()
     await expect.poll(() => settled.locator('[data-profit]').innerText()).toBe('¥3.46')
-    expect((await requests(app, '/api/balance/my_balance')).length).toBe(before + 2)
-    expect((await requests(app, '/api/reseller/my_consume_orders_statis')).length).toBe(stats)
+    expect((await requests('/api/balance/my_balance')).length).toBe(before + 2)
+    expect((await requests('/api/reseller/my_consume_orders_statis')).length).toBe(stats)
   })
 
   it('sends the pending filter as "[0,1]" and lists the pending orders', async () => {
@@ -101,7 +100,7 @@ describe('reseller centre', () => {
     await app.open('/pages/reseller/order-list?state=1')
     const page = topPage(app.page, EARNINGS)
     await expect.poll(() => page.locator('[data-heading]').innerText()).toBe('待结算订单（6个）')
-    const asked = await requests(app, '/api/reseller/my_consume_orders')
+    const asked = await requests('/api/reseller/my_consume_orders')
     expect(asked.map((r) => r.params.cashOutState)).toEqual(['[0,1]'])
     const cards = page.locator('[data-order-card]')
     expect(await cards.count()).toBe(6)
