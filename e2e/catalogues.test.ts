@@ -2,8 +2,7 @@
 // filter bar, the two layouts, the school's thumbnail styles, the empty and
 // failed states, and a tap on an item.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
-import { requests } from './signin-helpers'
+import { baseUrl, openApp, topPage, useBrowser, type AppPage, requests } from './browser'
 
 useBrowser()
 
@@ -45,7 +44,7 @@ describe('course catalogue', () => {
       ['+price', 'asc'],
     ] as const) {
       await price.click()
-      await expect.poll(async () => (await requests(app, '/api/search/goods')).at(-1)?.params.order).toBe(order)
+      await expect.poll(async () => (await requests('/api/search/goods')).at(-1)?.params.order).toBe(order)
       const expected = await answered('course', order)
       await expect.poll(() => rowIds(list)).toEqual(expected)
       expect(await price.locator('[data-order]').getAttribute('data-order')).toBe(dark)
@@ -55,7 +54,7 @@ describe('course catalogue', () => {
       )
       const prices = await shownPrices(list)
       expect(prices).toEqual([...prices].sort((a, b) => (order === '-price' ? b - a : a - b)))
-      expect((await requests(app, '/api/search/goods')).at(-1)?.params).toMatchObject({ goodsType: 'course', page: '1' })
+      expect((await requests('/api/search/goods')).at(-1)?.params).toMatchObject({ goodsType: 'course', page: '1' })
     }
 
     // wide pictures with the running promotions over them; a learner count only where the course shows one

@@ -3,21 +3,17 @@
 // from the phone, files not yet released, markup handed to the device rather
 // than shown, and the course tab "精选" with the related courses.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
+import { openApp, settle, topPage, useBrowser, requests, signedIn } from './browser'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const FILES = 'pages/course/file'
 
-async function asked(path: string): Promise<number> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  return ((await res.json()) as { data: { path: string }[] }).data.filter((r) => r.path === path).length
-}
+const asked = async (path: string) => (await requests(path)).length
 
 describe('materials page', () => {
   it('downloads a file with its progress, opens it from the phone, and leaves files not released untappable', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/file?cid=103')
     const top = topPage(app.page, FILES)
     const picture = top.locator('[data-file="3"]')
@@ -60,7 +56,7 @@ describe('materials page', () => {
   })
 
   it('hands an HTML material to the device instead of showing it inside the app', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/file?cid=103')
     const top = topPage(app.page, FILES)
     const page = top.locator('[data-file="11"]')
@@ -80,7 +76,7 @@ describe('materials page', () => {
   })
 
   it('lists by category', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/file?cid=103')
     const top = topPage(app.page, FILES)
     const cates = app.page.locator('[data-cates]')
@@ -94,7 +90,7 @@ describe('materials page', () => {
 
 describe('course tab "精选"', () => {
   it('shows the first materials with "查看更多" and the related courses', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=103')
     const top = topPage(app.page, 'pages/course/index')
     await top.locator('[data-tab="recommend"]').click()
@@ -112,7 +108,7 @@ describe('course tab "精选"', () => {
   })
 
   it('leaves room under the last related course for the floating buttons', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=103')
     const top = topPage(app.page, 'pages/course/index')
     await top.locator('[data-tab="recommend"]').click()
@@ -135,7 +131,7 @@ describe('course tab "精选"', () => {
   })
 
   it('a course without materials or related courses says so', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=110')
     const top = topPage(app.page, 'pages/course/index')
     await top.locator('[data-tab="recommend"]').click()

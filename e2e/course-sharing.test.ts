@@ -2,14 +2,13 @@
 // with "分享赚钱" and the poster's product, the favourite across a reload,
 // the learners' group card and the page events it hears.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, topPage, useBrowser, signedIn, type AppPageOptions } from './browser'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const COURSE = 'pages/course/index'
 
-async function openCourse(id: number, opts = signedIn) {
+async function openCourse(id: number, opts: AppPageOptions = { storage: signedIn() }) {
   const app = await openApp(opts)
   await app.open('/pages/course/index?id=' + id)
   const top = topPage(app.page, COURSE)
@@ -87,7 +86,7 @@ describe("the learners' group and page events", () => {
   })
 
   it('says a review page that failed to load, and loads it again on "重新加载"', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/course/comments', errno: 500, times: 1 })
     await app.open('/pages/course/index?id=109')
     const top = topPage(app.page, COURSE)

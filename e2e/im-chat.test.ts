@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, useBrowser, type AppPage, requests } from './browser'
 import { bundle } from './bundle'
 
 useBrowser()
@@ -24,15 +24,6 @@ interface Person {
 }
 const LIN = { identifier: 'user_1', nick: '林同学' }
 const ZHOU = { identifier: 'user_31', nick: '小周' }
-
-interface LoggedRequest {
-  method: string
-  path: string
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(baseUrl() + '__control/requests')).json()).data
-}
 
 async function control(path: string, body: unknown) {
   const res = await fetch(baseUrl() + '__control/im/' + path, {

@@ -4,17 +4,9 @@
 // address), and the single video page's drag seek and text drawer.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, settle, topPage, useBrowser, requests, signedIn } from './browser'
 
 useBrowser()
-
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
-
-async function requests(path: string): Promise<{ params: Record<string, any>; token: string }[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const json = (await res.json()) as { data: { path: string; params: Record<string, any>; token: string }[] }
-  return json.data.filter((r) => r.path === path)
-}
 
 /** Dismisses the request layer's modal with the server's text. */
 async function dismiss(page: Page, text: string) {
@@ -36,7 +28,7 @@ async function newbieToken(): Promise<string> {
 
 describe('document lesson', () => {
   it('shows its trial with the join button waiting for the course price, and no watermark', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     // the price comes late: until then the button must not act (as free, say)
     await app.control('fault', { path: '/api/course', delay: 2500, times: 1 })
     await app.open('/pages/course/doc?id=108001')
@@ -56,7 +48,7 @@ describe('document lesson', () => {
   })
 
   it('a course price that cannot be read leaves the join button disabled', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/course', errno: 500, errmsg: '' })
     await app.open('/pages/course/doc?id=108002')
     await dismiss(app.page, '开通课程后可阅读全部内容')
@@ -67,7 +59,7 @@ describe('document lesson', () => {
   })
 
   it('a free course without a trial is joined from the page, which then shows the whole text under the watermark', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/doc?id=110001')
     await dismiss(app.page, '请先开通课程')
     const top = topPage(app.page, 'pages/course/doc')
@@ -88,7 +80,7 @@ describe('audio lesson', () => {
   const AUDIO = 'pages/course/audio'
 
   it('plays, switches lessons in its player and saves the position on leaving', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     await app.page.waitForFunction(() => !!(window as any).__zq?.router)
     await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/course/audio?id=109001'))
@@ -151,7 +143,7 @@ describe('audio lesson', () => {
 
 describe('single video lesson', () => {
   it('seeks by dragging its progress bar and opens its text drawer', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/video?id=109007')
     const top = topPage(app.page, 'pages/course/video')
     const bar = top.locator('[data-progress]')
@@ -189,7 +181,7 @@ describe('single video lesson', () => {
   })
 
   it('a drag into the last second, where the engine waits for good, ends the clip; a tap plays it again from the start', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     // the clip's last segment never comes: the engine waits at the tail, neither playing nor ending
     await app.page.route(/[?&]file=seg3\.ts/, () => undefined)
     await app.open('/pages/course/video?id=109007')
@@ -218,7 +210,7 @@ describe('single video lesson', () => {
   })
 
   it('a lesson without any video address says so, and a tap starts nothing', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     const bare = { id: 109007, courseId: 109, title: '跟读示范：机场值机（竖屏）', contentType: 'video', content: '', mediaTime: 16 }
     await app.control('fault', { path: '/api/lesson', errno: 0, data: { ...bare, mediaUri: '', media360pUri: '', media540pUri: '' } })
     await app.open('/pages/course/video?id=109007')

@@ -4,7 +4,8 @@
 // a switch entry of the school's.
 import { Hono, type Context } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
-import { fail, type Envelope, type Route, type RouteContext } from './kit.ts'
+import { fail, SeedRefused, type Envelope, type Route, type RouteContext } from './kit.ts'
+import { isSeedKind, runSeed } from './seeds.ts'
 import { reset, userOf } from './state.ts'
 import { allRoutes } from './routes/index.ts'
 import { mediaResponse } from './routes/media.ts'
@@ -111,6 +112,22 @@ export function createApp(routes: Route[] = allRoutes()) {
     return c.json({ errno: 0, errmsg: '' })
   })
   app.get('/__control/requests', (c) => c.json({ errno: 0, errmsg: '', data: requestLog }))
+  // a record made for a test (server/seeds.ts): {kind, fields} answers the record made
+  app.post('/__control/seed', async (c) => {
+    let body: { kind?: unknown; fields?: unknown }
+    try {
+      body = await c.req.json()
+    } catch {
+      return c.json(fail(400, '种子描述不是 JSON'), 400)
+    }
+    if (!isSeedKind(body?.kind)) return c.json(fail(400, '未知的种子类型：' + String(body?.kind)), 400)
+    try {
+      return c.json({ errno: 0, errmsg: '', data: runSeed(body.kind, body.fields as never) })
+    } catch (err) {
+      if (err instanceof SeedRefused) return c.json(fail(400, err.message), 400)
+      throw err
+    }
+  })
 
   app.options('*', (c) => c.body(null, 204))
 

@@ -4,6 +4,13 @@
 // waits for it), the arriving messages of this room, and leaving. For the
 // own chat kind it also makes the service's history and system-note calls
 // with the token the sign-in brought.
+//
+// A chat session that ends while the room is open (the service logged the
+// learner out, the own client found no host) leaves the room marked lost
+// (`chatLost`: the room says so) until it is ready again. The cloud chat's
+// session is signed in anew here, again after RECONNECT_DELAYS while that
+// fails; the own chat client signs in again by itself (its hosts, its pace)
+// and reports when it is ready.
 import { ref } from 'vue'
 import type { ChatMessage } from '@/api/chat'
 import { getRequestOrigin } from '@/common/http/origin'
@@ -13,6 +20,10 @@ import { EVENT, TYPES } from '@/platform/cloudChat/constants'
 import type { MessageFactory } from './chatMessage'
 import type { OwnHistorySource } from './chatHistory'
 import type { RoomContext } from './roomContext'
+import type { TimerId } from '@/platform/clock'
+
+/** Pauses before each new sign-in while signing in again after a lost session fails; the last repeats. */
+export const RECONNECT_DELAYS = [1000, 3000, 10_000, 30_000]
 
 /** What the room drives on either chat service. */
 export interface RoomChatClient extends MessageFactory {
@@ -36,6 +47,10 @@ export function createRoomClient(ctx: RoomContext, hooks: RoomClientHooks) {
   const zqModule = ctx.options.clients?.zq ?? zqIm
   const txModule = ctx.options.clients?.tx ?? TIM
   const sdkReady = ref(false)
+  /** The room was in its chat and lost it: true until it is back. */
+  const chatLost = ref(false)
+  let reconnectTimer: TimerId | undefined
+  let reconnectFailures = 0
 
   let tim: RoomChatClient | null = null
   let zqFacade: ZqImFacade | null = null
@@ -69,8 +84,8 @@ export function createRoomClient(ctx: RoomContext, hooks: RoomClientHooks) {
     return tim
   }
 
-  /** Signs in and joins the room; true once the room is joined. One sign-in at a time. */
-  function sdkLogin(): Promise<boolean> {
+  /** Signs in and joins the room; true once the room is joined. One sign-in at a time; `quiet` shows no toast on failure. */
+  function sdkLogin(quiet = false): Promise<boolean> {
     if (ctx.destroyed) return Promise.resolve(false)
     if (sdkReady.value) return Promise.resolve(true)
     if (loggingIn) return loggingIn
@@ -82,7 +97,7 @@ export function createRoomClient(ctx: RoomContext, hooks: RoomClientHooks) {
         .catch((err: { message?: string }) => {
           if (ctx.destroyed) return
           // the room says why it cannot chat; a later message tries again
-          ctx.toast(err?.message || '聊天服务暂时无法连接，请稍后再试')
+          if (!quiet) ctx.toast(err?.message || '聊天服务暂时无法连接，请稍后再试')
           settleReady(false)
         })
     })
@@ -101,8 +116,24 @@ export function createRoomClient(ctx: RoomContext, hooks: RoomClientHooks) {
 
   function onSdkReadyChange(event: { name?: string }): void {
     if (ctx.destroyed) return
-    if (event?.name === EVENT.SDK_READY) void joinRoom()
-    else sdkReady.value = false
+    if (event?.name === EVENT.SDK_READY) return void joinRoom()
+    sdkReady.value = false
+    if (!joinedOnce) return
+    chatLost.value = true
+    if (ctx.kind() !== 'zq') reconnect()
+  }
+
+  /** Signs the cloud chat's ended session in again, and again later while that fails. */
+  function reconnect(): void {
+    if (ctx.destroyed || reconnectTimer !== undefined) return
+    void sdkLogin(true).then((joined) => {
+      if (joined || ctx.destroyed || sdkReady.value) return
+      const delay = RECONNECT_DELAYS[Math.min(reconnectFailures++, RECONNECT_DELAYS.length - 1)]
+      reconnectTimer = ctx.clock.setTimeout(() => {
+        reconnectTimer = undefined
+        reconnect()
+      }, delay)
+    })
   }
 
   async function joinRoom(): Promise<void> {
@@ -121,6 +152,10 @@ export function createRoomClient(ctx: RoomContext, hooks: RoomClientHooks) {
 
   function joinRoomSuccess(): void {
     sdkReady.value = true
+    chatLost.value = false
+    reconnectFailures = 0
+    ctx.clock.clearTimeout(reconnectTimer)
+    reconnectTimer = undefined
     const user = ctx.userInfo.value
     void client()
       .updateMyProfile({ nick: user.nick, avatar: user.avatar })
@@ -154,6 +189,8 @@ export function createRoomClient(ctx: RoomContext, hooks: RoomClientHooks) {
 
   /** quitImSdk: leave the room and sign out; nothing waits for the answers. */
   function quit(): void {
+    ctx.clock.clearTimeout(reconnectTimer)
+    reconnectTimer = undefined
     settleReady(false)
     const chat = tim
     tim = null
@@ -165,7 +202,7 @@ export function createRoomClient(ctx: RoomContext, hooks: RoomClientHooks) {
     }
   }
 
-  return { sdkReady, client, sdkLogin, ownHistory, sendOwnNote, quit }
+  return { sdkReady, chatLost, client, sdkLogin, ownHistory, sendOwnNote, quit }
 }
 
 export type RoomClient = ReturnType<typeof createRoomClient>

@@ -33,6 +33,8 @@ export function createRoomLists(ctx: RoomContext) {
 
   const wall = createMessageWall<ChatMessage>({
     clock: ctx.clock,
+    // the learner's own messages keep their place: theirs may not be the service's number yet
+    order: (m) => ((m.from && m.from === ctx.userId.value) || m.seq === '' || m.seq === undefined ? null : Number(m.seq)),
     onChange: (list, change) => {
       adminMessageList.value = list
       o.onWallChange?.(list, change)

@@ -109,6 +109,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
     likeThumb: lists.likeThumb,
     dianzannum: lists.dianzannum,
     sdkReady: chat.sdkReady,
+    /** The room lost its chat session and is getting it back: the room says so. */
+    chatLost: chat.chatLost,
     wallHistory: history.wallHistory,
     historyScroll: history.historyScroll,
     mutedPerson: lists.mutedPerson,
