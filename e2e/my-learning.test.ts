@@ -2,12 +2,12 @@
 // favourites of the course page, the search, stars that pin a class to the
 // top, hiding, the renewal, and the sign-in state.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser, type AppPage } from './browser'
-import { requests, signInOnPanel } from './signin-helpers'
+import { openApp, requests, signedIn as signedInStorage, topPage, useBrowser, type AppPage } from './browser'
+import { signInOnPanel } from './signin-helpers'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
+const signedIn = { storage: signedInStorage() }
 
 /** A long press on an item (what a held touch ends in), then a choice of its sheet. */
 async function longPress(app: AppPage, item: ReturnType<AppPage['page']['locator']>, choice: string) {
@@ -52,7 +52,7 @@ describe('my courses', () => {
     expect(await mine.locator('.my-courses__search-row .zq-close').count()).toBe(1)
     await field.press('Enter')
     await expect.poll(() => ids(mine)).toEqual([104])
-    expect((await requests(app, '/api/user/my_courses')).at(-1)?.params).toMatchObject({ keyword: 'excel', page: '1' })
+    expect((await requests('/api/user/my_courses')).at(-1)?.params).toMatchObject({ keyword: 'excel', page: '1' })
     await mine.locator('[data-search-action]').click()
     await expect.poll(async () => (await ids(mine)).length).toBeGreaterThan(1)
     expect(await mine.locator('.my-courses__search-row').count()).toBe(0)
