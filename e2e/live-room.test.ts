@@ -242,4 +242,17 @@ describe('the live room on the cloud chat service', () => {
     await cloudChatAs('host_601', 'tx-room-601', '王老师')({ type: 'text', text: '断线重连之后的消息' })
     await onWall(app.page, '断线重连之后的消息').waitFor()
   })
+
+  it('says when the history could not be loaded, and loads it on a tap of "点击重试"', async () => {
+    const app = await openApp({ storage: LEARNER })
+    // the wall's page and the bullet comments' page both fail once
+    await app.control('fault', { path: '/api/livechat/save_list', errno: 500, errmsg: '', times: 2 })
+    await app.open('/pages/cast/index?id=601')
+    const top = topPage(app.page, LIVE)
+    const note = top.locator('.wall-note:visible')
+    await note.filter({ hasText: '消息加载失败' }).waitFor()
+    await note.locator('.wall-retry', { hasText: '点击重试' }).click()
+    await onWall(app.page, '好，我们进入答疑环节。').waitFor()
+    expect(await note.count()).toBe(0)
+  })
 })
