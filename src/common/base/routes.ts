@@ -9,7 +9,6 @@ export type PlannedRoute =
   | 'pages/camp/detail'
   | 'pages/camp/list'
   | 'pages/cast/video'
-  | 'pages/class/index'
   | 'pages/community/group/index'
   | 'pages/course/comment/add'
   | 'pages/filepacket/pointsExchange'
