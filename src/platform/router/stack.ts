@@ -311,7 +311,25 @@ export function navigateBack(delta = 1): void {
   }
 }
 
+/** A history entry the app wrote (pushed or replaced): it carries its index. */
+function hasOwnEntry(): boolean {
+  return typeof (window.history.state as { zqIdx?: unknown } | null)?.zqIdx === 'number'
+}
+
 function onPopState(): void {
+  // an address typed into the address bar (or a link to a hash) is a new entry after the one the
+  // learner was on, and one the app never wrote: it opens its page on top, as a navigation would
+  if (!hasOwnEntry()) {
+    clearBackTarget()
+    const typed = location.hash.replace(/^#/, '') || config.home || '/pages/index'
+    void queue(async () => {
+      const entry = await resolve(typed)
+      hide(top())
+      stack.push(entry)
+      writeAddress('replace', entry.fullPath)
+    })
+    return
+  }
   const idx = historyIndex()
   if (backTarget !== null) {
     const ours = idx === backTarget
