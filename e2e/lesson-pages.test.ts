@@ -55,15 +55,22 @@ describe('document lesson', () => {
     expect(await requests('/api/v1/system/get')).toEqual([])
   })
 
-  it('a course price that cannot be read leaves the join button disabled', async () => {
-    const app = await openApp(signedIn)
-    await app.control('fault', { path: '/api/course', errno: 500, errmsg: '' })
+  it.each<[string, Record<string, unknown>]>([
+    ['a server error', { status: 500 }],
+    ['an error without a text', { errno: 500, errmsg: '' }],
+  ])('a course price that cannot be loaded (%s) says so, and the retry brings the join button', async (_name, fault) => {
+    const app = await openApp({ ...signedIn, allow: /status of 500/ })
+    await app.control('fault', { path: '/api/course', times: 1, ...fault })
     await app.open('/pages/course/doc?id=108002')
     await dismiss(app.page, '开通课程后可阅读全部内容')
-    const join = topPage(app.page, 'pages/course/doc').locator('[data-join-course]')
-    await expect.poll(async () => (await requests('/api/course')).length, { timeout: 5000 }).toBe(1)
-    expect(await join.isDisabled()).toBe(true)
-    expect((await join.textContent())?.trim()).toBe('开通课程')
+    const bar = topPage(app.page, 'pages/course/doc').locator('[data-trial-bar]')
+    await bar.locator('[data-price-failed]').waitFor()
+    expect((await bar.locator('[data-price-failed]').innerText()).trim()).toBe('课程价格加载失败')
+    await bar.locator('[data-price-retry]').click()
+    const join = bar.locator('[data-join-course]')
+    await expect.poll(() => join.isDisabled()).toBe(false)
+    expect((await join.innerText()).trim()).toBe('¥99开通课程')
+    expect(await requests('/api/course')).toHaveLength(2)
   })
 
   it('a free course without a trial is joined from the page, which then shows the whole text under the watermark', async () => {
@@ -120,6 +127,20 @@ describe('audio lesson', () => {
     await expect
       .poll(async () => (await requests('/api/user/learning_progress')).map((r) => r.params), { timeout: 5000 })
       .toEqual([{ courseId: 109, lessonId: 109003, learnDuration: 5 }])
+  })
+
+  it('an answer that is no lesson (an HTML page) says the lesson could not be loaded, and the retry shows it', async () => {
+    const app = await openApp(signedIn)
+    await app.control('fault', { path: '/api/lesson', html: true, times: 1 })
+    await app.open('/pages/course/audio?id=109001')
+    const top = topPage(app.page, AUDIO)
+    const failed = top.locator('[data-failed]')
+    await failed.waitFor()
+    expect(await failed.locator('.zq-empty__text').innerText()).toBe('课时加载失败')
+    await failed.locator('.zq-empty__button').click()
+    await top.locator('[data-play]').waitFor()
+    expect(await top.locator('[data-title]').textContent()).toBe('Day 1 机场值机')
+    expect(await top.locator('[data-failed]').count()).toBe(0)
   })
 
   it('takes a sign-in handed over in its address when nobody is signed in, and drops it from the address', async () => {
