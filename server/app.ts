@@ -2,6 +2,7 @@
 // Every reply carries "x-server-time" and "theme". A test control under
 // /__control resets the state and injects faults per path (and host).
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { HttpBindings } from '@hono/node-server'
 import { fail, type Envelope, type Route, type RouteContext } from './kit.ts'
 import { reset, userOf } from './state.ts'
@@ -27,6 +28,11 @@ export interface Fault {
   /** Data to answer with errno. */
   data?: unknown
 }
+
+/** The largest request body the server reads (bytes); uploads to the object store (files, up to their own limit) aside. */
+export const BODY_LIMIT = 1024 * 1024
+const UPLOAD_PREFIX = '/upload/'
+export const TOO_LARGE = { errno: 413, errmsg: '请求内容过大' }
 
 const faults: Fault[] = []
 /** Every request's path, method and parameters since the last reset, for tests. */
@@ -81,6 +87,10 @@ export function createApp(routes: Route[] = allRoutes()) {
     c.res.headers.set('access-control-allow-headers', '*, authorization')
     c.res.headers.set('access-control-expose-headers', 'x-server-time, theme')
   })
+
+  // a body is read only up to the limit: a larger one is refused before it is parsed, with its errno
+  const limited = bodyLimit({ maxSize: BODY_LIMIT, onError: (c) => c.json(TOO_LARGE, 413) })
+  app.use('*', (c, next) => (c.req.path.startsWith(UPLOAD_PREFIX) ? next() : limited(c, next)))
 
   app.post('/__control/reset', (c) => {
     faults.splice(0)
