@@ -1,8 +1,8 @@
 // The account pages: binding a phone, the school without the SMS way,
 // changing the password, the quick sign-in of the last learner, signing out.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser, type AppPage } from './browser'
-import { addPlatformAuthenticator, passCaptcha, requests, withSwitches } from './signin-helpers'
+import { openApp, topPage, useBrowser, type AppPage, requests, signedIn } from './browser'
+import { addPlatformAuthenticator, passCaptcha, withSwitches } from './signin-helpers'
 
 useBrowser()
 
@@ -30,7 +30,7 @@ describe('phone binding and the profile', () => {
     expect(await phone.locator('input[name="phone"]').getAttribute('readonly')).not.toBeNull()
     await phone.getByRole('button', { name: '获取验证码' }).click()
     await passCaptcha(app.page)
-    await expect.poll(async () => (await requests(app, '/api/account/sms_send')).map((r) => r.params.scene)).toEqual(['bind'])
+    await expect.poll(async () => (await requests('/api/account/sms_send')).map((r) => r.params.scene)).toEqual(['bind'])
     await phone.locator('input[name="code"]').fill('123456')
     await phone.locator('input[name="password"]').fill('newbie456')
     await phone.locator('.account-page__button').click()
@@ -46,7 +46,7 @@ describe('phone binding and the profile', () => {
     await edit.locator('input[name="password"]').fill('newbie789')
     await edit.locator('input[name="confirm"]').fill('newbie789')
     await edit.getByRole('button', { name: '修改' }).click()
-    await expect.poll(async () => (await requests(app, '/api/user/password_edit')).length).toBe(1)
+    await expect.poll(async () => (await requests('/api/user/password_edit')).length).toBe(1)
     await app.page.locator('.zq-page[data-route="pages/user/password/edit"]').waitFor({ state: 'detached' })
 
     await info.getByRole('button', { name: '退出账号' }).click()
@@ -60,7 +60,7 @@ describe('phone binding and the profile', () => {
   })
 
   it('ends the countdown of the flow just used once the phone is unbound', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     // counts the intervals that are running, to see the countdown's timer go
     await app.page.addInitScript(() => {
       const live = new Set<unknown>()
@@ -93,7 +93,7 @@ describe('phone binding and the profile', () => {
   })
 
   it('shows that phones cannot be bound when the school offers only the mini-program way', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', userInfo: { id: 2, username: 'newbie', phone: '' } } })
+    const app = await openApp({ storage: signedIn({ userInfo: { id: 2, username: 'newbie', phone: '' } }) })
     await withSwitches(app, [{ type: 115, context: { bindPhone: true, getPhoneWay: ['mpAuth'] } }])
     await app.open('/pages/user/phone')
     const phone = topPage(app.page, 'pages/user/phone')
@@ -117,7 +117,7 @@ describe('registration and password reset', () => {
     await reg.locator('input[name="phone"]').fill('13700003333')
     await reg.getByRole('button', { name: '获取验证码' }).click()
     await passCaptcha(app.page)
-    await expect.poll(async () => (await requests(app, '/api/account/sms_send')).map((r) => r.params.scene)).toEqual(['register'])
+    await expect.poll(async () => (await requests('/api/account/sms_send')).map((r) => r.params.scene)).toEqual(['register'])
     await reg.locator('input[name="code"]').fill('123456')
     await reg.locator('input[name="password"]').fill('fresh123')
     await reg.locator('input[name="confirm"]').fill('fresh124')
@@ -185,7 +185,7 @@ describe('quick sign-in of the last learner', () => {
     const top = topPage(app.page, 'pages/user/login')
     await top.getByRole('button', { name: '快捷登录' }).click()
     await app.page.locator('.van-toast', { hasText: '指纹验证未通过' }).waitFor()
-    expect(await requests(app, '/api/account/login_by_ticket')).toEqual([])
+    expect(await requests('/api/account/login_by_ticket')).toEqual([])
     expect(await app.page.evaluate(() => localStorage.getItem('zq-token'))).toBeNull()
   })
 
@@ -303,7 +303,7 @@ describe('what the school switches show', () => {
     },
     { label: 'phone binding on', ctx: { bindPhone: true }, user: { phone: '' }, phoneRow: '请绑定手机' },
   ])('profile and password pages with $label', async ({ ctx, user, phoneRow }) => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await withSwitches(app, [
       { type: 115, context: ctx },
       { alias: 'user-group', context: { studentJoinTeam: 1 } },
@@ -334,7 +334,7 @@ describe('what the school switches show', () => {
 
 describe('editing the profile', () => {
   it('saves the nickname and the user groups', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await withSwitches(app, [
       { type: 115, context: { bindPhone: true } },
       { alias: 'user-group', context: { studentJoinTeam: 1 } },
@@ -369,7 +369,7 @@ describe('editing the profile', () => {
   })
 
   it('uploads a new avatar, and the stored picture shows at its resized address', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', 'permission.WRITE_EXTERNAL_STORAGE': 1 } })
+    const app = await openApp({ storage: signedIn({ 'permission.WRITE_EXTERNAL_STORAGE': 1 }) })
     await app.open('/pages/user/info')
     const info = topPage(app.page, 'pages/user/info')
     await info.getByRole('button', { name: '更换头像' }).click()
@@ -385,7 +385,7 @@ describe('editing the profile', () => {
   })
 
   it('a profile that could not be read offers a retry instead of a blank page', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/user/info', errno: 500, errmsg: '500-fail', times: 1 })
     await app.open('/pages/user/info')
     const info = topPage(app.page, 'pages/user/info')

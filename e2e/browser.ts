@@ -6,6 +6,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { startServer, type TestServer } from './server'
+import type { SeedFields, SeedKind, Seeded } from '../server/seeds'
 
 export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -157,6 +158,55 @@ export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
   }
   opened.push(app)
   return app
+}
+
+/** A request as the demo server's log keeps it (passwords masked). */
+export interface LoggedRequest {
+  method: string
+  path: string
+  host: string
+  params: Record<string, any>
+  token: string
+}
+
+/** The demo server's request log since the test began; with a path, only the requests to it, in order. */
+export async function requests(path?: string): Promise<LoggedRequest[]> {
+  const res = await fetch(baseUrl() + '__control/requests')
+  if (!res.ok) throw new Error(`control requests: HTTP ${res.status}`)
+  const log = ((await res.json()) as { data: LoggedRequest[] }).data
+  return path === undefined ? log : log.filter((r) => r.path === path)
+}
+
+/**
+ * A record made on the demo server for this test (server/seeds.ts: a learner
+ * with a token, a product of any type, a course, a room, a coupon, a held
+ * coupon, an order, an owned product); answers the record as made, ids and
+ * all, so the test names what it made instead of a fixture's id.
+ */
+export async function seed<K extends SeedKind>(kind: K, fields?: SeedFields<K>): Promise<Seeded<K>> {
+  const res = await fetch(baseUrl() + '__control/seed', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind, fields }),
+  })
+  const body = (await res.json()) as { errno: number; errmsg: string; data: Seeded<K> }
+  if (body.errno !== 0) throw new Error(`seed ${kind}: ${body.errmsg}`)
+  return body.data
+}
+
+/** The fixed session of the demo server: the demo learner, user 1. */
+export const DEMO_TOKEN = 'demo-token'
+
+/** The demo learner's record, as the app keeps it after a sign-in. */
+export const DEMO_LEARNER = { id: 1, username: 'learner', nickname: '林同学' }
+
+/**
+ * Storage of a signed-in app, for `openApp({ storage })`: the demo learner's
+ * token (or a seeded learner's), with what a test adds (the learner's
+ * record, a setting).
+ */
+export function signedIn(extra: Record<string, unknown> = {}, token = DEMO_TOKEN): Record<string, unknown> {
+  return { 'zq-token': token, ...extra }
 }
 
 /** The top page's element (pages under it are hidden). */

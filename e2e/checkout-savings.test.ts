@@ -3,14 +3,13 @@
 // agreement that stops the pay tap until it is signed, goods that need an
 // address added through the address list, and goods with no pickup store.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, type AppPage, requests, signedIn, DEMO_TOKEN } from './browser'
 
 useBrowser()
 
 const BUY = 'pages/buy/index'
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 
-async function api(path: string, body: Record<string, unknown>, token = 'demo-token'): Promise<any> {
+async function api(path: string, body: Record<string, unknown>, token = DEMO_TOKEN): Promise<any> {
   const res = await fetch(baseUrl() + path.replace(/^\//, ''), {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-token': token },
@@ -19,18 +18,13 @@ async function api(path: string, body: Record<string, unknown>, token = 'demo-to
   return res.json()
 }
 
-async function requests(path: string): Promise<{ params: Record<string, any> }[]> {
-  const json = (await (await fetch(baseUrl() + '__control/requests')).json()) as { data: { path: string; params: Record<string, any> }[] }
-  return json.data.filter((r) => r.path === path)
-}
-
 const payPrice = async (app: AppPage) => (await topPage(app.page, BUY).locator('[data-pay-price]').textContent())?.replace(/\s/g, '')
 
 describe('checkout savings', () => {
   it('an activity hides the coupons; coupons chosen disable the others by the stacking rule, and the pay price follows', async () => {
     // the school's coupons claimed: 10 off, 5 off from 50, 30 off from 200, the exclusive 40 off from 150
     for (const id of [1, 10, 2, 6]) expect((await api('/api/coupon/take', { id })).errno).toBe(0)
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=resource&id=301')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
@@ -69,7 +63,7 @@ describe('checkout savings under a cap, and coupons that failed to load', () => 
   it('never chooses by itself coupons that pass the cap of N above 10000, so the order it makes is taken', async () => {
     // 80, 30, 12, 10 and 5 off; the class's N = 10050 lets coupons save 50 at most
     for (const id of [12, 2, 13, 1, 10]) expect((await api('/api/coupon/take', { id })).errno).toBe(0)
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=resource&id=302')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
@@ -81,7 +75,7 @@ describe('checkout savings under a cap, and coupons that failed to load', () => 
   })
 
   it("offers the buyer's coupons again when they failed to load, instead of leaving them out", async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/coupon/order_coupons', brokenJson: true, times: 1 })
     await app.open('/pages/buy/index?type=course&id=105')
     const buy = topPage(app.page, BUY)
@@ -97,7 +91,7 @@ describe('checkout savings under a cap, and coupons that failed to load', () => 
 
 describe('checkout prerequisites', () => {
   it('an agreement stops the pay tap; after signing it the next tap goes on to paying', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=course&id=101')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
@@ -163,14 +157,12 @@ describe('checkout delivery', () => {
     await sheet.locator('[data-way="weixin"]').click()
     await app.page.frameLocator('.zq-pay-frame').locator('.cashier__pay').click()
     await buy.locator('.zq-buy__result').waitFor()
-    const orders = ((await (await fetch(baseUrl() + '__control/requests')).json()) as any).data.filter(
-      (r: any) => r.path === '/api/order/create',
-    )
-    expect(Number(orders.at(-1).params.addressId)).toBeGreaterThan(0)
+    const orders = await requests('/api/order/create')
+    expect(Number(orders.at(-1)?.params.addressId)).toBeGreaterThan(0)
   })
 
   it('the address list: one for a double tap, one address handed back for a double tap, places that failed to load come with the next tap on the region, and after a reload it no longer pretends to choose', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/user/coupon/list')
     await topPage(app.page, 'pages/user/coupon/list').locator('[data-coupon]').first().waitFor()
     await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/buy/index?type=goods&id=401'))
@@ -204,7 +196,7 @@ describe('checkout delivery', () => {
   })
 
   it('asks again for addresses and stores that failed to load, rather than claim there are none', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/user/address_list', brokenJson: true, times: 2 })
     await app.open('/pages/buy/index?type=goods&id=401')
     const buy = topPage(app.page, BUY)
@@ -231,7 +223,7 @@ describe('checkout delivery', () => {
   })
 
   it('goods that no store hands out cannot be bought', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=goods&id=403')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()

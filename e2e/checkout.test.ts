@@ -4,23 +4,16 @@
 // page event "paymented", and the pay result leads back to what was bought.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, requests, signedIn, DEMO_TOKEN } from './browser'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const BUY = 'pages/buy/index'
 const COURSE = 'pages/course/index'
 const WINDOW = '[data-video-window="app-video"] .zq-video-window'
 
-async function requests(path: string): Promise<{ params: Record<string, any> }[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const json = (await res.json()) as { data: { path: string; params: Record<string, any> }[] }
-  return json.data.filter((r) => r.path === path)
-}
-
 async function orderState(sn: string): Promise<number> {
-  const res = await fetch(baseUrl() + 'api/order/pay_state?sn=' + sn, { headers: { 'x-token': 'demo-token' } })
+  const res = await fetch(baseUrl() + 'api/order/pay_state?sn=' + sn, { headers: { 'x-token': DEMO_TOKEN } })
   return ((await res.json()) as any).data.state
 }
 
@@ -35,7 +28,7 @@ async function openSheet(page: Page) {
 
 describe('checkout', () => {
   it('buys a paid course through the demo cashier: the course page under it reloads, the result leads back and the lesson plays', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=102')
     const course = topPage(app.page, COURSE)
     await course.locator('[data-buy]').click()
@@ -69,7 +62,7 @@ describe('checkout', () => {
   })
 
   it('leaves the checkout as it was when the cashier is cancelled, and nothing is paid', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=102')
     await topPage(app.page, COURSE).locator('[data-buy]').click()
     const buy = topPage(app.page, BUY)
@@ -89,7 +82,7 @@ describe('checkout', () => {
   })
 
   it("buys a bank's video analyses from the wallet and leads back to the home page's bank tab of the parent bank", async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=questions&id=204&analysisVideo=1')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
@@ -120,7 +113,7 @@ describe('checkout', () => {
   })
 
   it('takes an order paid meanwhile as paid when the wallet is used on it, and offers to load the pay ways again after they failed', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=course&id=105')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
@@ -136,7 +129,7 @@ describe('checkout', () => {
     const sn = (await requests('/api/order/pay_ways'))[0].params.sn
     await fetch(baseUrl() + 'api/order/pay_balance', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      headers: { 'content-type': 'application/json', 'x-token': DEMO_TOKEN },
       body: JSON.stringify({ sn, password: '123456' }),
     })
     const code = app.page.locator('.payment-code:visible')
@@ -148,7 +141,7 @@ describe('checkout', () => {
   })
 
   it("offers a class's enrolment form up front: a double tap opens it once, and once it is sent the entry says so and paying goes on", async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=resource&id=303')
     const buy = topPage(app.page, BUY)
     const entry = buy.locator('[data-info-collect]')
@@ -178,7 +171,7 @@ describe('checkout', () => {
   })
 
   it('shows what a points-only product takes, and keeps a buyer short of points from paying', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', {
       path: '/api/product/detail',
       errno: 0,
@@ -207,7 +200,7 @@ describe('checkout', () => {
   })
 
   it('on a desktop shows the QR dialog, which closes itself once the order is paid', async () => {
-    const app = await openApp({ ...signedIn, width: 1024, height: 768 })
+    const app = await openApp({ storage: signedIn(), width: 1024, height: 768 })
     await app.open('/pages/buy/index?type=course&id=102')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
@@ -228,7 +221,7 @@ describe('checkout', () => {
 
 describe('a payment that left the sheet', () => {
   it('paid after its QR dialog was closed: the next pay tap shows the result instead of making a second order', async () => {
-    const app = await openApp({ ...signedIn, width: 1024, height: 768 })
+    const app = await openApp({ storage: signedIn(), width: 1024, height: 768 })
     await app.open('/pages/buy/index?type=goods&id=402')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
@@ -281,7 +274,7 @@ describe('one catalogue', () => {
 
 describe('web payment', () => {
   it('pays with Alipay in the web payment page; the sheet learns it by itself and comes back to the result', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=course&id=105')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()

@@ -2,12 +2,11 @@
 // by tab (with a late answer of a tab left behind), the coupon card page, and
 // a sign-in handed over in the list's address.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser, type AppPage } from './browser'
-import { requests } from './signin-helpers'
+import { openApp, topPage, useBrowser, type AppPage, requests, signedIn } from './browser'
 
 useBrowser()
 
-const SIGNED_IN = { 'zq-token': 'demo-token' }
+const SIGNED_IN = signedIn()
 const LIST = 'pages/sale/coupon/list'
 const MINE = 'pages/user/coupon/list2'
 
@@ -19,7 +18,7 @@ describe('claimable coupons', () => {
     await app.open('/' + LIST)
     const list = topPage(app.page, LIST)
     await expect.poll(() => list.locator('[data-coupon]').count()).toBeGreaterThanOrEqual(10)
-    const [first] = await requests(app, '/api/coupon/get_coupon_list')
+    const [first] = await requests('/api/coupon/get_coupon_list')
     expect(first.params).toMatchObject({ state: '1', noExpire: 'true', getTakeState: '1', class: '0', page: '1', pageSize: '10' })
     expect(first.params).not.toHaveProperty('goodsType')
 
@@ -59,7 +58,7 @@ describe('claimable coupons', () => {
     await app.open('/' + LIST + '?type=course&id=101')
     const list = topPage(app.page, LIST)
     await expect.poll(() => list.locator('[data-coupon]').count()).toBeGreaterThan(2)
-    const [first] = await requests(app, '/api/coupon/get_coupon_list')
+    const [first] = await requests('/api/coupon/get_coupon_list')
     expect(first.params).toMatchObject({ pageSize: '20', goodsType: 'course', goodsId: '101' })
     const boxes = await list.locator('[data-coupon]').evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().top))
     expect(boxes[0]).toBe(boxes[1])
@@ -69,7 +68,7 @@ describe('claimable coupons', () => {
     await expect
       .poll(() => cardNames(app, LIST))
       .toEqual(['直播间专享券', '直播专享·满1000减200', '直播积分券·满100减20', '直播间满50减8.5'])
-    const room = (await requests(app, '/api/coupon/get_coupon_list')).at(-1)!
+    const room = (await requests('/api/coupon/get_coupon_list')).at(-1)!
     expect(room.params).toEqual({ roomId: '601', page: '1', pageSize: '20' })
   })
 
@@ -93,7 +92,7 @@ describe('claimable coupons', () => {
     await dialog.getByText('切换', { exact: true }).click()
     const list = topPage(app.page, LIST)
     await expect.poll(() => list.locator('[data-coupon]').count()).toBeGreaterThan(0)
-    const sent = await requests(app, '/api/coupon/get_coupon_list')
+    const sent = await requests('/api/coupon/get_coupon_list')
     expect(sent.map((r) => r.token)).toEqual(['forged-token', 'demo-token'])
     // `type` without `id`: the school's coupons, no product filter
     expect(sent[1].params).not.toHaveProperty('goodsType')

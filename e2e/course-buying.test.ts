@@ -4,12 +4,11 @@
 // page under the checkout shows the whole document afterwards.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, topPage, useBrowser, signedIn } from './browser'
 import { COURSE, WINDOW } from './course-helpers'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const BUY = 'pages/buy/index'
 
 /** Pays the checkout on top with WeChat Pay in the demo cashier, up to the result. */
@@ -27,7 +26,7 @@ async function payInCashier(page: Page) {
 
 describe('buying from the lesson pages', () => {
   it('a paid lesson chosen on the course page is bought through the checkout and plays when the page comes back', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=102')
     const course = topPage(app.page, COURSE)
     // the flash-sale banner comes in over the list: the rows settle once it is there
@@ -56,7 +55,7 @@ describe('buying from the lesson pages', () => {
   })
 
   it("a document lesson's trial bar buys the course; the page under the checkout then shows the whole text under the watermark", async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     await app.page.waitForFunction(() => !!(window as any).__zq?.router)
     await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/course/doc?id=108001'))

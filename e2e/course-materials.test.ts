@@ -3,21 +3,17 @@
 // from the phone, files not yet released, markup handed to the device rather
 // than shown, and the course tab "精选" with the related courses.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
+import { openApp, settle, topPage, useBrowser, requests, signedIn } from './browser'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const FILES = 'pages/course/file'
 
-async function asked(path: string): Promise<number> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  return ((await res.json()) as { data: { path: string }[] }).data.filter((r) => r.path === path).length
-}
+const asked = async (path: string) => (await requests(path)).length
 
 describe('materials page', () => {
   it('downloads a file with its progress, opens it from the phone, and leaves files not released untappable', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/file?cid=103')
     const top = topPage(app.page, FILES)
     const picture = top.locator('[data-file="3"]')
@@ -63,7 +59,7 @@ describe('materials page', () => {
     ['a server error', { status: 500 }],
     ['an answer that is no envelope', { html: true }],
   ])('a download address that cannot be had (%s) says so, and the button tries again', async (_name, fault) => {
-    const app = await openApp({ ...signedIn, allow: /status of 500/ })
+    const app = await openApp({ storage: signedIn(), allow: /status of 500/ })
     await app.open('/pages/course/file?cid=103')
     const picture = topPage(app.page, FILES).locator('[data-file="3"]')
     await picture.waitFor()
@@ -76,7 +72,7 @@ describe('materials page', () => {
   })
 
   it('hands an HTML material to the device instead of showing it inside the app', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/file?cid=103')
     const top = topPage(app.page, FILES)
     const page = top.locator('[data-file="11"]')
@@ -96,13 +92,13 @@ describe('materials page', () => {
   })
 
   it('lists by category', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/file?cid=103')
     const top = topPage(app.page, FILES)
     const cates = app.page.locator('[data-cates]')
     await cates.waitFor()
     expect((await cates.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['全部', '讲义课件', '练习资料', '音视频'])
-    await cates.locator('[data-cate="3"]').click()
+    await cates.locator('[data-tab="3"]').click()
     await expect.poll(() => top.locator('[data-file]').count(), { timeout: 5000 }).toBe(2)
     expect(await top.locator('[data-file] .file-row__icon').first().getAttribute('class')).toContain('zq-file-sound-fill')
   })
@@ -110,7 +106,7 @@ describe('materials page', () => {
 
 describe('course tab "精选"', () => {
   it('shows the first materials with "查看更多" and the related courses', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=103')
     const top = topPage(app.page, 'pages/course/index')
     await top.locator('[data-tab="recommend"]').click()
@@ -128,7 +124,7 @@ describe('course tab "精选"', () => {
   })
 
   it('leaves room under the last related course for the floating buttons', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=103')
     const top = topPage(app.page, 'pages/course/index')
     await top.locator('[data-tab="recommend"]').click()
@@ -151,7 +147,7 @@ describe('course tab "精选"', () => {
   })
 
   it('a course without materials or related courses says so', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=110')
     const top = topPage(app.page, 'pages/course/index')
     await top.locator('[data-tab="recommend"]').click()

@@ -4,17 +4,13 @@
 // downloaded lesson played offline from its loopback address.
 import { describe, expect, it } from 'vitest'
 import { readdirSync } from 'node:fs'
-import { baseUrl, openApp, useBrowser } from './browser'
+import { baseUrl, openApp, useBrowser, requests, signedIn } from './browser'
 import { signInOnPanel } from './signin-helpers'
 import { WINDOW, asked, openLessons, play, reach, video, videoTime } from './course-helpers'
 
 useBrowser()
 
-async function saved(): Promise<number[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const json = (await res.json()) as { data: { path: string; params: { learnDuration?: number } }[] }
-  return json.data.filter((r) => r.path === '/api/user/learning_progress').map((r) => Number(r.params.learnDuration))
-}
+const saved = async () => (await requests('/api/user/learning_progress')).map((r) => Number(r.params.learnDuration))
 
 describe('playing a course', () => {
   it('a signed-out learner plays a free lesson of a paid course; a paid lesson asks for a sign-in, then for the course', async () => {
@@ -50,7 +46,7 @@ describe('playing a course', () => {
   })
 
   it('an owner plays in the window, switches definition and rate, resumes where it left, and goes on to the next lesson', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     let top = await openLessons(app.page, 103)
     const win = app.page.locator(WINDOW)
@@ -116,7 +112,7 @@ describe('playing a course', () => {
   })
 
   it('with only unfinished lessons listed, the lesson after the one that ended plays next', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', courseAutoNext: 1 } })
+    const app = await openApp({ storage: signedIn({ courseAutoNext: 1 }) })
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
     await top.locator('[data-filter="unfinished"]').click()
@@ -136,7 +132,7 @@ describe('playing a course', () => {
 
   it('a downloaded lesson plays offline from its loopback address', async () => {
     // offline, the progress saves cannot reach the server
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' }, allow: /ERR_INTERNET_DISCONNECTED/ })
+    const app = await openApp({ storage: signedIn(), allow: /ERR_INTERNET_DISCONNECTED/ })
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
     await top.locator('[data-lesson="103005"] .my-lesson__download').click()
@@ -175,7 +171,7 @@ describe('playing a course', () => {
   })
 
   it('a second course page over the first plays in its own window, and going back finds the first one as it was', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const first = await openLessons(app.page, 103)
     await first.locator('[data-lesson="103002"]').click()

@@ -3,18 +3,12 @@
 // id, the pay-gift dialog, the prerequisite steps of the free course before
 // its first lesson, one join for a double tap, and the customer service.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, type AppPage, requests, signedIn } from './browser'
 
 useBrowser()
 
 const COURSE = 'pages/course/index'
 const WINDOW = '[data-video-window="app-video"] .zq-video-window'
-
-async function requests(path: string): Promise<{ params: Record<string, unknown> }[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const json = (await res.json()) as { data: { path: string; params: Record<string, unknown> }[] }
-  return json.data.filter((r) => r.path === path)
-}
 
 /** Opens a page on the app's own stack once it runs (a new address in the bar would go back instead). */
 async function go(app: AppPage, path: string) {
@@ -46,7 +40,7 @@ describe('promotions on the course page', () => {
     expect(await banners(101)).toEqual([])
 
     // the demo learner has the CPA course: no banners for them
-    const owner = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const owner = await openApp({ storage: signedIn() })
     const top = await openCourse(owner, 103)
     await top.locator('[data-period]').first().waitFor()
     expect(await top.locator('[data-banner]').count()).toBe(0)
@@ -75,7 +69,7 @@ describe('promotions on the course page', () => {
 
 describe('the free course', () => {
   it('joins once for a double tap, then asks for the agreement and the form before the first lesson plays', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     // the join takes a moment: a second tap meanwhile sends nothing
     await app.control('fault', { path: '/api/course/join', delay: 400 })
     const top = await openCourse(app, 101)

@@ -2,14 +2,13 @@
 // with "分享赚钱" and the poster's product, the favourite across a reload,
 // the learners' group card and the page events it hears.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, topPage, useBrowser, signedIn, type AppPageOptions } from './browser'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const COURSE = 'pages/course/index'
 
-async function openCourse(id: number, opts = signedIn) {
+async function openCourse(id: number, opts: AppPageOptions = { storage: signedIn() }) {
   const app = await openApp(opts)
   await app.open('/pages/course/index?id=' + id)
   const top = topPage(app.page, COURSE)
@@ -84,6 +83,19 @@ describe("the learners' group and page events", () => {
     await app.page.evaluate(() => (window as any).__zq.$api.sendEvent({ name: 'courseCommented' }))
     await expect.poll(() => count.textContent()).toBe('学员评价（5）')
     expect(await top.locator('[data-write-comment]').count()).toBe(0)
+  })
+
+  it('says a review page that failed to load, and loads it again on "重新加载"', async () => {
+    const app = await openApp({ storage: signedIn() })
+    await app.control('fault', { path: '/api/course/comments', errno: 500, times: 1 })
+    await app.open('/pages/course/index?id=109')
+    const top = topPage(app.page, COURSE)
+    await top.locator('[data-tab="comment"]').click()
+    const comments = top.locator('[data-tab-content="comment"]')
+    await comments.getByText('评价加载失败').waitFor()
+    expect(await comments.getByText('暂无评价').count()).toBe(0)
+    await comments.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => comments.locator('[data-comment]').count()).toBe(4)
   })
 
   it('"goBuy" runs the buy action: a paid course opens the checkout', async () => {

@@ -7,7 +7,7 @@
 // on how far the engine gets.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, topPage, useBrowser, signedIn } from './browser'
 import { COURSE, WINDOW, asked, clipLength, drag, hideNativeHls, openLessons, play, video, videoTime } from './course-helpers'
 
 useBrowser()
@@ -22,7 +22,7 @@ async function dragToEnd(page: Page) {
 
 describe('a course player that copes', () => {
   it('a drag to 97 % just after the start ends the lesson, and the next one starts by itself', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', courseAutoNext: 1 } })
+    const app = await openApp({ storage: signedIn({ courseAutoNext: 1 }) })
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
     await top.locator('[data-lesson="103001"]').click()
@@ -37,7 +37,7 @@ describe('a course player that copes', () => {
   })
 
   it('with native HLS hidden, a paid lesson plays through hls.js, and a drag to 97 % goes on to the next lesson', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', courseAutoNext: 1 } })
+    const app = await openApp({ storage: signedIn({ courseAutoNext: 1 }) })
     await hideNativeHls(app)
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
@@ -57,7 +57,7 @@ describe('a course player that copes', () => {
 
   it('a lesson whose media fails once plays after the retry', async () => {
     // the browser reports the refused request itself
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' }, allow: /403/ })
+    const app = await openApp({ storage: signedIn(), allow: /403/ })
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
     await app.control('fault', { path: '/api/lesson/media', status: 403, times: 1 })
@@ -77,7 +77,7 @@ describe('a course player that copes', () => {
   })
 
   it('the lesson the address offers, beyond the rows shown, is shown and marked in the list', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     await app.page.waitForFunction(() => !!(window as any).__zq?.router)
     // the 35th row of the list: the list shows 20 at first

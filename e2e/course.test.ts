@@ -2,22 +2,15 @@
 // paging and filters, downloading a lesson into the browser with its
 // loopback address, the download centre, and the tablet split view.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, requests, settle, topPage, useBrowser, signedIn } from './browser'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const COURSE = 'pages/course/index'
-
-async function requests(path: string): Promise<unknown[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const json = (await res.json()) as { data: { path: string }[] }
-  return json.data.filter((r) => r.path === path)
-}
 
 describe('course page', () => {
   it('shows the tabs and pages the lesson list by 20; the filters work together', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/index?id=103')
     const top = topPage(app.page, COURSE)
     await top.locator('[role="tab"]').first().waitFor()
@@ -64,7 +57,7 @@ describe('course page', () => {
 
   it('downloads a lesson: its mark survives a reload, the download centre lists it, the loopback address answers', async () => {
     // the last check asks the loopback address for a deleted lesson on purpose
-    const app = await openApp({ ...signedIn, allow: /status of 404/ })
+    const app = await openApp({ storage: signedIn(), allow: /status of 404/ })
     await app.open('/pages/course/index?id=103')
     const top = topPage(app.page, COURSE)
     await top.locator('[data-tab="lesson"]').click()
@@ -111,7 +104,7 @@ describe('course page', () => {
   })
 
   it('splits the page on a tablet for a learner with access', async () => {
-    const app = await openApp({ ...signedIn, width: 1024, height: 768 })
+    const app = await openApp({ storage: signedIn(), width: 1024, height: 768 })
     await app.open('/pages/course/index?id=103')
     const top = topPage(app.page, COURSE)
     await top.locator('.course--split').waitFor()
@@ -131,7 +124,7 @@ describe('course page', () => {
   })
 
   it('says so when the lesson list fails to load, and loads it again on request', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/lesson', errno: 5, errmsg: '服务繁忙', times: 1 })
     await app.open('/pages/course/index?id=103')
     const top = topPage(app.page, COURSE)

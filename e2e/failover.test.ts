@@ -2,26 +2,15 @@
 // platform domains are names under .localhost, all served by the demo server
 // (Chromium sends them to the loopback address); faults are set per host.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, settle, topPage, type AppPage, useBrowser } from './browser'
+import { baseUrl, openApp, requests, settle, topPage, type AppPage, useBrowser, signedIn } from './browser'
 
 useBrowser()
 
 const NAMES = ['a', 'b', 'c', 'd', 'e']
 const ALLOW = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION|net::ERR/
 
-interface LoggedRequest {
-  method: string
-  path: string
-  host: string
-}
-
 function port(): string {
   return new URL(baseUrl()).port
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  return ((await res.json()) as { data: LoggedRequest[] }).data
 }
 
 const probes = async () => (await requests()).filter((r) => r.path === '/api/config/aboutapp' && r.method === 'GET')
@@ -42,7 +31,7 @@ async function openOnDomains(): Promise<AppPage> {
 describe('the stored API origin', () => {
   it('ignores one on a foreign host: requests and the token stay with the school', async () => {
     const foreign = `http://evil.localhost:${port()}`
-    const app = await openApp({ storage: { 'zq-domain': foreign, 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn({ 'zq-domain': foreign }) })
     await app.open('/pages/user/info')
     await topPage(app.page, 'pages/user/info').getByText('林同学').waitFor()
     const seen = await requests()

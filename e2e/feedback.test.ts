@@ -1,7 +1,6 @@
 // The feedback page: screenshots through the image choice and the upload, then the text.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, settle, topPage, useBrowser, type AppPage } from './browser'
-import { requests } from './signin-helpers'
+import { baseUrl, openApp, settle, topPage, useBrowser, type AppPage, requests, signedIn, DEMO_TOKEN } from './browser'
 
 useBrowser()
 
@@ -21,7 +20,7 @@ const GRANTED = { 'permission.WRITE_EXTERNAL_STORAGE': 1 }
 
 describe('feedback page', () => {
   it('sends the text with three uploaded screenshots; removing one brings the add tile back', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', ...GRANTED } })
+    const app = await openApp({ storage: signedIn({ ...GRANTED }) })
     await app.open('/pages/index')
     await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
     await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/system/feedback'))
@@ -52,8 +51,8 @@ describe('feedback page', () => {
 
     await top.locator('textarea').fill('做题页面偶尔白屏')
     await top.locator('.feedback__submit').click()
-    await expect.poll(async () => (await requests(app, '/api/feedback/add')).length).toBe(1)
-    const [sent] = await requests(app, '/api/feedback/add')
+    await expect.poll(async () => (await requests('/api/feedback/add')).length).toBe(1)
+    const [sent] = await requests('/api/feedback/add')
     expect(sent.params.content).toBe('做题页面偶尔白屏')
     expect(sent.params.images).toHaveLength(3)
     // every address is served back by the store
@@ -71,7 +70,7 @@ describe('feedback page', () => {
   })
 
   it('keeps the text and the screenshots when the store keeps failing, and sends nothing', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', ...GRANTED }, allow: /Failed to load resource|503/ })
+    const app = await openApp({ storage: signedIn({ ...GRANTED }), allow: /Failed to load resource|503/ })
     await app.control('fault', { path: '/upload/qiniu', status: 503 })
     await app.open('/pages/system/feedback')
     const top = topPage(app.page, 'pages/system/feedback')
@@ -79,8 +78,8 @@ describe('feedback page', () => {
     await pick(app, ['a.png'])
     await top.locator('.feedback__submit').click()
     await expect.poll(() => app.page.locator('.van-toast__text').textContent()).toBe('网络错误，暂无法上传')
-    expect(await requests(app, '/upload/qiniu')).toHaveLength(6)
-    expect(await requests(app, '/api/feedback/add')).toHaveLength(0)
+    expect(await requests('/upload/qiniu')).toHaveLength(6)
+    expect(await requests('/api/feedback/add')).toHaveLength(0)
     expect(await top.locator('textarea').inputValue()).toBe('无法登录')
     expect(await top.locator('[data-role="shot"]').count()).toBe(1)
   })
@@ -95,11 +94,11 @@ describe('feedback page', () => {
     await top.locator('.feedback__submit').click()
     await app.page.locator('.zq-login').waitFor()
     expect(await top.locator('textarea').inputValue()).toBe('希望增加夜间模式')
-    expect(await requests(app, '/api/feedback/add')).toHaveLength(0)
+    expect(await requests('/api/feedback/add')).toHaveLength(0)
   })
 
   it('a learner who goes back before the page does is not taken back a second time', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     // the page's timers run on a clock the test moves on
     await app.page.clock.install()
     await app.open('/pages/index')
@@ -114,7 +113,7 @@ describe('feedback page', () => {
     // before the learner's, however slowly this machine runs the steps between them
     await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 1000))
     await top.locator('.feedback__submit').click()
-    await expect.poll(async () => (await requests(app, '/api/feedback/add')).length).toBe(1)
+    await expect.poll(async () => (await requests('/api/feedback/add')).length).toBe(1)
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
     await expect.poll(routes).toEqual(['pages/index', 'pages/user/setting'])
     // past the page's own delayed return (1.5 s after the success): still on the settings page
@@ -130,14 +129,14 @@ describe('feedback history', () => {
     for (let i = 1; i <= 24; i++) {
       await fetch(baseUrl() + 'api/feedback/add', {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+        headers: { 'content-type': 'application/json', 'x-token': DEMO_TOKEN },
         body: JSON.stringify({ content: '反馈 ' + i }),
       })
     }
-    const app = await openApp({ width: 1024, height: 1366, storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ width: 1024, height: 1366, storage: signedIn() })
     await app.open('/pages/system/feedback-list')
     const list = topPage(app.page, 'pages/system/feedback-list')
-    const pages = async () => (await requests(app, '/api/feedback/list')).map((r) => r.params.page)
+    const pages = async () => (await requests('/api/feedback/list')).map((r) => r.params.page)
     // ten items leave the screen half empty: the next page follows without a scroll
     await expect.poll(pages).toEqual(['1', '2'])
     await expect.poll(() => list.locator('[data-role="feedback"]').count()).toBe(20)

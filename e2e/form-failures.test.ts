@@ -5,7 +5,7 @@
 // here each form meets one of them, so that all four reach a browser.)
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { openApp, topPage, useBrowser, type AppPage } from './browser'
+import { openApp, topPage, useBrowser, type AppPage, signedIn } from './browser'
 import { passCaptcha, withSwitches } from './signin-helpers'
 
 useBrowser()
@@ -200,7 +200,7 @@ const cases: FormCase[] = [
 
 describe('a form whose request fails', () => {
   it.each(cases)('$form: a $fault tells the learner and keeps the input', async (c) => {
-    const app = await openApp({ storage: c.signedIn ? { 'zq-token': 'demo-token' } : undefined, allow: /Failed to load resource/ })
+    const app = await openApp({ storage: c.signedIn ? signedIn() : undefined, allow: /Failed to load resource/ })
     await withSwitches(app)
     const { top, button } = await c.fill(app)
     await app.control('fault', { path: c.path, ...FAULTS[c.fault] })

@@ -1,7 +1,7 @@
 // The frame: home page against the demo server, the page stack and the
 // request layer's answers to bad replies.
 import { describe, expect, it } from 'vitest'
-import { openApp, settle, topPage, useBrowser } from './browser'
+import { openApp, settle, topPage, useBrowser, signedIn } from './browser'
 
 useBrowser()
 
@@ -84,7 +84,7 @@ describe('request layer against bad replies', () => {
   })
 
   it('forgets the token on an expired sign-in without a modal', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/config/app_index', errno: 100145, errmsg: 'expired' })
     await app.open('/pages/index')
     await app.page.waitForFunction(() => !!(window as any).__zq)

@@ -1,7 +1,7 @@
 // The decorated home page and the search road: from the home page's search
 // box to the results over two pages, and a result's own page.
 import { describe, expect, it } from 'vitest'
-import { openApp, settle, topPage, useBrowser } from './browser'
+import { openApp, settle, topPage, useBrowser, requests } from './browser'
 
 useBrowser()
 
@@ -120,10 +120,7 @@ describe('home decoration', () => {
     await app.open('/pages/index')
     const home = topPage(app.page, 'pages/index')
     await home.locator('.home-tab__block').first().waitFor()
-    const count = async () =>
-      (await (await fetch(new URL('/__control/requests', app.page.url()).href)).json()).data.filter(
-        (r: any) => r.path === '/api/config/app_index',
-      ).length
+    const count = async () => (await requests('/api/config/app_index')).length
     const before = await count()
     const cdp = await app.context.newCDPSession(app.page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -211,8 +208,7 @@ describe('search', () => {
     const app = await openApp({ width: 1024, height: 768 })
     await app.open('/pages/system/search-list')
     await topPage(app.page, 'pages/system/search-list').locator('.goods-row').first().waitFor()
-    const log = (await (await fetch(new URL('/__control/requests', app.page.url()).href)).json()).data
-    const asked = log.find((r: any) => r.path === '/api/search/goods')
+    const [asked] = await requests('/api/search/goods')
     expect(asked.params).toMatchObject({ page: '1', pageSize: '30', order: '-recommend' })
     expect(asked.params).not.toHaveProperty('keyword')
   })

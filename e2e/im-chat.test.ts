@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, useBrowser, type AppPage, requests } from './browser'
 import { bundle } from './bundle'
 
 useBrowser()
@@ -24,15 +24,6 @@ interface Person {
 }
 const LIN = { identifier: 'user_1', nick: '林同学' }
 const ZHOU = { identifier: 'user_31', nick: '小周' }
-
-interface LoggedRequest {
-  method: string
-  path: string
-}
-
-async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(baseUrl() + '__control/requests')).json()).data
-}
 
 async function control(path: string, body: unknown) {
   const res = await fetch(baseUrl() + '__control/im/' + path, {
@@ -110,6 +101,27 @@ describe('own chat client in the browser', () => {
       .poll(async () => (await requests()).filter((r) => r.path === '/im2/message/heart_beat').length, { timeout: 4000 })
       .toBeGreaterThan(1)
     expect((await requests()).some((r) => r.path.startsWith('/im1/message/'))).toBe(false)
+  })
+
+  it('leaves a host that goes down mid-session for the next one, and gets what was sent meanwhile', async () => {
+    await control('refresh', { refreshInterval: 300 })
+    const allow = /503|Service Unavailable/
+    const zhou = await openRoom(ZHOU, allow)
+    const before = await roomState(zhou.page)
+    expect(before.HOST).toBe(baseUrl() + 'im1')
+    await control('host', { host: 'im1' })
+    // a learner who comes in now finds the second host at once, and speaks while the first client still beats the dead one
+    const lin = await openRoom(LIN, allow)
+    await type(lin, '主机宕机时的消息')
+    await expect.poll(() => lin.page.locator('#send-result').textContent()).toBe('sent')
+    await zhou.page.waitForFunction(() => (window as any).imRoom.state().ready >= 2)
+    const after = await roomState(zhou.page)
+    expect(after.HOST).toBe(baseUrl() + 'im2')
+    expect(after.TOKEN).not.toBe(before.TOKEN)
+    await zhou.page.locator('#messages li', { hasText: '主机宕机时的消息' }).waitFor()
+    await type(zhou, '我也换到了备用主机')
+    await lin.page.locator('#messages li', { hasText: '我也换到了备用主机' }).waitFor()
+    expect(await shown(zhou)).toEqual(['主机宕机时的消息', '我也换到了备用主机'])
   })
 
   it('asks for a withheld message file exactly 3 times, then goes on with the next one', async () => {

@@ -4,17 +4,9 @@
 // address), and the single video page's drag seek and text drawer.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, settle, topPage, useBrowser, requests, signedIn } from './browser'
 
 useBrowser()
-
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
-
-async function requests(path: string): Promise<{ params: Record<string, any>; token: string }[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const json = (await res.json()) as { data: { path: string; params: Record<string, any>; token: string }[] }
-  return json.data.filter((r) => r.path === path)
-}
 
 /** Dismisses the request layer's modal with the server's text. */
 async function dismiss(page: Page, text: string) {
@@ -36,7 +28,7 @@ async function newbieToken(): Promise<string> {
 
 describe('document lesson', () => {
   it('shows its trial with the join button waiting for the course price, and no watermark', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     // the price comes late: until then the button must not act (as free, say)
     await app.control('fault', { path: '/api/course', delay: 2500, times: 1 })
     await app.open('/pages/course/doc?id=108001')
@@ -59,7 +51,7 @@ describe('document lesson', () => {
     ['a server error', { status: 500 }],
     ['an error without a text', { errno: 500, errmsg: '' }],
   ])('a course price that cannot be loaded (%s) says so, and the retry brings the join button', async (_name, fault) => {
-    const app = await openApp({ ...signedIn, allow: /status of 500/ })
+    const app = await openApp({ storage: signedIn(), allow: /status of 500/ })
     await app.control('fault', { path: '/api/course', times: 1, ...fault })
     await app.open('/pages/course/doc?id=108002')
     await dismiss(app.page, '开通课程后可阅读全部内容')
@@ -74,7 +66,7 @@ describe('document lesson', () => {
   })
 
   it('a free course without a trial is joined from the page, which then shows the whole text under the watermark', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/doc?id=110001')
     await dismiss(app.page, '请先开通课程')
     const top = topPage(app.page, 'pages/course/doc')
@@ -95,7 +87,7 @@ describe('audio lesson', () => {
   const AUDIO = 'pages/course/audio'
 
   it('plays, switches lessons in its player and saves the position on leaving', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     await app.page.waitForFunction(() => !!(window as any).__zq?.router)
     await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/course/audio?id=109001'))
@@ -130,7 +122,7 @@ describe('audio lesson', () => {
   })
 
   it('an answer that is no lesson (an HTML page) says the lesson could not be loaded, and the retry shows it', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/lesson', html: true, times: 1 })
     await app.open('/pages/course/audio?id=109001')
     const top = topPage(app.page, AUDIO)
@@ -172,7 +164,7 @@ describe('audio lesson', () => {
 
 describe('single video lesson', () => {
   it('seeks by dragging its progress bar and opens its text drawer', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/video?id=109007')
     const top = topPage(app.page, 'pages/course/video')
     const bar = top.locator('[data-progress]')
@@ -210,7 +202,7 @@ describe('single video lesson', () => {
   })
 
   it('a drag into the last second, where the engine waits for good, ends the clip; a tap plays it again from the start', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     // the clip's last segment never comes: the engine waits at the tail, neither playing nor ending
     await app.page.route(/[?&]file=seg3\.ts/, () => undefined)
     await app.open('/pages/course/video?id=109007')
@@ -239,7 +231,7 @@ describe('single video lesson', () => {
   })
 
   it('a lesson without any video address says so, and a tap starts nothing', async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     const bare = { id: 109007, courseId: 109, title: '跟读示范：机场值机（竖屏）', contentType: 'video', content: '', mediaTime: 16 }
     await app.control('fault', { path: '/api/lesson', errno: 0, data: { ...bare, mediaUri: '', media360pUri: '', media540pUri: '' } })
     await app.open('/pages/course/video?id=109007')
@@ -284,7 +276,7 @@ describe('links in lesson texts', () => {
     ],
   ]
   it.each(cases)('%s opens a link of its text in the in-app web view', async (_name, address, answer, route) => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/lesson', ...answer() })
     await app.open(address)
     if (route === 'pages/course/doc') await dismiss(app.page, '开通课程后可阅读全部内容')
@@ -307,7 +299,7 @@ describe('links in lesson texts', () => {
   })
 
   it("the document lesson's static trial ignores taps, and its link, reached from the keyboard, opens in the in-app web view", async () => {
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/lesson', ...trial({})() })
     await app.open('/pages/course/doc?id=108001')
     await dismiss(app.page, '开通课程后可阅读全部内容')

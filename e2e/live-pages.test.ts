@@ -1,10 +1,10 @@
 // The live list and the audio live page against the demo server.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, signedIn, DEMO_LEARNER } from './browser'
 
 useBrowser()
 
-const LEARNER = { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }
+const LEARNER = signedIn({ userInfo: DEMO_LEARNER })
 
 async function newbie() {
   const res = await fetch(baseUrl() + 'api/account/login', {

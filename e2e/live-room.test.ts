@@ -5,14 +5,14 @@
 // both kinds a learner's forged stop signal beside the host's real one.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, type AppPage, requests, signedIn, DEMO_LEARNER } from './browser'
 
 useBrowser()
 
 const LIVE = 'pages/cast/index'
 /** The page's timers run this many times faster (the 20 s push delays take 1 s). */
 const CLOCK_RATE = 20
-const LEARNER = { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }
+const LEARNER = signedIn({ userInfo: DEMO_LEARNER })
 
 async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(baseUrl() + path.replace(/^\//, ''), {
@@ -23,10 +23,7 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   return (await res.json()) as { errno: number; data: any }
 }
 
-async function reports(): Promise<number> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  return ((await res.json()) as { data: { path: string }[] }).data.filter((r) => r.path === '/api/v1/room/live_report').length
-}
+const reports = async () => (await requests('/api/v1/room/live_report')).length
 
 /** The second demo learner, signed in through the API. */
 async function newbie() {
@@ -165,6 +162,38 @@ describe('the live room on the own chat service', () => {
     await host({ type: 'stopLive' })
     await expect.poll(() => top.locator('[data-test="status-cover"]').textContent(), { timeout: 10000 }).toContain('直播已结束，请等待回放')
   })
+
+  it("keeps the wall in the service's order through a burst whose first file answers last, ending with the newest", async () => {
+    await post('/__control/im/refresh', { refreshInterval: 300 })
+    const { app } = await openRoom('?id=605')
+    await onWall(app.page, '今天的答疑就到这里，回放里可以随时留言。').waitFor()
+    const host = await ownChatAs('host_601', 'zq-room-605', 1, '王老师')
+    // the first message file asked for once the burst began answers only after the burst's last message is on the wall
+    let holding = false
+    let heldUrl = ''
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await app.page.route('**/im/message/zq-room-605/*.json', async (route) => {
+      if (!holding || heldUrl) return route.continue()
+      heldUrl = route.request().url()
+      await released
+      await route.continue()
+    })
+    holding = true
+    for (let i = 1; i <= 1000; i++) await host({ type: 'text', text: `连发第${i}条` })
+    await onWall(app.page, '连发第1000条').waitFor()
+    expect(heldUrl).not.toBe('')
+    const late = app.page.waitForResponse(heldUrl)
+    release()
+    await late
+    // a message after the late file: by the time it shows, the late file's messages are on the wall too
+    await host({ type: 'text', text: '连发结束' })
+    await onWall(app.page, '连发结束').waitFor()
+    const texts = await wallTexts(app.page)
+    expect(texts.slice(-2)).toEqual(['连发第1000条', '连发结束'])
+    const numbers = texts.slice(0, -1).map((t) => Number(/连发第(\d+)条/.exec(t)?.[1]))
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b))
+  })
 })
 
 describe('the live room on the cloud chat service', () => {
@@ -195,5 +224,24 @@ describe('the live room on the cloud chat service', () => {
     // the host's console: the signal through the room's chat rooms
     await app.control('live_signal', { id: 601, signal: 'stopLive' })
     await expect.poll(() => top.locator('[data-test="status-cover"]').textContent(), { timeout: 10000 }).toContain('直播已结束，请等待回放')
+  })
+
+  it("signs in again when the chat session ends, says so while it cannot, and takes the host's messages again", async () => {
+    const { app, top } = await openRoom('?id=601')
+    await onWall(app.page, '好，我们进入答疑环节。').waitFor()
+    const logged = async (path: string) =>
+      ((await (await fetch(baseUrl() + '__control/requests')).json()) as { data: { path: string }[] }).data.filter((r) => r.path === path)
+    await expect.poll(async () => (await logged('/txim/join')).length).toBe(1)
+    // the first sign-in after the session ends is refused
+    await app.control('fault', { path: '/txim/login', errno: 70001, errmsg: '签名无效或已过期', times: 1 })
+    await post('/__control/txim/expire', { identifier: 'user_1' })
+    const lost = top.locator('.chat-lost:visible')
+    await lost.waitFor()
+    expect(await lost.textContent()).toBe('聊天已断开，正在重新连接…')
+    await lost.waitFor({ state: 'hidden' })
+    expect(await logged('/txim/login')).toHaveLength(3)
+    expect(await logged('/txim/join')).toHaveLength(2)
+    await cloudChatAs('host_601', 'tx-room-601', '王老师')({ type: 'text', text: '断线重连之后的消息' })
+    await onWall(app.page, '断线重连之后的消息').waitFor()
   })
 })

@@ -6,19 +6,13 @@
 // pushes; the host's own panel; the invitation a viewer came through.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, requests, signedIn, DEMO_LEARNER } from './browser'
 
 useBrowser()
 
 const LIVE = 'pages/cast/index'
 const WINDOW = '[data-video-window="app-video-live"] .zq-video-window'
-const SIGNED_IN = { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学', inviteNo: 'INV1001' } }
-
-async function requests(path: string): Promise<{ method: string; params: Record<string, any> }[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const json = (await res.json()) as { data: { path: string; method: string; params: Record<string, any> }[] }
-  return json.data.filter((r) => r.path === path)
-}
+const SIGNED_IN = signedIn({ userInfo: { ...DEMO_LEARNER, inviteNo: 'INV1001' } })
 
 async function openLive(query: string, storage: Record<string, unknown> = SIGNED_IN) {
   const app = await openApp({ storage })

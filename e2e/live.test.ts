@@ -5,7 +5,7 @@
 // tip, and the page's answers to a signed-out viewer and a wrong address.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, requests, signedIn, DEMO_LEARNER } from './browser'
 import { signInOnPanel } from './signin-helpers'
 
 useBrowser()
@@ -14,13 +14,8 @@ const LIVE = 'pages/cast/index'
 const WINDOW = '[data-video-window="app-video-live"] .zq-video-window'
 /** The page's timers run this many times faster (the 20 s push delays take 1 s). */
 const CLOCK_RATE = 20
-const SIGNED_IN = { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }
+const SIGNED_IN = signedIn({ userInfo: DEMO_LEARNER })
 
-async function requests(path: string): Promise<{ method: string; params: Record<string, any> }[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const json = (await res.json()) as { data: { path: string; method: string; params: Record<string, any> }[] }
-  return json.data.filter((r) => r.path === path)
-}
 const reportActions = async () => (await requests('/api/v1/room/live_report')).map((r) => r.params.action)
 
 async function openLive(query: string, opts: { storage?: Record<string, unknown>; fast?: boolean } = {}) {

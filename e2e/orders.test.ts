@@ -7,16 +7,15 @@
 // back with a return parcel; "查看课程" opens the course.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, signedIn, DEMO_TOKEN } from './browser'
 
 useBrowser()
 
-const signedIn = { storage: { 'zq-token': 'demo-token' } }
 const LIST = 'pages/user/order'
 const DETAIL = 'pages/user/order/index'
 
 async function seeded(type = 'all'): Promise<any[]> {
-  const res = await fetch(baseUrl() + `api/order/list?type=${type}&page=1&pageSize=100`, { headers: { 'x-token': 'demo-token' } })
+  const res = await fetch(baseUrl() + `api/order/list?type=${type}&page=1&pageSize=100`, { headers: { 'x-token': DEMO_TOKEN } })
   return ((await res.json()) as any).data
 }
 
@@ -40,7 +39,7 @@ describe('my orders', () => {
     const seckill = orders.find((o) => o.state === 1 && o.tnote === 'seckill')
     const group = orders.find((o) => o.state === 1 && o.joinbuyId)
     const points = orders.find((o) => o.note === 'course' && o.goodsData.usePoint)
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index?tabType=user')
     await topPage(app.page, 'pages/index').locator('[data-entry="/pages/user/order"]').click()
     const list = topPage(app.page, LIST)
@@ -115,7 +114,7 @@ describe('my orders', () => {
 describe('the order detail', () => {
   it('counts an unpaid order down and shows its rows', async () => {
     const seckill = (await seeded('unpaid')).find((o) => o.tnote === 'seckill')
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open(`/pages/user/order/index?id=${seckill.id}`)
     const page = topPage(app.page, DETAIL)
     await page.locator('[data-header="state"]').waitFor()
@@ -135,7 +134,7 @@ describe('the order detail', () => {
   it("shows the delivery of a shipped parcel, its logistics, and opens the pickup code's QR picture", async () => {
     const orders = await seeded()
     const shipped = orders.find((o) => o.deliverState === 2)
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open(`/pages/user/order/index?id=${shipped.id}&express=1`)
     const page = topPage(app.page, DETAIL)
     // opened with the logistics at once
@@ -190,7 +189,7 @@ describe('the order detail', () => {
 
   it('applies for after-sale, withdraws it, applies again and sends the goods back with a return parcel', async () => {
     const received = (await seeded()).find((o) => o.note === 'goods' && o.deliverState === 3 && !o.afterSale)
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open(`/pages/user/order/index?id=${received.id}`)
     const page = topPage(app.page, DETAIL)
     await page.locator('[data-bar]').waitFor()
@@ -232,7 +231,7 @@ describe('the order detail', () => {
   it('shows a refunded order struck through, and "查看课程" opens the course', async () => {
     const orders = await seeded()
     const refunded = orders.find((o) => Number(o.haveRefundAmount) > 0)
-    const app = await openApp(signedIn)
+    const app = await openApp({ storage: signedIn() })
     await app.open(`/pages/user/order/index?id=${refunded.id}`)
     const page = topPage(app.page, DETAIL)
     await page.locator('[data-row="refund"]').waitFor()

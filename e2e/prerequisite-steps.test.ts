@@ -4,22 +4,19 @@
 // page.
 import { describe, expect, it } from 'vitest'
 import { bundle } from './bundle'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, topPage, useBrowser, requests, signedIn, DEMO_TOKEN } from './browser'
 
 useBrowser()
 
 describe('prerequisite steps', () => {
   it('opens the agreement dialog once before the guarded action', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
     const { js, css } = await bundle('plugins-entry.ts', { vue: true })
     await app.page.addStyleTag({ content: css })
     await app.page.addScriptTag({ content: js })
-    const asked = async () =>
-      (await (await fetch(new URL('/__control/requests', app.page.url()).href)).json()).data.filter(
-        (r: { path: string }) => r.path === '/api/agreement/need_sign_agreement_list',
-      ).length
+    const asked = async () => (await requests('/api/agreement/need_sign_agreement_list')).length
     const guarded = () => app.page.evaluate(() => (window as any).__guarded as number)
     // the harness's button sits outside the app's page stack, under its fixed layers
     const tap = () => app.page.evaluate(() => (document.querySelector('#guarded') as HTMLButtonElement).click())
@@ -33,14 +30,14 @@ describe('prerequisite steps', () => {
     await dialog.waitFor({ state: 'hidden' })
 
     // the learner signs it on the agreement page, comes back and repeats the action
-    const signed = await app.page.evaluate(async () => {
+    const signed = await app.page.evaluate(async (token) => {
       const res = await fetch('/api/agreement/sign', {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+        headers: { 'content-type': 'application/json', 'x-token': token },
         body: JSON.stringify({ id: 1, goodsId: 101, goodsType: 'course', signName: '林小雨' }),
       })
       return (await res.json()).errno
-    })
+    }, DEMO_TOKEN)
     expect(signed).toBe(0)
     // the agreement passes now; the course's information form comes next, and the learner skips it
     await tap()

@@ -1,8 +1,8 @@
 // The practice history, the exam entry dialog and papers by rule, against the demo server.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, settle, topPage, useBrowser } from './browser'
-import { TOKEN, answered, leavePage, requests } from './questionKit'
+import { baseUrl, openApp, settle, topPage, useBrowser, signedIn, requests } from './browser'
+import { answered, leavePage } from './questionKit'
 
 useBrowser()
 
@@ -18,7 +18,7 @@ async function openHistory(page: Page) {
 
 describe('practice history', () => {
   it('reopens a practice and a timed paper, and loads again once each time the launcher closes', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/qbank/history')
     let top = await openHistory(app.page)
     expect(await requests('/api/history')).toHaveLength(1)
@@ -59,7 +59,7 @@ describe('practice history', () => {
   })
 
   it('generates a paper from a rule and opens it; past the rule limit the server says no', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/qbank/history')
     let top = await openHistory(app.page)
     // a paper of the rule, handed in: two of three generated so far

@@ -1,14 +1,14 @@
 // Papers kept while in progress, practice picked up where it was left, and the
 // question item in the browser against the demo server.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, useBrowser } from './browser'
-import { TOKEN, answered, jumpTo, launch, leavePage, position, requests, serverRun } from './questionKit'
+import { baseUrl, openApp, useBrowser, signedIn, requests } from './browser'
+import { answered, jumpTo, launch, leavePage, position, serverRun } from './questionKit'
 
 useBrowser()
 
 describe('a paper in progress', () => {
   it('comes back with its answers and its clock: reopened, after a reload, by "continue", and from the local copy when a save is lost', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     // the demo learner started this 30-minute paper ten minutes ago and answered three questions
     let frame = await launch(app.page, 'type=paper&subType=continue&pid=90002&time=30&qid=1')
@@ -68,7 +68,7 @@ describe('a paper in progress', () => {
 
 describe('practice', () => {
   it('opens where it was left, or at the first question not answered, with the verdicts and analyses of answered ones', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const run = await serverRun('api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13')
     const [q1, q2] = run.questions
@@ -97,7 +97,7 @@ describe('practice', () => {
 
 describe('the question item', () => {
   it('a composite question swipes between its children without moving the question swiper, and past its last child to the next question', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=12')
     await jumpTo(frame, 29)
@@ -122,7 +122,7 @@ describe('the question item', () => {
   })
 
   it('keeps the verdict colours in the dark palette', async () => {
-    const app = await openApp({ storage: { ...TOKEN, questionDarkMode: 1 } })
+    const app = await openApp({ storage: signedIn({ questionDarkMode: 1 }) })
     await app.open('/pages/index')
     const run = await serverRun('api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11')
     const q = run.questions[0]
@@ -147,7 +147,7 @@ describe('the question item', () => {
   })
 
   it('shows glossary terms while pressed, translations on demand, rules options out, and plays its recording and video', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=14')
     const item = frame.locator('.qp-item[data-current]')
@@ -188,7 +188,7 @@ describe('the question item', () => {
   })
 
   it("a handed-in paper's report shows its chart and its answer grid", async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=paper&subType=analysis&pid=3&qid=1')
     await frame.locator('[data-tab="report"]').click()

@@ -1,14 +1,14 @@
 // The question launcher and the question web page against the demo bank.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, messagesHandled, openApp, settle, useBrowser } from './browser'
-import { TOKEN, launch, requests, updates } from './questionKit'
+import { baseUrl, messagesHandled, openApp, settle, useBrowser, signedIn, requests, DEMO_TOKEN } from './browser'
+import { launch, updates } from './questionKit'
 
 useBrowser()
 
 describe('question launcher and page', () => {
   it('runs a chapter practice: verdicts, auto-next, saved answers, one updateQbank', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', delay: 600, times: 1 })
     const frame = await launch(
@@ -66,7 +66,7 @@ describe('question launcher and page', () => {
   })
 
   it('keeps answers a failed save could not deliver, and sends them at the next start', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/v1/question/save_answer', errno: 500, errmsg: '服务器开小差了', times: 1 })
     await app.open('/pages/index')
     let frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=12')
@@ -81,14 +81,14 @@ describe('question launcher and page', () => {
     await expect.poll(() => app.page.evaluate(() => localStorage.getItem('questionUnsavedAnswers'))).toBeNull()
     const saved = await (
       await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=12&studentAnswer=true', {
-        headers: { 'x-token': 'demo-token' },
+        headers: { 'x-token': DEMO_TOKEN },
       })
     ).json()
     expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
   })
 
   it('leaving while a save is on its way waits for it and sends what it could not deliver', async () => {
-    const app = await openApp({ storage: { ...TOKEN, autoSaveAnswer: '0' } })
+    const app = await openApp({ storage: signedIn({ autoSaveAnswer: '0' }) })
     await app.control('fault', { path: '/api/v1/question/save_answer', delay: 1200, errno: 500, errmsg: '服务器开小差了', times: 1 })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
@@ -101,14 +101,14 @@ describe('question launcher and page', () => {
     expect((await requests('/api/v1/question/save_answer')).length).toBe(2)
     const saved = await (
       await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13&studentAnswer=true', {
-        headers: { 'x-token': 'demo-token' },
+        headers: { 'x-token': DEMO_TOKEN },
       })
     ).json()
     expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
   })
 
   it('sends updateQbank once however the launcher is left', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const ways: [string, (p: Page) => Promise<unknown>][] = [
       ['browser back', (p) => p.goBack()],
@@ -124,7 +124,7 @@ describe('question launcher and page', () => {
   })
 
   it('stores reader settings only from its own question page, with valid values', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
     await frame.locator('.qp-nav__aa').click()
@@ -163,7 +163,7 @@ describe('question launcher and page', () => {
   })
 
   it('hands a timed paper in once when its time is up', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=0.05&title=' + encodeURIComponent('模拟卷'))
     expect(await frame.locator('[data-watermark]').count()).toBe(1)
@@ -179,7 +179,7 @@ describe('question launcher and page', () => {
   })
 
   it('a hand-in at time-up that the server refuses says so, keeps the answers, and can be handed in again', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.control('fault', { path: '/api/v1/paper/hand_in', errno: 404, errmsg: '试卷不存在', times: 1 })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=0.04&title=' + encodeURIComponent('模拟卷'))
@@ -201,13 +201,13 @@ describe('question launcher and page', () => {
   })
 
   it('a paper the server has handed in already shows its report instead of asking again', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=paper&subType=common&pid=1&time=90&title=' + encodeURIComponent('模拟卷'))
     // an earlier hand-in reached the server, but its answer never came back
     await fetch(baseUrl() + 'api/v1/paper/hand_in', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      headers: { 'content-type': 'application/json', 'x-token': DEMO_TOKEN },
       body: JSON.stringify({ paperId: 1, answers: [] }),
     })
     await frame.locator('[data-tab="handIn"]').click()
@@ -218,7 +218,7 @@ describe('question launcher and page', () => {
   })
 
   it('opens and answers a run of 500 questions with only the pages near the current one', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=99')
     expect(await frame.locator('[data-position]').textContent()).toBe('1/500')
@@ -282,7 +282,7 @@ describe('question launcher and page', () => {
         },
       ],
     }
-    const app = await openApp({ storage: TOKEN, allow: /Failed to load resource/ })
+    const app = await openApp({ storage: signedIn(), allow: /Failed to load resource/ })
     await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', errno: 0, data: evil })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11')
@@ -305,10 +305,10 @@ describe('question launcher and page', () => {
     const wrongKey = q.options.find((o: any) => o.key !== q.answer[0]).key
     await fetch(baseUrl() + 'api/v1/question/save_answer', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-token': 'demo-token' },
+      headers: { 'content-type': 'application/json', 'x-token': DEMO_TOKEN },
       body: JSON.stringify({ qBankId: 1, answers: [{ questionId: q.id, answer: [wrongKey], isRight: 0 }] }),
     })
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=wrong&qid=1')
     await frame.locator('.qp-delete').click()
@@ -319,7 +319,7 @@ describe('question launcher and page', () => {
   })
 
   it('a failed load offers a retry, which shows the skeleton until the questions come', async () => {
-    const app = await openApp({ storage: TOKEN })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const path = '/api/v1/question/sequence_practise_nestification'
     // the last fault set answers first: a failure, then a slow answer

@@ -1,14 +1,6 @@
 // What the browser tests of the question launcher and page share.
 import type { FrameLocator, Page } from 'playwright-core'
-import { baseUrl } from './browser'
-
-export const TOKEN = { 'zq-token': 'demo-token' }
-
-export async function requests(path: string): Promise<{ method: string; params: any; token: string }[]> {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const body = (await res.json()) as { data: { path: string; method: string; params: any; token: string }[] }
-  return body.data.filter((r) => r.path === path)
-}
+import { baseUrl, DEMO_TOKEN } from './browser'
 
 /** The launcher on top of the pages open, with a counter of "updateQbank" on the first page. */
 export async function launch(page: Page, query: string, beforeReady?: (frame: FrameLocator) => Promise<void>) {
@@ -38,7 +30,7 @@ export const updates = (page: Page) => page.evaluate(() => (window as any).__upd
 
 /** The run as the demo server sends it to the demo learner. */
 export async function serverRun(path: string): Promise<any> {
-  const res = await fetch(baseUrl() + path.replace(/^\//, ''), { headers: { 'x-token': 'demo-token' } })
+  const res = await fetch(baseUrl() + path.replace(/^\//, ''), { headers: { 'x-token': DEMO_TOKEN } })
   return ((await res.json()) as any).data
 }
 

@@ -1,6 +1,6 @@
 // The settings page and the advanced settings against the demo server.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, topPage, useBrowser, signedIn } from './browser'
 
 useBrowser()
 
@@ -108,7 +108,7 @@ describe('settings page', () => {
   })
 
   it('signed in with a chosen bank: saves the exam date', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token', qbankInfo: { id: 7, title: '初级会计实务' } } })
+    const app = await openApp({ storage: signedIn({ qbankInfo: { id: 7, title: '初级会计实务' } }) })
     await app.open('/pages/user/setting?type=qbank')
     const top = topPage(app.page, 'pages/user/setting')
     await expect.poll(() => top.locator('[data-entry="qbank"]').textContent()).toContain('切换题库')
@@ -122,7 +122,7 @@ describe('settings page', () => {
   })
 
   it("chooses a bank from the bank list; the bank's exam date and records then show", async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/user/setting?type=qbank')
     const top = topPage(app.page, 'pages/user/setting')
     const entry = top.locator('[data-entry="qbank"]')

@@ -1,6 +1,6 @@
 // Helpers of the sign-in and account roads.
 import type { Page } from 'playwright-core'
-import { baseUrl, type AppPage } from './browser'
+import { type AppPage } from './browser'
 
 export const switches = [
   { type: 115, context: { bindPhone: true, phone: 0, getPhoneWay: ['sms'] } },
@@ -10,12 +10,6 @@ export const switches = [
 
 export async function withSwitches(app: AppPage, entries: unknown[] = switches) {
   await app.control('fault', { path: '/api/config/mini_config', errno: 0, data: entries })
-}
-
-export async function requests(_app: AppPage, path: string) {
-  const res = await fetch(baseUrl() + '__control/requests')
-  const body = (await res.json()) as { data: { path: string; params: Record<string, any>; token: string }[] }
-  return body.data.filter((r) => r.path === path)
 }
 
 /** Drags the slider of the captcha page to its end. */

@@ -1,8 +1,8 @@
 // Signing in: the panel on a page with an intercepted action, the SMS way
 // behind the captcha page, and an expired sign-in on a later request.
 import { describe, expect, it } from 'vitest'
-import { messagesHandled, openApp, settle, topPage, useBrowser } from './browser'
-import { passCaptcha, requests, withSwitches } from './signin-helpers'
+import { messagesHandled, openApp, settle, topPage, useBrowser, requests, signedIn } from './browser'
+import { passCaptcha, withSwitches } from './signin-helpers'
 
 useBrowser()
 
@@ -24,15 +24,15 @@ describe('the sign-in panel', () => {
     // without the agreement the sign-in does not start, and the switch shakes
     await panel.locator('.login-form__main').click()
     await panel.locator('.login-form__agree--shake').waitFor()
-    expect(await requests(app, '/api/account/login')).toHaveLength(0)
+    expect(await requests('/api/account/login')).toHaveLength(0)
     await panel.locator('.login-form__agree .van-switch').click()
     await panel.locator('.login-form__remember .van-switch').click()
     await panel.locator('.login-form__main').click()
     await panel.waitFor({ state: 'detached' })
 
-    await expect.poll(async () => (await requests(app, '/api/user/info')).length).toBe(1)
+    await expect.poll(async () => (await requests('/api/user/info')).length).toBe(1)
     await settle(app.page)
-    expect(await requests(app, '/api/user/info')).toHaveLength(1)
+    expect(await requests('/api/user/info')).toHaveLength(1)
     expect(await top.locator('input[name="oldPassword"]').inputValue()).toBe('learn123')
     expect(await top.locator('input[name="confirm"]').inputValue()).toBe('newpass1')
     const stored = await app.page.evaluate(() => ({ ...localStorage }))
@@ -48,11 +48,11 @@ describe('the sign-in panel', () => {
 
     // the learner repeats the action
     await top.getByRole('button', { name: '修改' }).click()
-    await expect.poll(async () => (await requests(app, '/api/user/password_edit')).length).toBe(1)
+    await expect.poll(async () => (await requests('/api/user/password_edit')).length).toBe(1)
   })
 
   it('opens the panel when a later request answers that the sign-in expired', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await withSwitches(app)
     await app.open('/pages/user/info')
     const top = topPage(app.page, 'pages/user/info')
@@ -69,7 +69,7 @@ describe('the sign-in panel', () => {
 
 describe('a server code sent as text', () => {
   it('"100142" is an expired sign-in as 100142 is: the token goes and the panel opens', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await withSwitches(app)
     await app.open('/pages/user/info')
     const top = topPage(app.page, 'pages/user/info')
@@ -99,7 +99,7 @@ describe('SMS sign-in behind the captcha', () => {
     await top.getByRole('button', { name: '获取验证码' }).click()
     await app.page.frameLocator('.zq-captcha-frame').getByRole('button', { name: '关闭' }).click()
     await app.page.locator('.zq-captcha-frame').waitFor({ state: 'detached' })
-    expect(await requests(app, '/api/account/sms_send')).toHaveLength(0)
+    expect(await requests('/api/account/sms_send')).toHaveLength(0)
 
     // a message posted by another window is ignored: the captcha stays open
     await top.getByRole('button', { name: '获取验证码' }).click()
@@ -107,11 +107,11 @@ describe('SMS sign-in behind the captcha', () => {
     await app.page.evaluate(() => window.postMessage({ type: 'captcha', data: { ret: 0, ticket: 'forged', randstr: 'x' } }, '*'))
     await messagesHandled(app.page)
     expect(await app.page.locator('.zq-captcha-frame').count()).toBe(1)
-    expect(await requests(app, '/api/account/sms_send')).toHaveLength(0)
+    expect(await requests('/api/account/sms_send')).toHaveLength(0)
 
     await passCaptcha(app.page)
-    await expect.poll(async () => (await requests(app, '/api/account/sms_send')).length).toBe(1)
-    const [sent] = await requests(app, '/api/account/sms_send')
+    await expect.poll(async () => (await requests('/api/account/sms_send')).length).toBe(1)
+    const [sent] = await requests('/api/account/sms_send')
     expect(sent.params).toMatchObject({ phone: '13800001111', phonePre: '86', scene: 'login' })
     expect(sent.params.ticket).toMatch(/^cap-/)
     const button = top.locator('.sms-button')
@@ -120,7 +120,7 @@ describe('SMS sign-in behind the captcha', () => {
     await button.click({ force: true })
     await settle(app.page)
     expect(await app.page.locator('.zq-captcha-frame').count()).toBe(0)
-    expect(await requests(app, '/api/account/sms_send')).toHaveLength(1)
+    expect(await requests('/api/account/sms_send')).toHaveLength(1)
 
     await top.locator('input[name="code"]').fill('123456')
     await top.locator('.login-form__agree .van-switch').click()

@@ -1,6 +1,6 @@
 // The privacy, landing and agreement pages, and the upload to the demo object store.
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useBrowser } from './browser'
+import { openApp, topPage, useBrowser, signedIn } from './browser'
 
 useBrowser()
 
@@ -55,7 +55,7 @@ describe('privacy and landing pages', () => {
 
 describe('agreement page', () => {
   it('opened from a prerequisite step, reads and signs; the step then has nothing left to sign', async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()
     const before = await app.page.evaluate(() =>
@@ -100,7 +100,7 @@ describe('agreement page', () => {
   })
 
   it("shows the server's refusal and stays unsigned", async () => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.open('/pages/plugin/agreement/index?id=1&cid=101&goodsType=course')
     const top = topPage(app.page, 'pages/plugin/agreement/index')
     await top.locator('.agreement__agree').click()
@@ -113,7 +113,7 @@ describe('agreement page', () => {
 
 describe('upload', () => {
   it.each(['qiniu', 's3'])('stores a picture in the %s demo store and serves it back', async (type) => {
-    const app = await openApp({ storage: { 'zq-token': 'demo-token' } })
+    const app = await openApp({ storage: signedIn() })
     await app.control('upload_type', { type })
     await app.open('/pages/index')
     await topPage(app.page, 'pages/index').locator('.home-tab__block').first().waitFor()

@@ -1,14 +1,17 @@
 // The demo school server: answers the school's JSON API from fixture data.
 // Every reply carries "x-server-time" and "theme". A test control under
-// /__control resets the state and injects faults per path (and host).
+// /__control resets the state, injects faults per path (and host) and sets
+// a switch entry of the school's.
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { HttpBindings } from '@hono/node-server'
-import { fail, type Envelope, type Route, type RouteContext } from './kit.ts'
+import { fail, SeedRefused, type Envelope, type Route, type RouteContext } from './kit.ts'
+import { isSeedKind, runSeed } from './seeds.ts'
 import { reset, userOf } from './state.ts'
 import { allRoutes } from './routes/index.ts'
 import { mediaResponse } from './routes/media.ts'
 import { BUCKETS, serveStored } from './routes/upload.ts'
+import { setConfigEntry } from './routes/config.ts'
 
 export const THEME = '#2b7de9'
 
@@ -35,8 +38,10 @@ const UPLOAD_PREFIX = '/upload/'
 export const TOO_LARGE = { errno: 413, errmsg: '请求内容过大' }
 
 const faults: Fault[] = []
-/** Every request's path, method and parameters since the last reset, for tests. */
+/** Every request's path, method and parameters since the last reset, for tests: the newest REQUEST_LOG_LIMIT. */
 export const requestLog: { method: string; path: string; host: string; params: Record<string, any>; token: string }[] = []
+// a server that runs for long (a room of busy chat clients beats hundreds of times a second) keeps only the newest
+export const REQUEST_LOG_LIMIT = 10_000
 
 /** Requests whose parameter of this name is a password although it is not named so (a live room's). */
 const PASSWORD_PARAMS: Record<string, string> = { '/api/v1/room/join_by_code': 'code' }
@@ -109,7 +114,30 @@ export function createApp(routes: Route[] = allRoutes()) {
     faults.unshift(body)
     return c.json({ errno: 0, errmsg: '' })
   })
+  // one entry of the switch list ({ alias or type, context }), until the next reset
+  app.post('/__control/config', async (c) => {
+    const body = await c.req.json().catch(() => null)
+    if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined)) return c.json(fail(400, '缺少参数alias或type'), 400)
+    setConfigEntry(body)
+    return c.json({ errno: 0, errmsg: '' })
+  })
   app.get('/__control/requests', (c) => c.json({ errno: 0, errmsg: '', data: requestLog }))
+  // a record made for a test (server/seeds.ts): {kind, fields} answers the record made
+  app.post('/__control/seed', async (c) => {
+    let body: { kind?: unknown; fields?: unknown }
+    try {
+      body = await c.req.json()
+    } catch {
+      return c.json(fail(400, '种子描述不是 JSON'), 400)
+    }
+    if (!isSeedKind(body?.kind)) return c.json(fail(400, '未知的种子类型：' + String(body?.kind)), 400)
+    try {
+      return c.json({ errno: 0, errmsg: '', data: runSeed(body.kind, body.fields as never) })
+    } catch (err) {
+      if (err instanceof SeedRefused) return c.json(fail(400, err.message), 400)
+      throw err
+    }
+  })
 
   app.options('*', (c) => c.body(null, 204))
 
@@ -129,6 +157,8 @@ export function createApp(routes: Route[] = allRoutes()) {
     const params = await readParams(c)
     const token = c.req.header('x-token') || (typeof params.token === 'string' ? params.token : '')
     requestLog.push({ method: c.req.method, path, host, params: redacted(params, path), token })
+    // dropped in blocks, so a full log does not move every entry at each request
+    if (requestLog.length > REQUEST_LOG_LIMIT + 1000) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT)
 
     const fault = findFault(path, host)
     if (fault) {

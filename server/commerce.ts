@@ -4,10 +4,11 @@
 // it through the functions here (the course routes ask who owns a course; the
 // live routes may ask the same of a room); `reset()` puts it back, with the
 // demo learner's orders of fixtures/orders.ts.
-import { onReset } from './state.ts'
-import { seedOwnership } from './fixtures/catalogue.ts'
+import { onReset, state } from './state.ts'
+import { SeedRefused, seedFields } from './kit.ts'
+import { isProductType, productOf, seedOwnership } from './fixtures/catalogue.ts'
 import { seedAddresses, seedCart, seedWallets, type DemoWallet } from './fixtures/commerce.ts'
-import { demoOrders } from './fixtures/orders.ts'
+import { demoOrders, type SeedOrder } from './fixtures/orders.ts'
 import type { Address, CartRow, Order, ProductType } from '../src/api/commerce.ts'
 import type { Aftersale, PatientInquiry } from '../src/api/order.ts'
 import { toCents } from '../src/features/commerce/money.ts'
@@ -136,22 +137,29 @@ export function blankOrder(id: number, userId: number, type: ProductType, produc
   }
 }
 
-/** The demo learner's orders; the paid ones, not refunded, own what they bought. */
-function seedOrders(owned: Map<number, Set<string>>, at: number): DemoOrder[] {
-  return demoOrders(at).map((fields, i) => {
-    const order = Object.assign(blankOrder(i + 1, 1, fields.productType, fields.productId, fields.orderTime ?? at), fields)
-    order.note = fields.note ?? fields.productType
-    order.amountCents = toCents(order.amount)
-    if (!['goods', 'cart', 'coupon'].includes(order.note)) order.grants = [{ kind: order.note, id: order.productId }]
-    if (order.state === 2) {
-      order.payTime = order.orderTime + 60_000
-      order.payWay ||= 'weixin'
-      order.countdownTime = 0
-      // a refunded order gave back what it bought
-      if (!(toCents(order.haveRefundAmount) > 0)) for (const g of order.grants) owned.get(1)?.add(`${g.kind}:${g.id}`)
+/** An order as a seed describes it; a paid one, not refunded, owns what it bought. */
+function seededOrder(id: number, userId: number, fields: SeedOrder, owned: Map<number, Set<string>>, at: number): DemoOrder {
+  const order = Object.assign(blankOrder(id, userId, fields.productType, fields.productId, fields.orderTime ?? at), fields)
+  order.note = fields.note ?? fields.productType
+  order.amountCents = toCents(order.amount)
+  if (!['goods', 'cart', 'coupon'].includes(order.note)) order.grants = [{ kind: order.note, id: order.productId }]
+  if (order.state === 2) {
+    order.payTime = order.orderTime + 60_000
+    order.payWay ||= 'weixin'
+    order.countdownTime = 0
+    // a refunded order gave back what it bought
+    if (!(toCents(order.haveRefundAmount) > 0)) {
+      const mine = owned.get(userId) ?? new Set<string>()
+      for (const g of order.grants) mine.add(`${g.kind}:${g.id}`)
+      owned.set(userId, mine)
     }
-    return order
-  })
+  }
+  return order
+}
+
+/** The demo learner's orders. */
+function seedOrders(owned: Map<number, Set<string>>, at: number): DemoOrder[] {
+  return demoOrders(at).map((fields, i) => seededOrder(i + 1, 1, fields, owned, at))
 }
 
 function seed(): CommerceState {
@@ -229,4 +237,48 @@ export function findOrder(userId: number, sn: unknown): DemoOrder | undefined {
 
 export function nextId(): number {
   return shop.nextId++
+}
+
+/**
+ * Test seed "order": an order of learner 1 (or `userId`) for a product of
+ * the catalogue (`productType` and `productId` required), unpaid unless
+ * `state` says otherwise, priced and named as the product is unless the
+ * fields say otherwise; a paid one owns what it bought.
+ */
+export function seedOrder(fields: Partial<DemoOrder> & Pick<DemoOrder, 'productType' | 'productId'>): DemoOrder {
+  const given = seedFields<DemoOrder>(fields)
+  const { productType, productId } = given
+  if (!isProductType(productType)) throw new SeedRefused('未知的商品类型：' + String(productType))
+  const product = productOf(productType, productId)
+  if (!product && productType !== 'cart') throw new SeedRefused(`商品不存在：${productType} ${String(productId)}`)
+  const userId = given.userId ?? 1
+  if (!state.users.some((u) => u.id === userId)) throw new SeedRefused('学员不存在：' + userId)
+  const price = product?.price ?? '0.00'
+  const order = seededOrder(
+    nextId(),
+    userId,
+    {
+      state: 1,
+      amount: price,
+      totalPrice: price,
+      goodsData: product ? { id: product.id, title: product.title, originPicture: product.originPicture ?? '' } : { id: 0 },
+      ...given,
+      productType,
+      productId: productId ?? 0,
+    },
+    shop.owned,
+    Date.now(),
+  )
+  shop.orders.push(order)
+  return order
+}
+
+/** Test seed "owned": learner 1 (or `userId`) owns a product (`type` and `id`, as `grant` takes them). */
+export function seedOwned(fields: { userId?: number; type: OwnedKind; id: number }): { userId: number; type: OwnedKind; id: number } {
+  const given = seedFields<{ userId: number; type: OwnedKind; id: number }>(fields)
+  if (typeof given.type !== 'string' || !given.type) throw new SeedRefused('缺少参数type')
+  if (!Number.isInteger(given.id)) throw new SeedRefused('缺少参数id')
+  const userId = given.userId ?? 1
+  grant(userId, given.type, given.id!)
+  return { userId, type: given.type, id: given.id! }
 }

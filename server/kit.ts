@@ -65,3 +65,13 @@ export function requireParams(params: Record<string, any>, ...names: string[]): 
 export function route(method: Route['method'], path: string, handler: Handler): Route {
   return { method, path, handler }
 }
+
+/** A test seed refuses fields it cannot make a record of (server/seeds.ts); the control answers 400 with the message. */
+export class SeedRefused extends Error {}
+
+/** The fields of a seed as a record: none is an empty one, anything else is refused. */
+export function seedFields<T extends object>(fields: unknown): Partial<T> {
+  if (fields === undefined || fields === null) return {}
+  if (typeof fields !== 'object' || Array.isArray(fields)) throw new SeedRefused('种子字段须是对象')
+  return fields as Partial<T>
+}

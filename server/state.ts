@@ -1,6 +1,7 @@
 // In-memory state of the demo server, seeded from the fixtures; `reset()`
 // puts it back for tests.
 import { seedUsers, type DemoUser } from './fixtures/users.ts'
+import { SeedRefused, seedFields } from './kit.ts'
 
 export interface ServerState {
   users: DemoUser[]
@@ -39,4 +40,30 @@ export function newToken(userId: number): string {
   const token = 'tk-' + userId + '-' + Math.random().toString(36).slice(2) + Date.now().toString(36)
   state.sessions.set(token, userId)
   return token
+}
+
+/**
+ * Test seed "learner": a new learner (the given fields over a plain record)
+ * with a session of its own; answers the record and its token.
+ */
+export function seedLearner(fields?: Partial<DemoUser>): { user: DemoUser; token: string } {
+  const given = seedFields<DemoUser>(fields)
+  const id = given.id ?? state.nextId++
+  if (state.users.some((u) => u.id === id)) throw new SeedRefused('学员已存在：' + id)
+  const user: DemoUser = {
+    username: 'learner' + id,
+    password: 'learn123',
+    nickname: '学员' + id,
+    smallAvatar: '',
+    phone: '',
+    phonePre: '86',
+    inviteNo: 'INV' + id,
+    agentInfo: null,
+    member_profile: null,
+    ...given,
+    id,
+  }
+  if (state.users.some((u) => u.username === user.username)) throw new SeedRefused('用户名已存在：' + user.username)
+  state.users.push(user)
+  return { user, token: newToken(id) }
 }

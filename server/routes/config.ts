@@ -1,11 +1,31 @@
 // School configuration: the home decoration, the switch list and app facts.
 import { ok, route, type Route } from '../kit.ts'
+import { onReset } from '../state.ts'
 import { homeConfig } from '../fixtures/home.ts'
 import type { AdminConfigEntry } from '../../src/common/core/adminConfig.ts'
 import type { KefuInfo } from '../../src/api/home.ts'
 
-/** The demo school's switches as its back office would send them. */
+/** Entries a test set in place of the school's own, until the next reset. */
+const overrides: AdminConfigEntry[] = []
+onReset(() => overrides.splice(0))
+
+const sameEntry = (a: AdminConfigEntry, b: AdminConfigEntry) => (a.alias ? a.alias === b.alias : a.type === b.type)
+
+/** A test's switch entry: it replaces the entry of the same alias (else type), or joins the list. */
+export function setConfigEntry(entry: AdminConfigEntry): void {
+  const i = overrides.findIndex((o) => sameEntry(o, entry))
+  if (i >= 0) overrides.splice(i, 1)
+  overrides.push(entry)
+}
+
+/** The demo school's switches as its back office would send them (with a test's entries in their places). */
 export function miniConfig(): AdminConfigEntry[] {
+  const own = schoolConfig()
+  const rest = overrides.filter((o) => !own.some((e) => sameEntry(o, e)))
+  return [...own.map((e) => overrides.find((o) => sameEntry(o, e)) ?? e), ...rest]
+}
+
+function schoolConfig(): AdminConfigEntry[] {
   return [
     {
       type: 115,

@@ -2,10 +2,10 @@
 // live room's), the ones they hold by state, one coupon with the products it
 // applies to, and claiming one free or for points. Coupons sold for money are
 // bought as the product type "coupon" through the orders.
-import { fail, ok, paged, requireParams, route, signedIn, type Envelope, type Route } from '../kit.ts'
+import { fail, ok, paged, requireParams, route, SeedRefused, seedFields, signedIn, type Envelope, type Route } from '../kit.ts'
 import { onReset } from '../state.ts'
 import { listItem, productByGoodsType } from '../fixtures/catalogue.ts'
-import { seedCoupons, seedHeldCoupons, type DemoCoupon, type HeldCoupon } from '../fixtures/coupons.ts'
+import { makeCoupon, seedCoupons, seedHeldCoupons, type DemoCoupon, type HeldCoupon } from '../fixtures/coupons.ts'
 import type { Coupon, CouponState } from '../../src/api/coupon.ts'
 import { toCents } from '../../src/features/commerce/money.ts'
 import type { GoodsItem } from '../../src/api/goods.ts'
@@ -26,6 +26,47 @@ function seed(): CouponStore {
 
 export const couponStore: CouponStore = seed()
 onReset(() => Object.assign(couponStore, seed()))
+
+const FIRST_SEEDED_ID = 90_001
+
+/**
+ * Test seed "coupon": a coupon of the school, the given fields over a common
+ * one of 10 off without threshold that the lists hand out; ids from 90001
+ * unless given.
+ */
+export function seedCoupon(fields?: Partial<DemoCoupon>): DemoCoupon {
+  const given = seedFields<DemoCoupon>(fields)
+  const id = given.id ?? Math.max(FIRST_SEEDED_ID - 1, ...couponStore.coupons.map((c) => c.id)) + 1
+  if (couponOf(id)) throw new SeedRefused('优惠券已存在：' + id)
+  const made = makeCoupon(Date.now(), { name: '测试券 ' + id, amount: '10.00', thresholdAmount: '0.00', ...given, id })
+  couponStore.coupons.push(made)
+  return made
+}
+
+/**
+ * Test seed "heldCoupon": a coupon a learner holds (`couponId` required;
+ * learner 1 unless `userId`), unused and good for the coupon's days unless
+ * `state` and `deadlineTime` say otherwise.
+ */
+export function seedHeldCoupon(fields: Partial<HeldCoupon> & { couponId: number }): HeldCoupon {
+  const given = seedFields<HeldCoupon>(fields)
+  const coupon = couponOf(given.couponId)
+  if (!coupon) throw new SeedRefused('优惠券不存在：' + String(given.couponId))
+  const at = Date.now()
+  const days = coupon.deadlineType === 'time' ? 0 : coupon.expiryDay || 30
+  const held: HeldCoupon = {
+    userId: 1,
+    state: 1,
+    deadlineTime: days ? at + days * DAY : coupon.deadlineTime,
+    takeTime: at,
+    ...given,
+    id: given.id ?? couponStore.nextHeldId++,
+    couponId: coupon.id,
+  }
+  if (couponStore.held.some((h) => h.id === held.id)) throw new SeedRefused('已持有的券已存在：' + held.id)
+  couponStore.held.push(held)
+  return held
+}
 
 export function couponOf(id: unknown): DemoCoupon | undefined {
   return couponStore.coupons.find((c) => c.id === Number(id))

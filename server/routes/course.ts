@@ -1,9 +1,10 @@
 // Demo routes: courses, lessons, learning progress, materials, learners,
 // reviews, and the lesson media that downloads fetch.
 import { createHmac } from 'node:crypto'
-import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
+import { fail, ok, paged, requireParams, route, SeedRefused, seedFields, signedIn, type Route, type RouteContext } from '../kit.ts'
 import { onReset, state } from '../state.ts'
-import { courseRecord, lessonDetail, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
+import { courseRecord, lessonDetail, plainCourse, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
+import { seedProduct, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { grant, owns as ownsProduct } from '../commerce.ts'
 import { lessonExtras } from '../fixtures/lessonCourses.ts'
 import type { Course, Lesson } from '../../src/api/course.ts'
@@ -87,9 +88,37 @@ function courseFor(fixture: CourseFixture, userId: number): Course {
 }
 
 /** The course as this learner is answered it; undefined for an unknown id. */
+/**
+ * Test seed "course": a course with its page and lessons (`lessons`: their
+ * titles, three by default, the first free to watch) and its product (the
+ * other fields, as the seed "product" takes them). Answers the course record.
+ */
+export function seedCourse(fields?: Partial<CatalogueProduct> & { lessons?: string[] }): Course {
+  const { lessons, ...product } = seedFields<CatalogueProduct & { lessons: string[] }>(fields)
+  if (lessons !== undefined && (!Array.isArray(lessons) || !lessons.length || lessons.some((t) => typeof t !== 'string')))
+    throw new SeedRefused('lessons 须是课时标题的列表')
+  const made = seedProduct({ price: '0.00', ...product, type: 'course', goodsType: 'course' })
+  const fixture = plainCourse(made.id, made.title, lessons ?? ['第一节', '第二节', '第三节'])
+  cs.courses.push(fixture)
+  return courseRecord(fixture)
+}
+
 export function courseAnswer(id: unknown, userId: number): Course | undefined {
   const fixture = findCourse(id)
   return fixture ? courseFor(fixture, userId) : undefined
+}
+
+/** Lessons of a course the learner has finished, and the course's lessons; undefined for an unknown course. */
+export function learnedCounts(courseId: number, userId: number): { learned: number; lessons: number } | undefined {
+  const fixture = findCourse(courseId)
+  if (!fixture) return undefined
+  const lessons = lessonsFor(fixture, userId).filter((l) => l.type === 'section')
+  return { learned: lessons.filter((l) => l.learnState === 2).length, lessons: lessons.length }
+}
+
+/** The courses the learner keeps as favourites, the newest first. */
+export function favouriteCourseIds(userId: number): number[] {
+  return [...(cs.favourites.get(userId) ?? [])].reverse()
 }
 
 /** Every course as this learner is answered it. */

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoApp } from '../test-kit.ts'
-import { IM_APP_ID, imSignature } from './im.ts'
+import { FILE_WINDOW_MS, IM_APP_ID, imSignature } from './im.ts'
 
 const { app } = useDemoApp()
+// the service's clock moves only when a test moves it
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+const later = (ms = FILE_WINDOW_MS) => vi.setSystemTime(Date.now() + ms)
 
 async function post(path: string, body: Record<string, unknown> = {}, token?: string) {
   const res = await app.request(path, {
@@ -57,7 +65,7 @@ describe('own chat service: log-in', () => {
 })
 
 describe('own chat service: messages', () => {
-  it('writes what was sent between two heartbeats into one file, sender taken from the token', async () => {
+  it('writes what was sent since the last file into the next one, sender taken from the token', async () => {
     const a = await login('user_1', 'zq-room-t', { nickname: '林同学', role: 3 })
     const b = await login('host_601', 'zq-room-t', { nickname: '王老师', role: 1 })
     expect((await beat(a)).data.manifest).toEqual({ currentMessageId: '' })
@@ -73,6 +81,7 @@ describe('own chat service: messages', () => {
     expect(messages[1]).toMatchObject({ isquestion: 1, pmsgid: '1000003' })
 
     await send(b, '{"type":"text","text":"三"}', { priority: 'High' })
+    later()
     const second = (await beat(a)).data.manifest
     expect(second.currentMessageId).toMatch(/^2_/)
     expect(second.lastMessageId).toBe(first.currentMessageId)
@@ -83,6 +92,28 @@ describe('own chat service: messages', () => {
     expect(missed.body).toMatchObject({ errno: 0, data: { chat_index: first.currentMessageId } })
     expect((await post('/im1/message/miss', { chatroomId: 'zq-room-t', missId: 9, authorization: a })).body.errno).toBe(404)
     expect((await post('/im1/message/miss', { chatroomId: 'zq-room-601', missId: 1, authorization: a })).body.errno).toBe(403)
+  })
+
+  it('writes a busy room one file a second, however often its clients beat, and a full file at once', async () => {
+    const [a, b] = [await login('user_1'), await login('user_2')]
+    const say = (t: string, what: string) => send(t, JSON.stringify({ type: 'text', text: what }))
+    // the first message after a quiet spell goes out at the next beat
+    await say(a, '一')
+    const first = (await beat(b)).data.manifest.currentMessageId
+    const burst = Array.from({ length: 10 }, (_, i) => 'x' + i)
+    for (const [i, what] of burst.entries()) {
+      await say(i % 2 ? a : b, what)
+      later(50)
+      expect((await beat(i % 2 ? b : a)).data.manifest.currentMessageId).toBe(first)
+    }
+    later(FILE_WINDOW_MS)
+    const second = (await beat(a)).data.manifest
+    expect(second.lastMessageId).toBe(first)
+    expect((await file('zq-room-t', second.currentMessageId)).body.map(text)).toEqual(burst)
+    for (let i = 0; i < 200; i++) await say(a, 'y' + i)
+    const full = (await beat(b)).data.manifest
+    expect(full.lastMessageId).toBe(second.currentMessageId)
+    expect((await file('zq-room-t', full.currentMessageId)).body).toHaveLength(200)
   })
 
   it('reads history pages back, by role, and what came after a message', async () => {
@@ -153,6 +184,7 @@ describe('own chat service: test controls', () => {
     expect((await file('zq-room-t', held)).status).toBe(404)
     expect((await history(t)).map(text)).toEqual(['藏起来'])
     await send(t, '{"text":"下一个"}')
+    later()
     expect((await file('zq-room-t', (await beat(t)).data.manifest.currentMessageId)).status).toBe(200)
   })
 

@@ -6,10 +6,13 @@
 // A learner's signature (given by the school's server in the room record)
 // buys a token bound to one chat room and one chat identity. Every message
 // takes its sender, name, picture and room role from that token, never from
-// the body, so a room can trust who sent a control message. Messages sent
-// between two heartbeats of the room are written together into one message
-// file; files are numbered in sequence, and each heartbeat answers the
-// newest file and the one before it.
+// the body, so a room can trust who sent a control message. What was sent
+// since the room's last message file is written into the next one at a
+// heartbeat, at most one file a second (FILE_WINDOW_MS): a busy room's
+// clients then find one new file at each beat, not one per message, and ask
+// for no gaps. Files are numbered in sequence, each heartbeat answers the
+// newest file and the one before it, and a file's body is written once and
+// served as it stands.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, requireParams, route, type Envelope, type Handler, type Route, type RouteContext } from '../kit.ts'
 import { onReset } from '../state.ts'
@@ -24,7 +27,10 @@ export const IM_HOSTS = { im1: '/im1', im2: '/im2', public: '/public/im' } as co
 export type ImHostName = keyof typeof IM_HOSTS
 
 const MAX_MESSAGE = 2000
-const MAX_FILE_MESSAGES = 50
+/** A file holds at most this many messages; a burst writes the next at once. */
+const MAX_FILE_MESSAGES = 200
+/** A room writes at most one message file in this long. */
+export const FILE_WINDOW_MS = 1000
 const SIGN_SECONDS = 24 * 3600
 const TOKEN_EXPIRED = fail(10010, 'IM token已过期，请重新登录')
 // Demo signatures are signed with a secret of the running server unless the deployment sets one.
@@ -48,7 +54,8 @@ interface Session extends ImIdentity {
 interface MessageFile {
   id: string
   seq: number
-  messages: WireMessage[]
+  /** What the content host answers: the file's messages as JSON, written once. */
+  body: string
   /** The content host answers 404 for it (a test control). */
   withheld: boolean
 }
@@ -56,8 +63,13 @@ interface MessageFile {
 interface ChatRoom {
   id: string
   files: MessageFile[]
-  /** Sent since the last heartbeat; written into the next file. */
+  filesById: Map<string, MessageFile>
+  /** Every message of the room, oldest first (message ids rise): the files' and the pending ones. */
+  messages: WireMessage[]
+  /** Sent since the last file; written into the next one. */
   pending: WireMessage[]
+  /** When its last file was written (ms). */
+  writtenAt: number
   muted: Set<string>
   /** How many of the next files are withheld. */
   withholdNext: number
@@ -89,6 +101,7 @@ function seedRooms(): void {
         fromRole: s.role,
         time: start + i * 45_000,
       })
+      room.messages.push(room.pending.at(-1)!)
       if (room.pending.length === 5) writeFile(room, `${room.files.length + 1}_seed`)
     })
     writeFile(room, `${room.files.length + 1}_seed`)
@@ -107,7 +120,7 @@ onReset(() => {
 function roomOf(id: string): ChatRoom {
   let room = im.rooms.get(id)
   if (!room) {
-    room = { id, files: [], pending: [], muted: new Set(), withholdNext: 0 }
+    room = { id, files: [], filesById: new Map(), messages: [], pending: [], writtenAt: 0, muted: new Set(), withholdNext: 0 }
     im.rooms.set(id, room)
   }
   return room
@@ -118,8 +131,11 @@ function writeFile(room: ChatRoom, id?: string): void {
   const seq = room.files.length + 1
   const withheld = room.withholdNext > 0
   if (withheld) room.withholdNext--
-  room.files.push({ id: id ?? `${seq}_${randomBytes(3).toString('hex')}`, seq, messages: room.pending, withheld })
+  const file = { id: id ?? `${seq}_${randomBytes(3).toString('hex')}`, seq, body: JSON.stringify(room.pending), withheld }
+  room.files.push(file)
+  room.filesById.set(file.id, file)
   room.pending = []
+  room.writtenAt = Date.now()
 }
 
 // ---- signatures and tokens ----
@@ -176,7 +192,7 @@ const heartBeat: Handler = ({ params }) => {
   if (!s) return TOKEN_EXPIRED
   s.seenAt = Date.now()
   const room = roomOf(s.chatroomId)
-  writeFile(room)
+  if (Date.now() - room.writtenAt >= FILE_WINDOW_MS) writeFile(room)
   const current = room.files.at(-1)
   const previous = room.files.length > 1 ? room.files.at(-2) : undefined
   const manifest: Record<string, unknown> = { currentMessageId: current?.id ?? '' }
@@ -231,6 +247,7 @@ function post(
     time: Date.now(),
   }
   room.pending.push(wire)
+  room.messages.push(wire)
   if (room.pending.length >= MAX_FILE_MESSAGES) writeFile(room)
   return wire
 }
@@ -266,13 +283,31 @@ const history: Handler = (ctx) => {
   if (roles === 'bad') return fail(400, 'fromRole 应为角色列表，例如 [1,2]')
   const reverse = params.mode === 'reverse'
   const count = Math.min(100, Math.max(1, Number(params.count) || (reverse ? 20 : 100)))
-  const room = roomOf(s.chatroomId)
-  let list = room.files.flatMap((f) => f.messages).concat(room.pending)
-  if (roles) list = list.filter((m) => roles.includes(Number(m.fromRole)))
+  const list = roomOf(s.chatroomId).messages
   const from = params.lastMessageId === undefined || params.lastMessageId === '' ? NaN : Number(params.lastMessageId)
-  if (Number.isFinite(from)) list = list.filter((m) => (reverse ? Number(m.messageid) < from : Number(m.messageid) > from))
-  // the body itself, oldest first: the page before `lastMessageId` (reverse) or what came after it
-  return json(list.slice(-count))
+  // the page before `lastMessageId` (reverse), or the newest of what came after it
+  let lo = 0
+  let hi = list.length
+  if (Number.isFinite(from)) {
+    if (reverse) hi = firstWhere(list, (id) => id >= from)
+    else lo = firstWhere(list, (id) => id > from)
+  }
+  const page: WireMessage[] = []
+  for (let i = hi - 1; i >= lo && page.length < count; i--) if (!roles || roles.includes(Number(list[i].fromRole))) page.push(list[i])
+  // the body itself, oldest first
+  return json(page.reverse())
+}
+
+/** The index of the first message whose id passes `test`, a test that holds from some point on (ids rise through the list). */
+function firstWhere(list: WireMessage[], test: (id: number) => boolean): number {
+  let lo = 0
+  let hi = list.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (test(Number(list[mid].messageid))) hi = mid
+    else lo = mid + 1
+  }
+  return lo
 }
 
 const messageFile: Handler = (ctx) => {
@@ -286,9 +321,9 @@ const messageFile: Handler = (ctx) => {
     return missing()
   }
   const name = rest[1].replace(/\.json$/, '')
-  const file = im.rooms.get(roomId)?.files.find((f) => f.id === name)
+  const file = im.rooms.get(roomId)?.filesById.get(name)
   if (!file || file.withheld) return missing()
-  return json(file.messages, 200, { 'cache-control': 'public, max-age=60' })
+  return new Response(file.body, { headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'public, max-age=60' } })
 }
 
 /** A host the test control took down answers 503 with no body, as a failing gateway would. */

@@ -5,6 +5,10 @@ import { accountRoutes } from './account.ts'
 import { systemRoutes } from './system.ts'
 import { courseRoutes } from './course.ts'
 import { courseMaterialRoutes } from './courseMaterials.ts'
+// the learner's courses and classes, teachers, the class record
+import { myLearningRoutes } from './myLearning.ts'
+import { teacherRoutes } from './teacher.ts'
+import { classRoutes } from './classes.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
@@ -33,6 +37,9 @@ export function allRoutes(): Route[] {
     ...systemRoutes,
     ...courseRoutes,
     ...courseMaterialRoutes,
+    ...myLearningRoutes,
+    ...teacherRoutes,
+    ...classRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,

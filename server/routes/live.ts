@@ -3,9 +3,10 @@
 // segments, so that a live room plays as live, and a recording), the
 // stand-in channel of the host's push signals, and the test controls that
 // switch a room's status and send those signals.
-import { fail, ok, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
+import { fail, ok, requireParams, route, SeedRefused, seedFields, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
 import { onReset } from '../state.ts'
-import { seedRooms, type RoomFixture } from '../fixtures/live.ts'
+import { plainRoom, seedRooms, type RoomFixture } from '../fixtures/live.ts'
+import { seedProduct } from '../fixtures/catalogue.ts'
 import type { LiveLesson } from '../../src/api/live.ts'
 import { demoHlsSegments } from './media.ts'
 import { ownsCourse } from './course.ts'
@@ -80,6 +81,31 @@ export function ownsRoom(userId: number, roomId: number): boolean {
   const room = findRoom(roomId)
   if (!room) return false
   return Number(room.price) === 0 || owns(userId, 'room', roomId)
+}
+
+const FIRST_SEEDED_ROOM = 90_001
+
+/**
+ * Test seed "room": a live room (free and live unless `price` and
+ * `record.roomStatus` say otherwise), sold on its own as the product of type
+ * "room" with its id unless it is a course's (`courseId`). Answers the room
+ * as the school set it up.
+ */
+export function seedRoom(fields?: Parameters<typeof plainRoom>[1]): RoomFixture {
+  const given = seedFields<Parameters<typeof plainRoom>[1]>(fields)
+  const id = given.record?.id ?? Math.max(FIRST_SEEDED_ROOM - 1, ...ls.rooms.map((r) => r.record.id!)) + 1
+  if (findRoom(id)) throw new SeedRefused('直播间已存在：' + id)
+  const room = plainRoom(id, given)
+  const status = Number(room.record.roomStatus)
+  if (!(status >= 0 && status <= 4)) throw new SeedRefused('roomStatus 须是 0 到 4')
+  if (!room.courseId)
+    seedProduct({ type: 'room', id, title: room.record.name ?? '', price: room.price, originPicture: room.record.originPicture ?? '' })
+  ls.rooms.push(room)
+  ls.status.set(id, status)
+  ls.pv.set(id, Number(room.record.pv) || 0)
+  const at = Date.now()
+  ls.streams.set(id, { startedAt: at - 60_000, stoppedAt: status === 1 ? null : at })
+  return room
 }
 
 /** The room's record as the school set it up, for the other live routes. */

@@ -22,7 +22,7 @@ function hash(text: string): number {
 export function coverSvg(name: string, width = 750, height = 422): string {
   const colour = palette[hash(name) % palette.length]
   const label = name
-    .replace(/^cover-/, '')
+    .replace(/^(cover|square)-/, '')
     .replace(/[^a-z0-9-]/gi, '')
     .toUpperCase()
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
@@ -94,7 +94,11 @@ function fileResponse(bytes: Uint8Array<ArrayBuffer>, type: string, range: strin
 export function mediaResponse(file: string, range?: string): Response | null {
   const svg = /^([\w-]+)\.svg$/.exec(file)
   if (svg) {
-    return new Response(coverSvg(svg[1]), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } })
+    // "square-" pictures are the square thumbnails
+    const side = svg[1].startsWith('square-') ? 480 : 0
+    return new Response(side ? coverSvg(svg[1], side, side) : coverSvg(svg[1]), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' },
+    })
   }
   const media = /^[\w-]+\.(mp4|mp3|m3u8|m2ts)$/.exec(file)
   if (!media) return null

@@ -255,6 +255,11 @@ export interface OrderRequest {
   renew?: 0 | 1
   analysisVideo?: 0 | 1
   analysisText?: 0 | 1
+  /** A group-buy order: it opens a group, or joins `joinbuyId`. */
+  joinbuyType?: 'open' | 'join'
+  joinbuyId?: number
+  /** The learner's bargain whose price the order pays. */
+  priceCutId?: number
 }
 
 export function _createOrder(request: OrderRequest): Promise<ApiResponse<Order>> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutText, dateFormat, dateFormat2, formartPercent, formatByte, formatGoodsType, formatTime } from './formatUtils'
+import { cutText, dateFormat, dateFormat2, formartPercent, formatByte, formatCount, formatGoodsType, formatTime } from './formatUtils'
 
 const at = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0) => new Date(y, m - 1, d, hh, mm, ss).getTime()
 
@@ -92,5 +92,27 @@ describe('cutText: titles and summaries cut by characters', () => {
     expect(out).toBe(expected)
     // no lone surrogate is ever left behind
     expect(out).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/)
+  })
+})
+
+describe('formatCount: counts of a profile', () => {
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    [-3, '0'],
+    ['abc', '0'],
+    [0, '0'],
+    [960, '960'],
+    ['9999', '9999'],
+    [10_000, '1万'],
+    [12_860, '1.3万'],
+    [19_960, '2万'],
+    [86_400, '8.6万'],
+    [99_994_999, '9999.5万'],
+    [99_995_000, '1亿'],
+    [123_456_789, '1.2亿'],
+  ])('%j reads %s', (count, text) => {
+    expect(formatCount(count)).toBe(text)
   })
 })

@@ -82,6 +82,19 @@ export function formartPercent(part: unknown, whole: unknown, digits: number = 0
   return Number(((p / w) * 100).toFixed(Math.max(0, Math.min(4, Math.floor(digits) || 0))))
 }
 
+/**
+ * A count as a short text: as it is under 10,000, then in 万 (ten thousands)
+ * and from 100,000,000 in 亿, with one decimal that is left out when it is 0
+ * (12860 is "1.3万", 20000 "2万"). Anything that is no count gives "0".
+ */
+export function formatCount(count: unknown): string {
+  const n = Math.floor(Number(count))
+  if (!Number.isFinite(n) || n <= 0) return '0'
+  if (n < 10_000) return String(n)
+  const [unit, size] = n < 99_995_000 ? ['万', 10_000] : ['亿', 100_000_000]
+  return String(Math.round((n / size) * 10) / 10) + unit
+}
+
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> }
 
 /** The characters of a text as a reader sees them: an emoji (even one of several code points) is one. */
@@ -103,5 +116,5 @@ export function cutText(text: unknown, max: number, tail = '..'): string {
   return chars.length > max ? chars.slice(0, max).join('') + tail : value
 }
 
-export const formatUtils = { dateFormat, dateFormat2, formatTime, formatByte, formartPercent, formatGoodsType, cutText }
+export const formatUtils = { dateFormat, dateFormat2, formatTime, formatByte, formartPercent, formatGoodsType, cutText, formatCount }
 export default formatUtils

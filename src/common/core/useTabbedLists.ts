@@ -16,7 +16,8 @@ export interface TabbedListsOptions<Tab extends object, T> {
   tabs: readonly Tab[]
   /** The request of one page of a tab. */
   fetch: (tab: Tab, page: number, pageSize: number) => Promise<ApiResponse<T[]> | PagedList<T>>
-  pageSize: number | (() => number)
+  /** Items a page (10 by default; a list that comes `whole` needs none). */
+  pageSize?: number | (() => number)
   /** The loading indicator: for a tab's first page (default), every page, or none. */
   loading?: PagedListOptions<T>['loading']
   /** Each tab's list comes whole in one answer. */
@@ -36,7 +37,7 @@ export function useTabbedLists<Tab extends object, T>(options: TabbedListsOption
   const tabBars: TabbedList<Tab, T>[] = options.tabs.map((tab, index) => ({
     ...tab,
     paged: usePagedList<T>({
-      pageSize: options.pageSize,
+      pageSize: options.pageSize ?? 10,
       loading: options.loading ?? 'first',
       whole: options.whole,
       fetch: async (page, pageSize) => {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ZqTabs from './zq-tabs.vue'
-import { tabKeyTarget, tabPanelAttrs } from './tabs'
+import { tabPanelAttrs } from './tabs'
+import { tabKeyTarget } from './useRovingFocus'
 
 enableAutoUnmount(afterEach)
 

@@ -31,8 +31,29 @@ describe('the checkout', () => {
       { type: 'course', id: 3, sku: 5, count: 2, agentId: 'a7', renew: 1, roomId: '12', seckillId: 9 },
     ],
     [
+      "a cart's rows as one value, with its class's package",
+      { type: 'cart', id: 0, cartIds: [11, 12], rid: 303 } as const,
+      { type: 'cart', id: 0, cartIds: '11,12', rid: 303 },
+    ],
+    [
+      "a bank's analyses as 1",
+      { type: 'questions', id: 204, analysisVideo: true, analysisText: false } as const,
+      { type: 'questions', id: 204, analysisVideo: 1 },
+    ],
+    [
+      'joining a group',
+      { type: 'course', id: 105, joinbuyId: 9001 } as const,
+      { type: 'course', id: 105, joinbuyId: 9001, joinbuyType: 'join' },
+    ],
+    [
+      'opening a group names no group',
+      { type: 'course', id: 105, joinbuyId: 9001, joinbuyType: 'open' } as const,
+      { type: 'course', id: 105, joinbuyType: 'open' },
+    ],
+    ['paying a bargain', { type: 'course', id: 107, priceCutId: 7001 } as const, { type: 'course', id: 107, priceCutId: 7001 }],
+    [
       'options not set are left out',
-      { type: 'goods', id: 1, sku: 0, agentId: '', renew: false, seckillId: 0 } as const,
+      { type: 'goods', id: 1, sku: 0, agentId: '', renew: false, seckillId: 0, cartIds: [], joinbuyId: '', analysisText: false } as const,
       { type: 'goods', id: 1 },
     ],
   ])('%s', (_n, options, query) => {

@@ -211,6 +211,17 @@ describe('checkout by product type', () => {
       { type: 'goods', id: 401, count: 3 },
       { price: 14940, points: true, payment: { addressId: 1, buyCount: 3, isPrescription: 0, skuId: 4011 } },
     ],
+    [
+      'a group joined, with its group',
+      { type: 'course', id: 102, joinbuyId: '9001' },
+      { price: 29900, points: true, payment: { joinbuyType: 'join', joinbuyId: 9001 } },
+    ],
+    [
+      'a group opened names none',
+      { type: 'course', id: 102, joinbuyId: '9001', joinbuyType: 'open' },
+      { price: 29900, points: true, payment: { joinbuyType: 'open' } },
+    ],
+    ['a bargain paid', { type: 'course', id: 102, priceCutId: 7001 }, { price: 29900, points: true, payment: { priceCutId: 7001 } }],
     ['a bank the buyer already has', { type: 'questions', id: 1 }, { price: 5900, points: false, owned: true, payment: null }],
     [
       "that bank's text analyses",

@@ -77,6 +77,9 @@ export interface PaymentOptions {
   analysisVideo?: 0 | 1
   analysisText?: 0 | 1
   rid?: number | string
+  joinbuyId?: number
+  joinbuyType?: 'open' | 'join'
+  priceCutId?: number
 }
 
 export interface PaymentResult {

@@ -10,7 +10,6 @@ import {
   passwordGiven,
   playStep,
   roomCheckoutQuery,
-  shareAnswer,
   shareCard,
   shareLink,
   tipBuyTarget,
@@ -65,13 +64,6 @@ describe('the live share card', () => {
       link: '/pages/cast/index?id=601&lid=3',
       imageUrl: '',
     })
-  })
-
-  it('answers a share to a chat with the path and one to the timeline with the query', () => {
-    const card = { title: 't', summary: 's', link: '/pages/cast/index?id=601&lid=3', imageUrl: 'i' }
-    expect(shareAnswer(card, 'chat')).toEqual({ title: 't', path: '/pages/cast/index?id=601&lid=3', imageUrl: 'i' })
-    expect(shareAnswer(card, 'timeline')).toEqual({ title: 't', query: 'id=601&lid=3', imageUrl: 'i' })
-    expect(shareAnswer({ ...card, link: '/pages/cast/index' }, 'timeline').query).toBe('')
   })
 })
 

@@ -1,13 +1,13 @@
 // The live page's rules about buying and its gates: the checkout queries of
 // the room and of what the room sells, the play step of a viewer, the tap on
-// the buy prompt, the room password's check, the share card with its link and
-// the answers to the platform's share requests, the bounded wait for the
-// live room before an invitation is announced, the goods the host explains and
-// the coupon a host's message pushes.
+// the buy prompt, the room password's check, the share card with its link,
+// the bounded wait for the live room before an invitation is announced, the
+// goods the host explains and the coupon a host's message pushes.
 import type { LiveGoodsRef, LiveLesson } from '@/api/live'
 import type { Coupon } from '@/api/coupon'
 import type { GoodsItem, ProductType } from '@/api/goods'
 import type { PageTimers } from '@/platform/clock'
+import { shareLink as linkOf, type ShareInfo } from '@/features/share/share'
 import { looseIs } from '@/common/core/flags'
 
 /** The query of the half-screen checkout. */
@@ -66,10 +66,9 @@ export function passwordGiven(input: string): boolean {
   return typeof input === 'string' && input.trim() !== ''
 }
 
-export interface LiveShareCard {
-  title: string
+/** The live page's share card: a share record whose picture is always set (empty when none). */
+export interface LiveShareCard extends ShareInfo {
   summary: string
-  link: string
   imageUrl: string
 }
 
@@ -86,22 +85,14 @@ export interface ShareFacts {
   picture: (src: string) => string
 }
 
-/** One query value of the link, encoded so that it cannot add or change others. */
-const part = (key: string, value: unknown) => `&${key}=${encodeURIComponent(String(value))}`
-
 /**
  * The link of the share card: the room, the lesson when opened for one, and
  * once the record is there the room's reseller and the sharer's invitation
- * number. Every value is URL-encoded.
+ * number (the two go together). Every value is URL-encoded.
  */
 export function shareLink(f: Omit<ShareFacts, 'picture'>): string {
-  let link = '/pages/cast/index?id=' + encodeURIComponent(f.roomId)
-  if (f.lid) link += part('lid', f.lid)
-  if (f.record) {
-    if (f.record.resellerId) link += part('resellerId', f.record.resellerId)
-    if (f.inviteNo) link += part('inviteNo', f.inviteNo)
-  }
-  return link
+  const attribution = f.record ? { resellerId: f.record.resellerId, inviteNo: f.inviteNo } : {}
+  return linkOf('/pages/cast/index', { id: f.roomId, lid: f.lid }, attribution)
 }
 
 export function shareCard(f: ShareFacts): LiveShareCard {
@@ -113,16 +104,6 @@ export function shareCard(f: ShareFacts): LiveShareCard {
     link,
     imageUrl: f.record.originPicture ? f.picture(f.record.originPicture) : '',
   }
-}
-
-/** The card as the platform's share request wants it: a path for a chat, the query for the timeline. */
-export function shareAnswer(
-  card: LiveShareCard,
-  to: 'chat' | 'timeline',
-): { title: string; imageUrl: string; path?: string; query?: string } {
-  if (to === 'chat') return { title: card.title, path: card.link, imageUrl: card.imageUrl }
-  const at = card.link.indexOf('?')
-  return { title: card.title, query: at < 0 ? '' : card.link.slice(at + 1), imageUrl: card.imageUrl }
 }
 
 /** How often and how long the page looks for its live room before it gives up announcing an invitation. */

@@ -75,6 +75,43 @@ describe('the wall cut', () => {
   })
 })
 
+describe("the wall in the service's order", () => {
+  interface M {
+    n: number
+    own?: boolean
+  }
+  let ordered: ReturnType<typeof createMessageWall<M>>
+  const ns = () => ordered.list.map((m) => (m.own ? 'own' : m.n))
+  beforeEach(() => {
+    ordered = createMessageWall<M>({ onChange: (_, change) => changes.push(change), order: (m) => (m.own ? null : m.n) })
+  })
+
+  it('a burst whose files answer out of order ends with its newest, in order, and the cut keeps the newest', () => {
+    // 1,000 messages in files of 50; file 19 (950-999) answers before 18, and every pair of files swaps
+    const files = Array.from({ length: 20 }, (_, f) => Array.from({ length: 50 }, (_, i) => ({ n: f * 50 + i })))
+    const arrival = [1, 0, 3, 2, 5, 4, 7, 6, 9, 8, 11, 10, 13, 12, 15, 14, 17, 16, 19, 18]
+    for (const f of arrival) {
+      for (const m of files[f]) ordered.push(m)
+      vi.advanceTimersByTime(0)
+    }
+    expect(ordered.list.at(-1)!.n).toBe(999)
+    expect(ns()).toEqual([...ns()].sort((a, b) => Number(a) - Number(b)))
+    expect(changes.some((c) => c.kind === 'flush' && c.cut)).toBe(true)
+  })
+
+  it("places late messages before newer ones, never above the learner's own", () => {
+    ordered.push({ n: 5 })
+    vi.advanceTimersByTime(400)
+    ordered.pushOwn({ n: 0, own: true })
+    ordered.push({ n: 9 })
+    ordered.push({ n: 3 })
+    vi.advanceTimersByTime(400)
+    ordered.push({ n: 7 })
+    vi.advanceTimersByTime(400)
+    expect(ns()).toEqual([5, 'own', 3, 7, 9])
+  })
+})
+
 describe('editing the wall', () => {
   it('changes or drops the picked messages, also those still waiting; dispose drops the rest', () => {
     const w = wall()

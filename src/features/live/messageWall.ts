@@ -2,6 +2,12 @@
 // everybody else's wait and go on together, 400 ms after the last of them
 // arrived, or at once when four wait, so a burst costs one view update. A
 // wall that a flush takes past 300 messages keeps only its newest 50.
+//
+// Messages arrive out of the service's order (files of a burst answer in any
+// order), so a flush places each message by its place in that order
+// (`order`, the `seq`) rather than at the end, and the cut keeps the newest
+// by it. A message with no place (the learner's own, shown before the
+// service numbered it) stays where it went on, and nothing passes above it.
 import { systemClock, type Clock, type TimerId } from '@/platform/clock'
 
 export const FLUSH_DELAY = 400
@@ -45,6 +51,8 @@ export interface MessageWall<T> {
 export function createMessageWall<T>(options: {
   clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>
   onChange: (list: readonly T[], change: WallChange) => void
+  /** A message's place in the service's order; null or NaN: none (it goes on at the end and stays there). */
+  order?: (message: T) => number | null
 }): MessageWall<T> {
   const clock = options.clock ?? systemClock
   let list: readonly T[] = []
@@ -56,15 +64,36 @@ export function createMessageWall<T>(options: {
     options.onChange(list, change)
   }
 
+  const placeOf = (m: T): number => {
+    const place = options.order?.(m)
+    return place === null || place === undefined ? NaN : place
+  }
+
+  /** Puts `m` after the last message whose place is not above its own (or that has none). */
+  function place(next: T[], m: T): void {
+    const own = placeOf(m)
+    let i = next.length
+    if (!Number.isNaN(own)) {
+      while (i > 0) {
+        const before = placeOf(next[i - 1])
+        if (Number.isNaN(before) || before <= own) break
+        i--
+      }
+    }
+    next.splice(i, 0, m)
+  }
+
   function flush() {
     timer = null
     if (!waiting.length) return
     const count = waiting.length
-    let next = [...list, ...waiting]
+    const next = [...list]
+    // in their order first, so a batch mostly goes on at the end
+    const batch = waiting.every((m) => !Number.isNaN(placeOf(m))) ? [...waiting].sort((a, b) => placeOf(a) - placeOf(b)) : waiting
+    for (const m of batch) place(next, m)
     waiting = []
     const cut = next.length > WALL_LIMIT
-    if (cut) next = next.slice(-WALL_KEEP)
-    set(next, { kind: 'flush', count, cut })
+    set(cut ? next.slice(-WALL_KEEP) : next, { kind: 'flush', count, cut })
   }
 
   return {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChatLesson, ChatMessage, ImType, MessageRequest } from '@/api/chat'
 import { request } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
+import { manualClock, type ManualClock } from '@/platform/clock'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import { appStore } from '@/common/base/store'
 import { setToken } from '@/common/base/authToken'
@@ -73,7 +74,7 @@ const lessonOf = (extra: Partial<ChatLesson> = {}): ChatLesson => ({
 let server: ReturnType<typeof useDemoServer>
 let toasts: FakeUi
 
-function room(kind: ImType | undefined, lesson = lessonOf()) {
+function room(kind: ImType | undefined, lesson = lessonOf(), clock?: ManualClock) {
   const fake = fakeChat()
   const backups: MessageRequest[] = []
   const signals: PageSignal[] = []
@@ -81,6 +82,7 @@ function room(kind: ImType | undefined, lesson = lessonOf()) {
     lesson: () => lesson,
     imType: () => kind,
     clients: fake.clients,
+    clock,
     onBackup: (q) => backups.push(q),
     onSignal: (s) => signals.push(s),
   })
@@ -324,7 +326,8 @@ describe('wall history on the own chat kind', () => {
   })
 
   it('shows once a message that waits for the wall and comes in a history page too', async () => {
-    const fake = room('zq')
+    const clock = manualClock()
+    const fake = room('zq', lessonOf(), clock)
     let answer!: () => void
     serveHistory(fake, [wire(1, 'text')], (a) => (answer = a))
     fake.r.start()
@@ -343,7 +346,8 @@ describe('wall history on the own chat kind', () => {
     ])
     answer()
     await until(() => fake.r.wallHistory.value === 'done')
-    await new Promise((r) => setTimeout(r, 450))
+    // past the wall's flush of the waiting message
+    clock.advance(450)
     expect(wallIds(fake.r)).toEqual(['1001'])
     fake.r.destroy()
   })
@@ -381,5 +385,107 @@ describe('arriving messages', () => {
       r.destroy()
     }
     expect(server.log).toEqual([])
+  })
+})
+
+describe('a chat session that ends while the room is open', () => {
+  const HOST = 'host_601'
+  const ended = (chat: ReturnType<typeof fakeChat>['chat']) => chat.handlers.get('sdkStateNotReady')?.({ name: 'sdkStateNotReady' })
+  const hostText = (id: string, text: string): ChatMessage => ({
+    ID: id,
+    seq: Number(id),
+    to: ROOM,
+    from: HOST,
+    payload: { data: JSON.stringify({ type: 'text', text }) },
+    type: 'TIMCustomElem',
+  })
+
+  it('"tx": signs in again at once, says the chat is lost meanwhile, and takes the host\'s messages again', async () => {
+    const clock = manualClock()
+    const { r, chat } = room('tx', lessonOf(), clock)
+    r.start()
+    await until(() => r.sdkReady.value)
+    chat.holdLogin = true
+    ended(chat)
+    expect(r.sdkReady.value).toBe(false)
+    expect(r.chatLost.value).toBe(true)
+    expect(chat.logins).toHaveLength(2)
+    chat.ready()
+    await until(() => r.sdkReady.value)
+    expect(r.chatLost.value).toBe(false)
+    chat.deliver([hostText('10001', '欢迎回来')])
+    clock.advance(450)
+    expect(r.adminMessageList.value.map(textOf)).toContain('欢迎回来')
+    r.destroy()
+  })
+
+  it('"tx": while signing in again fails, tries again after 1 s, 3 s, 10 s, 30 s, 30 s, quietly, until it is back', async () => {
+    const clock = manualClock()
+    const { r, chat } = room('tx', lessonOf(), clock)
+    r.start()
+    await until(() => r.sdkReady.value)
+    let failing = true
+    chat.login = async () => {
+      chat.logins.push(1)
+      if (failing) throw { code: 2801, message: '网络异常，消息发送失败' }
+      chat.ready()
+    }
+    ended(chat)
+    const tries = [1] // the try at once
+    for (const wait of [1000, 3000, 10_000, 30_000, 30_000]) {
+      await until(() => chat.logins.length === tries.length + 1)
+      // the failure is handled, and the next try waits on the clock
+      await settle()
+      clock.advance(wait - 1)
+      await settle()
+      expect(chat.logins).toHaveLength(tries.length + 1)
+      clock.advance(1)
+      tries.push(1)
+    }
+    await until(() => chat.logins.length === tries.length + 1)
+    await settle()
+    expect(r.chatLost.value).toBe(true)
+    expect(toasts.calls.filter((c) => c.kind === 'toast')).toEqual([])
+    failing = false
+    clock.advance(30_000)
+    await until(() => r.sdkReady.value)
+    expect(r.chatLost.value).toBe(false)
+    // back in: no more tries
+    const count = chat.logins.length
+    clock.advance(120_000)
+    await settle()
+    expect(chat.logins).toHaveLength(count)
+    r.destroy()
+  })
+
+  it('"zq": the own client signs in again by itself; the room says the chat is lost until the client is ready', async () => {
+    const { r, chat } = room('zq')
+    r.start()
+    await until(() => r.sdkReady.value)
+    ended(chat)
+    expect(r.chatLost.value).toBe(true)
+    await settle()
+    expect(chat.logins).toHaveLength(1)
+    chat.ready()
+    await until(() => r.sdkReady.value)
+    expect(r.chatLost.value).toBe(false)
+    r.destroy()
+  })
+
+  it('a room that never got in, or is gone, starts no tries', async () => {
+    const clock = manualClock()
+    const { r, chat } = room('tx', lessonOf(), clock)
+    chat.holdLogin = true
+    r.start()
+    ended(chat)
+    expect(r.chatLost.value).toBe(false)
+    chat.ready()
+    await until(() => r.sdkReady.value)
+    r.destroy()
+    ended(chat)
+    clock.advance(60_000)
+    await settle()
+    expect(chat.logins).toHaveLength(1)
+    expect(clock.pending).toBe(0)
   })
 })

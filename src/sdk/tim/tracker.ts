@@ -3,7 +3,9 @@
 // it starts, fetches each new file, recovers the files it skipped (the one
 // just before the newest directly, older ones through the miss call), asks
 // again for files the content host has not got yet, drops what it already
-// delivered and hands the rest to the room.
+// delivered and hands the rest to the room. Miss calls of one room run a few
+// at a time, so a long gap (a client back from a stall) costs the service a
+// short queue rather than a storm of calls at once.
 import type { ChatMessage, WireMessage } from '@/api/chat'
 import type { Clock } from '@/platform/clock'
 import type { ImTransport } from './transport'
@@ -14,6 +16,8 @@ const SEEN_KEPT = 100
 /** A file the content host answers 404 or 500 for is asked again this many times. */
 const FILE_REPEATS = 2
 const FILE_REPEAT_DELAY = 1000
+/** Miss calls of one room in flight at once; the rest wait their turn. */
+export const MISSES_AT_ONCE = 2
 
 export interface Manifest {
   refreshInterval?: number
@@ -30,10 +34,29 @@ export interface RoomTracking {
   /** A manifest came since the room was entered: the starting point is fixed, even if the room had no file yet. */
   started: boolean
   lastMsgId: string
+  /** Place in the sequence of the newest file delivered from: `lastMsgId` follows it, not whichever file answered last. */
+  newestPlace: number
   /** Ids of delivered messages, newest first. */
   lastMsgList: string[]
+  /** Sequence numbers whose miss call waits for a turn, and how many are in flight. */
+  missQueue: number[]
+  missesRunning: number
   /** Set once the room is left: answers that come later are dropped. */
   closed: boolean
+}
+
+/** What a room's tracking starts from. */
+export function freshTracking(): Omit<RoomTracking, 'chatroomId' | 'token'> {
+  return {
+    lastCouldFid: '',
+    started: false,
+    lastMsgId: '',
+    newestPlace: -Infinity,
+    lastMsgList: [],
+    missQueue: [],
+    missesRunning: 0,
+    closed: false,
+  }
 }
 
 export interface TrackerContext {
@@ -106,7 +129,12 @@ export function createTracker(ctx: TrackerContext) {
     return transport({ method: 'GET', url })
   }
 
-  function deliverMessages(room: RoomTracking, list: unknown): void {
+  /**
+   * `place` is the file's place in the sequence: a file older than one
+   * delivered before does not move `lastMsgId` back (the read after a send
+   * starts there). History reads name none: they bring what came after it.
+   */
+  function deliverMessages(room: RoomTracking, list: unknown, place = Infinity): void {
     if (room.closed || !Array.isArray(list)) return
     const seen = new Set(room.lastMsgList)
     const fresh: ChatMessage[] = []
@@ -116,7 +144,10 @@ export function createTracker(ctx: TrackerContext) {
       fresh.push(toChatMessage(wire, room.chatroomId))
     }
     if (!fresh.length) return
-    room.lastMsgId = String(fresh[fresh.length - 1].ID)
+    if (!(place < room.newestPlace)) {
+      room.lastMsgId = String(fresh[fresh.length - 1].ID)
+      if (Number.isFinite(place)) room.newestPlace = place
+    }
     // newest first, so a cut keeps the ids a later history read may bring again
     const ids = fresh.map((m) => String(m.ID)).reverse()
     room.lastMsgList = ids.concat(room.lastMsgList)
@@ -129,37 +160,55 @@ export function createTracker(ctx: TrackerContext) {
     if ((ctx.retry.get(key) ?? 0) >= FILE_REPEATS) return
     const pending = get(room, id)
     if (!pending) return
+    // a file not there yet, failing there, or whose answer got lost on the way is asked again
+    const again = () =>
+      clock.setTimeout(() => {
+        if (room.closed) return
+        fetchMessageFile(room, id)
+        ctx.retry.set(key, (ctx.retry.get(key) ?? 0) + 1)
+      }, FILE_REPEAT_DELAY)
     pending.then(
       (reply) => {
         if (room.closed) return
-        if (reply.statusCode === 200) deliverMessages(room, reply.data)
-        else if (reply.statusCode === 404 || reply.statusCode === 500) {
-          clock.setTimeout(() => {
-            if (room.closed) return
-            fetchMessageFile(room, id)
-            ctx.retry.set(key, (ctx.retry.get(key) ?? 0) + 1)
-          }, FILE_REPEAT_DELAY)
-        }
+        if (reply.statusCode === 200) deliverMessages(room, reply.data, sequenceOf(fileName(id)))
+        else if (reply.statusCode === 404 || reply.statusCode === 500) again()
       },
-      () => undefined,
+      () => {
+        if (!room.closed) again()
+      },
     )
   }
 
   function miss(room: RoomTracking, missId: number): void {
-    transport({
-      method: 'POST',
-      url: ctx.host() + '/message/miss',
-      data: { chatroomId: room.chatroomId, missId, authorization: room.token },
-    }).then(
-      (reply) => {
-        if (room.closed) return
-        log(reply.data)
-        const body = reply.data as { errno?: number; data?: { chat_index?: unknown } } | null
-        if (body && typeof body === 'object' && body.errno === 0 && isFileId(body.data?.chat_index))
-          fetchMessageFile(room, body.data!.chat_index as string)
-      },
-      () => undefined,
-    )
+    room.missQueue.push(missId)
+    nextMiss(room)
+  }
+
+  function nextMiss(room: RoomTracking): void {
+    while (!room.closed && room.missesRunning < MISSES_AT_ONCE && room.missQueue.length) {
+      const missId = room.missQueue.shift()!
+      room.missesRunning++
+      const done = () => {
+        room.missesRunning--
+        nextMiss(room)
+      }
+      transport({
+        method: 'POST',
+        url: ctx.host() + '/message/miss',
+        data: { chatroomId: room.chatroomId, missId, authorization: room.token },
+      })
+        .then(
+          (reply) => {
+            if (room.closed) return
+            log(reply.data)
+            const body = reply.data as { errno?: number; data?: { chat_index?: unknown } } | null
+            if (body && typeof body === 'object' && body.errno === 0 && isFileId(body.data?.chat_index))
+              fetchMessageFile(room, body.data!.chat_index as string)
+          },
+          () => undefined,
+        )
+        .then(done)
+    }
   }
 
   function handleManifest(room: RoomTracking, manifest: Manifest): void {
@@ -195,8 +244,8 @@ export function createTracker(ctx: TrackerContext) {
       const previousName = fileName(previous)
       log('漏掉了：', previousName)
       fetchMessageFile(room, previous)
-      // after an empty start there is no file to count from: no miss calls
-      const from = sequenceOf(room.lastCouldFid)
+      // after an empty start every file before this one is new: count from before the first place
+      const from = room.lastCouldFid ? sequenceOf(room.lastCouldFid) : 0
       const to = sequenceOf(previousName)
       if (Number.isInteger(from) && Number.isInteger(to) && to - from > 1) {
         log('同时漏掉了前面的', to - from - 1, '个文件')

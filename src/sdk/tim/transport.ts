@@ -11,6 +11,8 @@ export interface ImRequest {
   /** POST: a flat record sent as the JSON body. */
   data?: Record<string, unknown>
   header?: Record<string, string>
+  /** Milliseconds before the request counts as failed; the platform client's own otherwise. */
+  timeout?: number
 }
 
 export interface ImReply {
@@ -23,7 +25,7 @@ export interface ImReply {
 export type ImTransport = (req: ImRequest) => Promise<ImReply>
 
 export const httpTransport: ImTransport = (req) =>
-  request({ url: req.url, method: req.method, header: req.header, data: req.data ?? null }).then((reply) => ({
+  request({ url: req.url, method: req.method, header: req.header, data: req.data ?? null, timeout: req.timeout }).then((reply) => ({
     statusCode: reply.statusCode,
     data: reply.data,
   }))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatMessage } from '@/api/chat'
+import type { ChatMessage, WireMessage } from '@/api/chat'
 import { EVENT, TYPES, VERSION } from './constants'
+import { MISSES_AT_ONCE } from './tracker'
 import { API, CDN, H1, H2, FakeClock, chatService, envelope, fakeNet, ok, wire, type FakeRoom } from './test-kit'
 import { MUTED_ERROR, SEND_FAILED_ERROR, UNREACHABLE_ERROR, createZqIm, type CreateOptions, type ZqImFacade } from './zq-im'
 
@@ -262,6 +263,86 @@ describe('an expired token', () => {
   })
 })
 
+describe('a host that stops answering mid-session', () => {
+  const sorted = (texts: string[]) => [...texts].sort()
+  /** Takes a host down (every request fails) until the returned function brings it back. */
+  const down = (env: Env, host: string, answer: 'fail' | { statusCode: number; data: string } = 'fail') => {
+    let up = false
+    env.net.on('', (req) => (!up && req.url.startsWith(host) ? answer : undefined))
+    return () => (up = true)
+  }
+  const gapRoom = () =>
+    trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '11_c', lastMessageId: '10_x' }], {
+      missing: { 8: '8_b', 9: '9_m' },
+    })
+
+  it.each([
+    { name: 'no connection', answer: 'fail' as const },
+    { name: 'a gateway page without an envelope', answer: { statusCode: 503, data: '' } },
+  ])('$name: after 3 failed beats, logs in at the next host and recovers what it missed', async ({ answer }) => {
+    const env = setup(gapRoom())
+    const r = await room(env, { apiHOST: API, sign: 'sig:r1' })
+    down(env, H1, answer)
+    await env.clock.advance(1206 * 2)
+    expect(env.net.to('/user/get_token_by_sign')).toHaveLength(1)
+    await env.clock.advance(1206)
+    expect(env.logs).toContainEqual(['zqim心跳连续失败，正在重新登录'])
+    expect(env.net.to('/user/get_token_by_sign').map((c) => new URL(c.url).origin)).toEqual([H1, H1, H2])
+    expect(env.im.HOST).toBe(H2)
+    expect(r.ready).toHaveLength(2)
+    expect(sorted(r.texts())).toEqual(['m3', 'm4', 'm5', 'm6', 'm7'])
+    expect(env.net.to('/message/miss').map((c) => [new URL(c.url).origin, c.data!.missId])).toEqual([
+      [H2, 8],
+      [H2, 9],
+    ])
+    await env.clock.advance(1206)
+    expect(beats(env).at(-1)).toMatchObject({ url: H2 + '/message/heart_beat', data: { authorization: 'tok:r1:2' }, timeout: 10_000 })
+  })
+
+  it('a short outage: the same host answers again after two failed beats, and the gap is recovered there', async () => {
+    const env = setup(gapRoom())
+    const r = await room(env, { apiHOST: API, sign: 'sig:r1' })
+    const up = down(env, H1)
+    await env.clock.advance(1206 * 2)
+    up()
+    await env.clock.advance(1206)
+    expect(env.net.to('/user/get_token_by_sign')).toHaveLength(1)
+    expect(env.im.HOST).toBe(H1)
+    expect(sorted(r.texts())).toEqual(['m3', 'm4', 'm5', 'm6', 'm7'])
+    // the count starts again: two more failures do not log in again either
+    const upAgain = down(env, H1)
+    await env.clock.advance(1206 * 2)
+    upAgain()
+    await env.clock.advance(1206)
+    expect(env.net.to('/user/get_token_by_sign')).toHaveLength(1)
+  })
+
+  it('no host answers: the room hears it is not ready, tries again every 10 s, and is ready once a host answers', async () => {
+    const env = setup(gapRoom())
+    const r = await room(env, { apiHOST: API, sign: 'sig:r1' })
+    down(env, H1)
+    down(env, H2)
+    const up = down(env, API)
+    await env.clock.advance(1206 * 3)
+    expect(r.notReady).toEqual([{ name: 'sdkStateNotReady', data: UNREACHABLE_ERROR }])
+    const tokenCalls = () => env.net.to('/user/get_token_by_sign').map((c) => new URL(c.url).origin)
+    expect(tokenCalls()).toEqual([H1, H1, H2, API])
+    const count = beats(env).length
+    await env.clock.advance(9000)
+    expect(beats(env)).toHaveLength(count)
+    expect(tokenCalls()).toHaveLength(4)
+    await env.clock.advance(10_000)
+    // still down: one more try, and no second word to the room
+    expect(tokenCalls()).toEqual([H1, H1, H2, API, API])
+    expect(r.notReady).toHaveLength(1)
+    up()
+    await env.clock.advance(10_000)
+    expect(r.ready).toHaveLength(2)
+    expect(env.im.HOST).toBe(API + '/public/im')
+    expect(sorted(r.texts())).toEqual(['m3', 'm4', 'm5', 'm6', 'm7'])
+  })
+})
+
 /** Manifests of a room whose files are 7_a, 8_b, 9_m, 10_x, 11_c. */
 function trackedRoom(manifests: FakeRoom['manifests'], extra: Partial<FakeRoom> = {}): Record<string, FakeRoom> {
   return {
@@ -273,11 +354,14 @@ function trackedRoom(manifests: FakeRoom['manifests'], extra: Partial<FakeRoom> 
         '9_m': [wire(5)],
         '10_x': [wire(6)],
         '11_c': [wire(7)],
+        '1_p': [wire(101)],
+        '2_q': [wire(102)],
+        '3_r': [wire(103)],
         x_a: [wire(1)],
         x_b: [wire(2)],
         x_c: [wire(3)],
       },
-      missing: { 9: '9_m' },
+      missing: { 9: '9_m', 1: '1_p' },
       ...extra,
     },
   }
@@ -300,10 +384,17 @@ describe('message tracking', () => {
     },
     {
       name: 'an empty start, then two files at once',
-      manifests: [{ currentMessageId: '' }, { currentMessageId: '8_b', lastMessageId: '7_a' }],
-      files: ['7_a.json', '8_b.json'],
-      texts: ['m1', 'm2', 'm3', 'm4'],
+      manifests: [{ currentMessageId: '' }, { currentMessageId: '2_q', lastMessageId: '1_p' }],
+      files: ['1_p.json', '2_q.json'],
+      texts: ['m101', 'm102'],
       misses: [],
+    },
+    {
+      name: 'an empty start, then three files at once: the first by a miss call',
+      manifests: [{ currentMessageId: '' }, { currentMessageId: '3_r', lastMessageId: '2_q' }],
+      files: ['2_q.json', '3_r.json', '1_p.json'],
+      texts: ['m102', 'm103', 'm101'],
+      misses: [1],
     },
     {
       name: 'the same name again',
@@ -425,6 +516,7 @@ describe('message tracking', () => {
   it.each([
     { status: 404, requests: 3 },
     { status: 500, requests: 3 },
+    { status: 'lost on the way' as const, requests: 3 },
     { status: 403, requests: 1 },
   ])('a file answered $status is asked for $requests times, 1000 ms apart, never again in the context', async ({ status, requests }) => {
     const env = setup(
@@ -434,12 +526,12 @@ describe('message tracking', () => {
         { currentMessageId: '9_m', lastMessageId: '8_b' },
       ]),
     )
-    env.rooms.r1.files['8_b'] = status
+    env.rooms.r1.files['8_b'] = typeof status === 'number' ? status : []
     const r = await room(env, { sign: 'sig:r1' })
     const times: number[] = []
     env.net.on('8_b.json', () => {
       times.push(env.clock.time)
-      return undefined
+      return typeof status === 'number' ? undefined : 'fail'
     })
     await env.clock.advance(1206 * 6)
     expect(times).toHaveLength(requests)
@@ -450,6 +542,51 @@ describe('message tracking', () => {
     await room(env, { sign: 'sig:r1' })
     await env.clock.advance(1206 * 4)
     expect(times).toHaveLength(status === 403 ? 2 : requests)
+  })
+
+  it('runs a long gap through a few miss calls at a time, and recovers every file of it', async () => {
+    const files: Record<string, WireMessage[]> = { '1_a': [wire(1)] }
+    const missing: Record<number, string> = {}
+    for (let n = 2; n <= 22; n++) {
+      files[`${n}_a`] = [wire(n)]
+      missing[n] = `${n}_a`
+    }
+    const env = setup({
+      r1: { manifests: [{ currentMessageId: '1_a' }, { currentMessageId: '22_a', lastMessageId: '21_a' }], files, missing },
+    })
+    let running = 0
+    let most = 0
+    // each miss answer takes a while: how many run at once shows
+    env.net.on('/message/miss', (req) => {
+      most = Math.max(most, ++running)
+      return new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+        running--
+        return ok({ chat_index: missing[Number(req.data?.missId)] })
+      })
+    })
+    const r = await room(env, { sign: 'sig:r1' })
+    await env.clock.advance(1206)
+    for (let i = 0; i < 40 && r.received.flat().length < 21; i++) await env.clock.advance(0)
+    expect(most).toBe(MISSES_AT_ONCE)
+    expect(env.net.to('/message/miss').map((c) => c.data!.missId)).toEqual(Array.from({ length: 19 }, (_, i) => i + 2))
+    expect(
+      r.received
+        .flat()
+        .map((m) => Number(m.ID))
+        .sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: 21 }, (_, i) => i + 2))
+  })
+
+  it('reads after a send from the newest file delivered, though an older one answered last', async () => {
+    const env = setup(
+      trackedRoom([{ currentMessageId: '7_a' }, { currentMessageId: '10_x', lastMessageId: '9_m' }], { missing: { 8: '8_b' } }),
+    )
+    const r = await room(env, { sign: 'sig:r1' })
+    await env.clock.advance(1206)
+    // 8_b came by the miss call, after 10_x
+    expect(r.texts()).toEqual(['m5', 'm6', 'm3', 'm4'])
+    await r.tim.sendMessage(r.tim.createCustomMessage({ payload: { data: '{}' } }))
+    expect(env.net.to('/message/history')[0].data).toEqual({ lastMessageId: '6' })
   })
 
   it('starts afresh after a log-out: the first manifest again only fixes the starting point', async () => {

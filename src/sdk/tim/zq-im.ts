@@ -10,15 +10,27 @@
 // heartbeat timer runs while any facade is logged in, so two rooms in one
 // context (two live pages on the stack, a visible and a hidden room) each get
 // their own messages and one room's log-out leaves the other running.
+//
+// A host that stops answering mid-session is left like one that fails at
+// log-in: after FAILED_BEATS beats in a row with no answer, the room logs in
+// again through the failover (the next host), and its tracking finds the
+// files it missed meanwhile. When no host answers, the room hears it is not
+// ready and tries again every RELOGIN_RETRY_MS until one does.
 import type { ChatMessage } from '@/api/chat'
 import { EVENT, TYPES, VERSION } from './constants'
-import { createTracker, type Manifest, type RoomTracking } from './tracker'
+import { createTracker, freshTracking, type Manifest, type RoomTracking } from './tracker'
 import { systemClock, type Clock, type TimerId } from '@/platform/clock'
 import type { ImReply, ImRequest, ImTransport } from './transport'
 
 export const DEFAULT_HEART_TIME = 1206
 /** The period on the fallback host, whatever the manifests say. */
 export const FALLBACK_HEART_TIME = 5024
+/** Beats in a row without an answer of the service before the room logs in again through the failover. */
+export const FAILED_BEATS = 3
+/** How long a beat may wait for its answer: a host that holds it longer counts as down. */
+export const BEAT_TIMEOUT = 10_000
+/** Pause between log-ins while no host answers. */
+export const RELOGIN_RETRY_MS = 10_000
 const TOKEN_EXPIRED = 10010
 const MUTED = 10011
 const MUTED_TEXT = '禁言状态'
@@ -117,8 +129,12 @@ interface Room extends RoomTracking {
   facades: Set<Facade>
   /** A log-in after an expired token; one at a time. */
   relogin: Promise<void> | null
-  /** A log-in again failed for good: no beats until the room logs in anew. */
+  /** A log-in again failed: no beats until the room logs in anew. */
   stalled: boolean
+  /** When a stalled room tries again (no host answered); never for a refused signature. */
+  retryAt: number
+  /** Beats in a row that got no answer of the service. */
+  failedBeats: number
 }
 
 interface Facade {
@@ -211,7 +227,10 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
     stopTimer()
     if (!anyLoggedIn()) return
     state.heartApiTimer = clock.setInterval(() => {
-      for (const room of [...rooms.values()]) if (!room.stalled && room.token) beat(room)
+      for (const room of [...rooms.values()]) {
+        if (!room.stalled && room.token) beat(room)
+        else if (room.stalled && clock.now() >= room.retryAt) loginAgain(room).catch(() => undefined)
+      }
     }, state.heartTime)
   }
 
@@ -224,13 +243,22 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
     restartTimer()
   }
 
+  /** A beat the service did not answer (no connection, no envelope: a gateway's error page). */
+  function beatFailed(room: Room, token: string): void {
+    if (room.closed || token !== room.token || room.relogin) return
+    if (++room.failedBeats < FAILED_BEATS) return
+    log('zqim心跳连续失败，正在重新登录')
+    loginAgain(room).catch(() => undefined)
+  }
+
   function beat(room: Room): void {
     const token = room.token
-    transport({ method: 'POST', url: state.HOST + '/message/heart_beat', data: { authorization: token } }).then(
+    transport({ method: 'POST', url: state.HOST + '/message/heart_beat', data: { authorization: token }, timeout: BEAT_TIMEOUT }).then(
       (reply) => {
         if (room.closed) return
         const env = envelopeOf(reply)
-        if (!env) return
+        if (!env) return beatFailed(room, token)
+        room.failedBeats = 0
         if (env.errno === 0) {
           const manifest = env.data?.manifest
           if (!manifest || typeof manifest !== 'object') return
@@ -241,7 +269,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
           loginAgain(room).catch(() => undefined)
         }
       },
-      () => undefined,
+      () => beatFailed(room, token),
     )
   }
 
@@ -296,11 +324,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
       room = {
         chatroomId: id,
         token: '',
-        lastCouldFid: '',
-        started: false,
-        lastMsgId: '',
-        lastMsgList: [],
-        closed: false,
+        ...freshTracking(),
         userID: '',
         userSig: '',
         apiHOST: '',
@@ -308,6 +332,8 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
         facades: new Set(),
         relogin: null,
         stalled: false,
+        retryAt: 0,
+        failedBeats: 0,
       }
       rooms.set(id, room)
     }
@@ -317,6 +343,7 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
   function ready(room: Room, token: string, facades: Iterable<Facade>): void {
     room.token = token
     room.stalled = false
+    room.failedBeats = 0
     state.TOKEN = token
     beat(room)
     restartTimer()
@@ -341,9 +368,10 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
     })
   }
 
-  /** Log in again after an expired token, for every facade of the room. */
+  /** Log in again (an expired token, a host gone quiet), for every facade of the room. */
   function loginAgain(room: Room): Promise<void> {
     if (room.relogin) return room.relogin
+    room.failedBeats = 0
     const [first] = room.facades
     const appId = first?.options.SDKAppID ?? ''
     const attempt = fetchToken(room, appId, room.apiHOST, () => !room.closed)
@@ -351,9 +379,12 @@ export function createZqIm(deps: ZqImDeps): ZqIm {
         (token) => ready(room, token, room.facades),
         (err: ImError) => {
           // the room stops beating with a dead token and hears it is not ready;
-          // its next message logs in anew
+          // its next message logs in anew, and while no host answers it tries again now and then
+          const wasStalled = room.stalled
           room.stalled = true
           room.token = ''
+          room.retryAt = err === UNREACHABLE_ERROR ? clock.now() + RELOGIN_RETRY_MS : Infinity
+          if (wasStalled) throw err
           for (const f of [...room.facades]) call(f, EVENT.SDK_NOT_READY, { name: EVENT.SDK_NOT_READY, data: err })
           throw err
         },

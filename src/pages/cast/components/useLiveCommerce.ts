@@ -16,6 +16,7 @@ import type { MessageRequest, SystemAction } from '@/api/chat'
 import { liveApi, type LiveGoodsRef } from '@/api/live'
 import { _joinByCode, _recordInvite, type InviterUser } from '@/api/liveCommerce'
 import { openCheckout } from '@/features/commerce/navigation'
+import { shareAnswer } from '@/features/share/share'
 import { interceptPlugin as runPlugins, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
 import type { PluginAnchor } from '@/api/prerequisite'
 import { hasRoomId, keptGoods, type LiveTabType } from '@/features/live/room'
@@ -25,7 +26,6 @@ import {
   passwordGiven,
   playStep,
   roomCheckoutQuery,
-  shareAnswer,
   shareCard,
   tipBuyTarget,
   whenReady,
@@ -246,7 +246,7 @@ export function useLiveCommerce(o: LiveCommerceOptions) {
     void liveRoom.value?.saveMessage({ actionType: 'share' })
   }
 
-  onShareAppMessage((e) => shareAnswer(shareInfo.value, e?.from === 'timeline' ? 'timeline' : 'chat'))
+  onShareAppMessage((e) => shareAnswer(shareInfo.value, e?.from))
 
   // ---- goods and coupons ------------------------------------------------------------------
 

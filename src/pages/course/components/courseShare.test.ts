@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { courseShareInfo, courseShareLink, SHARE_TO_MONEY, shareAnswer, shareToMoneyItem } from './courseShare'
+import { courseShareInfo, courseShareLink } from './courseShare'
 
 const course = {
   id: 102,
@@ -35,32 +35,5 @@ describe('the course share link', () => {
     expect(info.link).toBe('/pages/course/index?id=102&agentId=501')
     expect(info.imageUrl).toMatch(/\/media\/cover-ielts\.svg$/)
     expect(courseShareInfo(null, null)).toBeNull()
-  })
-})
-
-describe('"分享赚钱"', () => {
-  it.each<[string, { price: number; resellerId?: number }, boolean]>([
-    ['a priced course with a reseller offers it', { price: 299, resellerId: 7 }, true],
-    ['a free course does not', { price: 0, resellerId: 7 }, false],
-    ['a course without a reseller does not', { price: 299 }, false],
-  ])('%s', (_name, c, offered) => {
-    const item = shareToMoneyItem(c)
-    expect(!!item).toBe(offered)
-    if (item) expect(item).toMatchObject({ type: SHARE_TO_MONEY, text: '分享赚钱', badge: '推荐' })
-  })
-
-  it('keeps the type name as the share menu spells it', () => {
-    expect(SHARE_TO_MONEY).toBe('shareToMoeny')
-  })
-})
-
-describe('the share answer', () => {
-  const info = courseShareInfo(course, null)
-  it('prefers the link the share menu built; a timeline share takes its query part', () => {
-    expect(shareAnswer(info, '', undefined).path).toBe('/pages/course/index?id=102&resellerId=7')
-    expect(shareAnswer(info, '/pages/course/index?id=102&x=1', 'menu').path).toBe('/pages/course/index?id=102&x=1')
-    const timeline = shareAnswer(info, '', 'timeline')
-    expect(timeline.query).toBe('id=102&resellerId=7')
-    expect(timeline.path).toBeUndefined()
   })
 })

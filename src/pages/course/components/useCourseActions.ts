@@ -1,17 +1,11 @@
-// What the course page does besides learning and buying: sharing with the
-// sharer's attribution and the resellers' poster, the favourite, reviews,
-// the learners' group card, and the pages it leads to (cart, membership,
-// coupons, review).
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { onShareAppMessage } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
+// What the course page does besides learning and buying (sharing is the
+// product frame's): the favourite, reviews, the learners' group card, and
+// the pages it leads to (cart, membership, coupons, review).
+import { computed, ref, watch, type Ref } from 'vue'
 import { $api, navigateTo, pricesHidden as hiddenPrice } from '@/common/core/pageHelpers'
 import { appStore } from '@/common/base/store'
 import { courseApi, type Course } from '@/api/course'
-import type { ShareMenuItem } from '@/components/common/share'
-import { courseShareInfo, RESELLER_SHARE_KEY, resellerShareProInfo, SHARE_TO_MONEY, shareAnswer, shareToMoneyItem } from './courseShare'
-
-export const IOS_TIP = '由于相关规范，iOS功能暂不可用'
+import { IOS_TIP } from '@/features/commerce/useProductPage'
 
 export interface CourseActionsOptions {
   course: Ref<Course | null>
@@ -23,56 +17,6 @@ export interface CourseActionsOptions {
 export function useCourseActions(opts: CourseActionsOptions) {
   const { course, isHave } = opts
   const store = appStore()
-
-  // ---- sharing --------------------------------------------------------------------
-
-  const shareMenu = ref<{ open(): void; shareLink: string } | null>(null)
-  /** The menu is made at its first opening (its code loads then). */
-  const shareOpened = ref(false)
-  const shareMenuPushData = ref<ShareMenuItem[]>([])
-  const shareInfo = computed(() => courseShareInfo(course.value, store.userInfo))
-
-  function sharePage(): void {
-    const c = course.value
-    if (!c) return
-    const item = shareToMoneyItem(c)
-    // added once, it stays for the page's life
-    if (item && !shareMenuPushData.value.some((i) => i.type === item.type)) shareMenuPushData.value = [...shareMenuPushData.value, item]
-    if (shareMenu.value) shareMenu.value.open()
-    else {
-      shareOpened.value = true
-      // opened as soon as it is there
-      const stop = watch(shareMenu, (menu) => {
-        if (!menu) return
-        stop()
-        void nextTick(() => menu.open())
-      })
-    }
-  }
-
-  function clickShareMenuItem(type: string): void {
-    if (type === SHARE_TO_MONEY) opts.intercept(goShareCard)
-  }
-
-  function iosTip(): void {
-    $api.toast(IOS_TIP)
-  }
-
-  /** The resellers' poster: the product goes to storage for the poster page first. */
-  function goShareCard(): void {
-    const c = course.value
-    if (!c) return
-    if (hiddenPrice()) return iosTip()
-    try {
-      setStorageSync(RESELLER_SHARE_KEY, resellerShareProInfo(c))
-    } catch {
-      $api.toast('存储空间不足，请清理后重试')
-      return
-    }
-    void $api.openWin({ url: '/pages/reseller/card', params: { type: 'product', goodsType: 'course', goodsId: c.id } })
-  }
-
-  onShareAppMessage((e) => shareAnswer(shareInfo.value, shareMenu.value?.shareLink ?? '', e?.from))
 
   // ---- favourite ------------------------------------------------------------------
 
@@ -163,14 +107,11 @@ export function useCourseActions(opts: CourseActionsOptions) {
     void $api.openWin({ url: '/pages/sale/coupon/list', params: { type: 'course', id: c.id } })
   }
 
+  function iosTip(): void {
+    $api.toast(IOS_TIP)
+  }
+
   return {
-    shareMenu,
-    shareOpened,
-    shareMenuPushData,
-    shareInfo,
-    sharePage,
-    clickShareMenuItem,
-    goShareCard,
     iosTip,
     favorite,
     favoriting,

@@ -1,14 +1,14 @@
-// How the course page sells its course: the buy-or-join action behind the
-// bottom button (and the no-access and trial-end dialogs and the page event
-// "goBuy"), the agent's coupon, the checkout with its options, the
-// promotions' hooks, and the lesson that led to a purchase, which plays once
-// the course is the learner's.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+// How the course page sells its course, on the product frame
+// (features/commerce/useProductPage.ts, which holds the checkout with its
+// options, the agent's coupon and the promotions' hooks): the buy-or-join
+// action behind the bottom button (and the no-access and trial-end dialogs
+// and the page event "goBuy"), and the lesson that led to a purchase, which
+// plays once the course is the learner's.
+import type { Ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { $api, pricesHidden } from '@/common/core/pageHelpers'
-import { tellFailure, useSubmit } from '@/common/core/useSubmit'
-import { openCheckout } from '@/features/commerce/navigation'
-import { activityFlags, isShowActivity } from '@/features/commerce/activity'
+import { $api } from '@/common/core/pageHelpers'
+import { tellFailure } from '@/common/core/useSubmit'
+import { useProductPage, type ProductPage, type ProductPageOptions } from '@/features/commerce/useProductPage'
 import { courseApi, type Course } from '@/api/course'
 
 /**
@@ -83,51 +83,29 @@ export interface CourseBuyingOptions {
   loginIfExpired: (res: { errno: number }) => boolean
   /** Loads the course again (after a join, a group buy). */
   reload: () => void
+  /** The page's product frame; made here for the course when the page has none. */
+  frame?: ProductPage
+}
+
+/** The course page's product frame: its checkout, banners and sign-in. */
+export function useCourseFrame(opts: Omit<ProductPageOptions<Course>, 'type' | 'host'>): ProductPage {
+  return useProductPage({ type: 'course', host: 'course', ...opts })
 }
 
 export function useCourseBuying(opts: CourseBuyingOptions) {
-  const { course, isHave, pageParams } = opts
-  /** The next checkout is a renewal. */
-  const needGoRenew = ref(false)
-  /** The flash sale chosen in its banner, for the next checkout only. */
-  const seckillId = ref(0)
-  /** A join, a coupon claim or the checkout's opening is under way: taps wait, and a failure the server did not word is told. */
-  const submitter = useSubmit()
-  const busy = submitter.posting
-
-  function goBuy(): void {
-    const c = course.value
-    if (!c) return
-    const renew = needGoRenew.value
-    const seckill = seckillId.value
-    // both belong to this one checkout
-    needGoRenew.value = false
-    seckillId.value = 0
-    void openCheckout({
-      type: 'course',
-      id: c.id,
-      agentId: pageParams.value.agentId,
-      renew,
-      roomId: pageParams.value.roomId,
-      seckillId: seckill,
+  const { course, isHave } = opts
+  const frame =
+    opts.frame ??
+    useCourseFrame({
+      product: course,
+      isHave,
+      pageParams: opts.pageParams,
+      intercept: opts.intercept,
+      loginIfExpired: opts.loginIfExpired,
+      reload: opts.reload,
+      buy: (choice) => clickBottomButton(choice),
     })
-  }
-
-  /** An agent's coupon (the address named both the agent and the coupon) is claimed on the way to the checkout. */
-  async function takeAgentCoupon(couponId: number): Promise<void> {
-    // the coupon requests come with the one learner in many who follows an agent's coupon link
-    const { _takeCoupon } = await import('@/api/coupon')
-    const res = tellFailure(await _takeCoupon(couponId))
-    if (opts.loginIfExpired(res)) return
-    if (res.errno === 0) $api.toast('优惠券领取成功')
-    goBuy()
-  }
-
-  async function paymentByMoney(): Promise<void> {
-    const { agentId, couponId } = pageParams.value
-    if (agentId && Number(couponId)) await takeAgentCoupon(Number(couponId))
-    else goBuy()
-  }
+  const { needGoRenew, seckillId, busy } = frame
 
   async function joinFree(c: Course): Promise<void> {
     const res = tellFailure(await courseApi._joinCourseByFace(c.id))
@@ -151,18 +129,12 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
         $api.toast('该课程已售罄')
         return
       }
-      await submitter.submit(async () => {
+      await frame.submit(async () => {
         if (state === 'join') await joinFree(c)
-        else if (state === 'renew') goBuy()
-        else await paymentByMoney()
+        else if (state === 'renew') frame.checkout()
+        else await frame.paymentByMoney()
       })
     })
-  }
-
-  /** The renewal notice or its offer: the next checkout renews. */
-  function renew(): void {
-    needGoRenew.value = true
-    clickBottomButton()
   }
 
   /** A lesson refused for access, or whose trial ended: bought, it plays. */
@@ -172,61 +144,24 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
     clickBottomButton()
   }
 
-  // ---- promotions -----------------------------------------------------------------
-
-  const flags = computed(() => activityFlags(course.value?.activity))
-  /** The banners show to a learner without the course, unless an agent's coupon or hidden prices say otherwise. */
-  const showActivity = computed(() =>
-    isShowActivity(flags.value, {
-      hasAccess: isHave.value,
-      usingAgentCoupon: !!pageParams.value.agentId && !!Number(pageParams.value.couponId),
-      pricesHidden: pricesHidden(),
-      soldOut: !!Number(course.value?.sellOut),
-    }),
-  )
-  /** The banners on the page (the group-buy and bargain banners start their own flows). */
-  const banners = shallowRef<{ clickButton(kind: 'tuan' | 'cut'): void } | null>(null)
-
-  /** A group buy, through the group-buy banner. */
-  function goPinTuan(): void {
-    opts.intercept(() => banners.value?.clickButton('tuan'))
-  }
-
-  /** A bargain, through the bargain banner. */
-  function goKanjia(): void {
-    opts.intercept(() => banners.value?.clickButton('cut'))
-  }
-
-  /** The flash-sale banner's choice: sign-in first, then the checkout of that sale. */
-  function goSeckill(id: number): void {
-    opts.intercept(() => clickBottomButton({ seckillId: id }))
-  }
-
-  let groupBuyReloaded = false
-
-  /** A group buy of the course succeeded: the course reloads, once per page life. */
-  function pintuanSuccessCallback(): void {
-    if (groupBuyReloaded) return
-    groupBuyReloaded = true
-    opts.reload()
-  }
-
   return {
+    frame,
     needGoRenew,
     seckillId,
     busy,
-    goBuy,
-    paymentByMoney,
+    goBuy: () => frame.checkout(),
+    paymentByMoney: frame.paymentByMoney,
     clickBottomButton,
-    renew,
+    /** The renewal notice or its offer: the next checkout renews. */
+    renew: frame.renew,
     buyForLesson,
-    flags,
-    showActivity,
-    banners,
-    goSeckill,
-    goPinTuan,
-    goKanjia,
-    pintuanSuccessCallback,
+    flags: frame.flags,
+    showActivity: frame.showActivity,
+    banners: frame.banners,
+    goSeckill: frame.goSeckill,
+    goPinTuan: frame.goPinTuan,
+    goKanjia: frame.goKanjia,
+    pintuanSuccessCallback: frame.groupBuyDone,
   }
 }
 

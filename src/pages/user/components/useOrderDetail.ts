@@ -3,9 +3,10 @@
 // (choose a kind, describe, send; urge; withdraw), the returned parcel and
 // the pickup code's state. Each action ignores taps while one is on its way,
 // then reloads the order and tells the other pages (`orderChanged`).
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { confirm, copyText as copyWithToast, sendEvent, toast } from '@/common/core/pageHelpers'
 import { useMixin } from '@/common/core/globals'
+import { usePageData } from '@/common/core/usePageData'
 import type { ApiResponse } from '@/common/http'
 import {
   AFTERSALE_KINDS,
@@ -45,14 +46,19 @@ export interface OrderDetailOptions {
 export function useOrderDetail(options: OrderDetailOptions = {}) {
   const { BI } = useMixin()
   const id = ref<number | string>('')
-  const order = shallowRef<OrderDetail | null>(null)
-  const dataHasBeenLoaded = ref(false)
-  const loadFailed = ref(false)
+  // what was shown stays through a failed reload; with nothing shown the page offers to try again
+  const page = usePageData<OrderDetail>({
+    fetch: () => _getOrderDetail(id.value),
+    isMissing: () => false,
+    onSignedOut: (res) => void options.loginIfExpired?.(res),
+  })
+  const order = page.data
+  const dataHasBeenLoaded = computed(() => !!order.value)
+  const loadFailed = page.failed
   /** An action on the order is on its way: taps wait. */
   const busy = ref(false)
   // the countdown's end reloads the order once; an order that still counts then does not reload again
   let countdownReloaded = false
-  let loadSeq = 0
 
   const aftersale = reactive({ show: false, activeIndex: 0, inputValue: '' })
   const returnParcel = reactive({ show: false, expressListIndex: -1, userExpressSn: '' })
@@ -80,20 +86,8 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
       : [],
   )
 
-  async function getOrderDetail(): Promise<void> {
-    if (!id.value) return
-    const mine = ++loadSeq
-    const res = await _getOrderDetail(id.value)
-    if (mine !== loadSeq) return
-    if (options.loginIfExpired?.(res)) return
-    if (res.errno === 0 && res.data) {
-      order.value = res.data
-      loadFailed.value = false
-    } else if (!order.value) {
-      // what was shown stays; with nothing shown the page offers to try again
-      loadFailed.value = true
-    }
-    dataHasBeenLoaded.value = !!order.value
+  function getOrderDetail(): Promise<void> {
+    return id.value ? page.load() : Promise.resolve()
   }
 
   function load(orderId: number | string): Promise<void> {
