@@ -100,6 +100,13 @@ const targets = [
     storage: { 'zq-token': 'demo-token' },
     content: '.zq-page[data-route="pages/user/order/index"] [data-header]',
   },
+  // a promoter's centre: its record after the school's switches, the tiles and the promotion grid
+  {
+    name: 'reseller centre',
+    path: '/pages/reseller/index',
+    storage: { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } },
+    content: '.zq-page[data-route="pages/reseller/index"] [data-content]',
+  },
 ]
 
 /** Large libraries that load only where they are used: never part of a page's initial JavaScript. */

@@ -18,6 +18,9 @@ import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
 import { myOrderRoutes } from './myOrders.ts'
+// resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
+import { resellerRoutes } from './reseller.ts'
+import { storeRoutes } from './store.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
@@ -49,6 +52,8 @@ export function allRoutes(): Route[] {
     ...orderRoutes,
     ...myOrderRoutes,
     ...cashierRoutes,
+    ...resellerRoutes,
+    ...storeRoutes,
     ...couponRoutes,
     ...imRoutes,
     ...liveRoutes,
