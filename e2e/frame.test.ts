@@ -12,7 +12,7 @@ describe('home page and page stack', () => {
     const top = topPage(app.page, 'pages/index')
     await expect.poll(() => top.locator('.home-tab__block').count()).toBeGreaterThan(0)
     const bg = await top.locator('.nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor)
-    expect(bg).toBe('rgb(43, 125, 233)') // the demo server's theme header "#2b7de9"
+    expect(bg).toBe('rgb(31, 111, 214)') // the demo server's theme header "#1f6fd6"
     await expect.poll(() => app.page.evaluate(() => typeof JSON.parse(localStorage.getItem('differTime') || 'null'))).toBe('number')
   })
 

@@ -13,7 +13,7 @@ import { mediaResponse } from './routes/media.ts'
 import { BUCKETS, serveStored } from './routes/upload.ts'
 import { setConfigEntry } from './routes/config.ts'
 
-export const THEME = '#2b7de9'
+export const THEME = '#1f6fd6'
 
 export interface Fault {
   path: string

@@ -103,7 +103,7 @@ function browserPay(request: PayRequest): Promise<PayResult> {
   close.setAttribute('aria-label', '关闭')
   close.textContent = '×'
   close.style.cssText =
-    'position:absolute;right:6px;top:4px;width:36px;height:36px;border:0;background:transparent;font-size:24px;color:#999'
+    'position:absolute;right:6px;top:4px;width:36px;height:36px;border:0;background:transparent;font-size:24px;color:#707070'
   const frame = document.createElement('iframe')
   frame.className = 'zq-pay-frame'
   frame.title = name
