@@ -26,6 +26,10 @@ describe('the live list', () => {
     const pages = top.locator('.cast-list__page')
     await pages.nth(0).locator('.live-card__title', { hasText: '今晚 8 点：考研择校直播答疑' }).waitFor()
     expect(await pages.nth(0).locator('.live-card__time').count()).toBe(0)
+    // a free room says so, a priced one shows its price
+    const card = (title: string) => pages.nth(0).locator('.live-card').filter({ hasText: title })
+    expect((await card('今晚 8 点：考研择校直播答疑').locator('.live-card__price').innerText()).trim()).toBe('免费')
+    expect(await card('考研数学全程班 · 直播密训').locator('.live-card__price').innerText()).toMatch(/99\.00/)
 
     await top.locator('#tab1').click()
     await pages.nth(1).locator('.live-card__title', { hasText: '高数强化：极限与连续' }).waitFor()

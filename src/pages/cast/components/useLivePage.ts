@@ -78,6 +78,7 @@ export function useLivePage(options: LivePageOptions = {}) {
     title: () => page.lesson.name ?? '',
     isRecord: () => page.isRecord,
     isWarmUp: () => page.roomStatus === 0 && !!page.videoSrc && page.videoSrc === warmVideoSrc(page.lesson),
+    folded: () => !page.isShowThumb,
   })
 
   const commerce = useLiveCommerce({
@@ -235,9 +236,10 @@ export function useLivePage(options: LivePageOptions = {}) {
     return true
   }
 
-  /** The live room closes or opens the player area (its `closeThumb`). */
+  /** The live room closes or opens the player area (its `closeThumb`); the window goes with it. */
   function closeThumb() {
     page.isShowThumb = !page.isShowThumb
+    video.fold()
   }
 
   // ---- app-wide events and the page's life --------------------------------------------
