@@ -10,6 +10,8 @@ import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
 import { qbankRoutes } from './qbank.ts'
+// the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
+import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
@@ -44,6 +46,7 @@ export function allRoutes(): Route[] {
     ...teacherRoutes,
     ...classRoutes,
     ...qbankRoutes,
+    ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
     ...uploadRoutes,

@@ -4,6 +4,7 @@ import { fail, ok, paged, requireParams, route, signedIn, type Route, type Route
 import { BANK, allQuestionIds, chapters, question, questionsOf } from '../fixtures/qbank.ts'
 import type { QuestionComment, QuestionRun } from '../../src/api/questionTable.ts'
 import { learner, now, present, readAnswers, record, wantsAnswers } from './qbankLearner.ts'
+import { isBank, scopeOf } from './banks.ts'
 
 function run(ctx: RouteContext, title: string, ids: number[], withStudent: boolean): QuestionRun {
   return { title, questions: questionsOf(ids).map((q) => present(q, ctx, { withStudent, hideKey: false })), paper: null, watermark: null }
@@ -12,11 +13,13 @@ function run(ctx: RouteContext, title: string, ids: number[], withStudent: boole
 function checkBank(params: Record<string, any>) {
   const missing = requireParams(params, 'qBankId')
   if (missing) return fail(400, 'qBankId can not be blank')
-  if (Number(params.qBankId) !== BANK.id) return fail(404, '题库不存在')
+  if (Number(params.qBankId) !== BANK.id && !isBank(params.qBankId)) return fail(404, '题库不存在')
   return null
 }
 
-function chapterIds(chapterId: unknown): number[] | null {
+/** The questions of a chapter (none: the whole bank); the demo bank's whole is every chapter but the long one. */
+function chapterIds(chapterId: unknown, qBankId: unknown = BANK.id): number[] | null {
+  if (Number(qBankId) !== BANK.id) return scopeOf(Number(qBankId), chapterId)
   if (chapterId === undefined || chapterId === '' || String(chapterId) === '0') return allQuestionIds()
   return chapters.find((c) => c.id === Number(chapterId))?.questionIds ?? null
 }
@@ -24,7 +27,7 @@ function chapterIds(chapterId: unknown): number[] | null {
 function sequence(ctx: RouteContext) {
   const bad = checkBank(ctx.params)
   if (bad) return bad
-  const ids = chapterIds(ctx.params.chapterId)
+  const ids = chapterIds(ctx.params.chapterId, ctx.params.qBankId)
   if (!ids) return fail(404, '章节不存在')
   const chapter = chapters.find((c) => c.id === Number(ctx.params.chapterId))
   return ok(run(ctx, chapter?.title ?? BANK.title, ids, wantsAnswers(ctx.params)))
@@ -84,7 +87,7 @@ export const qbankRoutes: Route[] = [
     signedIn((ctx) => {
       const bad = checkBank(ctx.params)
       if (bad) return bad
-      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      const scope = new Set(chapterIds(ctx.params.chapterId, ctx.params.qBankId) ?? [])
       const ids = [...learner(ctx.userId).wrong].filter((id) => scope.has(id))
       const page = Math.max(1, Number(ctx.params.page) || 1)
       const size = Math.max(1, Math.min(100, Number(ctx.params.pageSize) || 20))
@@ -102,7 +105,7 @@ export const qbankRoutes: Route[] = [
     signedIn((ctx) => {
       const bad = checkBank(ctx.params)
       if (bad) return bad
-      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      const scope = new Set(chapterIds(ctx.params.chapterId, ctx.params.qBankId) ?? [])
       return ok(
         run(
           ctx,
@@ -119,7 +122,7 @@ export const qbankRoutes: Route[] = [
     signedIn((ctx) => {
       const bad = checkBank(ctx.params)
       if (bad) return bad
-      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      const scope = new Set(chapterIds(ctx.params.chapterId, ctx.params.qBankId) ?? [])
       return ok(
         run(
           ctx,
