@@ -92,7 +92,10 @@ export const qbankRoutes: Route[] = [
       const page = Math.max(1, Number(ctx.params.page) || 1)
       const size = Math.max(1, Math.min(100, Number(ctx.params.pageSize) || 20))
       const slice = ids.slice((page - 1) * size, page * size)
-      return ok(run(ctx, '错题练习', slice, true), {
+      // the earlier answers come unless the run asks to start afresh
+      const given = ctx.params.studentAnswer
+      const withStudent = given === undefined || given === '' ? true : wantsAnswers(ctx.params)
+      return ok(run(ctx, '错题练习', slice, withStudent), {
         count: ids.length,
         currentPage: page,
         totalPages: Math.max(1, Math.ceil(ids.length / size)),

@@ -14,7 +14,6 @@ export type PlannedRoute =
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
-  | 'pages/qbank/index'
   | 'pages/reseller/card'
   | 'pages/reseller/coupon-list'
   | 'pages/reseller/goods-list'
