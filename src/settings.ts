@@ -21,6 +21,8 @@ export interface RuntimeSettings {
   tenantOrigin?: string
   apiDomains?: string[]
   probeScheme?: string
+  /** Hide prices on iOS as a build with VITE_HIDE_PRICES_ON_IOS does (the browser tests of the iOS rule). */
+  hidePricesOnIos?: boolean
 }
 
 declare global {
@@ -93,3 +95,8 @@ export type Settings = typeof settings
 
 /** Prices are hidden on iOS devices when the build turns this on (off by default). */
 export const hidePricesOnIos = import.meta.env?.VITE_HIDE_PRICES_ON_IOS === '1'
+
+/** A harness hides prices on iOS as such a build does (`window.__SETTINGS__`). */
+export function harnessHidesPrices(): boolean {
+  return runtime().hidePricesOnIos === true
+}

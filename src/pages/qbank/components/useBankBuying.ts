@@ -14,6 +14,7 @@ import { _joinQbank, type QuestionBank } from '@/api/qbank'
 import type { Sku } from '@/api/commerce'
 import { interceptPlugin, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
 import { hiddenPrice } from '@/features/commerce/price'
+import { isRenewalOffer } from '@/features/commerce/activity'
 import { IOS_TIP, type ProductButton, type ProductPage } from '@/features/commerce/useProductPage'
 import { bankButtons, bankFlags, type BankAction } from '@/features/qbank/bankButton'
 
@@ -28,6 +29,8 @@ export interface BankBuyingOptions {
   study: () => void
   /** Puts the bank into the cart. */
   addToCart?: () => void
+  /** Resolves once the page's prerequisite dialog is there (it mounts late). */
+  modalProReady?: () => Promise<void>
 }
 
 export function useBankBuying(opts: BankBuyingOptions) {
@@ -42,7 +45,12 @@ export function useBankBuying(opts: BankBuyingOptions) {
 
   const flags = computed(() =>
     bank.value
-      ? bankFlags(bank.value, { hiddenPrice: hiddenPrice(), configLoaded: opts.configLoaded.value, useCart: useCart.value, skuCount: skuCount.value })
+      ? bankFlags(bank.value, {
+          hiddenPrice: hiddenPrice(),
+          configLoaded: opts.configLoaded.value,
+          useCart: useCart.value,
+          skuCount: skuCount.value,
+        })
       : null,
   )
 
@@ -93,6 +101,7 @@ export function useBankBuying(opts: BankBuyingOptions) {
       await frame.paymentByMoney()
       return
     }
+    if (b.pluginArr?.length) await opts.modalProReady?.()
     const passed = await interceptPlugin({
       pluginArr: b.pluginArr ?? [],
       goodsId: b.id,
@@ -104,13 +113,14 @@ export function useBankBuying(opts: BankBuyingOptions) {
     if (!passed) return
     frame.needGoRenew.value = false
     frame.seckillId.value = 0
-    const discount = b.activity?.discount
+    const discount = flags.value?.isCanUseDiscount ? b.activity?.discount : null
     const sku = opts.skus.value[0]
     frame.pay({
       ...(sku ? { skuId: sku.id } : {}),
-      ...(renew ? { renew: 1 } : {}),
+      // "立即续费" under a renewal offer renews
+      ...(renew || isRenewalOffer(discount) ? { renew: 1 } : {}),
       ...(seckillId ? { seckillId } : {}),
-      ...(flags.value?.isCanUseDiscount && discount?.id ? { timeDiscountId: discount.id } : {}),
+      ...(discount?.id ? { timeDiscountId: discount.id } : {}),
     })
   }
 
