@@ -29,6 +29,7 @@ export type PlannedRoute =
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
   | 'pages/user/order/evaluate'
+  | 'pages/user/purse/purse'
   | 'pages/user/store/info'
   | 'pages/user/vip'
 
