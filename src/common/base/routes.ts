@@ -10,7 +10,6 @@ export type PlannedRoute =
   | 'pages/camp/list'
   | 'pages/cast/video'
   | 'pages/class/index'
-  | 'pages/community/group/index'
   | 'pages/course/comment/add'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
