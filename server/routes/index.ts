@@ -9,6 +9,8 @@ import { courseMaterialRoutes } from './courseMaterials.ts'
 import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
+// community circles and their posts
+import { communityRoutes } from './community.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
@@ -45,6 +47,7 @@ export function allRoutes(): Route[] {
     ...myLearningRoutes,
     ...teacherRoutes,
     ...classRoutes,
+    ...communityRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,
