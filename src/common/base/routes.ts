@@ -9,8 +9,6 @@ export type PlannedRoute =
   | 'pages/camp/detail'
   | 'pages/camp/list'
   | 'pages/cast/video'
-  | 'pages/class/index'
-  | 'pages/community/group/index'
   | 'pages/course/comment/add'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
@@ -22,6 +20,7 @@ export type PlannedRoute =
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
   | 'pages/user/order/evaluate'
+  | 'pages/user/purse/purse'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */
