@@ -9,6 +9,8 @@ import { courseMaterialRoutes } from './courseMaterials.ts'
 import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
+// check-in camps: the camp, its tasks, the feed
+import { campRoutes } from './camp.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
@@ -40,6 +42,7 @@ export function allRoutes(): Route[] {
     ...myLearningRoutes,
     ...teacherRoutes,
     ...classRoutes,
+    ...campRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,

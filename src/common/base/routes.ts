@@ -6,8 +6,12 @@ import type { BuiltRoute } from '@/pageRoutes'
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
-  | 'pages/camp/detail'
-  | 'pages/camp/list'
+  | 'pages/camp/calendar'
+  | 'pages/camp/evaluate/add'
+  | 'pages/camp/evaluate/list'
+  | 'pages/camp/menu/rank-list'
+  | 'pages/camp/question'
+  | 'pages/camp/question-list'
   | 'pages/cast/video'
   | 'pages/class/index'
   | 'pages/community/group/index'
@@ -22,6 +26,7 @@ export type PlannedRoute =
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
+  | 'pages/user/camp'
   | 'pages/user/order/evaluate'
   | 'pages/user/vip'
 

@@ -519,6 +519,8 @@ export function useRun(p: PageParams, hooks: RunHooks) {
         paperId: paper.value.id,
         answers: answerItems(false),
         usedTime: used,
+        // a camp's question task: the hand-in is the learner's check-in
+        ...(p.campId && p.scheduleId ? { campId: p.campId, scheduleId: p.scheduleId } : {}),
       },
     )
     if (res.errno === ALREADY_HANDED_IN) return takeHandedIn(auto)
