@@ -14,6 +14,8 @@ function seed(): ServerState {
   const sessions = new Map<string, number>()
   // a fixed session for tests and demos: the token "demo-token" is the first learner
   sessions.set('demo-token', 1)
+  // and "store-token" the store reseller (learner 3, "store1")
+  sessions.set('store-token', 3)
   return { users: seedUsers(), sessions, nextId: 1000 }
 }
 

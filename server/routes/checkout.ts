@@ -2,7 +2,8 @@
 // to an order (points, wallet, delivery addresses, pickup stores, postage).
 import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
-import { pickupStores, postageTemps, regions } from '../fixtures/commerce.ts'
+import { postageTemps, regions } from '../fixtures/commerce.ts'
+import { pickupStores } from '../reseller.ts'
 import { addressesOf, nextId, owns, pointsOf, shop, walletOf } from '../commerce.ts'
 import type { Address, CheckoutProduct } from '../../src/api/commerce.ts'
 import { format } from '../../src/features/commerce/money.ts'

@@ -11,6 +11,8 @@ import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
 // check-in camps: the camp, its tasks, the feed
 import { campRoutes } from './camp.ts'
+// community circles and their posts
+import { communityRoutes } from './community.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
@@ -20,6 +22,9 @@ import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
 import { myOrderRoutes } from './myOrders.ts'
+// resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
+import { resellerRoutes } from './reseller.ts'
+import { storeRoutes } from './store.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
@@ -43,6 +48,7 @@ export function allRoutes(): Route[] {
     ...teacherRoutes,
     ...classRoutes,
     ...campRoutes,
+    ...communityRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,
@@ -52,6 +58,8 @@ export function allRoutes(): Route[] {
     ...orderRoutes,
     ...myOrderRoutes,
     ...cashierRoutes,
+    ...resellerRoutes,
+    ...storeRoutes,
     ...couponRoutes,
     ...imRoutes,
     ...liveRoutes,

@@ -7,7 +7,7 @@
 // goods back, verifying a pickup code); a real school has no such route.
 import { fail, ok, paged, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
 import { current, findOrder, nextId, revoke, shop, type DemoOrder } from '../commerce.ts'
-import { pickupStores } from '../fixtures/commerce.ts'
+import { pickupStores } from '../reseller.ts'
 import { EXPRESS_COMPANIES, RETURN_ADDRESS } from '../fixtures/orders.ts'
 import { publicOrder } from './orders.ts'
 import { coverSvg } from './media.ts'

@@ -6,7 +6,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
-import { learningCards, pickupStores, postageTemps } from '../fixtures/commerce.ts'
+import { learningCards, postageTemps } from '../fixtures/commerce.ts'
+import { pickupStores } from '../reseller.ts'
 import {
   addressesOf,
   blankOrder,

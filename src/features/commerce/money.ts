@@ -97,3 +97,38 @@ export function split(a: Cents): MoneyParts {
   const [int, float] = format(a).split('.')
   return { int, float }
 }
+
+/**
+ * Cents of the exact sum of server amounts: every digit of each amount is
+ * added before the one rounding to cents, halves going up (1.004 + 0.001 is
+ * 1.005, so 1.01). Anything that is not an amount counts as 0.
+ */
+export function exactSumCents(...amounts: unknown[]): Cents {
+  const parts = amounts.map(decimalParts).filter((p): p is [bigint, number] => p !== null)
+  const scale = Math.max(2, ...parts.map(([, places]) => places))
+  let sum = 0n
+  for (const [digits, places] of parts) sum += digits * 10n ** BigInt(scale - places)
+  // to cents: floor((sum + half) / 10^(scale-2)), halves going up
+  const unit = 10n ** BigInt(scale - 2)
+  const shifted = sum * 2n + unit
+  const twice = unit * 2n
+  const q = shifted >= 0n ? shifted / twice : -((-shifted + twice - 1n) / twice)
+  return Number(q)
+}
+
+/** The digits of an amount and how many of them follow the point; null when it is no amount. */
+function decimalParts(value: unknown): [bigint, number] | null {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    text = String(value)
+    // 1e-7 and the like: written out in full first
+    if (/e/i.test(text)) text = value.toFixed(20).replace(/0+$/, '')
+  } else if (typeof value === 'string') text = value.trim()
+  else return null
+  const m = DECIMAL.exec(text)
+  if (!m || (!m[2] && !m[3])) return null
+  const decimals = m[3] || ''
+  const digits = BigInt((m[2] || '0') + decimals)
+  return [m[1] === '-' ? -digits : digits, decimals.length]
+}

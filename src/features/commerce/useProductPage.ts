@@ -78,6 +78,7 @@ export interface ProductPageOptions<P extends ProductRecord> {
    */
   intercept?: (action: () => unknown) => void
   loginIfExpired?: (res: { errno: number }) => boolean
+  goLogin?: () => void
   onLogin?: () => void
   share?: ProductShareOptions
   /** The page holds the payment sheet itself and pays through `pay`. */
@@ -92,7 +93,7 @@ export function useProductPage<P extends ProductRecord>(opts: ProductPageOptions
   const own = opts.intercept ? null : useLogin(login, () => opts.onLogin?.())
   const intercept = opts.intercept ?? ((action: () => unknown) => void own!.intercept(action))
   const loginIfExpired = opts.loginIfExpired ?? ((res: { errno: number }) => own!.loginIfExpired(res))
-  const goLogin = () => own?.goLogin()
+  const goLogin = opts.goLogin ?? (() => own?.goLogin())
 
   // ---- the product and its promotions ---------------------------------------------------
   const free = computed(() => !Number(product.value?.price))

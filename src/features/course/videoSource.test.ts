@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { buildDefinitions, definitionName, formatSrc, readSourceRewrite, loopbackSource, type SourceRewrite } from './videoSource'
+import {
+  buildDefinitions,
+  definitionName,
+  formatSrc,
+  isTranscoding,
+  lessonSources,
+  loopbackSource,
+  playerSource,
+  readSourceRewrite,
+  type SourceRewrite,
+} from './videoSource'
 import { sourceKind } from '@/platform/media/playback'
 import { chooseDefinition } from '@/features/player/definitions'
 import { setStorageSync } from '@/platform/storage'
@@ -77,5 +87,74 @@ describe('definitions from the JSON text', () => {
     expect(sourceKind('rtmp://live.test/app/s')).toBe('unsupported')
     expect(sourceKind('webrtc://live.test/app/s')).toBe('unsupported')
     expect(loopbackSource(12)).toEqual({ src: 'http://127.0.0.1:23977/lesson/12/video.m3u8', text: '缓存', current: true })
+  })
+})
+
+describe('the transcoding gate', () => {
+  it.each<[string, Parameters<typeof isTranscoding>[0], Parameters<typeof isTranscoding>[1], boolean]>([
+    ['a stored video', { isDidPersistent: 1 }, {}, false],
+    ['a stored video, as text', { isDidPersistent: '1', contentType: 'video' }, {}, false],
+    ['a video not stored yet', { isDidPersistent: 0, contentType: 'video' }, {}, true],
+    ['a detail that says nothing, of a video', {}, { contentType: 'video' }, true],
+    ['a live lesson not ended', { isDidPersistent: 0, contentType: 'live', liveEnd: 0, mediaId: 9 }, {}, false],
+    ['a live lesson ended without a recording', { isDidPersistent: 0, contentType: 'live', liveEnd: 1, mediaId: '0' }, {}, false],
+    [
+      'a live lesson ended with its recording still transcoding',
+      { isDidPersistent: 0, contentType: 'live', liveEnd: '1', mediaId: 9 },
+      {},
+      true,
+    ],
+    [
+      'a live lesson whose item says it ended with a recording',
+      { isDidPersistent: 0 },
+      { contentType: 'live', liveEnd: 1, mediaId: 'm' },
+      true,
+    ],
+    ["the detail's kind over the item's", { isDidPersistent: 0, contentType: 'live' }, { contentType: 'video' }, false],
+  ])('%s', (_, detail, item, transcoding) => {
+    expect(isTranscoding(detail, item)).toBe(transcoding)
+  })
+})
+
+describe('what the player plays of a lesson', () => {
+  const entries = [{ src: 'http://v.test/360.mp4', text: '标清', current: true }]
+  it.each<[string, Parameters<typeof playerSource>[0], ReturnType<typeof playerSource>]>([
+    [
+      'a downloaded copy first',
+      { id: 7, title: '第1讲', videoSrcs: entries, downloadStatus: 3 },
+      { title: '第1讲-缓存', srcList: [loopbackSource(7)] },
+    ],
+    [
+      'a copy on the phone by its path',
+      { id: 7, title: '第1讲', downloadPath: '/d/7', downloadStatus: 2 },
+      { title: '第1讲-缓存', srcList: [loopbackSource(7)] },
+    ],
+    [
+      'then its definitions',
+      { id: 7, title: '第1讲', videoSrcs: entries, videoSrc: 'http://v.test/a.mp4', downloadStatus: 2 },
+      { title: '第1讲', srcList: entries },
+    ],
+    [
+      'then its own address as "默认"',
+      { id: 7, title: '第1讲', videoSrcs: [], videoSrc: 'http://v.test/a.mp4' },
+      { title: '第1讲', srcList: [{ src: 'http://v.test/a.mp4', text: '默认', current: true }] },
+    ],
+    ['else nothing', { id: 7 }, { title: '', srcList: [] }],
+  ])('%s', (_, lesson, source) => {
+    expect(playerSource(lesson)).toEqual(source)
+  })
+
+  it("takes the sources of a detail under the rewrite: its address, its definitions and the current one's name", () => {
+    const detail = { mediaUri: 'http://v.test/360.mp4', media360pUri: 'http://v.test/360.mp4', definition: '{"STD":1}' }
+    expect(lessonSources(detail, proxy)).toEqual({
+      videoSrc: 'https://v.test/360.mp4',
+      videoSrcs: [{ src: 'https://v.test/360.mp4', text: '标清', current: true }],
+      videoDefinitionName: '标清',
+    })
+    expect(lessonSources({ mediaUri: 'http://v.test/a.mp4' }, off)).toEqual({
+      videoSrc: 'http://v.test/a.mp4',
+      videoSrcs: [],
+      videoDefinitionName: '清晰度',
+    })
   })
 })

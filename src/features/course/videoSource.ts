@@ -1,9 +1,13 @@
 // Sources of a video lesson: the address rewriting (backup line, https proxy),
-// the definition entries built from the lesson's definition switches and the
-// loopback source of a downloaded lesson.
+// the definition entries built from the lesson's definition switches, the
+// loopback source of a downloaded lesson, and the choice among them: the
+// transcoding gate of a lesson detail, the sources a detail gives a lesson,
+// and what the player gets (the downloaded copy, else the definitions, else
+// the lesson's own address as "默认").
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { loopbackPlaylist } from '@/platform/media/loopback'
 import { appStore } from '@/common/base/store'
+import { isSet } from '@/common/core/flags'
 import type { DefinitionEntry } from '@/features/player/definitions'
 
 /** The fields of a lesson detail the definitions are built from. */
@@ -104,4 +108,67 @@ export function buildDefinitions(detail: DefinitionSource, rewrite: SourceRewrit
 /** The label of the entry marked current, else "清晰度". */
 export function definitionName(entries: DefinitionEntry[]): string {
   return entries.find((e) => e.current)?.text || '清晰度'
+}
+
+/** What a lesson detail says of its video's state. */
+export interface TranscodeState {
+  isDidPersistent?: number | string | null
+  contentType?: string | null
+  liveEnd?: number | string | null
+  mediaId?: unknown
+}
+
+/** What the transcoding gate tells a learner whose video is not ready. */
+export const TRANSCODING_TEXT = '视频正在转码，请等待'
+
+/**
+ * Whether a lesson's video is still being transcoded, so nothing can play
+ * yet: a video not yet stored for good (`isDidPersistent` not 1), unless it
+ * is a live lesson that has not ended with a recording. The detail's fields
+ * win; the lesson item's fill in what the detail leaves out.
+ */
+export function isTranscoding(detail: TranscodeState, item: Omit<TranscodeState, 'isDidPersistent'> = {}): boolean {
+  if (Number(detail.isDidPersistent) === 1) return false
+  const kind = detail.contentType ?? item.contentType
+  const ended = Number(detail.liveEnd ?? item.liveEnd) === 1 && isSet(detail.mediaId ?? item.mediaId)
+  return kind !== 'live' || ended
+}
+
+/** The sources a lesson detail gives its lesson: its own address, its definitions and the name of the current one. */
+export interface LessonSources {
+  videoSrc: string
+  videoSrcs: DefinitionEntry[]
+  videoDefinitionName: string
+}
+
+export function lessonSources(detail: DefinitionSource, rewrite: SourceRewrite = readSourceRewrite()): LessonSources {
+  const entries = buildDefinitions(detail, rewrite)
+  return { videoSrc: formatSrc(detail.mediaUri, rewrite), videoSrcs: entries, videoDefinitionName: definitionName(entries) }
+}
+
+/** A lesson as the player takes it: its title, id, download state and the sources a detail gave it. */
+export interface PlayableLesson {
+  id: number | string
+  title?: string
+  videoSrc?: string
+  videoSrcs?: DefinitionEntry[]
+  downloadStatus?: number
+  downloadPath?: string
+}
+
+/** The status of a finished download. */
+const DOWNLOADED = 3
+
+/**
+ * What the player plays of a lesson: the downloaded copy when there is one
+ * (titled "-缓存"), else its definitions, else its own address as "默认" (a
+ * lesson with no definition switched on still plays), else nothing.
+ */
+export function playerSource(lesson: PlayableLesson): { title: string; srcList: DefinitionEntry[] } {
+  const title = lesson.title ?? ''
+  if (lesson.downloadPath || Number(lesson.downloadStatus) === DOWNLOADED)
+    return { title: title + '-缓存', srcList: [loopbackSource(lesson.id)] }
+  const entries = lesson.videoSrcs ?? []
+  if (entries.length) return { title, srcList: entries }
+  return { title, srcList: lesson.videoSrc ? [{ src: lesson.videoSrc, text: '默认', current: true }] : [] }
 }

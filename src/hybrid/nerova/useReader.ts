@@ -54,6 +54,19 @@ export function readerSettings(p: PageParams): ReaderSetting[] {
   ]
 }
 
+/** Shows the settings in the page's action sheet, then the choices of the one picked, and applies the choice. */
+export async function chooseSetting(
+  p: PageParams,
+  sheet: { open(o: { title: string; items: string[]; current?: number }): Promise<number> },
+): Promise<void> {
+  const list = readerSettings(p)
+  const which = await sheet.open({ title: '阅读设置', items: list.map((s) => `${s.label}：${s.choices[s.current()] ?? ''}`) })
+  if (which < 0) return
+  const setting = list[which]
+  const choice = await sheet.open({ title: setting.label, items: setting.choices, current: setting.current() })
+  if (choice >= 0 && choice !== setting.current()) changeSetting(setting, choice)
+}
+
 /** Applies a choice and hands the new value to the app. */
 export function changeSetting(setting: ReaderSetting, index: number): void {
   const value = setting.apply(index)

@@ -9,17 +9,15 @@ import { getSystemInfoSync } from '@/platform/device'
 import { usePageEntry } from '@/platform/router'
 import type { VideoMethod } from '@/platform/media/video-window'
 import { $api } from '@/common/core/pageHelpers'
-import { isSet } from '@/common/core/flags'
 import { appStore } from '@/common/base/store'
 import { globals } from '@/common/core/globals'
 import { ServerErrorCode, type ApiResponse } from '@/common/base/httpTypes'
 import {
-  buildDefinitions,
-  definitionName,
-  formatSrc,
-  loopbackSource,
-  readSourceRewrite,
+  isTranscoding,
+  lessonSources,
+  playerSource,
   storeProxyOn,
+  TRANSCODING_TEXT,
   type DefinitionSource,
 } from '@/features/course/videoSource'
 import { playIndexOf, type DefinitionEntry } from '@/features/player/definitions'
@@ -197,20 +195,9 @@ export function useCoursePlayer(o: PlayerOptions) {
     const previous = state.playingId
     state.playingId = lesson.id
     const isLive = lesson.contentType === 'live' && lesson.subType === 'live'
-    let title: string
-    let srcList: DefinitionEntry[]
     state.videoDuration = Number(lesson.videoDuration ?? lesson.mediaTime) || 0
     state.videoPoster = lesson.videoPoster ?? ''
-    const downloaded = lesson.downloadPath || Number(lesson.downloadStatus) === 3
-    if (downloaded) {
-      title = (lesson.title ?? '') + '-缓存'
-      srcList = [loopbackSource(lesson.id)]
-    } else {
-      title = lesson.title ?? ''
-      const entries = lesson.videoSrcs ?? []
-      // a lesson with no definition switched on still plays its default source
-      srcList = entries.length ? entries : lesson.videoSrc ? [{ src: lesson.videoSrc, text: '默认', current: true }] : []
-    }
+    const { title, srcList } = playerSource(lesson)
     state.videoLastDuration = Number(lesson.learnDuration) || 0
     if (String(previous) !== String(lesson.id)) tracker.restart()
     void nextTick(() => void player.showWindow())
@@ -260,25 +247,17 @@ export function useCoursePlayer(o: PlayerOptions) {
     const detail = res.data
     if (!(o.fixedLayout?.value ?? false) && !o.isHave.value && !state.isPlaying) state.isTrying = true
     const item = o.lessons.value.find((l) => String(l.id) === String(detail.id))
-    const kind = detail.contentType ?? item?.contentType
-    if (Number(detail.isDidPersistent) !== 1) {
-      const ended = Number(detail.liveEnd ?? item?.liveEnd) === 1 && isSet(detail.mediaId ?? item?.mediaId)
-      if (kind !== 'live' || ended) {
-        backToPlaying()
-        void $api.alert('视频正在转码，请等待')
-        return false
-      }
+    if (isTranscoding(detail, item)) {
+      backToPlaying()
+      void $api.alert(TRANSCODING_TEXT)
+      return false
     }
     if (o.activeIndex.value < 0) o.activeIndex.value = o.displayed.value.findIndex((l) => String(l.id) === String(detail.id))
-    const rewrite = readSourceRewrite()
-    const entries = buildDefinitions(detail, rewrite)
     if (item) {
-      item.videoSrc = formatSrc(detail.mediaUri, rewrite)
-      item.videoDefinitionName = definitionName(entries)
+      Object.assign(item, lessonSources(detail))
       item.videoDuration = Number(item.mediaTime) || 0
       const poster = detail.videoPictureUri || o.course.value?.originPicture || ''
       item.videoPoster = poster ? $api.formatImageUrl(poster, 800, 450) : ''
-      item.videoSrcs = entries
       item.learnDuration = Number(detail.learnDuration) || 0
       item.content = detail.content ?? ''
       // a shallow list learns of the change by a new array
