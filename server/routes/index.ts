@@ -36,6 +36,8 @@ import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
 // the live room's gates and invitations
 import { liveShopRoutes } from './liveShop.ts'
+// the live room's lucky bags, gifts, votes and questionnaires
+import { liveInteractionRoutes } from './liveInteraction.ts'
 
 export function allRoutes(): Route[] {
   return [
@@ -67,5 +69,6 @@ export function allRoutes(): Route[] {
     ...liveChatRoutes,
     ...liveListRoutes,
     ...liveShopRoutes,
+    ...liveInteractionRoutes,
   ]
 }

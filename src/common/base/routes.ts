@@ -29,6 +29,7 @@ export type PlannedRoute =
   | 'pages/system/goods_member'
   | 'pages/user/camp'
   | 'pages/user/order/evaluate'
+  | 'pages/user/purse/purse'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */
