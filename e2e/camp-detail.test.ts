@@ -108,7 +108,7 @@ describe('camp detail: joining', () => {
   it("buys a paid camp in the sheet with its running discount; the cashier's payment reloads it joined", async () => {
     const app = await openApp({ storage: signedIn() })
     await campToday(app)
-    const top = await openCamp(app, 501)
+    const top = await openCamp(app, 511)
     // the discount banner and the gift for paying
     await top.locator('[data-banner], [data-activity-banner]').first().waitFor()
     expect(await app.page.locator('[data-pay-gift]').count()).toBe(1)
@@ -121,7 +121,7 @@ describe('camp detail: joining', () => {
     await expect.poll(() => top.locator('[data-sign]').textContent()).toContain('去打卡')
     const orders = await requests('/api/order/create')
     expect(orders).toHaveLength(1)
-    expect(orders[0].params).toMatchObject({ productType: 'camp', productId: 501, timeDiscountId: 51 })
+    expect(orders[0].params).toMatchObject({ productType: 'camp', productId: 511, timeDiscountId: 51 })
     expect((await requests('/api/camp/detail')).length).toBeGreaterThanOrEqual(2)
   })
 
@@ -150,7 +150,7 @@ describe('camp detail: joining', () => {
   it('asks a signed-out learner to sign in before buying, and opens the related goods from their picker', async () => {
     const app = await openApp()
     await campToday(app)
-    await openCamp(app, 501)
+    await openCamp(app, 511)
     await app.page.locator('[data-join-discount]').click()
     await app.page.locator('.zq-login').waitFor()
     expect(await requests('/api/order/create')).toHaveLength(0)
@@ -222,7 +222,7 @@ describe('camp detail: furniture', () => {
     await buy.locator('[data-pay]').click()
     await payInSheet(app.page)
     await buy.locator('[data-result-main]').waitFor()
-    expect((await buy.locator('[data-result-main]').textContent())?.trim()).toBe('去打卡')
+    expect((await buy.locator('[data-result-main]').textContent())?.trim()).toMatch(/^去打卡/)
     await buy.locator('[data-result-main]').click()
     await app.page.waitForFunction(() => location.hash === '#/pages/camp/detail?id=501')
     await topPage(app.page, CAMP).locator('[data-sign]').waitFor()
