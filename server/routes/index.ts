@@ -25,6 +25,8 @@ import { myOrderRoutes } from './myOrders.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
+// what resellers and sharers promote, share to earn, invitations, managed resources
+import { promotionRoutes } from './promotion.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
@@ -62,6 +64,7 @@ export function allRoutes(): Route[] {
     ...cashierRoutes,
     ...resellerRoutes,
     ...storeRoutes,
+    ...promotionRoutes,
     ...couponRoutes,
     ...imRoutes,
     ...liveRoutes,
