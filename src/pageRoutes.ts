@@ -4,6 +4,8 @@
 /** The route of every page file. */
 export type BuiltRoute =
   | 'pages/buy/index'
+  | 'pages/camp/detail'
+  | 'pages/camp/list'
   | 'pages/cast/audio'
   | 'pages/cast/index'
   | 'pages/cast/list'

@@ -9,6 +9,8 @@ import { courseMaterialRoutes } from './courseMaterials.ts'
 import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
+// check-in camps: the camp, its tasks, the feed
+import { campRoutes } from './camp.ts'
 // community circles and their posts
 import { communityRoutes } from './community.ts'
 import { qbankRoutes } from './qbank.ts'
@@ -49,6 +51,7 @@ export function allRoutes(): Route[] {
     ...myLearningRoutes,
     ...teacherRoutes,
     ...classRoutes,
+    ...campRoutes,
     ...communityRoutes,
     ...qbankRoutes,
     ...paperRoutes,
