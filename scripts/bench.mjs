@@ -70,6 +70,13 @@ const targets = [
     firstContent: true,
     lighthouse: true,
   },
+  // a learner in a daily camp: the calendar, today's task and the check-in feed
+  {
+    name: 'camp detail (daily)',
+    path: '/pages/camp/detail?id=502',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/camp/detail"] [data-content]',
+  },
   // a signed-in buyer of a paid course, with points to spend
   {
     name: 'checkout',
@@ -91,6 +98,12 @@ const targets = [
     path: '/pages/cast/index?id=601',
     storage: { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } },
     content: '.zq-page[data-route="pages/cast/index"] .live-room:visible .live-footer',
+  },
+  // a priced circle to a signed-out learner: its head, the way in, ten blurred posts and the bottom bar
+  {
+    name: 'circle',
+    path: '/pages/community/group/index?id=1101',
+    content: '.zq-page[data-route="pages/community/group/index"] [data-post]',
   },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   {

@@ -9,6 +9,10 @@ import { courseMaterialRoutes } from './courseMaterials.ts'
 import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
+// check-in camps: the camp, its tasks, the feed
+import { campRoutes } from './camp.ts'
+// community circles and their posts
+import { communityRoutes } from './community.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
@@ -21,6 +25,8 @@ import { myOrderRoutes } from './myOrders.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
+// what resellers and sharers promote, share to earn, invitations, managed resources
+import { promotionRoutes } from './promotion.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
@@ -32,6 +38,8 @@ import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
 // the live room's gates and invitations
 import { liveShopRoutes } from './liveShop.ts'
+// the live room's lucky bags, gifts, votes and questionnaires
+import { liveInteractionRoutes } from './liveInteraction.ts'
 
 export function allRoutes(): Route[] {
   return [
@@ -43,6 +51,8 @@ export function allRoutes(): Route[] {
     ...myLearningRoutes,
     ...teacherRoutes,
     ...classRoutes,
+    ...campRoutes,
+    ...communityRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,
@@ -54,6 +64,7 @@ export function allRoutes(): Route[] {
     ...cashierRoutes,
     ...resellerRoutes,
     ...storeRoutes,
+    ...promotionRoutes,
     ...couponRoutes,
     ...imRoutes,
     ...liveRoutes,
@@ -61,5 +72,6 @@ export function allRoutes(): Route[] {
     ...liveChatRoutes,
     ...liveListRoutes,
     ...liveShopRoutes,
+    ...liveInteractionRoutes,
   ]
 }
