@@ -40,6 +40,8 @@ import { liveRoutes } from './live.ts'
 import { liveShopRoutes } from './liveShop.ts'
 // the live room's lucky bags, gifts, votes and questionnaires
 import { liveInteractionRoutes } from './liveInteraction.ts'
+// co-streaming: the rooms' queues, and the demo's host console, co-streaming page and signalling relay
+import { lianmaiRoutes } from './lianmai.ts'
 
 export function allRoutes(): Route[] {
   return [
@@ -73,5 +75,6 @@ export function allRoutes(): Route[] {
     ...liveListRoutes,
     ...liveShopRoutes,
     ...liveInteractionRoutes,
+    ...lianmaiRoutes,
   ]
 }
