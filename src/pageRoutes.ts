@@ -3,6 +3,7 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/article/index'
   | 'pages/buy/index'
   | 'pages/cast/audio'
   | 'pages/cast/index'
@@ -69,3 +70,4 @@ export type BuiltRoute =
   | 'pages/user/setting'
   | 'pages/user/store/info'
   | 'pages/webview/index'
+  | 'pages/word/plan/share'

@@ -9,8 +9,9 @@ import { courseMaterialRoutes } from './courseMaterials.ts'
 import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
-// community circles and their posts
+// community circles and their posts; articles
 import { communityRoutes } from './community.ts'
+import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
@@ -46,6 +47,7 @@ export function allRoutes(): Route[] {
     ...teacherRoutes,
     ...classRoutes,
     ...communityRoutes,
+    ...articleRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,
