@@ -23,12 +23,9 @@ export type PlannedRoute =
   | 'pages/reseller/store/writeoff'
   | 'pages/reseller/store/writeoff-goods'
   | 'pages/reseller/store/writeoff-record'
-  | 'pages/sale/cart'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
-  | 'pages/shop/product/index'
   | 'pages/system/goods_member'
-  | 'pages/user/order/evaluate'
   | 'pages/user/store/info'
   | 'pages/user/vip'
 
