@@ -31,10 +31,10 @@ export async function refreshCartGoods(): Promise<void> {
     return
   }
   const res = await _getCartList()
-  if (mine !== generation || getToken() !== token) return
-  if (res.errno === 0 && res.data) setCartGoods(res.data.list ?? [])
-  // signed out on the server: nothing of the cart is the learner's any more
-  else if (res.errno === 100143) setCartGoods([])
+  if (mine !== generation) return
+  // signed out on the server (the request layer has dropped the token): nothing of the cart is the learner's any more
+  if (res.errno === 100143) return setCartGoods([])
+  if (getToken() === token && res.errno === 0 && res.data) setCartGoods(res.data.list ?? [])
 }
 
 let started = false

@@ -26,7 +26,7 @@ import {
 } from '@/api/shop'
 import { _takeCoupon, type Coupon } from '@/api/coupon'
 import type { ApiResponse } from '@/common/http'
-import { allChosen, cartQuantityMax, cartTotal, chosenIds, clampQuantity, inStock } from '@/features/commerce/goods'
+import { allChosen, cartQuantityMax, cartTotal, chosenIds, clampQuantity } from '@/features/commerce/goods'
 import { setCartGoods } from '@/features/commerce/cart'
 import { openCheckout, productRoute } from '@/features/commerce/navigation'
 
@@ -141,7 +141,7 @@ export function useCartPage(opts: CartPageOptions) {
 
   function chooseSku(index: number): void {
     const change = skuChange.value
-    if (change && change.goods.skus?.[index] && inStock(change.goods.skus[index])) skuChange.value = { ...change, active: index }
+    if (change && change.goods.skus?.[index]) skuChange.value = { ...change, active: index }
   }
 
   async function confirmSku(): Promise<void> {

@@ -93,6 +93,8 @@ export function useGoodsPage(pageParams: Ref<Record<string, string>>) {
 
   // ---- the SKU sheet -------------------------------------------------------------------
   const showSku = ref(false)
+  /** The sheet's code comes with its first opening. */
+  const skuOpened = ref(false)
   /** The sheet was opened for the cart. */
   const isJoinCart = ref(false)
   const activeSku = ref(-1)
@@ -108,6 +110,7 @@ export function useGoodsPage(pageParams: Ref<Record<string, string>>) {
 
   function openSku(forCart = false): void {
     isJoinCart.value = forCart
+    skuOpened.value = true
     showSku.value = true
   }
 
@@ -116,7 +119,7 @@ export function useGoodsPage(pageParams: Ref<Record<string, string>>) {
   }
 
   function selectSku(index: number): void {
-    if (!skus.value[index] || !inStock(skus.value[index])) return
+    if (!skus.value[index]) return
     activeSku.value = index
     buyCount.value = clampQuantity(buyCount.value, stepperMax.value)
   }
@@ -248,6 +251,7 @@ export function useGoodsPage(pageParams: Ref<Record<string, string>>) {
     kefuOffered,
     // the sheet
     showSku,
+    skuOpened,
     isJoinCart,
     skus,
     activeSku,
