@@ -29,6 +29,8 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // a poll waits for a state; a busy machine may take a while to reach it
+          expect: { poll: { timeout: 15000 } },
           fileParallelism: true,
         },
       },

@@ -218,11 +218,14 @@ describe('signing out', () => {
     await withSwitches(app)
     await signInAs(app, 'learner')
     const { ticket } = await app.page.evaluate(() => JSON.parse(localStorage.getItem('lastLoginUser') || '{}'))
-    // what the learner left on the device: a download with its files, searches, the course learned last,
-    // an answer not yet delivered; and what belongs to the device
+    // what the learner left on the device: a lesson and a material downloaded with their files, searches,
+    // the course learned last, an answer not yet delivered, a timed paper's answers; and what belongs to the device
     await app.page.evaluate(async () => {
       const cache = await caches.open('zq-lesson-downloads')
       await cache.put('http://127.0.0.1:23977/lesson/103005/video.m3u8', new Response('#EXTM3U'))
+      await (await caches.open('zq-file-downloads')).put('http://127.0.0.1:23977/file/3/data', new Response('%PDF'))
+      localStorage.setItem('zq-file-downloads', JSON.stringify([{ id: 3, name: '讲义.pdf', size: 4, status: 2, progress: 100 }]))
+      localStorage.setItem('questionPaperProgress', JSON.stringify({ 'x|90002': { answers: [], current: 3, savedAt: 1, who: 'ab' } }))
       localStorage.setItem(
         'zq-lesson-downloads',
         JSON.stringify([
@@ -252,9 +255,19 @@ describe('signing out', () => {
     await app.page.locator('.zq-page[data-route="pages/index"]').waitFor()
 
     await expect.poll(() => app.page.evaluate(async () => (await (await caches.open('zq-lesson-downloads')).keys()).length)).toBe(0)
+    await expect.poll(() => app.page.evaluate(async () => (await (await caches.open('zq-file-downloads')).keys()).length)).toBe(0)
     const stored = await app.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
-    for (const key of ['zq-token', 'userInfo', 'lastLoginUser', 'zq-search-history', 'lastLearnCourseId', 'questionUnsavedAnswers'])
+    for (const key of [
+      'zq-token',
+      'userInfo',
+      'lastLoginUser',
+      'zq-search-history',
+      'lastLearnCourseId',
+      'questionUnsavedAnswers',
+      'questionPaperProgress',
+    ])
       expect(stored[key], key).toBeUndefined()
+    expect(JSON.parse(stored['zq-file-downloads'] ?? '[]')).toEqual([])
     expect(JSON.parse(stored['zq-lesson-downloads'] ?? '[]')).toEqual([])
     expect(stored).toMatchObject({ questionFontSize: '2', 'zq-device-id': expect.any(String) })
 

@@ -172,6 +172,15 @@ describe('class catalogue', () => {
     await app.page.waitForFunction(() => location.hash === '#/pages/class/index?id=302')
   })
 
+  it('opens the share menu from its icon', async () => {
+    const app = await openApp()
+    await app.open('/pages/class/list')
+    const list = topPage(app.page, 'pages/class/list')
+    await list.locator('.goods-row').first().waitFor()
+    await list.locator('.nav-bar .zq-share').click()
+    await app.page.getByText('复制链接').waitFor()
+  })
+
   it('says when there is no class', async () => {
     const app = await openApp()
     await app.control('fault', { path: '/api/search/goods', errno: 0, data: [] })

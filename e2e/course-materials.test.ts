@@ -55,6 +55,22 @@ describe('materials page', () => {
     await expect.poll(() => topPage(app.page, FILES).locator('[data-file="3"]').getAttribute('data-download'), { timeout: 5000 }).toBe('2')
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a server error', { status: 500 }],
+    ['an answer that is no envelope', { html: true }],
+  ])('a download address that cannot be had (%s) says so, and the button tries again', async (_name, fault) => {
+    const app = await openApp({ storage: signedIn(), allow: /status of 500/ })
+    await app.open('/pages/course/file?cid=103')
+    const picture = topPage(app.page, FILES).locator('[data-file="3"]')
+    await picture.waitFor()
+    await app.control('fault', { path: '/api/course_file/address', times: 1, ...fault })
+    await picture.locator('[data-action="download"]').click()
+    await expect.poll(() => app.page.locator('.van-toast__text').textContent()).toBe('下载失败，请重试')
+    expect(await picture.getAttribute('data-download')).toBe('0')
+    await picture.locator('[data-action="download"]').click()
+    await expect.poll(() => picture.getAttribute('data-download'), { timeout: 10000 }).toBe('2')
+  })
+
   it('hands an HTML material to the device instead of showing it inside the app', async () => {
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/course/file?cid=103')

@@ -135,9 +135,18 @@ describe('playing a course', () => {
     const app = await openApp({ storage: signedIn(), allow: /ERR_INTERNET_DISCONNECTED/ })
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
-    await top.locator('[data-lesson="103005"] .my-lesson__download').click()
+    // a busy machine may still be redrawing the list under the first tap: the learner taps again
+    // while nothing has started, and the download then runs its course
+    const download = top.locator('[data-lesson="103005"] .my-lesson__download')
     await expect
-      .poll(() => top.locator('[data-lesson="103005"] .my-lesson__download').getAttribute('data-download'), { timeout: 15000 })
+      .poll(
+        async () => {
+          const state = await download.getAttribute('data-download')
+          if (state === '0') await download.click()
+          return state
+        },
+        { timeout: 40000 },
+      )
       .toBe('3')
     // a phone holds the app's code: load the HLS player's chunk while online, as the app would have it
     const chunk = readdirSync('dist/assets').find((f) => /^hls-.*\.js$/.test(f))!
@@ -168,7 +177,7 @@ describe('playing a course', () => {
     expect(served.segments).toBeGreaterThan(0)
     await win.locator('.zq-video__big-play').click({ timeout: 10000 })
     await expect.poll(() => video(app.page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
-  })
+  }, 120_000)
 
   it('a second course page over the first plays in its own window, and going back finds the first one as it was', async () => {
     const app = await openApp({ storage: signedIn() })

@@ -12,7 +12,7 @@ describe('home page and page stack', () => {
     const top = topPage(app.page, 'pages/index')
     await expect.poll(() => top.locator('.home-tab__block').count()).toBeGreaterThan(0)
     const bg = await top.locator('.nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor)
-    expect(bg).toBe('rgb(43, 125, 233)') // the demo server's theme header "#2b7de9"
+    expect(bg).toBe('rgb(31, 111, 214)') // the demo server's theme header "#1f6fd6"
     await expect.poll(() => app.page.evaluate(() => typeof JSON.parse(localStorage.getItem('differTime') || 'null'))).toBe('number')
   })
 
@@ -49,6 +49,23 @@ describe('home page and page stack', () => {
     await app.page.reload()
     await app.page.locator('.zq-page[data-route="pages/nowhere/page"]').waitFor()
     expect(await app.page.locator('.zq-page').count()).toBe(1)
+  })
+  it('follows an address typed into the address bar: its page starts the stack afresh, and back leads to the page before', async () => {
+    const app = await openApp({ storage: signedIn() })
+    await app.open('/pages/course/index?id=105')
+    const routes = () => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))
+    await topPage(app.page, 'pages/course/index').locator('[data-coupon]').click()
+    await expect.poll(routes).toEqual(['pages/course/index', 'pages/sale/coupon/list'])
+    // what typing a new hash into the address bar does: a new history entry the app did not write
+    await app.page.evaluate(() => (location.hash = '#/pages/system/version'))
+    await expect.poll(routes).toEqual(['pages/system/version'])
+    await topPage(app.page, 'pages/system/version').locator('.nav-bar__title').waitFor()
+    expect(await app.page.locator('.zq-page').count()).toBe(1)
+    await app.page.goBack()
+    await expect.poll(routes).toEqual(['pages/sale/coupon/list'])
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/sale/coupon/list?type=course&id=105')
+    await app.page.goForward()
+    await expect.poll(routes).toEqual(['pages/sale/coupon/list', 'pages/system/version'])
   })
 })
 

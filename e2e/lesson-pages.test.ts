@@ -47,15 +47,22 @@ describe('document lesson', () => {
     expect(await requests('/api/v1/system/get')).toEqual([])
   })
 
-  it('a course price that cannot be read leaves the join button disabled', async () => {
-    const app = await openApp({ storage: signedIn() })
-    await app.control('fault', { path: '/api/course', errno: 500, errmsg: '' })
+  it.each<[string, Record<string, unknown>]>([
+    ['a server error', { status: 500 }],
+    ['an error without a text', { errno: 500, errmsg: '' }],
+  ])('a course price that cannot be loaded (%s) says so, and the retry brings the join button', async (_name, fault) => {
+    const app = await openApp({ storage: signedIn(), allow: /status of 500/ })
+    await app.control('fault', { path: '/api/course', times: 1, ...fault })
     await app.open('/pages/course/doc?id=108002')
     await dismiss(app.page, '开通课程后可阅读全部内容')
-    const join = topPage(app.page, 'pages/course/doc').locator('[data-join-course]')
-    await expect.poll(async () => (await requests('/api/course')).length, { timeout: 5000 }).toBe(1)
-    expect(await join.isDisabled()).toBe(true)
-    expect((await join.textContent())?.trim()).toBe('开通课程')
+    const bar = topPage(app.page, 'pages/course/doc').locator('[data-trial-bar]')
+    await bar.locator('[data-price-failed]').waitFor()
+    expect((await bar.locator('[data-price-failed]').innerText()).trim()).toBe('课程价格加载失败')
+    await bar.locator('[data-price-retry]').click()
+    const join = bar.locator('[data-join-course]')
+    await expect.poll(() => join.isDisabled()).toBe(false)
+    expect((await join.innerText()).trim()).toBe('¥99开通课程')
+    expect(await requests('/api/course')).toHaveLength(2)
   })
 
   it('a free course without a trial is joined from the page, which then shows the whole text under the watermark', async () => {
@@ -112,6 +119,20 @@ describe('audio lesson', () => {
     await expect
       .poll(async () => (await requests('/api/user/learning_progress')).map((r) => r.params), { timeout: 5000 })
       .toEqual([{ courseId: 109, lessonId: 109003, learnDuration: 5 }])
+  })
+
+  it('an answer that is no lesson (an HTML page) says the lesson could not be loaded, and the retry shows it', async () => {
+    const app = await openApp({ storage: signedIn() })
+    await app.control('fault', { path: '/api/lesson', html: true, times: 1 })
+    await app.open('/pages/course/audio?id=109001')
+    const top = topPage(app.page, AUDIO)
+    const failed = top.locator('[data-failed]')
+    await failed.waitFor()
+    expect(await failed.locator('.zq-empty__text').innerText()).toBe('课时加载失败')
+    await failed.locator('.zq-empty__button').click()
+    await top.locator('[data-play]').waitFor()
+    expect(await top.locator('[data-title]').textContent()).toBe('Day 1 机场值机')
+    expect(await top.locator('[data-failed]').count()).toBe(0)
   })
 
   it('takes a sign-in handed over in its address when nobody is signed in, and drops it from the address', async () => {
@@ -222,5 +243,80 @@ describe('single video lesson', () => {
     await settle(app.page)
     expect(await top.locator('video#myVideo').evaluate((v: HTMLVideoElement) => [v.paused, v.currentSrc])).toEqual([true, ''])
     expect(await top.locator('[data-unavailable]').count()).toBe(1)
+  })
+})
+
+describe('links in lesson texts', () => {
+  const link = () => baseUrl() + 'media/cover-link.svg'
+  // the link comes first: a trial's last lines fade out under its bar
+  const text = () => `<p>课前阅读：<a href="${link()}" target="_top">外部资料</a></p>` + '<p>正文段落。</p>'.repeat(12)
+  const trial = (extra: Record<string, unknown>) => () => ({
+    errno: 10010,
+    errmsg: '开通课程后可阅读全部内容',
+    data: { id: 108001, courseId: 108, title: '公文写作', preview: text(), previewPercent: 33, ...extra },
+  })
+  const cases: [string, string, () => Record<string, unknown>, string][] = [
+    [
+      'the single video lesson',
+      '/pages/course/video?id=109007',
+      () => ({ errno: 0, data: { id: 109007, courseId: 109, title: '跟读示范', contentType: 'video', mediaTime: 16, content: text() } }),
+      'pages/course/video',
+    ],
+    [
+      'the audio lesson',
+      '/pages/course/audio?id=109001',
+      () => ({ errno: 0, data: { id: 109001, courseId: 109, title: 'Day 1 机场值机', contentType: 'audio', content: text() } }),
+      'pages/course/audio',
+    ],
+    [
+      "the document lesson's trial with pictures to open",
+      '/pages/course/doc?id=108001',
+      trial({ allowPreviewPicture: 1 }),
+      'pages/course/doc',
+    ],
+  ]
+  it.each(cases)('%s opens a link of its text in the in-app web view', async (_name, address, answer, route) => {
+    const app = await openApp({ storage: signedIn() })
+    await app.control('fault', { path: '/api/lesson', ...answer() })
+    await app.open(address)
+    if (route === 'pages/course/doc') await dismiss(app.page, '开通课程后可阅读全部内容')
+    const top = topPage(app.page, route)
+    const drawer = top.locator('[data-drawer]')
+    if (route === 'pages/course/video') {
+      await drawer.click()
+      await expect.poll(async () => Math.round((await drawer.boundingBox())!.height), { timeout: 3000 }).toBeGreaterThan(300)
+    }
+    await top.getByText('外部资料').click()
+    await topPage(app.page, 'pages/webview/index').waitFor()
+    expect(await app.page.evaluate(() => [location.origin, decodeURIComponent(location.hash)])).toEqual([
+      new URL(baseUrl()).origin,
+      `#/pages/webview/index?url=${link()}`,
+    ])
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual([
+      route,
+      'pages/webview/index',
+    ])
+  })
+
+  it("the document lesson's static trial ignores taps, and its link, reached from the keyboard, opens in the in-app web view", async () => {
+    const app = await openApp({ storage: signedIn() })
+    await app.control('fault', { path: '/api/lesson', ...trial({})() })
+    await app.open('/pages/course/doc?id=108001')
+    await dismiss(app.page, '开通课程后可阅读全部内容')
+    const top = topPage(app.page, 'pages/course/doc')
+    const anchor = top.getByText('外部资料')
+    const box = (await anchor.boundingBox())!
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await settle(app.page)
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual([
+      'pages/course/doc',
+    ])
+    await anchor.focus()
+    await app.page.keyboard.press('Enter')
+    await topPage(app.page, 'pages/webview/index').waitFor()
+    expect(await app.page.evaluate(() => [location.origin, decodeURIComponent(location.hash)])).toEqual([
+      new URL(baseUrl()).origin,
+      `#/pages/webview/index?url=${link()}`,
+    ])
   })
 })

@@ -26,6 +26,10 @@ describe('the live list', () => {
     const pages = top.locator('.cast-list__page')
     await pages.nth(0).locator('.live-card__title', { hasText: '今晚 8 点：考研择校直播答疑' }).waitFor()
     expect(await pages.nth(0).locator('.live-card__time').count()).toBe(0)
+    // a free room says so, a priced one shows its price
+    const card = (title: string) => pages.nth(0).locator('.live-card').filter({ hasText: title })
+    expect((await card('今晚 8 点：考研择校直播答疑').locator('.live-card__price').innerText()).trim()).toBe('免费')
+    expect(await card('考研数学全程班 · 直播密训').locator('.live-card__price').innerText()).toMatch(/99\.00/)
 
     await top.locator('#tab1').click()
     await pages.nth(1).locator('.live-card__title', { hasText: '高数强化：极限与连续' }).waitFor()
@@ -47,6 +51,22 @@ describe('the live list', () => {
     await top.locator('.zq-empty__text', { hasText: '暂无相关内容' }).waitFor()
     expect(await top.locator('.nav-bar__title').textContent()).toBe('课程列表')
     expect(await top.locator('.tab-item').count()).toBe(0)
+  })
+
+  it("says the page could not be loaded when the school's switches cannot be had, and the retry shows the list", async () => {
+    const app = await openApp({ allow: /status of 500/ })
+    await app.control('fault', { path: '/api/config/mini_config', status: 500 })
+    await app.open('/pages/cast/list')
+    const top = topPage(app.page, 'pages/cast/list')
+    const failed = top.locator('[data-failed]')
+    await failed.waitFor()
+    expect(await failed.locator('.zq-empty__text').innerText()).toBe('加载失败')
+    expect(await top.locator('.zq-empty__text', { hasText: '暂无相关内容' }).count()).toBe(0)
+    // the switches come again
+    await fetch(baseUrl() + '__control/reset', { method: 'POST' })
+    await failed.locator('.zq-empty__button').click()
+    await top.locator('.cast-list__page').nth(0).locator('.live-card__title', { hasText: '今晚 8 点：考研择校直播答疑' }).waitFor()
+    expect(await top.locator('.nav-bar__title').textContent()).toBe('直播列表')
   })
 })
 

@@ -229,9 +229,7 @@ describe('the live room on the cloud chat service', () => {
   it("signs in again when the chat session ends, says so while it cannot, and takes the host's messages again", async () => {
     const { app, top } = await openRoom('?id=601')
     await onWall(app.page, '好，我们进入答疑环节。').waitFor()
-    const logged = async (path: string) =>
-      ((await (await fetch(baseUrl() + '__control/requests')).json()) as { data: { path: string }[] }).data.filter((r) => r.path === path)
-    await expect.poll(async () => (await logged('/txim/join')).length).toBe(1)
+    await expect.poll(async () => (await requests('/txim/join')).length).toBe(1)
     // the first sign-in after the session ends is refused
     await app.control('fault', { path: '/txim/login', errno: 70001, errmsg: '签名无效或已过期', times: 1 })
     await post('/__control/txim/expire', { identifier: 'user_1' })
@@ -239,9 +237,22 @@ describe('the live room on the cloud chat service', () => {
     await lost.waitFor()
     expect(await lost.textContent()).toBe('聊天已断开，正在重新连接…')
     await lost.waitFor({ state: 'hidden' })
-    expect(await logged('/txim/login')).toHaveLength(3)
-    expect(await logged('/txim/join')).toHaveLength(2)
+    expect(await requests('/txim/login')).toHaveLength(3)
+    expect(await requests('/txim/join')).toHaveLength(2)
     await cloudChatAs('host_601', 'tx-room-601', '王老师')({ type: 'text', text: '断线重连之后的消息' })
     await onWall(app.page, '断线重连之后的消息').waitFor()
+  })
+
+  it('says when the history could not be loaded, and loads it on a tap of "点击重试"', async () => {
+    const app = await openApp({ storage: LEARNER })
+    // the wall's page and the bullet comments' page both fail once
+    await app.control('fault', { path: '/api/livechat/save_list', errno: 500, errmsg: '', times: 2 })
+    await app.open('/pages/cast/index?id=601')
+    const top = topPage(app.page, LIVE)
+    const note = top.locator('.wall-note:visible')
+    await note.filter({ hasText: '消息加载失败' }).waitFor()
+    await note.locator('.wall-retry', { hasText: '点击重试' }).click()
+    await onWall(app.page, '好，我们进入答疑环节。').waitFor()
+    expect(await note.count()).toBe(0)
   })
 })

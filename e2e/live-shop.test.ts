@@ -139,7 +139,9 @@ describe('buying and gates in the live room', () => {
     await top.locator('[data-tab="shareRank"]').click()
     const rank = top.locator('[data-panel="shareRank"]')
     await expect.poll(() => rank.locator('[data-test="rank-row"]').count()).toBe(3)
-    expect(await rank.locator('[data-test="rank-row"]').first().textContent()).toContain('陈同学')
+    // other learners' names are masked, as in every public list
+    expect(await rank.locator('[data-test="rank-row"]').first().textContent()).toContain('陈****学')
+    expect(await rank.locator('[data-test="rank-row"]').allTextContents()).not.toContainEqual(expect.stringContaining('陈同学'))
     expect(await rank.locator('[data-test="rank-mine"]').textContent()).toBe('未上榜')
 
     // opened for a course lesson whose id needs encoding: the chat and the ranking, so the bar shows
@@ -276,7 +278,7 @@ describe('buying and gates in the live room', () => {
     expect((await requests('/api/v1/room/invite')).length).toBe(1)
     await top.locator('[data-tab="shareRank"]').click()
     const rows = top.locator('[data-panel="shareRank"] [data-test="rank-row"]')
-    await expect.poll(() => rows.allTextContents()).toContainEqual(expect.stringContaining('林同学邀请 1 人'))
+    await expect.poll(() => rows.allTextContents()).toContainEqual(expect.stringContaining('林****学邀请 1 人'))
   })
 
   it('tells a viewer signed out meanwhile that the chat needs a sign-in, and takes the shop away', async () => {

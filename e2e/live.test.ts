@@ -140,6 +140,21 @@ describe('watching a live room', () => {
     await answerDialog(app.page, '错误码:400，不支持的视频格式', '出错啦！')
   })
 
+  it('a room whose record cannot be loaded says so after its dialog, and the retry shows the room', async () => {
+    const app = await openApp({ storage: SIGNED_IN, allow: /status of 500/ })
+    await app.control('fault', { path: '/api/v1/room/stream_info', status: 500, times: 1 })
+    await app.open('/pages/cast/index?id=601')
+    const top = topPage(app.page, LIVE)
+    await answerDialog(app.page, '错误码:500，500-!0', '出错啦！')
+    const failed = top.locator('[data-load-failed]')
+    await failed.waitFor()
+    expect(await failed.locator('.zq-empty__text').innerText()).toBe('直播加载失败')
+    await failed.locator('.zq-empty__button').click()
+    await expect.poll(() => app.page.locator('.nav-bar__title').last().textContent()).not.toBe('')
+    expect(await top.locator('[data-load-failed]').count()).toBe(0)
+    expect(await requests('/api/v1/room/stream_info')).toHaveLength(2)
+  })
+
   it('offers a recording reloaded after second 10 from where it was, and keeps the position in steps of 5', async () => {
     const { app, top } = await openLive('?id=605', { storage: { ...SIGNED_IN, 'live-room-record-605': 10 } })
     await expect.poll(() => top.locator('.nav-bar__title').textContent()).toBe('专业课答疑回放')

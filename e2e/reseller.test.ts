@@ -5,16 +5,16 @@
 // takes the centre's place and joins a free group; partners, customers and a
 // customer's detail; a signed-out centre; a centre that fails and is retried.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, requests, settle, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, requests, settle, topPage, useBrowser, signedIn, DEMO_LEARNER } from './browser'
 
 useBrowser()
 
 const CENTRE = 'pages/reseller/index'
 const EARNINGS = 'pages/reseller/order-list'
 const promoter = {
-  storage: { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学', inviteNo: 'INV1001' } },
+  storage: signedIn({ userInfo: { ...DEMO_LEARNER, inviteNo: 'INV1001' } }),
 }
-const store = { storage: { 'zq-token': 'store-token', userInfo: { id: 3, username: 'store1', nickname: '科技园店店长' } } }
+const store = { storage: signedIn({ userInfo: { id: 3, username: 'store1', nickname: '科技园店店长' } }, 'store-token') }
 
 async function tokenOf(account: string): Promise<string> {
   const res = await fetch(baseUrl() + 'api/account/login', {

@@ -7,6 +7,7 @@ import { Hono } from 'hono'
 import { getRequestListener } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createApp } from '../server/app'
+import { FRAME_HEADERS } from '../scripts/serve.mjs'
 
 export interface TestServer {
   url: string
@@ -18,6 +19,11 @@ export async function startServer(): Promise<TestServer> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
   const api = createApp()
   const app = new Hono()
+  // the framing policy of `npm start`'s server: the app's own frames must work under it
+  app.use('*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(FRAME_HEADERS)) c.res.headers.set(name, value)
+  })
   app.get('/', serveStatic({ path: './dist/index.html' }))
   app.get('*', serveStatic({ root: './dist' }))
   app.all('*', (c) => api.fetch(c.req.raw, c.env as never))

@@ -5,7 +5,10 @@
 // page's content (when Playwright sees it visible) and the JS heap after GC, beside the same figures for a plain
 // static HTML page with the home page's visible text served by the same
 // server (the floor). Pages marked `lighthouse` also get a Lighthouse run in
-// its mobile setting (performance only): score, LCP and TBT.
+// its mobile setting (performance only): score, LCP and TBT. The pages of
+// `a11yTargets` get Lighthouse's accessibility audit (one run each: it does
+// not vary with the load), held to its budget; BENCH_A11Y=0 leaves it out,
+// BENCH_ONLY=a11y measures only those pages.
 //
 // It fails when a page is over a budget (BUDGETS below). Figures vary with the
 // machine's load: each is the median of BENCH_RUNS runs (3 when unset).
@@ -30,6 +33,8 @@ const BUDGETS = {
   /** Pages with `lighthouse`. */
   score: 95,
   tbt: 200,
+  /** Pages of `a11yTargets`: Lighthouse accessibility score. */
+  a11y: 95,
 }
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 const TRACE_DIR = process.env.BENCH_TRACE || ''
@@ -100,6 +105,12 @@ const targets = [
     storage: { 'zq-token': 'demo-token' },
     content: '.zq-page[data-route="pages/sale/cart"] [data-content]',
   },
+  // a priced circle to a signed-out learner: its head, the way in, ten blurred posts and the bottom bar
+  {
+    name: 'circle',
+    path: '/pages/community/group/index?id=1101',
+    content: '.zq-page[data-route="pages/community/group/index"] [data-post]',
+  },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   {
     name: 'orders',
@@ -121,6 +132,22 @@ const targets = [
     content: '.zq-page[data-route="pages/reseller/index"] [data-content]',
   },
 ]
+
+/**
+ * The pages whose accessibility Lighthouse audits: the shared parts (navigation
+ * bar, tabs, lists, dialogs, the sign-in form, the live room) as the learner
+ * meets them. `storage` is put in the page's local storage before it opens.
+ */
+const SIGNED_IN = { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } }
+const a11yTargets = [
+  { name: 'home', path: '/pages/index' },
+  { name: 'course', path: '/pages/course/index?id=103' },
+  { name: 'live list', path: '/pages/cast/list' },
+  { name: 'live room', path: '/pages/cast/index?id=601', storage: SIGNED_IN },
+  { name: 'coupon list', path: '/pages/sale/coupon/list', storage: SIGNED_IN },
+  { name: 'sign-in', path: '/pages/user/login' },
+]
+const A11Y = process.env.BENCH_A11Y !== '0'
 
 /** Large libraries that load only where they are used: never part of a page's initial JavaScript. */
 const LAZY_ONLY = [{ name: 'hls.js', pattern: /\/hls-[\w-]+\.js$/ }]
@@ -331,7 +358,42 @@ async function startLighthouse() {
   // Chromium refuses to start as root without it; users never run the bench as root
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'silent' })
+  /** Puts `storage` (nothing else) in the local storage of `base`'s origin of Lighthouse's browser. */
+  async function seedStorage(base, storage) {
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    try {
+      const page = await cdp.contexts()[0].newPage()
+      // a page of the origin that runs no app, so nothing reads or writes the storage meanwhile
+      await page.goto(base + 'bench-floor.html')
+      await page.evaluate((entries) => {
+        localStorage.clear()
+        sessionStorage.clear()
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+      }, storage ?? {})
+      await page.close()
+    } finally {
+      await cdp.close()
+    }
+  }
   return {
+    /** The accessibility score of a page, with the audits that failed; it opens with `storage` in place. */
+    async audit(base, url, storage) {
+      await seedStorage(base, storage)
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['accessibility'],
+        // the storage put in place above is the page's
+        disableStorageReset: true,
+      })
+      const lhr = result?.lhr
+      const score = lhr?.categories?.accessibility?.score
+      const failed = (lhr?.categories?.accessibility?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+        .map((ref) => ref.id)
+      return { score: typeof score === 'number' ? Math.round(score * 100) : 0, failed, error: lhr?.runtimeError?.code || '' }
+    },
     async run(url) {
       const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const lhr = result?.lhr
@@ -374,7 +436,9 @@ async function main() {
     headless: true,
     args: CHROME_FLAGS.filter((f) => f !== '--headless'),
   })
-  const lighthouse = targets.some((t) => t.lighthouse) ? await startLighthouse() : null
+  const a11yPages = A11Y ? a11yTargets.filter((t) => !ONLY.length || ONLY.includes('a11y') || ONLY.includes(t.name.split(' ')[0])) : []
+  const lighthouse = targets.some((t) => t.lighthouse) || a11yPages.length ? await startLighthouse() : null
+  const a11yRows = []
   const rows = []
   const over = []
   try {
@@ -434,6 +498,16 @@ async function main() {
           (row.score !== undefined ? `, Lighthouse ${row.score}, LCP ${ms(row.lcp)}, TBT ${ms(row.tbt)}` : ''),
       )
     }
+    for (const t of a11yPages) {
+      const result = await lighthouse.audit(base, `${base}#${t.path}`, t.storage)
+      a11yRows.push({ page: t.name, ...result })
+      if (result.error) over.push(`${t.name}: Lighthouse accessibility: ${result.error}`)
+      if (result.score < BUDGETS.a11y)
+        over.push(`${t.name}: Lighthouse accessibility ${result.score} < ${BUDGETS.a11y} (${result.failed.join(', ')})`)
+      console.log(
+        `${t.name}: Lighthouse accessibility ${result.score}` + (result.failed.length ? ` (failed: ${result.failed.join(', ')})` : ''),
+      )
+    }
     if (!ONLY.length) await wallBenchmark(browser, base)
   } finally {
     await browser.close()
@@ -474,6 +548,12 @@ async function main() {
   console.log('| ' + header.join(' | ') + ' |')
   console.log('|' + header.map(() => '---').join('|') + '|')
   for (const l of lines) console.log('| ' + l.join(' | ') + ' |')
+  if (a11yRows.length) {
+    console.log(`\nLighthouse accessibility (mobile), budget ${BUDGETS.a11y}\n`)
+    console.log('| page | accessibility | failed audits |')
+    console.log('|---|---|---|')
+    for (const r of a11yRows) console.log(`| ${r.page} | ${r.score} | ${r.failed.join(', ') || '-'} |`)
+  }
   if (over.length) {
     console.log('\nOVER BUDGET:')
     for (const o of over) console.log('  ' + o)

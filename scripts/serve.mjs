@@ -5,6 +5,9 @@
 //   changes with their content), everything else revalidated on every load
 //   (the pages, the service worker, the unhashed public files), with an ETag
 //   so an unchanged file costs a 304.
+// - every answer tells browsers that only the app itself may frame it: a page
+//   of another site that framed the app could reach into the app's own frames
+//   (the payment stand-in's cashier) and speak in their name.
 // The bench (scripts/bench.mjs) measures what this serves.
 import { preview } from 'vite'
 import { createHash } from 'node:crypto'
@@ -36,6 +39,11 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 /** Smaller than this, compression saves less than its header costs. */
 const MIN_COMPRESS = 512
 const YEAR = 'public, max-age=31536000, immutable'
+/** Framing by the app's own origin only (X-Frame-Options for browsers without frame-ancestors). */
+export const FRAME_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+}
 
 /** The files of a built app, each read and compressed once per change of the file. */
 function staticFiles(root) {
@@ -119,6 +127,11 @@ export function productionStatic(root) {
     configurePreviewServer: {
       order: 'pre',
       handler(server) {
+        // every answer, the built files' and the demo server's alike
+        server.middlewares.use((_req, res, next) => {
+          for (const [name, value] of Object.entries(FRAME_HEADERS)) res.setHeader(name, value)
+          next()
+        })
         server.middlewares.use((req, res, next) => {
           if (req.method !== 'GET' && req.method !== 'HEAD') return next()
           const urlPath = (req.url || '/').split('?')[0]

@@ -3,6 +3,7 @@
 // /__control resets the state, injects faults per path (and host) and sets
 // a switch entry of the school's.
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { HttpBindings } from '@hono/node-server'
 import { fail, SeedRefused, type Envelope, type Route, type RouteContext } from './kit.ts'
 import { isSeedKind, runSeed } from './seeds.ts'
@@ -12,7 +13,7 @@ import { mediaResponse } from './routes/media.ts'
 import { BUCKETS, serveStored } from './routes/upload.ts'
 import { setConfigEntry } from './routes/config.ts'
 
-export const THEME = '#2b7de9'
+export const THEME = '#1f6fd6'
 
 export interface Fault {
   path: string
@@ -30,6 +31,11 @@ export interface Fault {
   /** Data to answer with errno. */
   data?: unknown
 }
+
+/** The largest request body the server reads (bytes); uploads to the object store (files, up to their own limit) aside. */
+export const BODY_LIMIT = 1024 * 1024
+const UPLOAD_PREFIX = '/upload/'
+export const TOO_LARGE = { errno: 413, errmsg: '请求内容过大' }
 
 const faults: Fault[] = []
 /** Every request's path, method and parameters since the last reset, for tests: the newest REQUEST_LOG_LIMIT. */
@@ -86,6 +92,10 @@ export function createApp(routes: Route[] = allRoutes()) {
     c.res.headers.set('access-control-allow-headers', '*, authorization')
     c.res.headers.set('access-control-expose-headers', 'x-server-time, theme')
   })
+
+  // a body is read only up to the limit: a larger one is refused before it is parsed, with its errno
+  const limited = bodyLimit({ maxSize: BODY_LIMIT, onError: (c) => c.json(TOO_LARGE, 413) })
+  app.use('*', (c, next) => (c.req.path.startsWith(UPLOAD_PREFIX) ? next() : limited(c, next)))
 
   app.post('/__control/reset', (c) => {
     faults.splice(0)

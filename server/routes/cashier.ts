@@ -37,12 +37,14 @@ button{height:44px;border:0;border-radius:22px;font-size:16px}
 }
 
 // the outcome goes to the frame's parent only in the phone's payment service; a web checkout and a
-// scanned page just say it. The message carries no secret: the app checks that it came from its frame.
+// scanned page just say it. The message names the payment it answers by the nonce the app put in
+// the address's fragment: the app takes no answer without it, whatever frame or origin it comes from.
 const SCRIPT = `<script>
 (function () {
   var main = document.querySelector('[data-ticket]');
   var ticket = main.getAttribute('data-ticket');
   var mode = main.getAttribute('data-mode');
+  var nonce = (/(?:^#|&)zq-pay-nonce=([0-9a-f]+)/.exec(location.hash) || [])[1] || '';
   var busy = false;
   function done(result, text) {
     document.querySelector('.cashier__actions').remove();
@@ -51,7 +53,7 @@ const SCRIPT = `<script>
     p.setAttribute('data-result', result);
     p.textContent = text;
     main.appendChild(p);
-    if (mode === 'app' && window.parent !== window) window.parent.postMessage({ type: 'zq-demo-cashier', result: result }, '*');
+    if (mode === 'app' && window.parent !== window) window.parent.postMessage({ type: 'zq-demo-cashier', result: result, nonce: nonce }, '*');
   }
   function send(result) {
     if (busy) return;

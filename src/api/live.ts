@@ -123,8 +123,9 @@ export function _getStreamInfo(query: StreamInfoQuery): Promise<ApiResponse<Live
   return httpRequest({ path: '/api/v1/room/stream_info', params: { ...query }, checkToken: 1 })
 }
 
+/** One beat of the viewer's presence: a failed one says nothing (the beat goes on), as other calls the learner did not ask for. */
 export function _liveReport(report: LiveReport): Promise<ApiResponse<LiveReportAnswer>> {
-  return httpRequest({ path: '/api/v1/room/live_report', method: 'POST', params: { ...report }, checkToken: 1 })
+  return httpRequest({ path: '/api/v1/room/live_report', method: 'POST', params: { ...report }, checkToken: 1, noErr: true })
 }
 
 /** Asks the server to prepare the learner's points; the answer is not used. */

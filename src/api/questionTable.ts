@@ -161,6 +161,8 @@ export const QUESTION_PAGE_PATH = '/hybrid/html/nerova/question.html'
 
 /** Where the question page keeps answers it could not deliver, to send at its next start. */
 export const UNSAVED_ANSWERS_KEY = 'questionUnsavedAnswers'
+/** Where the question page keeps its local copies of papers in progress ("<host>|<paper id>" -> entry). */
+export const PAPER_PROGRESS_KEY = 'questionPaperProgress'
 
 export interface StartContext {
   /** Pages on the stack, the launcher included. */

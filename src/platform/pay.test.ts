@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { cashierResultOf, pay } from './pay'
+import { cashierAddress, cashierResultOf, pay } from './pay'
 
 const frame = {} as Window
 const other = {} as Window
@@ -11,16 +11,31 @@ function message(source: Window | null, origin: string, data: unknown): MessageE
 describe('payment stand-in', () => {
   afterEach(() => document.querySelectorAll('.zq-pay-layer').forEach((el) => el.remove()))
 
+  const NONCE = '0123456789abcdef0123456789abcdef'
+  const answer = (result: unknown, nonce: unknown = NONCE) => ({ type: 'zq-demo-cashier', result, nonce })
   it.each([
-    ["the frame's success", message(frame, 'null', { type: 'zq-demo-cashier', result: 'success' }), 'success'],
-    ["the frame's cancel", message(frame, 'null', { type: 'zq-demo-cashier', result: 'cancel' }), 'cancel'],
-    ['another window', message(other, 'null', { type: 'zq-demo-cashier', result: 'success' }), null],
-    ["an origin other than the sandbox's", message(frame, 'https://evil.test', { type: 'zq-demo-cashier', result: 'success' }), null],
-    ['another kind of message', message(frame, 'null', { type: 'captcha', result: 'success' }), null],
-    ['an unknown outcome', message(frame, 'null', { type: 'zq-demo-cashier', result: 'maybe' }), null],
+    ["the frame's success", message(frame, 'null', answer('success')), 'success'],
+    ["the frame's cancel", message(frame, 'null', answer('cancel')), 'cancel'],
+    ['another window', message(other, 'null', answer('success')), null],
+    ["an origin other than the sandbox's", message(frame, 'https://evil.test', answer('success')), null],
+    ['another kind of message', message(frame, 'null', { type: 'captcha', result: 'success', nonce: NONCE }), null],
+    ['an unknown outcome', message(frame, 'null', answer('maybe')), null],
     ['no data', message(frame, 'null', null), null],
+    // the frame may hold another page than the cashier the payment opened: it does not know the nonce
+    ['an answer without the nonce', message(frame, 'null', { type: 'zq-demo-cashier', result: 'cancel' }), null],
+    ["another payment's nonce", message(frame, 'null', answer('cancel', 'ffffffffffffffffffffffffffffffff')), null],
+    ['a nonce that is no text', message(frame, 'null', answer('cancel', { toString: () => NONCE })), null],
+    ['an outcome that is no text', message(frame, 'null', answer({ toString: null })), null],
+    ['an outcome that only reads as one', message(frame, 'null', answer(['cancel'])), null],
   ])('takes %s as %s', (_name, event, result) => {
-    expect(cashierResultOf(event, frame)).toBe(result)
+    expect(cashierResultOf(event, frame, NONCE)).toBe(result)
+  })
+
+  it("hands the nonce to the cashier in its address's fragment only", () => {
+    expect(cashierAddress('https://pay.example.test/cashier?ticket=1#old', NONCE)).toBe(
+      `https://pay.example.test/cashier?ticket=1#zq-pay-nonce=${NONCE}`,
+    )
+    expect(cashierAddress('javascript:alert(1)', NONCE)).toBeNull()
   })
 
   it('refuses an order info that is not a web address, and cancels when the sheet is closed', async () => {
@@ -28,6 +43,8 @@ describe('payment stand-in', () => {
     const pending = pay.requestPayment({ provider: 'weixin', orderInfo: 'https://pay.example.test/cashier?ticket=1' })
     const frameEl = document.querySelector('.zq-pay-frame') as HTMLIFrameElement
     expect(frameEl.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    // every payment its own nonce
+    expect(frameEl.getAttribute('src')).toMatch(/^https:\/\/pay\.example\.test\/cashier\?ticket=1#zq-pay-nonce=[0-9a-f]{32}$/)
     ;(document.querySelector('.zq-pay-close') as HTMLButtonElement).click()
     expect(await pending).toMatchObject({ result: 'cancel' })
     expect(document.querySelector('.zq-pay-layer')).toBeNull()

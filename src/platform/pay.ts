@@ -3,8 +3,14 @@
 // learns the outcome from it. The browser has no such SDK, so the stand-in
 // opens the cashier page that the order info names (the demo server's
 // cashier) in a frame over the app, and takes the outcome only from a message
-// of that frame's own window. The frame is sandboxed: it cannot reach the
-// app's storage or window. Leaving the page or closing the sheet cancels.
+// of that frame's own window that names the payment it answers. The frame is
+// sandboxed: it cannot reach the app's storage or window, and it speaks from
+// the opaque origin "null", which tells nothing of who speaks: a page that
+// framed the app could have navigated the frame to a page of its own. So each
+// payment hands its cashier a nonce of its own (in the address's fragment,
+// which no one but the page it names reads, and no server sees), and only an
+// answer that carries it back counts. Leaving the page or closing the sheet
+// cancels.
 import { openFrameLayer } from './frameLayer'
 
 export type PayProvider = 'weixin' | 'alipay' | 'qq'
@@ -28,25 +34,45 @@ export interface PayServices {
 export interface CashierMessage {
   type: 'zq-demo-cashier'
   result: PayResult['result']
+  /** The nonce of the payment it answers (`NONCE_PARAM` of its address's fragment). */
+  nonce: string
 }
+
+/** The name of the nonce in the fragment of the cashier's address. */
+export const NONCE_PARAM = 'zq-pay-nonce'
 
 const RESULTS = new Set(['success', 'cancel', 'fail'])
 const TITLES: Record<PayProvider, string> = { weixin: '微信支付', alipay: '支付宝', qq: 'QQ钱包' }
 
-/** The outcome in a posted message, when it came from the cashier frame itself; else null. */
-export function cashierResultOf(event: MessageEvent, frame: Window | null): PayResult['result'] | null {
-  if (!frame || event.source !== frame) return null
+/**
+ * The outcome in a posted message, when it came from the cashier frame itself
+ * and answers this payment (it carries the payment's nonce); else null. A
+ * message of any other shape is no answer.
+ */
+export function cashierResultOf(event: MessageEvent, frame: Window | null, nonce: string): PayResult['result'] | null {
+  if (!frame || event.source !== frame || !nonce) return null
   // a sandboxed frame speaks from an opaque origin
   if (event.origin !== 'null') return null
-  const msg = event.data as Partial<CashierMessage> | null
-  if (!msg || typeof msg !== 'object' || msg.type !== 'zq-demo-cashier' || !RESULTS.has(String(msg.result))) return null
+  const msg = event.data as Partial<Record<keyof CashierMessage, unknown>> | null
+  if (!msg || typeof msg !== 'object' || msg.type !== 'zq-demo-cashier') return null
+  if (typeof msg.nonce !== 'string' || msg.nonce !== nonce) return null
+  if (typeof msg.result !== 'string' || !RESULTS.has(msg.result)) return null
   return msg.result as PayResult['result']
 }
 
-function cashierAddress(orderInfo: string): string | null {
+/** A fresh unguessable nonce for one payment. */
+export function paymentNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The cashier's web address with the payment's nonce in its fragment; null for anything but a web address. */
+export function cashierAddress(orderInfo: string, nonce: string): string | null {
   try {
     const url = new URL(orderInfo)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+    url.hash = `${NONCE_PARAM}=${nonce}`
+    return url.href
   } catch {
     return null
   }
@@ -60,7 +86,8 @@ const OUTCOMES: Record<PayResult['result'], PayResult> = {
 }
 
 function browserPay(request: PayRequest): Promise<PayResult> {
-  const src = cashierAddress(request.orderInfo)
+  const nonce = paymentNonce()
+  const src = cashierAddress(request.orderInfo, nonce)
   if (!src) return Promise.resolve({ result: 'fail', errMsg: '支付参数错误' })
   const name = TITLES[request.provider] ?? '支付'
   const sheet = document.createElement('div')
@@ -76,7 +103,7 @@ function browserPay(request: PayRequest): Promise<PayResult> {
   close.setAttribute('aria-label', '关闭')
   close.textContent = '×'
   close.style.cssText =
-    'position:absolute;right:6px;top:4px;width:36px;height:36px;border:0;background:transparent;font-size:24px;color:#999'
+    'position:absolute;right:6px;top:4px;width:36px;height:36px;border:0;background:transparent;font-size:24px;color:#707070'
   const frame = document.createElement('iframe')
   frame.className = 'zq-pay-frame'
   frame.title = name
@@ -91,7 +118,7 @@ function browserPay(request: PayRequest): Promise<PayResult> {
     frame,
     content: sheet,
     read: (event, win) => {
-      const outcome = cashierResultOf(event, win)
+      const outcome = cashierResultOf(event, win, nonce)
       return outcome ? OUTCOMES[outcome] : null
     },
     left: LEFT,

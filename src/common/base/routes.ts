@@ -9,8 +9,6 @@ export type PlannedRoute =
   | 'pages/camp/detail'
   | 'pages/camp/list'
   | 'pages/cast/video'
-  | 'pages/class/index'
-  | 'pages/community/group/index'
   | 'pages/course/comment/add'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
@@ -20,13 +18,10 @@ export type PlannedRoute =
   | 'pages/reseller/coupon-list'
   | 'pages/reseller/goods-list'
   | 'pages/reseller/live-list'
-  | 'pages/reseller/store/writeoff'
-  | 'pages/reseller/store/writeoff-goods'
-  | 'pages/reseller/store/writeoff-record'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
   | 'pages/system/goods_member'
-  | 'pages/user/store/info'
+  | 'pages/user/purse/purse'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */

@@ -5,6 +5,7 @@ import ZqShare from './zq-share.vue'
 import ZqEmptyInline from './zq-empty-inline.vue'
 import ZqEmpty from './zq-empty.vue'
 import PhoneArea from './phone-area.vue'
+import NavBar from './nav-bar.vue'
 
 let ui: FakeUi
 beforeEach(() => {
@@ -38,6 +39,25 @@ describe('zq-share', () => {
     await item.trigger('click')
     expect(w.emitted('selectItem')).toEqual([['shareToMoeny']])
     expect(ui.clipboard).toBe('')
+  })
+})
+
+describe('nav-bar', () => {
+  it.each([
+    [{ rightIconClass: 'zq-share' }, '分享'],
+    [{ rightIconClass: 'zq-about' }, '关于'],
+    [{ showUserIcon: true }, '我的'],
+    [{ rightIconClass: 'zq-share', rightLabel: '分享直播间' }, '分享直播间'],
+    [{ rightIconClass: 'zq-custom', rightText: '筛选' }, '筛选'],
+    [{ rightText: '保存' }, undefined],
+  ])('names its right action %j for screen readers: %s', (props, label) => {
+    const w = mount(NavBar, { props: { title: '标题', ...props } })
+    expect(w.find('.nav-bar__action').attributes('aria-label')).toBe(label)
+  })
+
+  it('names its back button', () => {
+    const w = mount(NavBar, { props: { title: '标题', backUrl: '/pages/index' } })
+    expect(w.find('.nav-bar__icon').attributes('aria-label')).toBe('返回')
   })
 })
 

@@ -5,8 +5,9 @@
 // useless on another device and dies with the next password change or the
 // learner's sign-out. Signing out ends the session and the ticket on the
 // server and clears everything of the learner's on this device: their
-// record, the ticket, their downloads (list and files), recent searches, the
-// course learned last and answers not yet delivered. Device settings stay:
+// record, the ticket, their downloads of lessons and materials (lists and
+// files), recent searches, the course learned last, answers not yet delivered
+// and the local copies of timed papers in progress. Device settings stay:
 // the reader and player settings, the chosen bank, the device id, the
 // permission grants and the account name "记住密码" keeps.
 import { getDeviceId } from '@/platform/device'
@@ -14,7 +15,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { _getUserInfo, _logout, type LoginResult } from '@/api/account'
 import { SEARCH_HISTORY_KEY } from '@/api/goods'
 import { LAST_COURSE_KEY } from '@/api/course'
-import { UNSAVED_ANSWERS_KEY } from '@/api/questionTable'
+import { PAPER_PROGRESS_KEY, UNSAVED_ANSWERS_KEY } from '@/api/questionTable'
 import type { UserInfo } from '@/common/base/userInfo'
 import type { ApiResponse } from '@/common/http'
 import { clearToken, getToken, setToken } from '@/common/base/authToken'
@@ -36,7 +37,14 @@ export interface LastLoginUser {
 }
 
 /** Storage keys that hold one learner's data; signing out removes them. */
-export const LEARNER_KEYS: readonly string[] = [USER_INFO_KEY, LAST_USER_KEY, SEARCH_HISTORY_KEY, LAST_COURSE_KEY, UNSAVED_ANSWERS_KEY]
+export const LEARNER_KEYS: readonly string[] = [
+  USER_INFO_KEY,
+  LAST_USER_KEY,
+  SEARCH_HISTORY_KEY,
+  LAST_COURSE_KEY,
+  UNSAVED_ANSWERS_KEY,
+  PAPER_PROGRESS_KEY,
+]
 
 export function deviceId(): string {
   return getDeviceId()
@@ -134,8 +142,11 @@ export async function signOut(): Promise<void> {
       // storage that cannot be written cannot be read by the next learner either
     }
   }
-  // the download manager loads only here, at the rare sign-out
-  await import('@/features/course/downloadStore').then((m) => m.downloadStore.clear()).catch(() => undefined)
+  // the download managers (lessons, materials) load only here, at the rare sign-out
+  await Promise.all([
+    import('@/features/course/downloadStore').then((m) => m.downloadStore.clear()).catch(() => undefined),
+    import('@/platform/media/fileDownload').then((m) => m.fileDownloads().clear()).catch(() => undefined),
+  ])
 }
 
 /**

@@ -9,6 +9,7 @@ import { globals } from '@/common/core/globals'
 import { usePagedList } from '@/common/core/usePagedList'
 import { useProductOrder } from './useProductOrder'
 import type { GoodsItem } from '@/api/goods'
+import { useShare } from '@/features/share/useShare'
 import { catalogueThumb, type CatalogueKind } from './catalogue'
 import { goProduct } from './navigation'
 import { searchGoodsPriced } from './price'
@@ -39,6 +40,7 @@ export function useCatalogue(kind: CatalogueKind) {
     summary: TEXTS[kind].summary,
     link: TEXTS[kind].link + (showFilter.value ? '' : '?showFilter=0'),
   }))
+  const share = useShare({ info: () => shareInfo.value })
 
   /** The page opened; `showFilter=0` hides the course catalogue's bar. */
   async function start(query: Record<string, string | undefined> = {}): Promise<void> {
@@ -74,6 +76,8 @@ export function useCatalogue(kind: CatalogueKind) {
     shape,
     products,
     shareInfo,
+    share,
+    sharePage: share.open,
     start,
     changeFilter,
     changeListType: order.toggleLayout,

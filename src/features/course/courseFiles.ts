@@ -6,7 +6,11 @@ import { onScopeDispose, shallowRef } from 'vue'
 import { fileDownloads, type FileDownloadRecord } from '@/platform/media/fileDownload'
 import { extensionOf, openDocument } from '@/platform/media/documentOpener'
 import { $api } from '@/common/core/pageHelpers'
+import { untoldFailure } from '@/common/core/useSubmit'
 import { courseApi, type CourseFile } from '@/api/course'
+
+/** A material that could not be downloaded; its button stays there to try again. */
+export const DOWNLOAD_FAILED = '下载失败，请重试'
 
 export interface FileIcon {
   iconClass: string
@@ -111,11 +115,14 @@ export function useCourseFiles(options: CourseFilesOptions) {
     if (res.errno !== 0 || !res.data?.url) {
       setAsking(file.id, false)
       if (res.errno === 100143) options.onLogin()
+      // a refusal with its text has been shown by the request layer; anything else is said here,
+      // and the button is there to try again
+      else if (res.errno === 0 || untoldFailure(res)) $api.toast(DOWNLOAD_FAILED)
       return
     }
     const started = downloads.download({ id: file.id, name: file.name, source: res.data.url, size: Number(res.data.size) || file.size })
     setAsking(file.id, false)
-    if (!(await started)) $api.toast('下载失败，请重试')
+    if (!(await started)) $api.toast(DOWNLOAD_FAILED)
     else if (openWhenDone) await open(file)
   }
 

@@ -26,4 +26,13 @@ describe('live window placement', () => {
       height: 338,
     })
   })
+
+  it("folds with the player area to the page's width and 60 pixels, on a phone and on a tablet", () => {
+    const phone = { isTablet: false, windowWidth: 390, headerHeight: 43, appLoadWidth: 390, pageLoadWidth: 390, folded: true }
+    expect(livePlacement(phone)).toEqual({ style: { top: 43, left: 0, width: 390, height: 60 } })
+    expect(livePlacement({ ...phone, isTablet: true, windowWidth: 1024, headerHeight: 63 })).toEqual({
+      style: { top: 63, left: 0, width: 1024, height: 60 },
+      content: { width: 1024, height: 60 },
+    })
+  })
 })

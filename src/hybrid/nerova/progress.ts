@@ -1,11 +1,9 @@
 // Where a run picks up again: the answers of a paper in progress (kept on the
 // server, with a local copy for a lost connection) and the question a
 // practice was left on.
-import type { PaperProgress, Question } from '@/api/questionTable'
+import { PAPER_PROGRESS_KEY, type PaperProgress, type Question } from '@/api/questionTable'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-/** The page's local copies of papers in progress: "<host>|<paper id>" -> entry. */
-export const PAPER_PROGRESS_KEY = 'questionPaperProgress'
 /** The question each run was left on: run key -> question id. */
 export const LAST_VIEWED_KEY = 'questionLastViewed'
 

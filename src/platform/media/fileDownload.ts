@@ -6,7 +6,7 @@
 // are stored as an opaque download ("application/octet-stream"), whatever
 // the server said, and the loopback server never serves them: how a file is
 // opened is the document opener's decision.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { cacheFileStore, LOOPBACK_ORIGIN, memoryFileStore, readBody, type Fetcher, type FileStore } from './download'
 
 export const FILE_DOWNLOADS_KEY = 'zq-file-downloads'
@@ -51,6 +51,8 @@ export interface FileDownloads {
   /** The finished file's bytes, or null when it is not (or no longer) there. */
   read(id: number): Promise<Blob | null>
   remove(id: number): Promise<void>
+  /** Deletes every file and its record, and drops the downloads under way (the learner signed out). */
+  clear(): Promise<void>
   subscribe(fn: (list: FileDownloadRecord[]) => void): () => void
 }
 
@@ -61,6 +63,8 @@ export function createFileDownloads(options: { files: FileStore; fetch: Fetcher;
   let readied: Promise<void> | null = null
   const running = new Map<number, Promise<boolean>>()
   const listeners = new Set<(list: FileDownloadRecord[]) => void>()
+  /** Moves on at every clear: a download begun before it keeps nothing. */
+  let epoch = 0
 
   function changed(save: boolean): void {
     if (save) {
@@ -96,6 +100,8 @@ export function createFileDownloads(options: { files: FileStore; fetch: Fetcher;
   }
 
   async function fetchFile(task: FileDownloadTask): Promise<boolean> {
+    const mine = epoch
+    const cleared = () => mine !== epoch
     const record: FileDownloadRecord = { id: task.id, name: task.name, size: Number(task.size) || 0, status: 1, progress: 0 }
     put(record, false)
     try {
@@ -104,17 +110,22 @@ export function createFileDownloads(options: { files: FileStore; fetch: Fetcher;
       let shown = 0
       const body = await readBody(res, (received, total) => {
         const progress = Math.min(99, Math.floor((received / Math.max(1, total || record.size || received)) * 100))
-        if (progress === shown) return
+        if (progress === shown || cleared()) return
         shown = progress
         put({ ...record, progress }, false)
       })
+      if (cleared()) return false
       await options.files.put(fileAddress(task.id), body, 'application/octet-stream')
+      if (cleared()) {
+        await options.files.removePrefix(fileBase(task.id)).catch(() => undefined)
+        return false
+      }
       put({ ...record, size: body.byteLength, status: 2, progress: 100 }, true)
       return true
     } catch (err) {
       console.warn('file download failed', task.id, String(err))
       await options.files.removePrefix(fileBase(task.id)).catch(() => undefined)
-      drop(task.id)
+      if (!cleared()) drop(task.id)
       return false
     }
   }
@@ -163,6 +174,19 @@ export function createFileDownloads(options: { files: FileStore; fetch: Fetcher;
       load()
       drop(id)
       await options.files.removePrefix(fileBase(id)).catch(() => undefined)
+    },
+    async clear() {
+      loaded = true
+      epoch++
+      records = []
+      running.clear()
+      try {
+        removeStorageSync(key)
+      } catch {
+        // storage that cannot be written: the list is empty for this run all the same
+      }
+      changed(false)
+      await options.files.removePrefix(`${LOOPBACK_ORIGIN}/file/`).catch(() => undefined)
     },
     subscribe(fn) {
       listeners.add(fn)

@@ -103,6 +103,30 @@ describe('file downloads', () => {
   })
 })
 
+describe('clearing the file downloads', () => {
+  it('deletes every file and record, and a download under way at that moment keeps nothing', async () => {
+    localStorage.removeItem('zq-test-files')
+    const files = memoryFileStore()
+    const server = fileServer()
+    const d = createFileDownloads({ files, fetch: server.fetcher, key: 'zq-test-files' })
+    await d.ready()
+    expect(await d.download(task(3))).toBe(true)
+    server.hold()
+    const late = d.download(task(4))
+    await until(() => d.get(4)?.progress === 50)
+    await d.clear()
+    expect([d.list(), files.files.size, localStorage.getItem('zq-test-files')]).toEqual([[], 0, null])
+    server.release()
+    expect(await late).toBe(false)
+    await settle()
+    expect([d.list(), files.files.size]).toEqual([[], 0])
+    // a fresh start finds nothing either
+    const again = createFileDownloads({ files, fetch: server.fetcher, key: 'zq-test-files' })
+    await again.ready()
+    expect(again.list()).toEqual([])
+  })
+})
+
 describe('opening a downloaded file', () => {
   it.each<[string, string, string]>([
     ['讲义.pdf', 'pdf', 'application/pdf'],

@@ -311,7 +311,28 @@ export function navigateBack(delta = 1): void {
   }
 }
 
+/** A history entry the app wrote (pushed or replaced): it carries its index. */
+function hasOwnEntry(): boolean {
+  return typeof (window.history.state as { zqIdx?: unknown } | null)?.zqIdx === 'number'
+}
+
 function onPopState(): void {
+  // an address typed into the address bar (or a link to a hash) is a new entry right after the one
+  // the learner was on, and one the app never wrote: like an address opened from outside, its page
+  // starts the stack afresh there (back leads to the entry before, as the browser has it)
+  if (!hasOwnEntry()) {
+    clearBackTarget()
+    const typed = location.hash.replace(/^#/, '') || config.home || '/pages/index'
+    const idx = historyBase + stack.length
+    void queue(async () => {
+      const entry = await resolve(typed)
+      for (const old of [...stack].reverse()) unload(old)
+      stack.splice(0, stack.length, entry)
+      historyBase = idx
+      writeAddress('replace', entry.fullPath)
+    })
+    return
+  }
   const idx = historyIndex()
   if (backTarget !== null) {
     const ours = idx === backTarget

@@ -78,6 +78,7 @@ export function useLivePage(options: LivePageOptions = {}) {
     title: () => page.lesson.name ?? '',
     isRecord: () => page.isRecord,
     isWarmUp: () => page.roomStatus === 0 && !!page.videoSrc && page.videoSrc === warmVideoSrc(page.lesson),
+    folded: () => !page.isShowThumb,
   })
 
   const commerce = useLiveCommerce({
@@ -92,6 +93,8 @@ export function useLivePage(options: LivePageOptions = {}) {
   // ---- derived values ------------------------------------------------------------
 
   const loaded = computed(() => !!page.lesson.id)
+  /** The record could not be loaded and none is held: the page offers to load it again. */
+  const loadFailed = ref(false)
   const role = computed(() => userRole(page.lesson))
   const master = computed(() => isMaster(page.lesson))
   const tabs = computed(() => liveTabs(page.lesson, page.trueLessonId))
@@ -164,6 +167,7 @@ export function useLivePage(options: LivePageOptions = {}) {
 
   function onFailure(answer: ApiResponse<LiveLesson>) {
     const failure = liveFailure(answer)
+    if (failure.kind === 'error' && !page.lesson.id) loadFailed.value = true
     if (failure.kind === 'login') {
       goLogin()
       return
@@ -184,6 +188,7 @@ export function useLivePage(options: LivePageOptions = {}) {
   async function getLessonDetail() {
     if (!hasRoomId(page.lessonId)) return
     page.videoSrc = ''
+    loadFailed.value = false
     $api.showLoading('拼命加载中...')
     const videoFormat = page.address.videoFormat || DEFAULT_VIDEO_FORMAT
     // the address's own format, shown as it stands (the dialog shows plain text)
@@ -231,9 +236,10 @@ export function useLivePage(options: LivePageOptions = {}) {
     return true
   }
 
-  /** The live room closes or opens the player area (its `closeThumb`). */
+  /** The live room closes or opens the player area (its `closeThumb`); the window goes with it. */
   function closeThumb() {
     page.isShowThumb = !page.isShowThumb
+    video.fold()
   }
 
   // ---- app-wide events and the page's life --------------------------------------------
@@ -296,6 +302,9 @@ export function useLivePage(options: LivePageOptions = {}) {
     modalCustom,
     video,
     loaded,
+    loadFailed,
+    /** Loads the record again after a failure. */
+    retry: () => void getLessonDetail(),
     role,
     master,
     tabs,

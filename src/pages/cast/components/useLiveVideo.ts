@@ -30,6 +30,8 @@ export interface LiveVideoOptions {
   isRecord: () => boolean
   /** The window plays the room's warm-up video. */
   isWarmUp: () => boolean
+  /** The room folded the player area: the window folds with it. */
+  folded?: () => boolean
 }
 
 export function useLiveVideo(o: LiveVideoOptions) {
@@ -67,6 +69,7 @@ export function useLiveVideo(o: LiveVideoOptions) {
       headerHeight: globals.$statusBar + globals.$customBar - 1,
       appLoadWidth: state.appLoadWidth || width,
       pageLoadWidth: state.pageLoadWidth || width,
+      folded: o.folded?.() ?? false,
     })
     return { ...placed.style, content: placed.content }
   }
@@ -175,6 +178,11 @@ export function useLiveVideo(o: LiveVideoOptions) {
     if (player.state.windowShown) o.timers.later(RESIZE_DELAY, () => player.onResize())
   }
 
+  /** The player area folded or unfolded: a window that shows takes its new place at once. */
+  function fold() {
+    if (player.state.windowShown) player.place()
+  }
+
   return {
     state,
     player,
@@ -195,6 +203,7 @@ export function useLiveVideo(o: LiveVideoOptions) {
     onHide: player.onHide,
     onUnload: player.onUnload,
     onResize,
+    fold,
   }
 }
 
