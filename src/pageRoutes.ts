@@ -3,6 +3,7 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/article/index'
   | 'pages/buy/index'
   | 'pages/camp/detail'
   | 'pages/camp/list'
@@ -47,12 +48,15 @@ export type BuiltRoute =
   | 'pages/reseller/store/writeoff-goods'
   | 'pages/reseller/store/writeoff-record'
   | 'pages/reseller/wepage-list'
+  | 'pages/sale/cart'
   | 'pages/sale/coupon'
   | 'pages/sale/coupon/list'
   | 'pages/share/app'
   | 'pages/share/card'
   | 'pages/share/list'
   | 'pages/share/register'
+  | 'pages/shop/product/evaluate'
+  | 'pages/shop/product/index'
   | 'pages/system/feedback'
   | 'pages/system/feedback-list'
   | 'pages/system/search'
@@ -71,6 +75,7 @@ export type BuiltRoute =
   | 'pages/user/login'
   | 'pages/user/manage/goods'
   | 'pages/user/order'
+  | 'pages/user/order/evaluate'
   | 'pages/user/order/index'
   | 'pages/user/password'
   | 'pages/user/password/edit'
@@ -81,3 +86,4 @@ export type BuiltRoute =
   | 'pages/user/setting'
   | 'pages/user/store/info'
   | 'pages/webview/index'
+  | 'pages/word/plan/share'

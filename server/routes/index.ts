@@ -11,11 +11,15 @@ import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
 // check-in camps: the camp, its tasks, the feed
 import { campRoutes } from './camp.ts'
-// community circles and their posts
+// community circles and their posts; articles
 import { communityRoutes } from './community.ts'
+import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
+// the goods page with its reviews, the cart and a class's self-selected package
+import { goodsRoutes } from './goods.ts'
+import { cartRoutes } from './cart.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
@@ -55,9 +59,12 @@ export function allRoutes(): Route[] {
     ...classRoutes,
     ...campRoutes,
     ...communityRoutes,
+    ...articleRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,
+    ...goodsRoutes,
+    ...cartRoutes,
     ...uploadRoutes,
     ...prerequisiteRoutes,
     ...checkoutRoutes,
