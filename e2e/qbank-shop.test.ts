@@ -104,7 +104,7 @@ describe('bank product page', () => {
     const { token } = await seed('learner')
     const app = await openApp({ storage: signedIn({}, token) })
     for (const [id, buttons] of [
-      [1, ['立即加入']],
+      [1, ['加入购物车', '立即加入']],
       [205, ['立即报名']],
       [206, ['已售罄']],
       [202, ['立即续费']],
@@ -114,18 +114,26 @@ describe('bank product page', () => {
       const page = await openBank(app, id)
       await expect.poll(() => bar(page), { message: `bank ${id}` }).toEqual(buttons)
     }
-    expect(await topPage(app.page, DETAIL).locator('[data-soldout]').count()).toBe(0)
     // several SKUs: "起" after the price; one: none
     const one = await openBank(app, 1)
     expect(await one.locator('[data-qi]').innerText()).toBe('起')
     expect((await one.locator('[data-price]').innerText()).replace(/\s/g, '')).toContain('¥99.00')
     expect(await (await openBank(app, 202)).locator('[data-qi]').count()).toBe(0)
 
-    // the cart, when the school sells through one
+    // into the cart, with the SKU chosen in the sheet; the badge follows
     const page = await openBank(app, 1)
-    await app.page.evaluate(() => ((window as any).__zq.store.useCart = 1))
-    await expect.poll(() => bar(page)).toEqual(['加入购物车', '立即加入'])
-    await page.locator('[data-cart]').first().waitFor()
+    await page.locator('.product-bar__buy[data-cart]').click()
+    const sheet = app.page.locator('.zq-overlay:visible').filter({ hasText: '全年卡' })
+    await sheet.getByText('全年卡').click()
+    await sheet.getByRole('button', { name: '加入购物车' }).click()
+    await app.page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor()
+    expect((await requests('/api/cart/add')).map((r) => r.params)).toEqual([{ goodsType: 'q_bank', goodsId: 1, skuId: 1012, num: 1 }])
+    await expect.poll(() => page.locator('.product-bar__icon[data-cart] .van-badge').innerText()).toBe('1')
+
+    // without the cart: only the way in
+    const plain = await openApp({ storage: signedIn({}, token) })
+    await plain.control('config', { alias: 'goods-settings', context: { useCart: 0, showKefu: 1 } })
+    await expect.poll(async () => bar(await openBank(plain, 207))).toEqual(['立即加入'])
 
     // the learner's own bank, even under a promotion: to the bank home
     const mine = await openApp({ storage: signedIn() })

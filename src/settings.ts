@@ -21,7 +21,7 @@ export interface RuntimeSettings {
   tenantOrigin?: string
   apiDomains?: string[]
   probeScheme?: string
-  /** Hide prices on iOS as a build with VITE_HIDE_PRICES_ON_IOS does (the browser tests of the iOS rule). */
+  /** Prices hidden on iOS as the build setting would have them (a browser test of that build). */
   hidePricesOnIos?: boolean
 }
 
@@ -89,14 +89,19 @@ export const settings = {
   get liveBackupOrigin(): string {
     return env.VITE_LIVE_BACKUP_ORIGIN || pageOrigin()
   },
+  /** The co-streaming page a live room opens when its record names none (the demo serves a stand-in). */
+  get lianmaiPage(): string {
+    return env.VITE_LIANMAI_PAGE || pageOrigin() + '/api/demo_live/lianmai'
+  },
+  /** Origins whose pages the in-app web view lets use the camera and the microphone: the co-streaming pages'. */
+  get lianmaiOrigins(): string[] {
+    return list(env.VITE_LIANMAI_ORIGINS, [new URL(this.lianmaiPage).origin])
+  },
 }
 
 export type Settings = typeof settings
 
 /** Prices are hidden on iOS devices when the build turns this on (off by default). */
-export const hidePricesOnIos = import.meta.env?.VITE_HIDE_PRICES_ON_IOS === '1'
-
-/** A harness hides prices on iOS as such a build does (`window.__SETTINGS__`). */
-export function harnessHidesPrices(): boolean {
-  return runtime().hidePricesOnIos === true
+export function hidePricesOnIos(): boolean {
+  return runtime().hidePricesOnIos ?? env.VITE_HIDE_PRICES_ON_IOS === '1'
 }

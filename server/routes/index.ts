@@ -9,11 +9,19 @@ import { courseMaterialRoutes } from './courseMaterials.ts'
 import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
+// check-in camps: the camp, its tasks, the feed
+import { campRoutes } from './camp.ts'
+// community circles and their posts; articles
+import { communityRoutes } from './community.ts'
+import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
 // the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
 import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
+// the goods page with its reviews, the cart and a class's self-selected package
+import { goodsRoutes } from './goods.ts'
+import { cartRoutes } from './cart.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
@@ -23,6 +31,8 @@ import { myOrderRoutes } from './myOrders.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
+// what resellers and sharers promote, share to earn, invitations, managed resources
+import { promotionRoutes } from './promotion.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
@@ -34,6 +44,10 @@ import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
 // the live room's gates and invitations
 import { liveShopRoutes } from './liveShop.ts'
+// the live room's lucky bags, gifts, votes and questionnaires
+import { liveInteractionRoutes } from './liveInteraction.ts'
+// co-streaming: the rooms' queues, and the demo's host console, co-streaming page and signalling relay
+import { lianmaiRoutes } from './lianmai.ts'
 
 export function allRoutes(): Route[] {
   return [
@@ -45,10 +59,15 @@ export function allRoutes(): Route[] {
     ...myLearningRoutes,
     ...teacherRoutes,
     ...classRoutes,
+    ...campRoutes,
+    ...communityRoutes,
+    ...articleRoutes,
     ...qbankRoutes,
     ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
+    ...goodsRoutes,
+    ...cartRoutes,
     ...uploadRoutes,
     ...prerequisiteRoutes,
     ...checkoutRoutes,
@@ -57,6 +76,7 @@ export function allRoutes(): Route[] {
     ...cashierRoutes,
     ...resellerRoutes,
     ...storeRoutes,
+    ...promotionRoutes,
     ...couponRoutes,
     ...imRoutes,
     ...liveRoutes,
@@ -64,5 +84,7 @@ export function allRoutes(): Route[] {
     ...liveChatRoutes,
     ...liveListRoutes,
     ...liveShopRoutes,
+    ...liveInteractionRoutes,
+    ...lianmaiRoutes,
   ]
 }

@@ -5,7 +5,7 @@ import * as router from '@/platform/router'
 import { getCurrentPages, callHooks, stringifyQuery, type PageEventMap, type PageEventName } from '@/platform/router'
 import { ui, type ModalOptions as UiModalOptions, type ModalResult } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/device'
-import { harnessHidesPrices, hidePricesOnIos, settings } from '@/settings'
+import { hidePricesOnIos, settings } from '@/settings'
 import { globals } from './globals'
 import { maskPhone } from './masks'
 import { appStore } from '@/common/base/store'
@@ -131,7 +131,7 @@ export function formatImageUrl(url: string | null | undefined, width = 200, heig
 
 /** Whether prices are hidden on this device (a build setting, off by default). */
 export function pricesHidden(): boolean {
-  return (hidePricesOnIos || harnessHidesPrices()) && getSystemInfoSync().platform === 'ios'
+  return hidePricesOnIos() && getSystemInfoSync().platform === 'ios'
 }
 
 function escapeText(text: string): string {
