@@ -4,7 +4,6 @@
 // of the list.
 import type { Lesson } from '@/api/course'
 import { dateFormat, toDate } from '@/common/core/formatUtils'
-import { maskName } from '@/common/core/masks'
 
 /** A `LessonDownload` as the download store answers it. */
 export interface LocalLesson {
@@ -102,10 +101,8 @@ export function lineMarkers(list: readonly CourseLesson[], index: number): strin
   return marks
 }
 
-/** Another learner's name as the course page shows it: masked, and "******" for a learner without a name. */
-export function shortName(name: string | null | undefined): string {
-  return maskName(name) || '******'
-}
+// another learner's name as the course page shows it: the learners' pages show it the same way
+export { shortName } from '@/common/core/masks'
 
 /** The renewal notice shows from `renewalNoticeTime` days before the access ends. */
 export function isTipRenew(userExpiryDay: number | undefined, renewalNoticeTime: number | undefined): boolean {
