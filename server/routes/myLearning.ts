@@ -37,9 +37,11 @@ function offersRenewal(daysLeft: number | undefined, noticeDays: number | undefi
   return !!daysLeft && daysLeft > 0 && !!noticeDays && daysLeft <= noticeDays
 }
 
+/** What a class holds; a class made for a test holds nothing and gives access for life. */
 export function classFixture(id: unknown): ClassFixture | undefined {
   const n = Number(id)
-  return seedClasses().find((c) => c.id === n)
+  if (!productOf('resource', n)) return undefined
+  return seedClasses().find((c) => c.id === n) ?? { id: n, courseIds: [], qbankIds: [], userExpiryDay: 0, renewalNoticeTime: 0, about: '' }
 }
 
 const key = (kind: MyGoodsType, id: number) => `${kind}:${id}`
@@ -108,7 +110,7 @@ function kindOf(value: unknown): MyGoodsType | null {
 }
 
 function exists(kind: MyGoodsType, id: number): boolean {
-  return kind === 'course' ? !!courseAnswer(id, 0) : !!classFixture(id) && !!productOf('resource', id)
+  return kind === 'course' ? !!courseAnswer(id, 0) : !!classFixture(id)
 }
 
 function mark(map: Map<number, Set<string>>, userId: number): Set<string> {

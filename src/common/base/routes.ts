@@ -9,7 +9,6 @@ export type PlannedRoute =
   | 'pages/camp/detail'
   | 'pages/camp/list'
   | 'pages/cast/video'
-  | 'pages/class/index'
   | 'pages/community/group/index'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
@@ -19,15 +18,11 @@ export type PlannedRoute =
   | 'pages/reseller/coupon-list'
   | 'pages/reseller/goods-list'
   | 'pages/reseller/live-list'
-  | 'pages/reseller/store/writeoff'
-  | 'pages/reseller/store/writeoff-goods'
-  | 'pages/reseller/store/writeoff-record'
   | 'pages/sale/cart'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/user/order/evaluate'
-  | 'pages/user/store/info'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */

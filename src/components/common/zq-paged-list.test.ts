@@ -155,4 +155,19 @@ describe('zq-paged-list', () => {
     await flushPromises()
     expect(inline.wrapper.find('.zq-empty-inline__text').text()).toBe('暂无课程资料')
   })
+
+  it.each([
+    [5, 0, false],
+    [6, 3, true],
+  ])('at the last page of %i items the footer status is %i', async (total, status, footer) => {
+    const f = frame()
+    void f.paged().load()
+    f.s.answer(f.s.pageOf(1, total))
+    await flushPromises()
+    callHooks(f.entry, 'reachBottom')
+    f.s.answer(f.s.pageOf(2, total))
+    await flushPromises()
+    expect(f.paged().status.value).toBe(status)
+    expect(f.wrapper.find('.zq-load-more').exists()).toBe(footer)
+  })
 })

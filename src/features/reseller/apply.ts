@@ -88,6 +88,7 @@ export function pricedGoods(goods: GoodsItem[]): GoodsItem[] {
 }
 
 /** The price-from mark: the lowest price is below the highest. */
-export function hasPriceRange(goods: { [key: string]: unknown }): boolean {
-  return compare(toCents(goods.minPrice), toCents(goods.maxPrice)) < 0
+export function hasPriceRange(goods: object): boolean {
+  const { minPrice, maxPrice } = goods as { minPrice?: unknown; maxPrice?: unknown }
+  return compare(toCents(minPrice), toCents(maxPrice)) < 0
 }
