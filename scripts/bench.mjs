@@ -92,6 +92,12 @@ const targets = [
     storage: { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } },
     content: '.zq-page[data-route="pages/cast/index"] .live-room:visible .live-footer',
   },
+  // a priced circle to a signed-out learner: its head, the way in, ten blurred posts and the bottom bar
+  {
+    name: 'circle',
+    path: '/pages/community/group/index?id=1101',
+    content: '.zq-page[data-route="pages/community/group/index"] [data-post]',
+  },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   {
     name: 'orders',

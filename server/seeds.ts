@@ -10,12 +10,14 @@ import { seedOrder, seedOwned } from './commerce.ts'
 import { seedCoupon, seedHeldCoupon } from './routes/coupon.ts'
 import { seedCourse } from './routes/course.ts'
 import { seedRoom } from './routes/live.ts'
+import { seedGroup } from './routes/community.ts'
 
 export const SEEDS = {
   learner: seedLearner,
   product: seedProduct,
   course: seedCourse,
   room: seedRoom,
+  group: seedGroup,
   coupon: seedCoupon,
   heldCoupon: seedHeldCoupon,
   order: seedOrder,

@@ -20,6 +20,10 @@ declare module '@/platform/router/hooks' {
     agreementSigned: { id: number; goodsId: number | string; goodsType: string }
     /** The order detail changed this order (cancelled, paid, delivery or after-sale): order lists reload. */
     orderChanged: { id: number }
+    /** The post composer: a member posted in this circle (its page shows the post first). */
+    groupPosted: { groupId: number }
+    /** The post page: its author deleted this post of this circle. */
+    groupPostDeleted: { groupId: number; id: number }
     /** The address list, chosen from for the checkout: the address the buyer picked. */
     addressChosen: { id: number }
     /** The group-buy page: a group of this product is complete. */

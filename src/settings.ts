@@ -21,6 +21,8 @@ export interface RuntimeSettings {
   tenantOrigin?: string
   apiDomains?: string[]
   probeScheme?: string
+  /** Prices hidden on iOS as the build setting would have them (a browser test of that build). */
+  hidePricesOnIos?: boolean
 }
 
 declare global {
@@ -92,4 +94,6 @@ export const settings = {
 export type Settings = typeof settings
 
 /** Prices are hidden on iOS devices when the build turns this on (off by default). */
-export const hidePricesOnIos = import.meta.env?.VITE_HIDE_PRICES_ON_IOS === '1'
+export function hidePricesOnIos(): boolean {
+  return runtime().hidePricesOnIos ?? env.VITE_HIDE_PRICES_ON_IOS === '1'
+}

@@ -9,6 +9,8 @@ import { courseMaterialRoutes } from './courseMaterials.ts'
 import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
+// community circles and their posts
+import { communityRoutes } from './community.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
@@ -32,6 +34,8 @@ import { liveListRoutes } from './liveList.ts'
 import { liveRoutes } from './live.ts'
 // the live room's gates and invitations
 import { liveShopRoutes } from './liveShop.ts'
+// the live room's lucky bags, gifts, votes and questionnaires
+import { liveInteractionRoutes } from './liveInteraction.ts'
 
 export function allRoutes(): Route[] {
   return [
@@ -43,6 +47,7 @@ export function allRoutes(): Route[] {
     ...myLearningRoutes,
     ...teacherRoutes,
     ...classRoutes,
+    ...communityRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,
@@ -61,5 +66,6 @@ export function allRoutes(): Route[] {
     ...liveChatRoutes,
     ...liveListRoutes,
     ...liveShopRoutes,
+    ...liveInteractionRoutes,
   ]
 }

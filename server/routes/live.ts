@@ -328,6 +328,14 @@ const NOT_FOUND_SVG =
   '<text x="160" y="130" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="700" fill="#d5dae3">404</text>' +
   '<path d="M90 170h140" stroke="#e6e9ef" stroke-width="6" stroke-linecap="round"/></svg>'
 
+/** The live room's gift button picture on the static host: a wrapped gift. */
+const GIFT_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect x="10" y="26" width="44" height="30" rx="4" fill="#ff7a45"/>' +
+  '<rect x="6" y="18" width="52" height="12" rx="3" fill="#ff9c6e"/><rect x="29" y="18" width="6" height="38" fill="#ffd666"/>' +
+  '<path d="M32 18c-6-10-16-8-14-2 1 3 8 3 14 2zM32 18c6-10 16-8 14-2-1 3-8 3-14 2z" fill="#ffd666"/></svg>'
+
+const svgResponse = (svg: string) => new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } })
+
 export const liveRoutes: Route[] = [
   route('GET', '/api/v1/room/stream_info', signedIn(streamInfo)),
   route('POST', '/api/v1/room/live_report', signedIn(liveReport)),
@@ -342,9 +350,6 @@ export const liveRoutes: Route[] = [
   route('POST', '/__control/live_status', setStatus),
   route('POST', '/__control/live_signal', controlSignal),
   // the platform's picture of a wrong address, on its static image host
-  route(
-    'GET',
-    '/v3/app/imgcdn/404.png',
-    () => new Response(NOT_FOUND_SVG, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }),
-  ),
+  route('GET', '/v3/app/imgcdn/404.png', () => svgResponse(NOT_FOUND_SVG)),
+  route('GET', '/v3/app/imgcdn/live/liwu-2.png', () => svgResponse(GIFT_SVG)),
 ]

@@ -68,6 +68,8 @@ function saveList({ params }: RouteContext): Envelope {
   const before = Number(params.seq) || 0
   let list = chat.rows.get(room) ?? []
   if (roles) list = list.filter((r) => roles.includes(Number(r.fromRole)))
+  // the questions list reads the texts sent as questions to the host
+  if (Number(params.isQuestion) === 1) list = list.filter((r) => Number(r.isQuestion) === 1)
   if (before > 0) list = list.filter((r) => Number(r.seq) < before)
   const page = list.slice(-size)
   // the oldest page is reached when nothing lies before this one

@@ -94,6 +94,13 @@ function fileResponse(bytes: Uint8Array<ArrayBuffer>, type: string, range: strin
 export function mediaResponse(file: string, range?: string): Response | null {
   const svg = /^([\w-]+)\.svg$/.exec(file)
   if (svg) {
+    // a name ending in "-<width>x<height>" is drawn at that size (a post's original and its thumbnail)
+    const sized = /-(\d{2,4})x(\d{2,4})$/.exec(svg[1])
+    if (sized && Number(sized[1]) <= 2000 && Number(sized[2]) <= 2000) {
+      return new Response(coverSvg(svg[1].slice(0, sized.index), Number(sized[1]), Number(sized[2])), {
+        headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' },
+      })
+    }
     // "square-" pictures are the square thumbnails
     const side = svg[1].startsWith('square-') ? 480 : 0
     return new Response(side ? coverSvg(svg[1], side, side) : coverSvg(svg[1]), {

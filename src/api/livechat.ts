@@ -14,6 +14,8 @@ export interface SaveListQuery {
   /** JSON text of the roles whose messages to list ("[1,2]"); all when absent. */
   fromRole?: string
   pageSize?: number
+  /** 1: only the texts sent as questions (ours). */
+  isQuestion?: 1
 }
 
 /** One page of the saved chat, oldest first; `isEmpty` 1 once nothing lies before it. */

@@ -9,7 +9,6 @@ export type PlannedRoute =
   | 'pages/camp/detail'
   | 'pages/camp/list'
   | 'pages/cast/video'
-  | 'pages/community/group/index'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
@@ -23,6 +22,7 @@ export type PlannedRoute =
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/user/order/evaluate'
+  | 'pages/user/purse/purse'
   | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */

@@ -131,7 +131,7 @@ export function formatImageUrl(url: string | null | undefined, width = 200, heig
 
 /** Whether prices are hidden on this device (a build setting, off by default). */
 export function pricesHidden(): boolean {
-  return hidePricesOnIos && getSystemInfoSync().platform === 'ios'
+  return hidePricesOnIos() && getSystemInfoSync().platform === 'ios'
 }
 
 function escapeText(text: string): string {

@@ -97,6 +97,19 @@ describe('history pages', () => {
     expect(asked[1].data).toEqual({ seq: 3, lessonId: 103010, pageSize: 20 })
     expect(await savedHistoryPage({ id: 601, saveChat: 0 }, {})).toBeNull()
     expect(asked).toHaveLength(2)
+    // the questions of a saved chat, and a page of the server's own size (the native live page's wall)
+    await savedHistoryPage({ id: 601, isLiveRoom: true }, { questions: true })
+    expect(asked[2].data).toEqual({ seq: 0, roomId: 601, pageSize: 20, isQuestion: 1 })
+    await savedHistoryPage({ id: 601, isLiveRoom: true }, { fromRole: '[1,2]', pageSize: null })
+    expect(asked[3].data).toEqual({ seq: 0, roomId: 601, fromRole: '[1,2]' })
+  })
+
+  it('keeps the questions of an own-chat page, and pages on from its oldest row', async () => {
+    const rows = [wire(1), { ...wire(2), isquestion: 1 }, wire(3), { ...wire(4), isquestion: 1 }]
+    const source: OwnHistorySource = { HOST: 'h', TOKEN: 't', request: (o) => o.success({ statusCode: 200, data: rows }) }
+    const page = await ownHistoryPage(source, 'zq-room-605', { questions: true })
+    expect(page?.messages.map((m) => m.ID)).toEqual(['1002', '1004'])
+    expect(page?.oldest).toBe('1001')
   })
 
   it('reads a saved row back as a chat message: its payload record, and no quote for pMsgId 0', () => {

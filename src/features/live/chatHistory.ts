@@ -79,7 +79,14 @@ export interface HistoryQuery {
   before?: string | number
   /** JSON text of the roles to list; all when absent. */
   fromRole?: string
+  /** Only the texts sent as questions: the school's saved chat picks them, a page of the own service is sifted. */
+  questions?: boolean
+  /** The page's size on the school's saved chat; null sends none (the server's own). */
+  pageSize?: number | null
 }
+
+const asQuestions = (page: HistoryPage, q: HistoryQuery): HistoryPage =>
+  q.questions ? { ...page, messages: page.messages.filter((m) => Number(m.isQuestion) === 1) } : page
 
 /** One page from the own chat service; null when the answer was no list. */
 export function ownHistoryPage(source: OwnHistorySource, roomId: string, q: HistoryQuery): Promise<HistoryPage | null> {
@@ -96,11 +103,14 @@ export function ownHistoryPage(source: OwnHistorySource, roomId: string, q: Hist
         const list = reply.data
         resolve(
           Array.isArray(list)
-            ? {
-                messages: formatMessageList('wire', list as WireMessage[], roomId),
-                last: list.length < HISTORY_PAGE,
-                oldest: oldestOf(list, 'messageid'),
-              }
+            ? asQuestions(
+                {
+                  messages: formatMessageList('wire', list as WireMessage[], roomId),
+                  last: list.length < HISTORY_PAGE,
+                  oldest: oldestOf(list, 'messageid'),
+                },
+                q,
+              )
             : null,
         )
       },
@@ -110,22 +120,20 @@ export function ownHistoryPage(source: OwnHistorySource, roomId: string, q: Hist
 }
 
 /** One page of the school's saved chat; null when the lesson keeps no chat or the answer was an error. */
-export async function savedHistoryPage(
-  lesson: ChatLesson,
-  q: HistoryQuery,
-  pageSize: number | undefined = HISTORY_PAGE,
-): Promise<HistoryPage | null> {
+export async function savedHistoryPage(lesson: ChatLesson, q: HistoryQuery): Promise<HistoryPage | null> {
   if (!keepsChat(lesson)) return null
   const query: Parameters<typeof _getSaveList>[0] = {
     seq: q.before === undefined || q.before === '' ? 0 : q.before,
     ...historyRoom(lesson),
   }
   if (q.fromRole) query.fromRole = q.fromRole
+  const pageSize = q.pageSize === undefined ? HISTORY_PAGE : q.pageSize
   if (pageSize) query.pageSize = pageSize
+  if (q.questions) query.isQuestion = 1
   const res = await _getSaveList(query)
   if (res.errno !== 0 || !res.data) return null
   const list = Array.isArray(res.data.list) ? res.data.list : []
-  return { messages: formatMessageList('saved', list), last: Number(res.data.isEmpty) === 1, oldest: oldestOf(list, 'seq') }
+  return asQuestions({ messages: formatMessageList('saved', list), last: Number(res.data.isEmpty) === 1, oldest: oldestOf(list, 'seq') }, q)
 }
 
 /** The page of the room's kind. */

@@ -37,12 +37,16 @@ describe('routing of arriving messages', () => {
       msg(LEARNER, { type: 'text', text: '怎么报名？', isQuestion: 1 }, { isQuestion: 1 }),
       [{ to: 'danmu' }, { to: 'question' }],
     ],
+    [
+      'a question on the cloud chat (marked in its content)',
+      msg(LEARNER, { type: 'text', text: '调剂呢？', isQuestion: 1 }),
+      [{ to: 'danmu' }, { to: 'question' }],
+    ],
     ["another learner's picture", msg(LEARNER, '', { type: 'TIMImageElem' }), []],
     ["an assistant's voice message", msg(ASSISTANT, { type: 'audio', url: '/a.webm', duration: 3 }), [{ to: 'wall' }]],
     ["a learner's invitation tip", msg(LEARNER, { type: 'tip', tipType: 'shareFriend', text: '小周邀请了林同学' }), [{ to: 'wall' }]],
     ["another learner's likes", msg(LEARNER, { type: 'dianzan', count: 5 }), [{ to: 'like', count: 5 }]],
     ["the learner's own likes (played when tapped)", msg(ME, { type: 'dianzan', count: 5 }), []],
-    ['a gift', msg(LEARNER, { type: 'gift', name: '鲜花' }), [{ to: 'gift' }]],
     ['a system note', msg(LEARNER, { type: 'login', text: 'any' }, { type: 'system' }), []],
     ['content that is no JSON', msg(HOST, '<b>hi</b>'), []],
     ['an unknown kind', msg(HOST, { type: 'dance' }), []],
@@ -77,6 +81,8 @@ describe('control messages obey managers only', () => {
     ['a vote', { type: 'vote', id: 3 }, [{ to: 'vote' }]],
     ['a questionnaire', { type: 'questionnaire', id: 4 }, [{ to: 'questionnaire' }]],
     ['a product', { type: 'product', id: 402 }, [{ to: 'shop' }]],
+    // the server posts a gift's notice as the room's administrator: one from a learner is forged
+    ['a gift notice', { type: 'gift', gift: { name: '鲜花' }, count: 1 }, [{ to: 'gift' }]],
   ]
 
   it.each(controls)('%s from the host is obeyed', (_, content, targets) => {

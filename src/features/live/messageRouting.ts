@@ -15,7 +15,7 @@
 // | tip (a notice: "邀请了" ...)       | wall (at once)   | wall           | wall                   |
 // | tip "revoke" / "shutup"           | manager only: withdraw the message / mute that learner's input            |
 // | dianzan (likes)                   | nothing (played when tapped) | likes | likes                |
-// | gift                              | gifts            | gifts          | gifts                  |
+// | gift (a notice the server posts)  | manager only: gifts                                                       |
 // | vote, questionnaire               | manager only: votes / questionnaires                                      |
 // | fudai, openfudai                  | manager only: lucky bags                                                  |
 // | lianmai                           | manager only: co-streaming (learners' applications are for the host)      |
@@ -85,6 +85,7 @@ export interface RoutingContext {
 }
 
 const MANAGER_ONLY: Record<string, LaterPlace> = {
+  gift: 'gift',
   vote: 'vote',
   questionnaire: 'questionnaire',
   fudai: 'fudai',
@@ -109,7 +110,8 @@ export function routeMessage(message: ChatMessage, ctx: RoutingContext): RouteTa
   switch (kind) {
     case 'text': {
       const targets: RouteTarget[] = [onWall ? { to: 'wall' } : { to: 'danmu' }]
-      if (Number(message.isQuestion) === 1) targets.push({ to: 'question' })
+      // the own service marks a question on the message, the cloud chat carries the sender's request as it was
+      if (Number(message.isQuestion) === 1 || Number(content?.isQuestion) === 1) targets.push({ to: 'question' })
       return targets
     }
     case 'image':
@@ -123,8 +125,6 @@ export function routeMessage(message: ChatMessage, ctx: RoutingContext): RouteTa
     }
     case 'dianzan':
       return own ? [] : [{ to: 'like', count: likeCount(content) }]
-    case 'gift':
-      return [{ to: 'gift' }]
     case 'sendGoods':
       return manager ? [{ to: 'goods', goods: { id: content?.id, introduceState: content?.introduceState, type: content?.goodsType } }] : []
     case 'mutedPerson':

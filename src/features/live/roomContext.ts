@@ -36,6 +36,8 @@ export interface LiveRoomOptions {
   later?: LaterHandlers
   /** A room nobody sees (the page's hidden own-chat room): it tells the learner nothing. */
   quiet?: boolean
+  /** The wall's page size on the school's saved chat (20 when absent; null sends none, as the native live page does). */
+  wallPageSize?: number | null
   clock?: RoomClock
   clients?: { zq?: ZqIm; tx?: CloudChatModule }
 }

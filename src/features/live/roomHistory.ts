@@ -97,7 +97,11 @@ export function createRoomHistory(ctx: RoomContext, chat: RoomClient, lists: Roo
     let read: Awaited<ReturnType<typeof pageBack>>
     try {
       read = await pageBack(
-        { before: lastSeq, fromRole: isOpenUserMsgOnWall(ctx.lesson()) ? undefined : MANAGER_ROLES },
+        {
+          before: lastSeq,
+          fromRole: isOpenUserMsgOnWall(ctx.lesson()) ? undefined : MANAGER_ROLES,
+          pageSize: ctx.options.wallPageSize,
+        },
         lists.adminMessageList.value,
       )
     } finally {
@@ -170,6 +174,8 @@ export function createRoomHistory(ctx: RoomContext, chat: RoomClient, lists: Roo
   }
 
   return {
+    /** Pages back from `q.before` past pages that bring nothing new to `held` (the questions list reads its pages so). */
+    readBack: pageBack,
     forbidWordList,
     wallHistory,
     historyScroll,

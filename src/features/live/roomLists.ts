@@ -22,6 +22,8 @@ export function createRoomLists(ctx: RoomContext) {
   const questionMessageList = shallowRef<ChatMessage[]>([])
   const likeThumb = ref(0)
   const dianzannum = ref(0)
+  /** The questions list is open: it keeps the pages read back until it closes (and is cut then). */
+  const questionsOpen = ref(false)
   /** The all-messages list was read to its oldest page: live arrivals join it even while it is empty. */
   const flags = { allComplete: false }
 
@@ -56,7 +58,10 @@ export function createRoomLists(ctx: RoomContext) {
             addToAll(message)
             break
           case 'question':
-            questionMessageList.value = [...questionMessageList.value, message].slice(-QUESTION_KEEP)
+            if (!holds(questionMessageList.value, message)) {
+              const list = [...questionMessageList.value, message]
+              questionMessageList.value = questionsOpen.value ? list : list.slice(-QUESTION_KEEP)
+            }
             break
           case 'like':
             likeThumb.value += target.count
@@ -125,6 +130,7 @@ export function createRoomLists(ctx: RoomContext) {
     questionMessageList,
     likeThumb,
     dianzannum,
+    questionsOpen,
     mutedPerson,
     roomMuted,
     disabledInput,

@@ -489,3 +489,45 @@ describe('a chat session that ends while the room is open', () => {
     expect(clock.pending).toBe(0)
   })
 })
+
+describe('likes', () => {
+  it('plays waiting likes one a tick: five over 1.5 s; with no like button they wait', () => {
+    const clock = manualClock()
+    const clicks: number[] = []
+    let button: { handleClick(): void } | null = null
+    const fake = fakeChat()
+    const r = useLiveRoom({ lesson: () => lessonOf(), imType: () => 'tx', clients: fake.clients, clock, likeButton: () => button })
+    r.start()
+    r.pushMessage([
+      { ID: 'l1', seq: 1, to: ROOM, from: 'user_31', type: 'TIMCustomElem', payload: { data: '{"type":"dianzan","count":5}' } },
+    ])
+    clock.advance(1500)
+    expect(r.likeThumb.value).toBe(5)
+    button = { handleClick: () => clicks.push(clock.now()) }
+    clock.advance(1500)
+    expect(clicks).toEqual([1800, 2100, 2400, 2700, 3000])
+    expect(r.likeThumb.value).toBe(0)
+    r.destroy()
+  })
+
+  it('sends the learner\'s likes of each second as one "dianzan" with their count', async () => {
+    const clock = manualClock()
+    const { r, chat } = room('tx', lessonOf(), clock)
+    r.start()
+    await settle()
+    for (let i = 0; i < 4; i++) {
+      r.like()
+      clock.advance(200)
+    }
+    expect(chat.sent).toHaveLength(0)
+    clock.advance(200)
+    await settle()
+    expect(chat.sent.map((m) => JSON.parse(String(m.payload.data)))).toEqual([{ type: 'dianzan', count: 4 }])
+    expect(r.dianzannum.value).toBe(4)
+    r.like()
+    clock.advance(1000)
+    await settle()
+    expect(chat.sent.map((m) => JSON.parse(String(m.payload.data)).count)).toEqual([4, 1])
+    r.destroy()
+  })
+})

@@ -37,6 +37,8 @@ export { MUTED_TEXT, type SendResult } from './roomSending'
 
 export const MEMBER_PERIOD = 30_000
 export const LIKE_TICK = 300
+/** The learner's likes go out together, once a second at most. */
+export const LIKE_SEND_PERIOD = 1000
 
 export function useLiveRoom(o: LiveRoomOptions) {
   const life = { started: false, destroyed: false }
@@ -47,6 +49,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
   const quoteObj = ref<ChatQuote | null>(null) as Ref<ChatQuote | null>
   let memberTimer: TimerId | undefined
   let likeTimer: TimerId | undefined
+  let likeSendTimer: TimerId | undefined
+  let likesToSend = 0
 
   const lists = createRoomLists(ctx)
   const chat = createRoomClient(ctx, {
@@ -87,11 +91,24 @@ export function useLiveRoom(o: LiveRoomOptions) {
     }, LIKE_TICK)
   }
 
+  /** The learner's like: it plays here at once, and goes out with the others of its second as one "dianzan" {count}. */
+  function like(): void {
+    lists.like()
+    likesToSend++
+    likeSendTimer ??= clock.setTimeout(() => {
+      likeSendTimer = undefined
+      const count = likesToSend
+      likesToSend = 0
+      if (count && !life.destroyed) void sending.createMessage({ type: 'dianzan', count })
+    }, LIKE_SEND_PERIOD)
+  }
+
   function destroy(): void {
     if (life.destroyed) return
     life.destroyed = true
     clock.clearInterval(memberTimer)
     clock.clearInterval(likeTimer)
+    clock.clearTimeout(likeSendTimer)
     saving.stop()
     lists.wall.dispose()
     chat.quit()
@@ -103,6 +120,8 @@ export function useLiveRoom(o: LiveRoomOptions) {
     allMessageList: lists.allMessageList,
     danmuMessageList: lists.danmuMessageList,
     questionMessageList: lists.questionMessageList,
+    /** The questions list is open: arrivals do not cut it meanwhile. */
+    questionsOpen: lists.questionsOpen,
     forbidWordList: history.forbidWordList,
     roomMemberNum,
     quoteObj,
@@ -138,12 +157,13 @@ export function useLiveRoom(o: LiveRoomOptions) {
     loadmore: history.loadmore,
     adminMessageScrolltoupper: history.adminMessageScrolltoupper,
     retryWallHistory: history.retryWallHistory,
+    readHistory: history.readBack,
     quoteMessage: sending.quoteMessage,
     clearQuoteObj: sending.clearQuoteObj,
     revokeMessage: sending.revokeMessage,
     shutup: sending.shutup,
     setMutedPerson: lists.setMutedPerson,
-    like: lists.like,
+    like,
   }
 }
 

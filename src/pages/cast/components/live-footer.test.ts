@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LiveFooter from './live-footer.vue'
 
@@ -58,10 +58,33 @@ describe('liveFooter', () => {
     await w.find('.quote-close').trigger('click')
     expect(w.emitted('closeQuote')).toHaveLength(1)
     await w.find('.button-more').trigger('click')
-    expect(w.findAll('.more-action-label').map((l) => l.text())).toEqual(['优惠券', '看直播', '讲义', '打赏', '购物'])
+    // "打赏" is the gifts' own item (the room's interactions add theirs)
+    expect(w.findAll('.more-action-label').map((l) => l.text())).toEqual(['优惠券', '看直播', '讲义', '购物'])
     await w.findAll('.more-action-item')[2].trigger('click')
     expect(w.emitted('more')).toEqual([['jiangyi']])
     expect(w.find('.footer-panel').exists()).toBe(false)
+  })
+
+  describe('likes', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('likes once for a tap, and every 200 ms while the button is held', async () => {
+      vi.useFakeTimers()
+      const w = mount(LiveFooter)
+      const button = w.find('.button-dianzan')
+      await button.trigger('pointerdown')
+      await button.trigger('pointerup')
+      await button.trigger('click', { detail: 1 })
+      expect(w.emitted('like')).toHaveLength(1)
+      await button.trigger('pointerdown')
+      vi.advanceTimersByTime(1000)
+      await button.trigger('pointerleave')
+      vi.advanceTimersByTime(1000)
+      expect(w.emitted('like')).toHaveLength(1 + 1 + 5)
+      // the keyboard's press
+      await button.trigger('click', { detail: 0 })
+      expect(w.emitted('like')).toHaveLength(8)
+    })
   })
 
   it('lets the microphone go when the room goes while the learner is still asked for it', async () => {

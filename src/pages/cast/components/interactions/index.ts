@@ -1,14 +1,26 @@
 // The live room's interactions, one entry each (see registry.ts). An entry
 // names what it takes and shows before its code loads; its code is a chunk
-// of its own under this folder:
-//
-//   {
-//     name: 'fudai',
-//     places: ['fudai'],
-//     actions: ['fudai'],
-//     buttons: [{ key: 'list', label: '福袋', icon: 'bag-o', visible: ({ room }) => room.isMaster.value }],
-//     load: () => import('./fudai/fudai'),
-//   }
-import type { InteractionEntry } from './registry'
+// of its own under this folder.
+import { settings } from '@/settings'
+import type { InteractionControl, InteractionEntry } from './registry'
 
-export const LIVE_INTERACTIONS: readonly InteractionEntry[] = []
+/** The gift button's picture, on the platform's static picture host. */
+export const GIFT_ICON = '/v3/app/imgcdn/live/liwu-2.png'
+
+/** For the room's learners (its managers give nothing to themselves). */
+const learner: InteractionControl['visible'] = ({ room }) => !room.isMaster.value
+
+export const LIVE_INTERACTIONS: readonly InteractionEntry[] = [
+  {
+    name: 'questions',
+    buttons: [{ key: 'answer', label: '学员提问', icon: 'question-o' }],
+    load: () => import('./questions'),
+  },
+  {
+    name: 'gift',
+    places: ['gift'],
+    buttons: [{ key: 'gift', label: '送礼物', icon: settings.imageHost + GIFT_ICON, visible: learner }],
+    more: [{ key: 'cash', label: '打赏', icon: 'gift-o', visible: learner }],
+    load: () => import('./gift'),
+  },
+]

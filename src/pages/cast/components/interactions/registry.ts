@@ -59,6 +59,8 @@ export interface ShownControl extends InteractionControl {
 export interface Interaction {
   /** Its modal layer, drawn over the room once it is loaded; it gets the interaction as the prop `interaction`. */
   view?: Component
+  /** Its card in the room's column of cards (a lucky bag's countdown, a running vote), given the same prop. */
+  card?: Component
   /** A message of one of its places. */
   receive?(message: ChatMessage, place: LaterPlace): void
   /** The learner opened one of its controls. */
@@ -92,6 +94,29 @@ export interface InteractionHostOptions {
   action(name: string): void
   toast(text: string): void
   clock?: Clock
+}
+
+/**
+ * A part of an interaction's view that its code drives (a modal it opens):
+ * the view binds it once mounted (`:ref="part.bind"`), and `get()` answers it
+ * then, so an interaction opened with its first load waits for its view.
+ */
+export function viewPart<T>() {
+  const instance = shallowRef<T | null>(null)
+  let waiting: ((part: T) => void)[] = []
+  return {
+    instance,
+    bind(el: unknown) {
+      instance.value = (el as T | null) ?? null
+      if (!instance.value) return
+      const done = waiting
+      waiting = []
+      for (const fn of done) fn(instance.value)
+    },
+    get(): Promise<T> {
+      return instance.value ? Promise.resolve(instance.value) : new Promise((resolve) => waiting.push(resolve))
+    },
+  }
 }
 
 /** What a learner is told when an interaction they opened could not be fetched. */
@@ -205,6 +230,8 @@ export function createInteractionHost(o: InteractionHostOptions) {
   }
 
   return {
+    /** What each interaction gets (its tests build interactions on it). */
+    context,
     later,
     receive,
     action,
