@@ -32,8 +32,8 @@ describe('sharing the course', () => {
       thumb: '/media/cover-ielts.svg',
       title: '雅思口语 7 分冲刺',
     })
-    // the poster page is not built yet: the error page stands in
-    await topPage(app.page).locator('iframe.error-page-host__frame').waitFor()
+    // the poster page draws the course
+    await topPage(app.page, 'pages/reseller/card').locator('[data-poster][data-made]').waitFor()
   })
 
   it('a free course gets no "分享赚钱"', async () => {

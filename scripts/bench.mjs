@@ -70,6 +70,13 @@ const targets = [
     firstContent: true,
     lighthouse: true,
   },
+  // a learner in a daily camp: the calendar, today's task and the check-in feed
+  {
+    name: 'camp detail (daily)',
+    path: '/pages/camp/detail?id=502',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/camp/detail"] [data-content]',
+  },
   // a signed-in buyer of a paid course, with points to spend
   {
     name: 'checkout',

@@ -196,6 +196,19 @@ export const accountRoutes: Route[] = [
     if (wrong) return wrong
     return signIn(newUser({ phone: params.phone, phonePre, password: params.password }), params.deviceId)
   }),
+  // registration through an invitation (the invitation page): the visitor is not signed in afterwards
+  route('POST', '/api/share/register', ({ params }) => {
+    const missing = requireParams(params, 'inviteNo', 'phone', 'code', 'password')
+    if (missing) return missing
+    if (!state.users.some((u) => u.inviteNo === String(params.inviteNo))) return fail(3601, '邀请链接无效')
+    if (!validPassword(params.password)) return fail(3011, '密码长度为6到32位')
+    const phonePre = String(params.phonePre || '86')
+    if (findByPhone(String(params.phone), phonePre)) return fail(3005, '该手机号已被注册')
+    const wrong = takeSmsCode(String(params.phone), phonePre, 'register', params.code)
+    if (wrong) return wrong
+    newUser({ phone: String(params.phone), phonePre, password: params.password })
+    return ok({ haveAcount: 2 })
+  }),
   route('POST', '/api/account/password_reset', ({ params }) => {
     const missing = requireParams(params, 'phone', 'code', 'password')
     if (missing) return missing

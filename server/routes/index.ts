@@ -9,6 +9,8 @@ import { courseMaterialRoutes } from './courseMaterials.ts'
 import { myLearningRoutes } from './myLearning.ts'
 import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
+// check-in camps: the camp, its tasks, the feed
+import { campRoutes } from './camp.ts'
 // community circles and their posts
 import { communityRoutes } from './community.ts'
 import { qbankRoutes } from './qbank.ts'
@@ -23,6 +25,8 @@ import { myOrderRoutes } from './myOrders.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
+// what resellers and sharers promote, share to earn, invitations, managed resources
+import { promotionRoutes } from './promotion.ts'
 // coupons: the claimable lists, the learner's coupons, claiming
 import { couponRoutes } from './coupon.ts'
 // the platform's own chat service (its own hosts, served here under path prefixes)
@@ -47,6 +51,7 @@ export function allRoutes(): Route[] {
     ...myLearningRoutes,
     ...teacherRoutes,
     ...classRoutes,
+    ...campRoutes,
     ...communityRoutes,
     ...qbankRoutes,
     ...paperRoutes,
@@ -59,6 +64,7 @@ export function allRoutes(): Route[] {
     ...cashierRoutes,
     ...resellerRoutes,
     ...storeRoutes,
+    ...promotionRoutes,
     ...couponRoutes,
     ...imRoutes,
     ...liveRoutes,

@@ -22,6 +22,7 @@ import {
   wantsAnswers,
   type Learner,
 } from './qbankLearner.ts'
+import { recordQuestionCheckIn } from './camp.ts'
 
 function watermarkText(userId: number): string {
   const user = state.users.find((u) => u.id === userId)
@@ -235,6 +236,9 @@ export const paperRoutes: Route[] = [
       if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, started)
       keepPaperAnswers(l, paper.id, new Map(items.map((i) => [i.questionId, i.answer])))
       record(l, items)
+      // a camp's question task: the hand-in is its check-in
+      if (ctx.params.campId && ctx.params.scheduleId)
+        recordQuestionCheckIn(ctx.userId, ctx.params.campId, ctx.params.scheduleId, paper.id, report)
       const key = Object.fromEntries(
         questionsOf(paper.questionIds)
           .flatMap((q) => [q, ...(q.children ?? [])])

@@ -4,6 +4,7 @@ import { fail, ok, paged, requireParams, route, signedIn, type Route, type Route
 import { BANK, allQuestionIds, chapters, question, questionsOf } from '../fixtures/qbank.ts'
 import type { QuestionComment, QuestionRun } from '../../src/api/questionTable.ts'
 import { learner, now, present, readAnswers, record, wantsAnswers } from './qbankLearner.ts'
+import { taskQuestionIds } from './camp.ts'
 
 function run(ctx: RouteContext, title: string, ids: number[], withStudent: boolean): QuestionRun {
   return { title, questions: questionsOf(ids).map((q) => present(q, ctx, { withStudent, hideKey: false })), paper: null, watermark: null }
@@ -19,6 +20,12 @@ function checkBank(params: Record<string, any>) {
 function chapterIds(chapterId: unknown): number[] | null {
   if (chapterId === undefined || chapterId === '' || String(chapterId) === '0') return allQuestionIds()
   return chapters.find((c) => c.id === Number(chapterId))?.questionIds ?? null
+}
+
+/** The questions a list covers: a camp task's paper (`scheduleId`), else a chapter or the whole bank. */
+function scopeIds(params: Record<string, any>): number[] {
+  if (params.scheduleId) return taskQuestionIds(params.scheduleId)
+  return chapterIds(params.chapterId) ?? []
 }
 
 function sequence(ctx: RouteContext) {
@@ -84,7 +91,7 @@ export const qbankRoutes: Route[] = [
     signedIn((ctx) => {
       const bad = checkBank(ctx.params)
       if (bad) return bad
-      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      const scope = new Set(scopeIds(ctx.params))
       const ids = [...learner(ctx.userId).wrong].filter((id) => scope.has(id))
       const page = Math.max(1, Number(ctx.params.page) || 1)
       const size = Math.max(1, Math.min(100, Number(ctx.params.pageSize) || 20))
@@ -102,7 +109,7 @@ export const qbankRoutes: Route[] = [
     signedIn((ctx) => {
       const bad = checkBank(ctx.params)
       if (bad) return bad
-      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      const scope = new Set(scopeIds(ctx.params))
       return ok(
         run(
           ctx,

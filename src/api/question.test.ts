@@ -203,6 +203,20 @@ describe('question fetch table', () => {
       { qBankId: 1, chapterId: '3' },
     ],
     [
+      "a camp task's wrong questions",
+      { type: 'practice', subType: 'wrong', qbankId: 1, scheduleId: 502004 },
+      false,
+      '/api/v1/question/wrong_practise_nestification',
+      { qBankId: 1, page: 1, pageSize: undefined, scheduleId: 502004 },
+    ],
+    [
+      "a camp task's favourites",
+      { type: 'practice', subType: 'favorite', qbankId: 1, scheduleId: 502004 },
+      false,
+      '/api/v1/question/my_favorite_nestification',
+      { qBankId: 1, scheduleId: 502004 },
+    ],
+    [
       'note',
       { type: 'practice', subType: 'note', qbankId: 1, chapterId: 0 },
       false,

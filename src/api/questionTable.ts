@@ -292,12 +292,15 @@ export function questionRequest(o: QuestionFetchOptions, showStudentAnswer = fal
       case 'wrong': {
         const params: Record<string, unknown> = { qBankId: o.qbankId, page: set(o.page) ? o.page : 1, pageSize: o.pageSize }
         if (isSet(o.chapterId)) params.chapterId = o.chapterId
+        // a camp task's own wrong questions
+        if (isSet(o.scheduleId)) params.scheduleId = o.scheduleId
         return { path: q + 'wrong_practise_nestification', params }
       }
       case 'favorite':
       case 'note': {
         const params: Record<string, unknown> = { qBankId: o.qbankId }
         if (isSet(o.chapterId)) params.chapterId = o.chapterId
+        if (o.subType === 'favorite' && isSet(o.scheduleId)) params.scheduleId = o.scheduleId
         return { path: q + (o.subType === 'favorite' ? 'my_favorite_nestification' : 'my_note_nestification'), params }
       }
       case 'single':

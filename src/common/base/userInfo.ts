@@ -14,5 +14,7 @@ export interface UserInfo extends PublicUserInfo {
   inviteNo?: string
   agentInfo?: { id?: number | string } | null
   member_profile?: { trueName?: string; studentNo?: string } | null
+  /** 1: the learner manages resources (a teacher) and may forward them. */
+  manageGoods?: number
   [key: string]: any
 }

@@ -159,12 +159,15 @@ describe('zq-paged-list', () => {
   it.each([
     [5, 0, false],
     [6, 3, true],
-  ])('at the last page of %i items the footer status is %i', async (total, status, footer) => {
+  ])('at the last page of %i items the footer status is %i, one page asked at a time', async (total, status, footer) => {
     const f = frame()
     void f.paged().load()
     f.s.answer(f.s.pageOf(1, total))
     await flushPromises()
+    // a reach while the page loads asks nothing more
     callHooks(f.entry, 'reachBottom')
+    callHooks(f.entry, 'reachBottom')
+    expect(f.s.asked).toEqual([1, 2])
     f.s.answer(f.s.pageOf(2, total))
     await flushPromises()
     expect(f.paged().status.value).toBe(status)

@@ -22,6 +22,8 @@ export function useSmsCountdown(scene: SmsScene, seconds = SMS_WAIT_SECONDS) {
   const time = ref(0)
   /** The captcha or the send request is under way. */
   const busy = ref(false)
+  /** The errno of the last send request (0 after a sent code): a page may act on a refusal (a number taken). */
+  const lastErrno = ref(0)
   let timer: ReturnType<typeof setInterval> | undefined
 
   const label = computed(() => (sending.value ? `请稍候(${time.value})` : '获取验证码'))
@@ -51,6 +53,7 @@ export function useSmsCountdown(scene: SmsScene, seconds = SMS_WAIT_SECONDS) {
       return false
     }
     busy.value = true
+    lastErrno.value = 0
     try {
       const switches = await _getAdminConfig()
       const result = await runCaptcha({ appId: switches.tianyuAppId || '', bizState: scene })
@@ -64,6 +67,7 @@ export function useSmsCountdown(scene: SmsScene, seconds = SMS_WAIT_SECONDS) {
           randstr: result.randstr || '',
         }),
       )
+      lastErrno.value = res.errno
       if (res.errno !== 0) return false
       start(Number(res.data?.wait) > 0 ? Number(res.data!.wait) : seconds)
       ui.showToast({ title: '验证码已发送', icon: 'none' })
@@ -78,5 +82,5 @@ export function useSmsCountdown(scene: SmsScene, seconds = SMS_WAIT_SECONDS) {
     onBeforeUnmount(stop)
   }
 
-  return { sending, time, busy, label, start, stop, send }
+  return { sending, time, busy, lastErrno, label, start, stop, send }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { fakeUi, useUi } from '@/platform/ui'
 import { request } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
@@ -126,9 +126,16 @@ describe('the product frame', () => {
   it('pays in its own sheet; a payment that left the sheet is checked when the page shows again', async () => {
     const { frame, log } = frameOf({})
     const sheet: PaymentOptions[] = []
-    frame.sheet.value = { open: (o) => void sheet.push(o ?? {}) }
+    // the sheet comes with the first payment: it opens once the frame has mounted it
+    expect(frame.sheetWanted.value).toBe(false)
     frame.pay({ usePoint: 0 })
+    expect(frame.sheetWanted.value).toBe(true)
+    expect(sheet).toEqual([])
+    frame.sheet.value = { open: (o) => void sheet.push(o ?? {}) }
+    await nextTick()
     expect(sheet).toEqual([{ usePoint: 0 }])
+    frame.pay({ usePoint: 1 })
+    expect(sheet).toEqual([{ usePoint: 0 }, { usePoint: 1 }])
     expect(frame.paymentProps.value).toMatchObject({ productId: 102, productType: 'course' })
 
     const made = await call('POST', '/api/order/create', { productType: 'course', productId: 102 })

@@ -7,7 +7,7 @@
 // sheet itself, paying and the check of a payment that left the sheet.
 // `components/goods/product-page.vue` draws it; the page keeps what is its
 // own (its buttons' rules, its texts, its body).
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { onShow } from '@/platform/router'
 import { $api, pricesHidden, sendEvent } from '@/common/core/pageHelpers'
 import { tellFailure, useSubmit } from '@/common/core/useSubmit'
@@ -225,6 +225,19 @@ export function useProductPage<P extends ProductRecord>(opts: ProductPageOptions
 
   // ---- the payment sheet the page holds ------------------------------------------------
   const sheet = shallowRef<PaymentSheetHandle | null>(null)
+  /** The sheet is on the page: it comes with the first payment, not with the page. */
+  const sheetWanted = ref(false)
+
+  /** Runs with the sheet, once the frame has mounted it. */
+  function withSheet(fn: (s: PaymentSheetHandle) => void): void {
+    if (sheet.value) return fn(sheet.value)
+    sheetWanted.value = true
+    const stop = watch(sheet, (s) => {
+      if (!s) return
+      stop()
+      fn(s)
+    })
+  }
   const paymentProps = computed<PaymentProps>(() => ({
     productId: product.value?.id,
     productType: type,
@@ -236,7 +249,7 @@ export function useProductPage<P extends ProductRecord>(opts: ProductPageOptions
 
   /** Pays for the product in the page's own sheet, for a signed-in learner. */
   function pay(options: PaymentOptions = {}): void {
-    intercept(() => void sheet.value?.open(options))
+    intercept(() => withSheet((s) => void s.open(options)))
   }
 
   /** The sheet's `success`: every open page hears of it, and the product reloads as the learner now has it. */
@@ -302,6 +315,7 @@ export function useProductPage<P extends ProductRecord>(opts: ProductPageOptions
     // the page's payment sheet
     payment: !!opts.payment,
     sheet,
+    sheetWanted,
     paymentProps,
     pay,
     paySuccess,

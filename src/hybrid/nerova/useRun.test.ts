@@ -67,3 +67,35 @@ describe('a practice run saving as the page is hidden', () => {
     run.dispose()
   })
 })
+
+describe("a camp task's paper", () => {
+  it.each([
+    ['with', '&cm=502&sl=502004', true],
+    ['without', '', false],
+  ])('is handed in %s the camp and the task the run came with', async (_name, address, camp) => {
+    client.api.mockImplementation(async (method: string, path: string) => {
+      if (method === 'GET')
+        return {
+          errno: 0,
+          errmsg: '',
+          data: {
+            title: '试卷',
+            questions: [single(1)],
+            paper: { id: 1, title: '试卷', limitedTime: 0, totalScore: 1, startTime: 0, handedIn: 0, progress: null },
+          },
+        }
+      if (path === '/api/v1/paper/hand_in') return { errno: 0, errmsg: '', data: { report: { results: { 1: 1 } }, key: {} } }
+      return { errno: 0, errmsg: '', data: null }
+    })
+    const run = useRun(readAddress('t=B&st=7&p=1&tk=tok' + address), {
+      goTo: () => undefined,
+      toast: () => undefined,
+      timeUp: () => undefined,
+    })
+    await run.load()
+    expect(await run.handIn()).toBe(true)
+    const body = client.api.mock.calls.find(([, path]) => path === '/api/v1/paper/hand_in')![2]
+    if (camp) expect(body).toMatchObject({ paperId: 1, campId: '502', scheduleId: '502004' })
+    else expect(Object.keys(body)).toEqual(['paperId', 'answers', 'usedTime'])
+  })
+})

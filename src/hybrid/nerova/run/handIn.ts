@@ -53,6 +53,8 @@ export function createHandIn(s: RunState, parts: HandInParts) {
       paperId: s.paper.value.id,
       answers: answerItems(s.questions.value, false),
       usedTime: used,
+      // a camp's question task: the hand-in is the learner's check-in
+      ...(s.p.campId && s.p.scheduleId ? { campId: s.p.campId, scheduleId: s.p.scheduleId } : {}),
     })
     if (res.errno === ALREADY_HANDED_IN) return takeHandedIn(auto)
     if (res.errno !== 0 || !res.data) {

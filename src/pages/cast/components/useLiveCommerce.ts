@@ -31,7 +31,7 @@ import {
   whenReady,
   type LiveCheckoutQuery,
 } from '@/features/live/liveCommerce'
-import { lazyPart } from './lazyPart'
+import { lazyPart } from '@/components/common/lazyPart'
 import { LIVE_SHOP_HOST } from './liveShopHost'
 
 /** What the page reaches of the half-screen checkout `buyModal`. */

@@ -1,5 +1,5 @@
-// The store pages need a signed-in store: a learner who opens one signed out
-// sees the sign-in prompt, signs in on the page's own panel, and the page
+// Pages made for a signed-in learner (the store pages, the posters): one opened signed out
+// shows the sign-in prompt, the learner signs in on the page's own panel, and the page
 // loads then.
 import { ref } from 'vue'
 import { onLoad } from '@/platform/router'
