@@ -32,6 +32,7 @@ export type BuiltRoute =
   | 'pages/plugin/wappay/index'
   | 'pages/qbank/history'
   | 'pages/question/battle'
+  | 'pages/question/entry'
   | 'pages/question/index'
   | 'pages/reseller/apply'
   | 'pages/reseller/branch'
