@@ -197,6 +197,9 @@ export async function seed<K extends SeedKind>(kind: K, fields?: SeedFields<K>):
 /** The fixed session of the demo server: the demo learner, user 1. */
 export const DEMO_TOKEN = 'demo-token'
 
+/** The fixed session of the second learner ("newbie", user 2: nothing owned, an empty cart). */
+export const LEARNER2_TOKEN = 'learner2-token'
+
 /** The demo learner's record, as the app keeps it after a sign-in. */
 export const DEMO_LEARNER = { id: 1, username: 'learner', nickname: '林同学' }
 

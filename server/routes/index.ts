@@ -16,6 +16,9 @@ import { communityRoutes } from './community.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
+// the goods page with its reviews, the cart and a class's self-selected package
+import { goodsRoutes } from './goods.ts'
+import { cartRoutes } from './cart.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
@@ -56,6 +59,8 @@ export function allRoutes(): Route[] {
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,
+    ...goodsRoutes,
+    ...cartRoutes,
     ...uploadRoutes,
     ...prerequisiteRoutes,
     ...checkoutRoutes,

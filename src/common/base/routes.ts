@@ -17,12 +17,9 @@ export type PlannedRoute =
   | 'pages/paper/poster'
   | 'pages/paper/rank'
   | 'pages/qbank/index'
-  | 'pages/sale/cart'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
-  | 'pages/shop/product/index'
   | 'pages/user/camp'
-  | 'pages/user/order/evaluate'
   | 'pages/user/purse/purse'
   | 'pages/user/vip'
 

@@ -13,8 +13,8 @@ export function maskName(name: string | number | null | undefined): string {
   return chars[0] + '****' + chars[chars.length - 1]
 }
 
-/** Another learner's name in the course's lists (its learners, its reviews): masked, and "******" for one without a name. */
-export function shortName(name: string | null | undefined): string {
+/** Another learner's name in a public list: masked, and "******" for a learner without a name. */
+export function shortName(name: string | number | null | undefined): string {
   return maskName(name) || '******'
 }
 

@@ -101,9 +101,6 @@ export function lineMarkers(list: readonly CourseLesson[], index: number): strin
   return marks
 }
 
-// another learner's name as the course page shows it: the learners' pages show it the same way
-export { shortName } from '@/common/core/masks'
-
 /** The renewal notice shows from `renewalNoticeTime` days before the access ends. */
 export function isTipRenew(userExpiryDay: number | undefined, renewalNoticeTime: number | undefined): boolean {
   const days = Number(userExpiryDay) || 0
