@@ -118,6 +118,12 @@ const targets = [
     path: '/pages/community/group/index?id=1101',
     content: '.zq-page[data-route="pages/community/group/index"] [data-post]',
   },
+  // an article with its rich body (the sanitiser comes with it), related articles and comments
+  {
+    name: 'article',
+    path: '/pages/article/index?id=3001',
+    content: '.zq-page[data-route="pages/article/index"] [data-body]',
+  },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   {
     name: 'orders',

@@ -3,6 +3,7 @@
 
 /** The route of every page file. */
 export type BuiltRoute =
+  | 'pages/article/index'
   | 'pages/buy/index'
   | 'pages/camp/detail'
   | 'pages/camp/list'
@@ -87,3 +88,4 @@ export type BuiltRoute =
   | 'pages/user/setting'
   | 'pages/user/store/info'
   | 'pages/webview/index'
+  | 'pages/word/plan/share'
