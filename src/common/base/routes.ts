@@ -18,6 +18,7 @@ export type PlannedRoute =
   | 'pages/paper/poster'
   | 'pages/paper/rank'
   | 'pages/qbank/index'
+  | 'pages/qbank/list'
   | 'pages/sale/cart'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
@@ -25,8 +26,6 @@ export type PlannedRoute =
   | 'pages/system/goods_member'
   | 'pages/user/camp'
   | 'pages/user/order/evaluate'
-  | 'pages/user/purse/purse'
-  | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute
