@@ -13,19 +13,14 @@ export type PlannedRoute =
   | 'pages/camp/question'
   | 'pages/camp/question-list'
   | 'pages/cast/video'
-  | 'pages/course/comment/add'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
   | 'pages/qbank/index'
   | 'pages/qbank/list'
-  | 'pages/sale/cart'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
-  | 'pages/shop/product/index'
-  | 'pages/system/goods_member'
   | 'pages/user/camp'
-  | 'pages/user/order/evaluate'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute
