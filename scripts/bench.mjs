@@ -118,7 +118,12 @@ const targets = [
     path: '/pages/community/group/index?id=1101',
     content: '.zq-page[data-route="pages/community/group/index"] [data-post]',
   },
-<<<<<<< HEAD
+  // an article with its rich body (the sanitiser comes with it), related articles and comments
+  {
+    name: 'article',
+    path: '/pages/article/index?id=3001',
+    content: '.zq-page[data-route="pages/article/index"] [data-body]',
+  },
   // the membership centre of a membership with all four activities to the demo learner, whose one ran out:
   // the cards, the rights, the activity swiper and the renewal button
   {
@@ -126,13 +131,6 @@ const targets = [
     path: '/pages/user/vip?id=802',
     storage: { 'zq-token': 'demo-token' },
     content: '.zq-page[data-route="pages/user/vip"] [data-button]',
-=======
-  // an article with its rich body (the sanitiser comes with it), related articles and comments
-  {
-    name: 'article',
-    path: '/pages/article/index?id=3001',
-    content: '.zq-page[data-route="pages/article/index"] [data-body]',
->>>>>>> main
   },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   {

@@ -9,12 +9,8 @@ import { SeedRefused, seedFields } from './kit.ts'
 import { isProductType, productOf, seedOwnership } from './fixtures/catalogue.ts'
 import { seedAddresses, seedCart, seedWallets, type DemoCartRow, type DemoWallet } from './fixtures/commerce.ts'
 import { demoOrders, type SeedOrder } from './fixtures/orders.ts'
-<<<<<<< HEAD
 import { membershipCovers, membershipOf, seedMemberships } from './fixtures/vip.ts'
-import type { Address, CartRow, Order, ProductType } from '../src/api/commerce.ts'
-=======
 import type { Address, Order, ProductType } from '../src/api/commerce.ts'
->>>>>>> main
 import type { Aftersale, PatientInquiry } from '../src/api/order.ts'
 import { toCents } from '../src/features/commerce/money.ts'
 
