@@ -19,8 +19,6 @@ export type PlannedRoute =
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
   | 'pages/user/camp'
-  | 'pages/user/purse/purse'
-  | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute
