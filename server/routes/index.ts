@@ -17,6 +17,9 @@ import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
 // the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
 import { bankRoutes } from './banks.ts'
+// knowledge cards and video analyses; the bank and paper leaderboards
+import { knowledgeRoutes } from './knowledge.ts'
+import { rankRoutes } from './ranks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 // the goods page with its reviews, the cart and a class's self-selected package
@@ -67,6 +70,8 @@ export function allRoutes(): Route[] {
     ...articleRoutes,
     ...qbankRoutes,
     ...bankRoutes,
+    ...knowledgeRoutes,
+    ...rankRoutes,
     ...paperRoutes,
     ...shopRoutes,
     ...goodsRoutes,

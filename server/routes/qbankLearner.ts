@@ -84,6 +84,15 @@ function seed() {
 }
 onReset(seed)
 
+/** Every learner's report of a paper (learners who handed it in), for the paper's leaderboard. */
+export function reportsOf(paperId: number): { userId: number; report: PaperReport }[] {
+  learner(1)
+  return [...learners].flatMap(([userId, l]) => {
+    const report = l.reports.get(paperId)
+    return report ? [{ userId, report }] : []
+  })
+}
+
 export function learner(userId: number): Learner {
   let l = learners.get(userId)
   if (!l) {
@@ -121,7 +130,11 @@ function seedDemoLearner(l: Learner) {
   // the bank pages' figures: chapter 11 three right of four done; chapter 12 half done, two of them wrong
   // (none of them a chapter's first question, where a practice opens)
   const mixed = (ids: number[], wrongAt: number[]) =>
-    ids.map((id, i) => ({ questionId: id, answer: wrongAt.includes(i) ? wrongAnswer(question(id)!) : [...question(id)!.answer], isRight: 1 }))
+    ids.map((id, i) => ({
+      questionId: id,
+      answer: wrongAt.includes(i) ? wrongAnswer(question(id)!) : [...question(id)!.answer],
+      isRight: 1,
+    }))
   record(l, mixed(chapters[0].questionIds.slice(6, 10), [3]))
   record(l, mixed(chapters[1].questionIds.slice(15, 25), [1, 2]))
 

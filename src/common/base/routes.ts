@@ -15,7 +15,6 @@ export type PlannedRoute =
   | 'pages/cast/video'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
-  | 'pages/paper/rank'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
   | 'pages/user/camp'
