@@ -280,6 +280,11 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
     if (pointCents > afterSavings) return fail(3306, '积分抵扣超出订单金额')
   }
 
+  // a points goods costs its points beside its money, for each item
+  const sku = p.skus?.find((s) => s.id === Number(params.skuId))
+  const goodsPoints = type === 'goods' && Number(p.isPoint) === 1 ? Math.max(0, Number(sku?.point ?? p.point) || 0) * count : 0
+  if (goodsPoints && usePoint + goodsPoints > pointsOf(userId)) return fail(3303, '积分不足')
+
   const needsAddress = !analysis && (type === 'goods' ? Number(p.needDelivery) === 0 : hasGifts(p))
   const delivery = deliveryOf(userId, params, needsAddress, type === 'goods' ? { goodsType: 'goods', goodsId: p.id } : null)
   if (isEnvelope(delivery)) return delivery
@@ -299,13 +304,12 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
   order.discountId = priced.discountId
   order.discount = priced.discountTenths
   order.reduceAmount = format(priced.reduceCents)
-  order.pointsToSpend = usePoint
+  order.pointsToSpend = usePoint + goodsPoints
   order.allowPayType = (p.allowPayType ?? ['pay']) as AllowPayType[]
   order.address = delivery.address
   order.storeId = delivery.storeId
   order.shipping = delivery.address ? 'address' : delivery.storeId ? 'store' : ''
   order.giftList = analysis ? [] : giftsOf(p)
-  const sku = p.skus?.find((s) => s.id === order.skuId)
   order.goodsData = {
     id: p.id,
     pId: p.pId,

@@ -99,8 +99,10 @@ export interface CheckoutProduct {
   maxUsePoint?: number
   /** 1: paid with points only. */
   pointType?: number
-  /** A points price: what `point` pay way or a points-only product costs. */
+  /** A points price: what `point` pay way or a points-only product costs (a points goods, `isPoint` 1: the points of each item beside its money). */
   point?: number
+  /** Goods: 1 a points goods, priced `price` money plus `point` points each. */
+  isPoint?: number
   /** Points per currency unit. 0 or missing: points cannot be used. */
   exchangeRate?: number
   skus?: Sku[]
