@@ -110,6 +110,9 @@ export function useCheckoutProduct() {
       renew: renew.value ? 1 : undefined,
       rid: resourceId.value || undefined,
       cartIds: cartIds.value || undefined,
+      joinbuyType: joinbuyType.value || undefined,
+      joinbuyId: joinbuyId.value || undefined,
+      priceCutId: priceCutId.value || undefined,
     }
   }
 
