@@ -66,6 +66,7 @@ function joinbuyRecord(userId: number, goodsType: string, goodsId: number, joinb
       expiryTime: set.expiryTime,
       expiryEndTime: shown?.endTime ?? 0,
       notice: set.notice,
+      ...(p.pluginArr ? { pluginArr: p.pluginArr } : {}),
       ...(type === 'goods' ? { needDelivery: p.needDelivery, skus: p.skus ?? [] } : {}),
     },
     joinbuyId: shown?.id ?? '',

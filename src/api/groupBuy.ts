@@ -7,6 +7,7 @@
 import httpRequest, { type ApiResponse } from '@/common/http'
 import type { PublicUserInfo } from '@/common/base/userInfo'
 import type { Money, Order, Sku } from './commerce'
+import type { PluginStep } from './goods'
 
 /** The learner's state in a group buy: 0 not in the group, 1 waiting for members, 2 succeeded, 3 expired. */
 export type JoinState = 0 | 1 | 2 | 3
@@ -33,6 +34,8 @@ export interface JoinbuyInfo {
   expiryEndTime: number
   /** The rules text (plain text with line breaks). */
   notice: string
+  /** The steps before buying (agreements, the information form). */
+  pluginArr?: PluginStep[]
   /** Goods: 0 sent to an address, 1 collected at a store. */
   needDelivery?: number
   skus?: Sku[]

@@ -18,8 +18,6 @@ export type PlannedRoute =
   | 'pages/paper/poster'
   | 'pages/paper/rank'
   | 'pages/qbank/index'
-  | 'pages/sale/haggle/index'
-  | 'pages/sale/tuan'
   | 'pages/system/goods_member'
   | 'pages/user/camp'
   | 'pages/user/purse/purse'
