@@ -189,7 +189,8 @@ export function _cutForFriend(id: number): Promise<ApiResponse<CutResult>> {
 
 /** The learner's bargain of a set: the one under way, else a new one. */
 export function _startBargain(setId: number | string): Promise<ApiResponse<Bargain>> {
-  return httpRequest<Bargain>({ path: '/api/price_cut/start', method: 'POST', params: { setId }, checkToken: 1 })
+  // quiet: the bargain page says why it has none
+  return httpRequest<Bargain>({ path: '/api/price_cut/start', method: 'POST', params: { setId }, checkToken: 1, noErr: 1 })
 }
 
 export function _getMyBargains(): Promise<ApiResponse<Bargain[]>> {
