@@ -198,6 +198,19 @@ describe('bargains', () => {
     await topPage(app.page, 'pages/sale/haggle/index').getByText('还没有砍价，去商品页发起吧').waitFor()
   })
 
+  it('the assist page says it is loading and offers a retry after a failure', async () => {
+    const app = await openApp()
+    await app.control('fault', { path: '/api/price_cut/detail', brokenJson: true, times: 1 })
+    await app.open(`/${ASSIST}?id=7001`)
+    const assist = topPage(app.page, ASSIST)
+    await assist.locator('[data-load-failed]').waitFor()
+    await assist.getByText('重新加载').click()
+    await assist.locator('[data-content]').waitFor()
+    await app.control('fault', { path: '/api/price_cut/detail', delay: 60_000 })
+    await app.page.reload()
+    await topPage(app.page, ASSIST).locator('[data-loading]').waitFor()
+  })
+
   it("learner 2's own bargain: its price, the share of the assist page; a failure offers a retry", async () => {
     const app = await openApp({ storage: signedIn({}, LEARNER2_TOKEN) })
     await app.control('fault', { path: '/api/price_cut/start', brokenJson: true, times: 1 })
