@@ -12,7 +12,6 @@ export type PlannedRoute =
   | 'pages/camp/menu/rank-list'
   | 'pages/camp/question'
   | 'pages/camp/question-list'
-  | 'pages/cast/video'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
