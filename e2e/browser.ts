@@ -33,8 +33,14 @@ export const CHROME_FLAGS = [
   '--host-resolver-rules=MAP *.localhost 127.0.0.1',
 ]
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_FLAGS })
+/**
+ * Chromium's stand-ins for a camera and a microphone, granted without asking,
+ * and calls between two pages of this machine (co-streaming).
+ */
+export const MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection']
+
+export function launch(extra: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROME_FLAGS, ...extra] })
 }
 
 let server: TestServer | undefined
@@ -43,12 +49,13 @@ const opened: AppPage[] = []
 
 /**
  * Call once at the top of a test file: a server and a browser for the file,
- * and after each test a check that no page logged an error.
+ * and after each test a check that no page logged an error. `media`: the
+ * browser has fake camera and microphone and calls between its own pages.
  */
-export function useBrowser(): { browser: () => Browser; url: () => string } {
+export function useBrowser(options: { media?: boolean } = {}): { browser: () => Browser; url: () => string } {
   beforeAll(async () => {
     server = await startServer()
-    shared = await launch()
+    shared = await launch(options.media ? MEDIA_FLAGS : [])
   })
   beforeEach(async () => {
     await fetch(server!.url + '__control/reset', { method: 'POST' })

@@ -15,6 +15,8 @@ import { campRoutes } from './camp.ts'
 import { communityRoutes } from './community.ts'
 import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
+// the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
+import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 // the goods page with its reviews, the cart and a class's self-selected package
@@ -26,6 +28,9 @@ import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
 import { myOrderRoutes } from './myOrders.ts'
+// memberships and learning cards; the wallet's recharge products and statement
+import { vipRoutes } from './vip.ts'
+import { walletRoutes } from './wallet.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
@@ -44,6 +49,8 @@ import { liveRoutes } from './live.ts'
 import { liveShopRoutes } from './liveShop.ts'
 // the live room's lucky bags, gifts, votes and questionnaires
 import { liveInteractionRoutes } from './liveInteraction.ts'
+// co-streaming: the rooms' queues, and the demo's host console, co-streaming page and signalling relay
+import { lianmaiRoutes } from './lianmai.ts'
 
 export function allRoutes(): Route[] {
   return [
@@ -59,6 +66,7 @@ export function allRoutes(): Route[] {
     ...communityRoutes,
     ...articleRoutes,
     ...qbankRoutes,
+    ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
     ...goodsRoutes,
@@ -69,6 +77,8 @@ export function allRoutes(): Route[] {
     ...orderRoutes,
     ...myOrderRoutes,
     ...cashierRoutes,
+    ...vipRoutes,
+    ...walletRoutes,
     ...resellerRoutes,
     ...storeRoutes,
     ...promotionRoutes,
@@ -80,5 +90,6 @@ export function allRoutes(): Route[] {
     ...liveListRoutes,
     ...liveShopRoutes,
     ...liveInteractionRoutes,
+    ...lianmaiRoutes,
   ]
 }
