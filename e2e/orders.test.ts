@@ -130,22 +130,23 @@ describe('my orders', () => {
 describe('a list or sheet of the orders that fails to load', () => {
   it("says so in words and loads again on a tap, never with the request layer's code", async () => {
     const app = await openApp({ storage: signedIn(), allow: /Failed to load resource/ })
-    await app.control('fault', { path: '/api/order/list', status: 502, times: 1 })
+    // the connection drops for as long as the fault stands (the browser sends a request again once over a dropped one)
+    await app.control('fault', { path: '/api/order/list', drop: true })
     await app.open('/pages/user/order')
     const failed = tabList(app.page, 'all').locator('.zq-paged-list[data-state="failed"]')
     await failed.waitFor()
     expect(await text(failed)).toBe('订单加载失败重新加载')
+    // a fault that changes nothing stands before the drop
+    await app.control('fault', { path: '/api/order/list' })
     await failed.getByRole('button', { name: '重新加载' }).click()
     await tabList(app.page, 'all').locator('.order-card').first().waitFor()
 
     const shipped = (await seeded()).find((o) => o.deliverState === 2)
-    // the connection drops for as long as the fault stands (the browser sends a request again once over a dropped one)
-    await app.control('fault', { path: '/api/order/express', drop: true })
+    await app.control('fault', { path: '/api/order/express', status: 502, times: 1 })
     await app.open(`/pages/user/order/index?id=${shipped.id}&express=1`)
     const express = app.page.locator('[data-express]:visible')
     await express.getByRole('button', { name: '重新加载' }).waitFor()
     expect(await text(express)).toBe('物流信息加载失败重新加载')
-    await app.control('reset')
     await express.getByRole('button', { name: '重新加载' }).click()
     await express.locator('[data-trace]').first().waitFor()
   })
