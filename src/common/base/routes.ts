@@ -12,12 +12,9 @@ export type PlannedRoute =
   | 'pages/camp/menu/rank-list'
   | 'pages/camp/question'
   | 'pages/camp/question-list'
-  | 'pages/cast/video'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
-  | 'pages/sale/haggle/index'
-  | 'pages/sale/tuan'
   | 'pages/user/camp'
 
 /** The route of a page: "pages/course/index". */
