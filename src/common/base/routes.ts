@@ -12,11 +12,8 @@ export type PlannedRoute =
   | 'pages/camp/menu/rank-list'
   | 'pages/camp/question'
   | 'pages/camp/question-list'
-  | 'pages/cast/video'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
-  | 'pages/sale/haggle/index'
-  | 'pages/sale/tuan'
   | 'pages/user/camp'
 
 /** The route of a page: "pages/course/index". */
