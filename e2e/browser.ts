@@ -33,8 +33,17 @@ export const CHROME_FLAGS = [
   '--host-resolver-rules=MAP *.localhost 127.0.0.1',
 ]
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_FLAGS })
+/** Chromium's own microphone and camera (a tone and a test picture) granted without asking, for pages that record. */
+export const FAKE_MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+export interface LaunchOptions {
+  /** The fake microphone and camera (`FAKE_MEDIA_FLAGS`). */
+  fakeMedia?: boolean
+}
+
+export function launch(options: LaunchOptions = {}): Promise<Browser> {
+  const args = options.fakeMedia ? [...CHROME_FLAGS, ...FAKE_MEDIA_FLAGS] : CHROME_FLAGS
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args })
 }
 
 let server: TestServer | undefined
@@ -45,10 +54,10 @@ const opened: AppPage[] = []
  * Call once at the top of a test file: a server and a browser for the file,
  * and after each test a check that no page logged an error.
  */
-export function useBrowser(): { browser: () => Browser; url: () => string } {
+export function useBrowser(options: LaunchOptions = {}): { browser: () => Browser; url: () => string } {
   beforeAll(async () => {
     server = await startServer()
-    shared = await launch()
+    shared = await launch(options)
   })
   beforeEach(async () => {
     await fetch(server!.url + '__control/reset', { method: 'POST' })

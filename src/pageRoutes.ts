@@ -4,8 +4,14 @@
 /** The route of every page file. */
 export type BuiltRoute =
   | 'pages/buy/index'
+  | 'pages/camp/calendar'
   | 'pages/camp/detail'
+  | 'pages/camp/evaluate/add'
+  | 'pages/camp/evaluate/list'
   | 'pages/camp/list'
+  | 'pages/camp/menu/rank-list'
+  | 'pages/camp/question'
+  | 'pages/camp/question-list'
   | 'pages/cast/audio'
   | 'pages/cast/index'
   | 'pages/cast/list'
@@ -60,6 +66,7 @@ export type BuiltRoute =
   | 'pages/teacher/index'
   | 'pages/user/address'
   | 'pages/user/advance-setting'
+  | 'pages/user/camp'
   | 'pages/user/cash/index'
   | 'pages/user/class'
   | 'pages/user/coupon/list'

@@ -6,12 +6,6 @@ import type { BuiltRoute } from '@/pageRoutes'
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
-  | 'pages/camp/calendar'
-  | 'pages/camp/evaluate/add'
-  | 'pages/camp/evaluate/list'
-  | 'pages/camp/menu/rank-list'
-  | 'pages/camp/question'
-  | 'pages/camp/question-list'
   | 'pages/cast/video'
   | 'pages/course/comment/add'
   | 'pages/filepacket/pointsExchange'
@@ -23,7 +17,6 @@ export type PlannedRoute =
   | 'pages/sale/tuan'
   | 'pages/shop/product/index'
   | 'pages/system/goods_member'
-  | 'pages/user/camp'
   | 'pages/user/order/evaluate'
   | 'pages/user/purse/purse'
   | 'pages/user/vip'
