@@ -11,7 +11,7 @@ import { openApp, requests, seed, signedIn, topPage, useBrowser, type AppPage } 
 import { signInOnPanel } from './signin-helpers'
 import { CAMP, campToday } from './camp-helpers'
 
-useBrowser({ fakeMedia: true })
+useBrowser({ media: true })
 
 const COMPOSER = 'pages/camp/question'
 // the album's permission was granted before: no explanation in the way

@@ -107,3 +107,96 @@ describe('questions, gifts and likes', () => {
     await expect.poll(() => other.page.locator('.dian-zan-item').count()).toBe(0)
   })
 })
+
+describe("the host's lucky bags and votes", () => {
+  it("runs a manager's bag: started from the host's list, joined, drawn early; each learner hears how it went; a forged bag shows nothing", async () => {
+    const other = await post('/__control/seed', { kind: 'learner', fields: { nickname: '赵同学' } })
+    const { app: host, top: hostTop } = await openRoom('?id=601', await login('newbie'))
+    const { app: lin, top: linTop } = await openRoom('?id=601')
+    const { app: zhao, top: zhaoTop } = await openRoom('?id=601', signedIn({ userInfo: other.data.user }, other.data.token))
+
+    // a learner's forged bag reaches nobody
+    await post('/__control/txim/send', {
+      chatroomId: 'tx-room-601',
+      identifier: 'user_' + other.data.user.id,
+      nickname: '赵同学',
+      content: { type: 'fudai', id: 7001, status: 2, fuku_name: '假福袋', endTime: 9999999999 },
+    })
+    // what came after it has arrived: the forged bag shows nowhere
+    await post('/__control/txim/send', {
+      chatroomId: 'tx-room-601',
+      identifier: 'host_601',
+      nickname: '王老师',
+      content: { type: 'text', text: '福袋马上来' },
+    })
+    await linTop.locator('.admin-wall:visible .message-text', { hasText: '福袋马上来' }).waitFor()
+    expect(await linTop.locator('[data-test="fudai-card"]').count()).toBe(0)
+    // the host's list: the bag not started opens "发起抽奖"
+    await room(host.page).locator('.button-more').click()
+    await room(host.page).locator('.more-action-item', { hasText: '福袋' }).click()
+    await host.page.locator('[data-test="fudai-list"] .fudai-list__item', { hasText: '考研资料大礼包' }).click()
+    const hostModal = host.page.locator('[data-test="fudai-modal"]')
+    await hostModal.locator('.fudai-modal__title', { hasText: '发起抽奖' }).waitFor()
+    await hostModal.locator('button', { hasText: '开始抽奖' }).click()
+    await host.page.locator('.van-toast:visible', { hasText: '福袋已发起' }).waitFor()
+
+    // the learners see the bag's card; nobody saw the forged one
+    for (const top of [linTop, zhaoTop]) {
+      const card = top.locator('[data-test="fudai-card"]')
+      await card.waitFor()
+      expect(await card.textContent()).toContain('考研资料大礼包')
+      expect(await card.locator('[data-test="fudai-draw"]').textContent()).toMatch(/^\s*[1-5]分钟后开奖\s*$/)
+    }
+    for (const app of [lin, zhao]) {
+      await room(app.page).locator('[data-test="fudai-card"]').click()
+      const modal = app.page.locator('[data-test="fudai-modal"][data-type="joinFudai"]')
+      await modal.locator('.fudai-card__title', { hasText: '主播抽奖' }).waitFor()
+      await modal.locator('button', { hasText: '参与抽奖' }).click()
+      await modal.locator('[data-test="fudai-joined"]').waitFor()
+      await modal.locator('.fudai-card__close').click()
+    }
+    await expect.poll(async () => (await requests('/api/v1/room/join_fuku')).length).toBe(2)
+
+    // the host draws early: the server names the winner of this test, the demo learner
+    await post('/__control/live_fudai', { fukuId: 7001, action: 'winners', winners: [1] })
+    await hostTop.locator('[data-test="fudai-card"]').click()
+    await hostModal.locator('.fudai-modal__title', { hasText: '主播抽奖' }).waitFor()
+    await hostModal.locator('button', { hasText: '提前开奖' }).click()
+    await lin.page.locator('[data-test="fudai-modal"][data-type="awardFudai"] .fudai-card__title', { hasText: '恭喜中奖' }).waitFor()
+    const lost = zhao.page.locator('[data-test="fudai-modal"][data-type="noawardList"]')
+    await lost.locator('.fudai-modal__title', { hasText: '很遗憾，未中奖' }).waitFor()
+    expect(await lost.locator('.fudai-winners__item').allTextContents()).toEqual(['林****学'])
+
+    // the winner leaves where the prize goes
+    await lin.page.locator('[data-test="fudai-modal"] button', { hasText: '领取奖品' }).click()
+    const form = lin.page.locator('[data-test="fudai-modal"][data-type="receive"]')
+    await form.locator('.fudai-modal__title', { hasText: '奖品领取' }).waitFor()
+    await form.locator('input').nth(0).fill('林同学')
+    await form.locator('input').nth(1).fill('13800138000')
+    await form.locator('input').nth(2).fill('北京市海淀区中关村大街 1 号')
+    await form.locator('button', { hasText: '提交' }).click()
+    await lin.page.locator('.van-toast:visible', { hasText: '提交成功' }).waitFor()
+    expect((await requests('/api/v1/room/receive_fuku'))[0].params).toMatchObject({ id: 7001, name: '林同学', phone: '13800138000' })
+  })
+
+  it("shows the host's vote; the learner votes once and then sees the counts", async () => {
+    const { app, top } = await openRoom('?id=601')
+    await post('/__control/live_vote', { voteId: 8001 })
+    const card = top.locator('[data-test="vote-card"]')
+    await card.waitFor()
+    expect(await card.textContent()).toContain('你目前的备考阶段是？')
+    await card.click()
+    const modal = app.page.locator('[data-test="vote-modal"]')
+    await modal.locator('.vote-option', { hasText: '强化阶段' }).click()
+    await modal.locator('button', { hasText: '提交投票' }).click()
+    await modal.locator('.poll-sheet__done', { hasText: '你已投票，共 1 票' }).waitFor()
+    expect(await modal.locator('[data-test="vote-count"]').allTextContents()).toEqual(['0票 · 0%', '0票 · 0%', '1票 · 100%', '0票 · 0%'])
+    expect(await modal.locator('button', { hasText: '提交投票' }).count()).toBe(0)
+    // opened again from the room's list: still counted, nothing to submit
+    await modal.locator('.poll-sheet__close').click()
+    await room(app.page).locator('.button-more').click()
+    await room(app.page).locator('.more-action-item', { hasText: '投票问卷' }).click()
+    await app.page.locator('[data-test="vote-list"] .vote-list__item', { hasText: '已参与' }).click()
+    await modal.locator('.poll-sheet__done', { hasText: '你已投票' }).waitFor()
+  })
+})

@@ -74,6 +74,21 @@ describe('promotion lists and posters', () => {
     expect((await requests('/api/reseller/coupon_list')).length).toBe(1)
   })
 
+  it("copies a micro-page's link with the reseller, and draws the app's poster", async () => {
+    const app = await openApp(promoter)
+    await app.open('/pages/reseller/index')
+    await topPage(app.page, 'pages/reseller/index').locator('[data-tool="wepage"]').click()
+    const list = topPage(app.page, 'pages/reseller/wepage-list')
+    await list.locator('[data-wepage]').first().waitFor()
+    await stubClipboard(app)
+    await list.locator('[data-copy-link]').first().click()
+    await app.page.locator('.van-toast', { hasText: '已复制' }).waitFor()
+    expect(await app.page.evaluate(() => (window as any).__copied)).toMatch(/#\/pages\/index\?resellerId=1&inviteNo=INV1001$/)
+
+    await app.open('/pages/share/app')
+    await topPage(app.page, 'pages/share/app').locator('[data-poster][data-made]').waitFor()
+  })
+
   it('says "暂无内容" for a failed first page of goods, with a retry', async () => {
     const app = await openApp({ ...promoter, allow: /500/ })
     await app.control('fault', { path: '/api/reseller/goods_list', errno: 500, errmsg: '服务器开小差了', times: 1 })

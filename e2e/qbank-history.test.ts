@@ -58,7 +58,7 @@ describe('practice history', () => {
     expect(await requests('/api/history')).toHaveLength(3)
   })
 
-  it('generates a paper from a rule and opens it; past the rule limit the server says no', async () => {
+  it('generates a paper from a rule and opens it; past the rule limit the dialog asks nothing, and the server says no too', async () => {
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/qbank/history')
     let top = await openHistory(app.page)
@@ -77,6 +77,26 @@ describe('practice history', () => {
     expect(await frame.locator('[data-position]').textContent()).toBe('1/10')
     await leavePage(app.page, frame)
 
+    // three of three: the dialog says so itself and sends nothing
+    top = await openHistory(app.page)
+    await top.locator('[data-type="2"][data-paper="90001"]').click()
+    const modal = top.locator('[data-paper-modal]')
+    expect(await modal.textContent()).toContain('每人可生成 3 套，已生成 3 套')
+    await modal.locator('[data-start="rule"]').click()
+    await app.page.locator('.van-toast', { hasText: '超过允许生成试卷次数' }).waitFor()
+    await settle(app.page)
+    expect(await requests('/api/paper/rule_to_paper')).toHaveLength(1)
+    expect(await modal.count()).toBe(1)
+    await modal.locator('.paper-modal__close').click()
+
+    // a record that is behind the server (another device generated the last one): the server keeps its own count
+    await app.page.route('**/api/history*', async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      for (const g of body.data) for (const h of g.historys) if (h.ruleId) h.haveDone = 2
+      await route.fulfill({ response: reply, json: body })
+    })
+    await app.page.reload()
     top = await openHistory(app.page)
     await top.locator('[data-type="2"][data-paper="90001"]').click()
     await top.locator('[data-paper-modal] [data-start="rule"]').click()

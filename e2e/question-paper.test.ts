@@ -196,6 +196,21 @@ describe('the question item', () => {
     await report.waitFor()
     // the learner's three papers of this bank, this one the last
     expect(await report.locator('[data-chart="lineChat"] .qp-chart__point').count()).toBe(3)
+    // the axes' label stands under the papers' names, which show whole, on a phone and in the wide panel
+    // (measured at one moment: the panel may still be sliding in)
+    const boxes = () =>
+      report.evaluate((el) => {
+        const box = (s: string) => el.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect
+        return { label: box('[data-axes]'), first: box('.qp-chart__name'), chart: box('[data-chart-box]'), width: el.clientWidth }
+      })
+    for (const width of [390, 820]) {
+      await app.page.setViewportSize({ width, height: 844 })
+      await expect.poll(async () => (await boxes()).width).toBeGreaterThan(width > 768 ? 500 : 350)
+      const { label, first, chart } = await boxes()
+      expect(label.top).toBeGreaterThanOrEqual(first.bottom)
+      expect(label.bottom).toBeLessThanOrEqual(chart.bottom)
+    }
+    await app.page.setViewportSize({ width: 390, height: 844 })
     await expect.poll(() => report.locator('.qp-disc').count()).toBe(20)
     expect(await report.locator('.qp-disc.correct').count()).toBeGreaterThan(0)
     await report.locator('[data-fold]').click()

@@ -107,6 +107,26 @@ describe('question launcher and page', () => {
     expect(saved.data.questions[0].studentAnswer).toEqual({ answer: [q.answer[0]], isRight: 1 })
   })
 
+  it("an address of the phone's own question page opens the run in the question web page", async () => {
+    const app = await openApp({ storage: signedIn() })
+    await app.open('/pages/index')
+    await app.page.waitForFunction(() => (window as any).__zq?.router.getCurrentPages().length >= 1)
+    await app.page.evaluate(() =>
+      (window as any).__zq.router.navigateTo('/pages/question/entry?type=practice&subType=chapter&qid=1&cid=11&title=%E7%AB%A0%E8%8A%82'),
+    )
+    const frame = app.page.frameLocator('iframe.question-launcher__view')
+    await frame.locator('.qp-item[data-current]').waitFor()
+    expect(await frame.locator('[data-position]').textContent()).toBe('1/30')
+    // the launcher took its place: back leads home
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual([
+      'pages/index',
+      'pages/question/index',
+    ])
+    expect(await app.page.evaluate(() => decodeURIComponent(location.hash))).toBe(
+      '#/pages/question/index?type=practice&subType=chapter&qid=1&cid=11&title=章节',
+    )
+  })
+
   it('sends updateQbank once however the launcher is left', async () => {
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
@@ -297,6 +317,46 @@ describe('question launcher and page', () => {
     expect(await child.evaluate(() => document.querySelector('.qp-q__stem img')!.getAttribute('src'))).toMatch(
       /\/nowhere\.png\?imageView2\/2\/w\/750$/,
     )
+  })
+
+  it('shows a question without its stem or key, and a choice without options, and lets the learner move on', async () => {
+    const choice = (id: number, extra: Record<string, unknown>) => ({
+      id,
+      kind: 'single',
+      typeName: '单选题',
+      stem: '<p>题干</p>',
+      options: [
+        { key: 'A', content: '甲' },
+        { key: 'B', content: '乙' },
+      ],
+      answer: ['A'],
+      analysis: '',
+      score: 1,
+      ...extra,
+    })
+    const data = {
+      title: '残缺的题目',
+      questions: [choice(1, { stem: null, answer: null, analysis: null }), choice(2, { options: [] }), choice(3, {})],
+    }
+    // signed out: the answers go nowhere (the ids are the bank's own)
+    const app = await openApp()
+    await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', errno: 0, data })
+    await app.open('/pages/index')
+    const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11')
+    const current = frame.locator('.qp-item[data-current]')
+    // no stem, no key: the options stand and take an answer, which is answered but not graded
+    expect(await current.locator('.qp-opt').count()).toBe(2)
+    await current.locator('.qp-opt[data-key="B"]').click()
+    await expect.poll(() => current.locator('.qp-analysis__verdict').textContent()).toBe('已作答')
+    await frame.locator('[data-tab="next"]').click()
+    await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('2/3')
+    // no options: it says so, and the learner goes on
+    expect(await current.locator('[data-unanswerable]').textContent()).toBe('本题缺少选项，暂时无法作答，请继续下一题')
+    expect(await current.locator('.qp-confirm').count()).toBe(0)
+    await frame.locator('[data-tab="next"]').click()
+    await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('3/3')
+    await current.locator('.qp-opt[data-key="A"]').click()
+    await expect.poll(() => current.locator('.qp-analysis__verdict').textContent()).toBe('回答正确')
   })
 
   it('removes a question from the wrong set, down to the empty state', async () => {

@@ -99,11 +99,30 @@ const targets = [
     storage: { 'zq-token': 'demo-token', userInfo: { id: 1, username: 'learner', nickname: '林同学' } },
     content: '.zq-page[data-route="pages/cast/index"] .live-room:visible .live-footer',
   },
+  // the goods page of the red book (its pictures, reviews and detail; the SKU and coupon sheets load when first
+  // opened), and the demo learner's cart
+  {
+    name: 'goods',
+    path: '/pages/shop/product/index?id=401',
+    content: '.zq-page[data-route="pages/shop/product/index"] [data-content]',
+  },
+  {
+    name: 'cart',
+    path: '/pages/sale/cart',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/sale/cart"] [data-content]',
+  },
   // a priced circle to a signed-out learner: its head, the way in, ten blurred posts and the bottom bar
   {
     name: 'circle',
     path: '/pages/community/group/index?id=1101',
     content: '.zq-page[data-route="pages/community/group/index"] [data-post]',
+  },
+  // an article with its rich body (the sanitiser comes with it), related articles and comments
+  {
+    name: 'article',
+    path: '/pages/article/index?id=3001',
+    content: '.zq-page[data-route="pages/article/index"] [data-body]',
   },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   {

@@ -7,9 +7,9 @@
 import { onReset, state } from './state.ts'
 import { SeedRefused, seedFields } from './kit.ts'
 import { isProductType, productOf, seedOwnership } from './fixtures/catalogue.ts'
-import { seedAddresses, seedCart, seedWallets, type DemoWallet } from './fixtures/commerce.ts'
+import { seedAddresses, seedCart, seedWallets, type DemoCartRow, type DemoWallet } from './fixtures/commerce.ts'
 import { demoOrders, type SeedOrder } from './fixtures/orders.ts'
-import type { Address, CartRow, Order, ProductType } from '../src/api/commerce.ts'
+import type { Address, Order, ProductType } from '../src/api/commerce.ts'
 import type { Aftersale, PatientInquiry } from '../src/api/order.ts'
 import { toCents } from '../src/features/commerce/money.ts'
 
@@ -60,7 +60,7 @@ export interface CommerceState {
   points: Map<number, number>
   wallets: Map<number, DemoWallet>
   addresses: Map<number, Address[]>
-  carts: Map<number, CartRow[]>
+  carts: Map<number, DemoCartRow[]>
   orders: DemoOrder[]
   tickets: Map<string, DemoTicket>
   /** Learning card codes already used. */

@@ -30,5 +30,14 @@ export function useDemoServer() {
     fault: (body: Record<string, unknown>) =>
       app.request('/__control/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     asked: (path: string) => log.filter((r) => r.path === path),
+    /** A request straight to the server (a test control, another learner's sign-in): its envelope. */
+    call: async (path: string, body: Record<string, unknown> = {}) =>
+      (
+        await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      ).json() as Promise<{
+        errno: number
+        errmsg: string
+        data: any
+      }>,
   }
 }

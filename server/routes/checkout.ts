@@ -4,7 +4,8 @@ import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { postageTemps, regions } from '../fixtures/commerce.ts'
 import { pickupStores } from '../reseller.ts'
-import { addressesOf, nextId, owns, pointsOf, shop, walletOf } from '../commerce.ts'
+import { addressesOf, nextId, owns, pointsOf, walletOf } from '../commerce.ts'
+import { cartRows, idList, packageRows } from './cart.ts'
 import type { Address, CheckoutProduct } from '../../src/api/commerce.ts'
 import { format } from '../../src/features/commerce/money.ts'
 
@@ -13,7 +14,7 @@ const OWNED_KINDS = new Set(['course', 'resource', 'room', 'camp', 'filepacket',
 
 /** The record the app is given: the catalogue's, without what only the server knows. */
 export function publicProduct(p: CatalogueProduct, userId: number): CheckoutProduct {
-  const { type, searchable: _s, purchasePassword: _p, ...record } = p
+  const { type, searchable: _s, purchasePassword: _p, couponIds: _c, ...record } = p
   const out: CheckoutProduct & Record<string, unknown> = { ...record }
   if (OWNED_KINDS.has(type)) out.isHave = owns(userId, type, p.id)
   if (type === 'questions') {
@@ -25,17 +26,16 @@ export function publicProduct(p: CatalogueProduct, userId: number): CheckoutProd
 }
 
 function cartProduct(userId: number, params: Record<string, any>) {
-  const rows = shop.carts.get(userId) ?? []
-  const ids = String(params.cartIds ?? '')
-    .split(',')
-    .map(Number)
-    .filter((n) => Number.isInteger(n) && n > 0)
-  const list = ids.length ? rows.filter((r) => ids.includes(r.id)) : rows
+  const ids = idList(params.cartIds)
+  const rid = Number(params.rid) || 0
+  // a class's package buys from its products; the plain cart from the learner's valid rows
+  const list = rid ? packageRows(rid, userId, ids) : cartRows(userId, ids)
+  if (!list) return fail(404, '该班级没有自选套餐')
   if (!list.length) return fail(404, '购物车里没有要结算的商品')
   return ok({
-    id: Number(params.rid) || 0,
+    id: rid,
     goodsType: 'cart',
-    title: '购物车结算',
+    title: rid ? '自选套餐结算' : '购物车结算',
     price: '0.00',
     allowPayType: ['pay'],
     list,

@@ -51,6 +51,8 @@ function schoolConfig(): AdminConfigEntry[] {
       context: { showPriceType: { list: 1, detail: 1 }, showNotification: 1, showMpInPc: 1, listThumbStyle: 1, showPaidOrder: 1 },
     },
     { alias: 'sms-type', context: { internationalSmsSwitch: 1 } },
+    // the shop: the cart is on, goods pages offer customer service
+    { alias: 'goods-settings', context: { useCart: 1, showKefu: 1 } },
     { alias: 'camp-settings', context: { detailShowUserCount: 1, detailShowTodayUserCount: 1 } },
     { alias: 'community-picture-watermark', context: { showViewNum: 1, showDiscuss: 1 } },
     { alias: 'user-group', context: { grade1: '学校', grade2: '班级', grade3: '', studentNumber: '学号' } },

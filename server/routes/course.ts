@@ -7,7 +7,8 @@ import { courseRecord, lessonDetail, plainCourse, seedComments, seedCourses, see
 import { seedProduct, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { grant, owns as ownsProduct } from '../commerce.ts'
 import { lessonExtras } from '../fixtures/lessonCourses.ts'
-import type { Course, Lesson } from '../../src/api/course.ts'
+import type { Course, CourseComment, Lesson } from '../../src/api/course.ts'
+import { COMMENT_MAX_LENGTH } from '../../src/api/courseReview.ts'
 import { demoHlsSegments } from './media.ts'
 import { publicHls } from '../fixtures/lessonMedia.ts'
 import { DEMO_MANAGERS } from '../fixtures/livechat.ts'
@@ -19,10 +20,12 @@ interface CourseState {
   /** userId -> lessonId -> learned seconds */
   progress: Map<number, Map<number, number>>
   inviters: { courseId: number; inviterId: number; userId: number }[]
+  /** courseId -> the learners' own reviews, newest first */
+  reviews: Map<number, (CourseComment & { userId: number })[]>
 }
 
 function seed(): CourseState {
-  return { courses: seedCourses(), favourites: new Map(), progress: new Map(), inviters: [] }
+  return { courses: seedCourses(), favourites: new Map(), progress: new Map(), inviters: [], reviews: new Map() }
 }
 
 const cs: CourseState = seed()
@@ -80,6 +83,7 @@ function courseFor(fixture: CourseFixture, userId: number): Course {
     ...course,
     isHave: have,
     isFavorite: !!cs.favourites.get(userId)?.has(course.id),
+    isStar: !!userId && !!cs.reviews.get(course.id)?.some((r) => r.userId === userId),
     userExpiryDay: have ? (course.userExpiryDay ?? 0) : 0,
     lessonNum: fixture.lessons.filter((l) => l.type === 'section').length,
     lastLearnLessonId: have && last ? last.id : 0,
@@ -218,6 +222,35 @@ function mediaRoute(ctx: RouteContext): Response | ReturnType<typeof fail> {
   return new Response(seg.bytes, { headers: { 'content-type': 'video/mp2t', 'content-length': String(seg.bytes.length) } })
 }
 
+/** A learner's review of a course they have, once per course. */
+function addReview({ params, userId }: RouteContext) {
+  const missing = requireParams(params, 'courseId', 'star')
+  if (missing) return missing
+  const fixture = findCourse(params.courseId)
+  if (!fixture) return fail(404, '课程不存在')
+  const courseId = fixture.course.id
+  if (!owns(userId, courseId)) return fail(10010, '开通课程后才能评价', { courseId })
+  const mine = cs.reviews.get(courseId) ?? []
+  if (mine.some((r) => r.userId === userId)) return fail(3201, '您已评价过该课程')
+  const star = Number(params.star)
+  if (!Number.isInteger(star) || star < 1 || star > 5) return fail(400, '评分须为1到5星')
+  const content = typeof params.content === 'string' ? params.content.trim() : ''
+  if (!content) return fail(400, '请输入评价内容')
+  if (Array.from(content).length > COMMENT_MAX_LENGTH) return fail(400, `评价内容不能超过${COMMENT_MAX_LENGTH}字`)
+  const user = state.users.find((u) => u.id === userId)
+  const review = {
+    id: courseId * 1000 + 900 + mine.length + 1,
+    userId,
+    nickname: user?.nickname || user?.username || '',
+    avatar: user?.smallAvatar || '',
+    star,
+    content,
+    createTime: Math.floor(Date.now() / 1000),
+  }
+  cs.reviews.set(courseId, [review, ...mine])
+  return ok({ id: review.id })
+}
+
 export const courseRoutes: Route[] = [
   route('GET', '/api/course', (ctx) => {
     const missing = requireParams(ctx.params, 'id')
@@ -283,6 +316,16 @@ export const courseRoutes: Route[] = [
   route('GET', '/api/course/comments', ({ params }) => {
     const fixture = findCourse(params.courseId)
     if (!fixture) return fail(404, '课程不存在')
-    return paged(seedComments(fixture.course.id), params, 10)
+    const own = (cs.reviews.get(fixture.course.id) ?? []).map(({ userId: _userId, ...review }) => review)
+    return paged([...own, ...seedComments(fixture.course.id)], params, 10)
+  }),
+  route('POST', '/api/course/comment', signedIn(addReview)),
+  // the learners of a product; courses are the products whose learners show
+  route('GET', '/api/goods_member', ({ params }) => {
+    const missing = requireParams(params, 'type', 'id')
+    if (missing) return missing
+    const fixture = params.type === 'course' ? findCourse(params.id) : undefined
+    if (!fixture) return fail(404, '商品不存在')
+    return paged(seedMembers(fixture.course.id), params, 20)
   }),
 ]

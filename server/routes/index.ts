@@ -11,11 +11,15 @@ import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
 // check-in camps: the camp, its tasks, the feed
 import { campRoutes } from './camp.ts'
-// community circles and their posts
+// community circles and their posts; articles
 import { communityRoutes } from './community.ts'
+import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
+// the goods page with its reviews, the cart and a class's self-selected package
+import { goodsRoutes } from './goods.ts'
+import { cartRoutes } from './cart.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
@@ -40,6 +44,8 @@ import { liveRoutes } from './live.ts'
 import { liveShopRoutes } from './liveShop.ts'
 // the live room's lucky bags, gifts, votes and questionnaires
 import { liveInteractionRoutes } from './liveInteraction.ts'
+// co-streaming: the rooms' queues, and the demo's host console, co-streaming page and signalling relay
+import { lianmaiRoutes } from './lianmai.ts'
 
 export function allRoutes(): Route[] {
   return [
@@ -53,9 +59,12 @@ export function allRoutes(): Route[] {
     ...classRoutes,
     ...campRoutes,
     ...communityRoutes,
+    ...articleRoutes,
     ...qbankRoutes,
     ...paperRoutes,
     ...shopRoutes,
+    ...goodsRoutes,
+    ...cartRoutes,
     ...uploadRoutes,
     ...prerequisiteRoutes,
     ...checkoutRoutes,
@@ -73,5 +82,6 @@ export function allRoutes(): Route[] {
     ...liveListRoutes,
     ...liveShopRoutes,
     ...liveInteractionRoutes,
+    ...lianmaiRoutes,
   ]
 }

@@ -108,6 +108,11 @@ export function seedRoom(fields?: Parameters<typeof plainRoom>[1]): RoomFixture 
   return room
 }
 
+/** The room's status now (the controls switch it). */
+export function roomStatus(id: number): number {
+  return ls.status.get(id) ?? 0
+}
+
 /** The room's record as the school set it up, for the other live routes. */
 export function roomFixture(id: unknown): RoomFixture | undefined {
   return findRoom(id)
@@ -141,7 +146,8 @@ function streamInfo(ctx: RouteContext): Envelope {
   const base = origin(ctx)
   const status = ls.status.get(id) ?? 0
   const have = ownsRoom(userId, id)
-  const data: LiveLesson = { ...structuredClone(room.record), roomStatus: status, pv: ls.pv.get(id) ?? 0, isHave: have }
+  // `roomId` goes with the co-streaming requests
+  const data: LiveLesson = { ...structuredClone(room.record), roomId: id, roomStatus: status, pv: ls.pv.get(id) ?? 0, isHave: have }
   if (room.backupDomains) data.backupDomains = room.backupDomains.map((d) => (d === 'alt' ? altOrigin(base) : d))
   if (have) data.mediaUri = streamAddress(room, status, base, videoFormat)
   if (data.warmSrc)

@@ -25,6 +25,7 @@ import {
 import { add, atLeastZero, format, min, sub, tenthsOf, times, toCents } from '../../src/features/commerce/money.ts'
 import { postageOf } from '../../src/features/commerce/delivery.ts'
 import { couponPurchaseRefusal, lockCoupons, orderCoupons, settleCoupons } from './coupon.ts'
+import { cartRows, idList, packageRows } from './cart.ts'
 import type {
   AllowPayType,
   CartRow,
@@ -209,12 +210,12 @@ function requestKeyOf(params: Record<string, any>): string {
 }
 
 function cartOrder(userId: number, params: Record<string, any>): DemoOrder | Envelope {
-  const ids = String(params.cartIds ?? '')
-    .split(',')
-    .map(Number)
-    .filter((n) => n > 0)
-  const rows = (shop.carts.get(userId) ?? []).filter((r) => ids.includes(r.id))
-  if (!rows.length) return fail(400, '请选择要结算的商品')
+  const ids = idList(params.cartIds)
+  if (!ids.length) return fail(400, '请选择要结算的商品')
+  const rid = Number(params.rid) || 0
+  const rows = rid ? packageRows(rid, userId, ids) : cartRows(userId, ids)
+  if (!rows) return fail(404, '该班级没有自选套餐')
+  if (rows.length !== ids.length) return fail(3302, '部分商品已失效，请返回购物车重新选择')
   const needsAddress = rows.some(
     (r) => (r.goodsType === 'goods' && Number(r.needDelivery) === 0) || (r.goodsType !== 'goods' && hasGifts(r)),
   )

@@ -25,6 +25,18 @@ export interface Sku {
   /** The most one buyer may take; 0 or missing: no limit. */
   limit?: number
   relateGoods?: { goods?: { title?: string } } | null
+  /** A points goods: the points one item of this SKU costs beside its money price. */
+  point?: number
+  /** The SKU's attribute values ("颜色" "蓝色"), for the attribute chooser; none: the plain list. */
+  attrs?: SkuAttr[]
+  /** Its own picture; the goods' cover otherwise. */
+  picture?: string
+}
+
+/** One attribute value of a SKU. */
+export interface SkuAttr {
+  name: string
+  value: string
 }
 
 /** A bank's analyses sold apart. */

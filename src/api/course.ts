@@ -342,6 +342,11 @@ export function _getCourseComments(courseId: number | string, page = 1, pageSize
   return httpRequest<CourseComment[]>({ path: '/api/course/comments', params: { courseId, page, pageSize } })
 }
 
+/** A review the learner writes of a course they have: 1 to 5 stars and a text. */
+export function _addCourseComment(review: { courseId: number; star: number; content: string }): Promise<ApiResponse<{ id: number }>> {
+  return httpRequest<{ id: number }>({ path: '/api/course/comment', method: 'POST', params: { ...review }, checkToken: 1 })
+}
+
 export const courseApi = {
   _getCourseDetail,
   _getLessonList,
@@ -360,6 +365,7 @@ export const courseApi = {
   _getGroupQrcode,
   _getCourseSettings,
   _getCourseMembers,
+  _addCourseComment,
   _getCourseComments,
 }
 

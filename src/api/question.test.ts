@@ -10,6 +10,7 @@ import {
   questionPageAddress,
   questionRequest,
   readQuestionSettings,
+  toQuestion,
   validSettingEntries,
   type QuestionFetchOptions,
   type QuestionLaunchOptions,
@@ -295,8 +296,20 @@ describe('grading', () => {
     ['fill, one blank right', fill, ['1994', ''], 2],
     ['fill, blank answers only', fill, ['', ' '], null],
     ['text is not graded by rule', { kind: 'text', answer: ['...'] }, ['我的看法'], -1],
+    ['single without its key: answered, not graded', { kind: 'single', answer: [] }, ['A'], -1],
+    ['fill without its key: answered, not graded', { kind: 'fill', answer: null as any }, ['1994'], -1],
+    ['without its key and nothing answered', { kind: 'multiple', answer: null as any }, [], null],
   ])('%s', (_name, q, answer, verdict) => {
     expect(gradeAnswer(q, answer)).toBe(verdict)
+  })
+
+  it('takes a record without its stem, key, analysis or options as what it has', () => {
+    const record = { id: 5, kind: 'single', typeName: '单选题', stem: null, answer: null, analysis: null, options: null, score: 2 }
+    const q = toQuestion(record as any, 1)
+    expect(q).toMatchObject({ stem: '', answer: [], analysis: '', options: [] })
+    expect(gradeAnswer(q, ['A'])).toBe(-1)
+    const parent = toQuestion({ ...record, kind: 'composite', children: [{ ...record, id: 6 }] } as any, 2)
+    expect(parent.children[0]).toMatchObject({ stem: '', answer: [], parentId: 5 })
   })
 
   it('grades a composite question from its children', () => {

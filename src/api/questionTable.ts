@@ -474,6 +474,8 @@ const norm = (s: string) => s.trim().replace(/\s+/g, ' ').toLowerCase()
 export function gradeAnswer(q: Pick<QuestionRecord, 'kind' | 'answer'>, answer: readonly string[]): number | null {
   const given = answer.filter((a) => a !== undefined && a !== null && String(a).trim() !== '')
   if (!given.length) return null
+  // a question the school sent without its key cannot be graded: answered, not wrong (nor right)
+  if (q.kind !== 'composite' && !(Array.isArray(q.answer) && q.answer.length)) return UNGRADED
   switch (q.kind) {
     case 'single':
     case 'judge':
@@ -525,7 +527,11 @@ export function toQuestion(record: QuestionRecord, qNo: number, parentId: number
   const { children, studentAnswer, ...rest } = record
   const q: Question = {
     ...rest,
-    options: rest.options ?? [],
+    // a record may come without its stem, key or analysis: the item shows what it has
+    stem: typeof rest.stem === 'string' ? rest.stem : '',
+    answer: Array.isArray(rest.answer) ? rest.answer.map((a) => String(a ?? '')) : [],
+    analysis: typeof rest.analysis === 'string' ? rest.analysis : '',
+    options: Array.isArray(rest.options) ? rest.options.filter((o) => o && typeof o === 'object') : [],
     qNo,
     userAnswer: studentAnswer?.answer ? [...studentAnswer.answer] : [],
     confirmed: !!studentAnswer?.answer?.length,

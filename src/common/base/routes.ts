@@ -7,17 +7,12 @@ import type { BuiltRoute } from '@/pageRoutes'
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
   | 'pages/cast/video'
-  | 'pages/course/comment/add'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
   | 'pages/qbank/index'
-  | 'pages/sale/cart'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
-  | 'pages/shop/product/index'
-  | 'pages/system/goods_member'
-  | 'pages/user/order/evaluate'
   | 'pages/user/purse/purse'
   | 'pages/user/vip'
 

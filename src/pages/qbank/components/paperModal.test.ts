@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Paper } from '@/api/paper'
-import { canUseNotice, launchOptions, notStarted, paperFlags, remainingMinutes, serverSeconds, startActions } from './paperModal'
+import {
+  canUseNotice,
+  launchOptions,
+  notStarted,
+  overGenerationLimit,
+  paperFlags,
+  remainingMinutes,
+  serverSeconds,
+  startActions,
+} from './paperModal'
 
 const paper = (p: Partial<Paper>): Paper => ({ id: 7, name: '模拟卷', ...p })
 
@@ -52,6 +61,17 @@ describe('exam entry dialog', () => {
     ['no limit', { startTime: 1000 }, 1010, null],
   ])('remaining minutes: %s', (_name, p, now, left) => {
     expect(remainingMinutes(paper(p), now)).toBe(left)
+  })
+
+  it.each<[string, Partial<Paper>, boolean]>([
+    ['all three generated', { ruleId: 21, allowTimes: 3, haveDone: 3 }, true],
+    ['more generated than allowed', { ruleId: 21, allowTimes: 3, haveDone: 4 }, true],
+    ['one left', { ruleId: 21, allowTimes: 3, haveDone: 2 }, false],
+    ['none generated yet', { ruleId: 21, allowTimes: 3 }, false],
+    ['no limit', { ruleId: 22, allowTimes: 0, haveDone: 12 }, false],
+    ['counts as text', { ruleId: 21, allowTimes: '3' as any, haveDone: '3' as any }, true],
+  ])('generation limit: %s', (_name, p, over) => {
+    expect(overGenerationLimit(paper(p))).toBe(over)
   })
 
   it('offers the start kinds of the paper and opens the launcher with its limit', () => {

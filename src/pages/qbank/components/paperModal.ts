@@ -56,6 +56,12 @@ export function startNotice(paper: Paper): string {
   return `该考试开始时间为：${dateFormat(Number(paper.startTime) * 1000, 'yyyy-MM-dd hh:mm')}，请准时参加哦～`
 }
 
+/** A rule whose papers the learner has all generated: the dialog asks nothing (the server counts too). */
+export function overGenerationLimit(paper: Paper): boolean {
+  const allowed = Number(paper.allowTimes) || 0
+  return allowed > 0 && allowed <= (Number(paper.haveDone) || 0)
+}
+
 /** The start buttons a paper offers, each with the start kind it passes to the launcher. */
 export function startActions(paper: Paper): { subType: string; text: string; primary: boolean }[] {
   const status = Number(paper.checkStatus)

@@ -32,6 +32,7 @@ export const blockComponents: Record<string, BlockEntry> = {
   zqVideo: { component: lazy(() => import('./zqVideo.vue')), props: 'block' },
   zqCountdown: { component: lazy(() => import('./zqCountdown.vue')), props: 'block' },
   zqFilepacketList: { component: lazy(() => import('./zqFilepacketList.vue')), props: 'block' },
+  zqArticleList: { component: lazy(() => import('./zqArticleList.vue')), props: 'block' },
   zqCampList: { component: lazy(() => import('./zqCampList.vue')), props: 'block' },
   zqCampListOld: { component: lazy(() => import('./zqCampListOld.vue')), props: 'block' },
   zqAd: { component: lazy(() => import('./zqAd.vue')), props: 'ad', bare: true },
