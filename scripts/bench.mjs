@@ -124,6 +124,14 @@ const targets = [
     path: '/pages/article/index?id=3001',
     content: '.zq-page[data-route="pages/article/index"] [data-body]',
   },
+  // the membership centre of a membership with all four activities to the demo learner, whose one ran out:
+  // the cards, the rights, the activity swiper and the renewal button
+  {
+    name: 'membership centre',
+    path: '/pages/user/vip?id=802',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/user/vip"] [data-button]',
+  },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   {
     name: 'orders',

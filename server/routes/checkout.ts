@@ -2,7 +2,7 @@
 // to an order (points, wallet, delivery addresses, pickup stores, postage).
 import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
-import { postageTemps, regions } from '../fixtures/commerce.ts'
+import { postageTemps, regions, WALLET_TIP } from '../fixtures/commerce.ts'
 import { pickupStores } from '../reseller.ts'
 import { addressesOf, nextId, owns, pointsOf, walletOf } from '../commerce.ts'
 import { cartRows, idList, packageRows } from './cart.ts'
@@ -82,7 +82,7 @@ export const checkoutRoutes: Route[] = [
     '/api/user/wallet',
     signedIn(({ userId }) => {
       const w = walletOf(userId)
-      return ok({ balance: format(w.balanceCents), currencyName: w.currencyName, hasPassword: !!w.password })
+      return ok({ balance: format(w.balanceCents), currencyName: w.currencyName, hasPassword: !!w.password, adminTip: WALLET_TIP })
     }),
   ),
   route(

@@ -26,6 +26,9 @@ import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
 import { myOrderRoutes } from './myOrders.ts'
+// memberships and learning cards; the wallet's recharge products and statement
+import { vipRoutes } from './vip.ts'
+import { walletRoutes } from './wallet.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
@@ -71,6 +74,8 @@ export function allRoutes(): Route[] {
     ...orderRoutes,
     ...myOrderRoutes,
     ...cashierRoutes,
+    ...vipRoutes,
+    ...walletRoutes,
     ...resellerRoutes,
     ...storeRoutes,
     ...promotionRoutes,

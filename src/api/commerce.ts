@@ -409,6 +409,8 @@ export interface Wallet {
   balance: Money
   currencyName: string
   hasPassword: boolean
+  /** The school's own note on its currency (the wallet's fourth note); '' for none. */
+  adminTip?: string
 }
 
 export function _getWallet(): Promise<ApiResponse<Wallet>> {

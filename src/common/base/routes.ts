@@ -11,10 +11,9 @@ export type PlannedRoute =
   | 'pages/paper/poster'
   | 'pages/paper/rank'
   | 'pages/qbank/index'
+  | 'pages/qbank/list'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
-  | 'pages/user/purse/purse'
-  | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute
