@@ -15,6 +15,8 @@ import { campRoutes } from './camp.ts'
 import { communityRoutes } from './community.ts'
 import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
+// the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
+import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 // the goods page with its reviews, the cart and a class's self-selected package
@@ -64,6 +66,7 @@ export function allRoutes(): Route[] {
     ...communityRoutes,
     ...articleRoutes,
     ...qbankRoutes,
+    ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
     ...goodsRoutes,

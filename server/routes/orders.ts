@@ -97,7 +97,8 @@ interface Priced {
 function priceOf(p: CatalogueProduct, params: Record<string, any>, count: number, at: number): Priced | Envelope {
   let unit = toCents(p.price)
   let tnote = ''
-  const skus = p.skus ?? []
+  // a bank's analyses are priced apart from its SKUs
+  const skus = loose(params.analysisVideo) || loose(params.analysisText) ? [] : (p.skus ?? [])
   if (skus.length) {
     const sku = skus.find((s) => s.id === Number(params.skuId))
     if (!sku) return fail(400, '请选择规格')

@@ -10,8 +10,6 @@ export type PlannedRoute =
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
-  | 'pages/qbank/index'
-  | 'pages/qbank/list'
   | 'pages/sale/haggle/index'
   | 'pages/sale/tuan'
 

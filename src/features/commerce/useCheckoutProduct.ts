@@ -111,7 +111,8 @@ export function useCheckoutProduct() {
     product.value = p
     productAllowPayType.value = (p.allowPayType?.length ? p.allowPayType : ['pay']) as AllowPayType[]
     if (productType.value === 'cart') cartIds.value = (p.cartIds ?? []).join(',')
-    chooseSkuAfterLoad(p.skus ?? [])
+    // a bank's analyses are sold apart from its access: no SKU of the bank applies
+    chooseSkuAfterLoad(isAnalysisVideo.value || isAnalysisText.value ? [] : (p.skus ?? []))
     // a count from the address stays within what the stepper offers
     setBuyCount(buyCount.value)
   }
