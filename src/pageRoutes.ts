@@ -16,6 +16,7 @@ export type BuiltRoute =
   | 'pages/cast/audio'
   | 'pages/cast/index'
   | 'pages/cast/list'
+  | 'pages/cast/video'
   | 'pages/cate/list'
   | 'pages/class/index'
   | 'pages/class/list'
