@@ -22,6 +22,8 @@ import { shopRoutes } from './shop.ts'
 // the goods page with its reviews, the cart and a class's self-selected package
 import { goodsRoutes } from './goods.ts'
 import { cartRoutes } from './cart.ts'
+// group buying and bargains
+import { joinbuyRoutes } from './joinbuy.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
@@ -71,6 +73,7 @@ export function allRoutes(): Route[] {
     ...shopRoutes,
     ...goodsRoutes,
     ...cartRoutes,
+    ...joinbuyRoutes,
     ...uploadRoutes,
     ...prerequisiteRoutes,
     ...checkoutRoutes,

@@ -9,8 +9,6 @@ export type PlannedRoute =
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
-  | 'pages/sale/haggle/index'
-  | 'pages/sale/tuan'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute
