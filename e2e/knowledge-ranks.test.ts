@@ -208,7 +208,7 @@ describe('paper leaderboard', () => {
     const app = await openApp({ storage: signedIn({ userInfo: DEMO_LEARNER }) })
     await app.open('/pages/paper/rank?id=3')
     const page = topPage(app.page, 'pages/paper/rank')
-    await page.locator('[data-content]').waitFor()
+    await page.locator('[data-rank-board]').waitFor()
     expect(await page.locator('.nav-bar__title').innerText()).toBe('得分排行榜')
     expect(await page.locator('.paper-rank__live').innerText()).toBe('#实时更新#')
     const rows = page.locator('[data-test="rank-row"]')
@@ -234,7 +234,7 @@ describe('paper leaderboard', () => {
     const app = await openApp({ storage: signedIn({ userInfo: DEMO_LEARNER }) })
     await app.open('/pages/paper/rank?id=1')
     let page = topPage(app.page, 'pages/paper/rank')
-    await page.locator('[data-content]').waitFor()
+    await page.locator('[data-rank-board]').waitFor()
     expect(await page.locator('[data-test="rank-row"]').count()).toBe(2)
     expect(await page.locator('[data-rank-mine]').count()).toBe(0)
     await fetch(baseUrl() + 'api/v1/paper/hand_in', {
@@ -244,7 +244,7 @@ describe('paper leaderboard', () => {
     })
     await app.page.reload()
     page = topPage(app.page, 'pages/paper/rank')
-    await page.locator('[data-content]').waitFor()
+    await page.locator('[data-rank-board]').waitFor()
     expect(await page.locator('[data-test="rank-row"]').count()).toBe(3)
     expect(await page.locator('[data-rank-mine] .rank-list__place').innerText()).toBe('第3名')
 
@@ -276,7 +276,7 @@ describe('bank leaderboard', () => {
     const app = await openApp({ storage: signedIn({ userInfo: DEMO_LEARNER }) })
     await app.open('/pages/qbank/rank?qBankId=1')
     const page = topPage(app.page, 'pages/qbank/rank')
-    await page.locator('[data-content]').waitFor()
+    await page.locator('[data-rank-board]').waitFor()
     expect(await page.locator('.nav-bar__title').innerText()).toBe('刷题排行榜')
     expect(await texts(page)).toEqual({
       settlement: '#每周一零点结算积分#',
@@ -307,7 +307,7 @@ describe('bank leaderboard', () => {
     const app = await openApp()
     await app.open('/pages/qbank/rank?qBankId=202')
     let page = topPage(app.page, 'pages/qbank/rank')
-    await page.locator('[data-content]').waitFor()
+    await page.locator('[data-rank-board]').waitFor()
     expect(await texts(page)).toEqual({
       settlement: '#每7天零点结算积分#',
       reward: '#每7天排名前3名可获得积分#',
@@ -316,18 +316,18 @@ describe('bank leaderboard', () => {
 
     await app.open('/pages/qbank/rank?qBankId=203')
     page = topPage(app.page, 'pages/qbank/rank')
-    await page.locator('[data-content]').waitFor()
+    await page.locator('[data-rank-board]').waitFor()
     expect((await texts(page)).tabs).toEqual(['本月榜单', '上月榜单'])
     await page.locator('[data-period="1"]').click()
-    await page.locator('.zq-empty-inline[data-empty], [data-empty]').first().waitFor()
-    expect(await page.locator('[data-empty]').innerText()).toContain('排行榜暂无排名')
+    await page.locator('.zq-empty-inline[data-rank-empty]').waitFor()
+    expect(await page.locator('[data-rank-empty]').innerText()).toContain('排行榜暂无排名')
     expect(await page.locator('[data-period]').count()).toBe(2)
 
     const off = await openApp()
     await off.control('mini_config', { type: 105, alias: 'point', context: { pointSwitch: 0, pointName: '积分' } })
     await off.open('/pages/qbank/rank?qBankId=1')
     const plain = topPage(off.page, 'pages/qbank/rank')
-    await plain.locator('[data-content]').waitFor()
+    await plain.locator('[data-rank-board]').waitFor()
     expect(await texts(plain)).toEqual({ settlement: '#每周一零点结算上周排名#', reward: '', tabs: ['本周榜单', '上周榜单'] })
     expect(await plain.locator('.rank-list__extra').count()).toBe(0)
   })
@@ -336,7 +336,7 @@ describe('bank leaderboard', () => {
     const app = await openApp()
     await app.open('/pages/qbank/rank?qBankId=1')
     const page = topPage(app.page, 'pages/qbank/rank')
-    await page.locator('[data-content]').waitFor()
+    await page.locator('[data-rank-board]').waitFor()
     const mine = page.locator('[data-rank-mine]')
     expect(await mine.locator('.rank-list__name').innerText()).toBe('未登录')
     expect(await mine.locator('.rank-list__place').innerText()).toBe('暂未排名')
@@ -355,7 +355,7 @@ describe('bank leaderboard', () => {
     await page.getByText('排行榜加载失败').waitFor()
     await app.page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await page.getByRole('button', { name: '重新加载' }).click()
-    await page.locator('[data-content]').waitFor()
+    await page.locator('[data-rank-board]').waitFor()
 
     await app.open('/pages/qbank/index?id=1')
     await topPage(app.page, 'pages/qbank/index').locator('[data-entry="rank"]').click()
