@@ -1,8 +1,8 @@
 // Demo routes: the leaderboards of the question bank. A paper's board ranks
 // its hand-ins by score (the demo's other learners beside every learner who
 // handed it in); a bank's board ranks right answers of the current or the
-// previous period, with the points the first places win. The pictures of the
-// boards (banners, medals) are the platform's static image host's.
+// previous period, with the points the first places win. The banners of the
+// boards are the platform's static image host's (the medals are the camps').
 import { fail, ok, paged, requireParams, route, type Route, type RouteContext } from '../kit.ts'
 import { state } from '../state.ts'
 import { papers } from '../fixtures/qbank.ts'
@@ -117,13 +117,6 @@ const svg = (body: string, w: number, h: number) =>
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
   })
 
-const medal = (fill: string, n: number) => () =>
-  svg(
-    `<circle cx="22" cy="26" r="16" fill="${fill}"/><path d="M12 2h8l4 10h-8zM32 2h-8l-4 10h8z" fill="#d9534f"/><text x="22" y="32" font-size="16" font-family="sans-serif" text-anchor="middle" fill="#fff">${n}</text>`,
-    44,
-    44,
-  )
-
 const banner = (label: string) => () =>
   svg(
     `<rect width="750" height="300" fill="#ffffff10"/><circle cx="620" cy="90" r="70" fill="#ffffff26"/><text x="60" y="130" font-size="56" font-family="sans-serif" font-weight="bold" fill="#ffffffd9">${label}</text>`,
@@ -134,9 +127,6 @@ const banner = (label: string) => () =>
 export const rankRoutes: Route[] = [
   route('GET', '/api/paper/rank', paperRank),
   route('GET', '/api/q_bank/rank', bankRank),
-  route('GET', '/v3/app/imgcdn/camp/one.png', medal('#f5b400', 1)),
-  route('GET', '/v3/app/imgcdn/camp/two.png', medal('#a7b1bd', 2)),
-  route('GET', '/v3/app/imgcdn/camp/three.png', medal('#c98a4b', 3)),
   route('GET', '/v3/app/imgcdn/paper/paper-rank.png', banner('得分排行榜')),
   route('GET', '/v3/app/imgcdn/qbank-rank.png', banner('刷题排行榜')),
 ]
