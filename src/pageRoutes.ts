@@ -30,6 +30,7 @@ export type BuiltRoute =
   | 'pages/plugin/agreement/index'
   | 'pages/plugin/wappay/index'
   | 'pages/qbank/history'
+  | 'pages/qbank/notes'
   | 'pages/question/battle'
   | 'pages/question/entry'
   | 'pages/question/index'

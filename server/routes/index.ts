@@ -14,6 +14,7 @@ import { campRoutes } from './camp.ts'
 // community circles and their posts
 import { communityRoutes } from './community.ts'
 import { qbankRoutes } from './qbank.ts'
+import { qbankNoteRoutes } from './qbankNotes.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes } from './upload.ts'
@@ -54,6 +55,7 @@ export function allRoutes(): Route[] {
     ...campRoutes,
     ...communityRoutes,
     ...qbankRoutes,
+    ...qbankNoteRoutes,
     ...paperRoutes,
     ...shopRoutes,
     ...uploadRoutes,

@@ -18,7 +18,43 @@ interface Credential {
 
 const MAX_BYTES = 10 * 1024 * 1024
 const CREDENTIAL_SECONDS = 3600
-const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic'])
+
+/**
+ * What a file holds, read from its first bytes (never from the type or the
+ * name the client gave it): the pictures and sound clips the store takes,
+ * with the extensions an object of that kind may be named with.
+ */
+const KINDS: { type: string; extensions: string[]; test: (b: Uint8Array) => boolean }[] = [
+  { type: 'image/png', extensions: ['png'], test: (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { type: 'image/jpeg', extensions: ['jpg', 'jpeg'], test: (b) => starts(b, [0xff, 0xd8, 0xff]) },
+  { type: 'image/gif', extensions: ['gif'], test: (b) => ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a') },
+  { type: 'image/webp', extensions: ['webp'], test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP') },
+  { type: 'image/heic', extensions: ['heic', 'heif'], test: (b) => ascii(b, 4, 'ftyp') && /^(heic|heix|mif1|msf1)$/.test(text(b, 8, 4)) },
+  { type: 'audio/webm', extensions: ['webm'], test: (b) => starts(b, [0x1a, 0x45, 0xdf, 0xa3]) },
+  { type: 'audio/ogg', extensions: ['ogg', 'oga', 'opus'], test: (b) => ascii(b, 0, 'OggS') },
+  {
+    type: 'audio/mp4',
+    extensions: ['m4a', 'mp4'],
+    test: (b) => ascii(b, 4, 'ftyp') && /^(M4A |mp4[12]|isom|iso[2-9])$/.test(text(b, 8, 4)),
+  },
+  { type: 'audio/mpeg', extensions: ['mp3'], test: (b) => ascii(b, 0, 'ID3') || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0) },
+  { type: 'audio/wav', extensions: ['wav'], test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WAVE') },
+]
+
+function starts(b: Uint8Array, bytes: number[]): boolean {
+  return bytes.every((x, i) => b[i] === x)
+}
+function text(b: Uint8Array, at: number, length: number): string {
+  return String.fromCharCode(...b.slice(at, at + length))
+}
+function ascii(b: Uint8Array, at: number, s: string): boolean {
+  return text(b, at, s.length) === s
+}
+
+/** The kind of content a file holds, or undefined for one the store does not take. */
+export function sniffContent(bytes: Uint8Array): { type: string; extensions: string[] } | undefined {
+  return KINDS.find((k) => k.test(bytes))
+}
 
 const objects = new Map<string, StoredObject>()
 const credentials = new Map<string, Credential>()
@@ -55,31 +91,36 @@ function bucketDomain(host: string, bucket: string): string {
 /** The buckets the demo store serves under /files/<bucket>/<key> (one store behind both: it keeps no private files). */
 export const BUCKETS = ['static', 'private']
 
-function text(status: number, body: Record<string, unknown>): Response {
+function reply(status: number, body: Record<string, unknown>): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
 }
 
 async function storeUpload(params: Record<string, any>): Promise<Response> {
   const token = String(params.token ?? params.policy ?? '')
   const cred = credentials.get(token)
-  if (!cred || cred.expireAt < Date.now() / 1000) return text(401, { error: 'expired or unknown upload token' })
+  if (!cred || cred.expireAt < Date.now() / 1000) return reply(401, { error: 'expired or unknown upload token' })
   const key = String(params.key ?? '')
-  if (!/^[\w-]+(\/[\w.-]+)*$/.test(key) || key.includes('..') || key.length > 200) return text(400, { error: 'bad key' })
-  if (!key.startsWith(`u${cred.userId}/`)) return text(403, { error: 'key outside the credential' })
+  if (!/^[\w-]+(\/[\w.-]+)*$/.test(key) || key.includes('..') || key.length > 200) return reply(400, { error: 'bad key' })
+  if (!key.startsWith(`u${cred.userId}/`)) return reply(403, { error: 'key outside the credential' })
   const file = params.file
   if (!file || typeof file === 'string' || typeof (file as Blob).arrayBuffer !== 'function')
-    return text(400, { error: 'missing file field "file"' })
+    return reply(400, { error: 'missing file field "file"' })
   const blob = file as File
-  if (blob.size > MAX_BYTES) return text(413, { error: 'file too large' })
-  const type = IMAGE_TYPES.has(blob.type) ? blob.type : 'application/octet-stream'
-  objects.set(key, { body: new Uint8Array(await blob.arrayBuffer()), type, userId: cred.userId })
-  return text(200, { key, hash: key.length.toString(16) + blob.size.toString(16) })
+  if (blob.size > MAX_BYTES) return reply(413, { error: 'file too large' })
+  const body = new Uint8Array(await blob.arrayBuffer())
+  // the content decides what the object is, and its name must say the same: what the client calls it counts for nothing
+  const kind = sniffContent(body)
+  if (!kind) return reply(415, { error: 'only pictures (PNG, JPEG, GIF, WebP, HEIC) and sound clips (WebM, Ogg, MP4, MP3, WAV)' })
+  const extension = /\.([a-z0-9]+)$/i.exec(key)?.[1].toLowerCase() ?? ''
+  if (!kind.extensions.includes(extension)) return reply(400, { error: `a ${kind.type} file is named .${kind.extensions[0]}` })
+  objects.set(key, { body, type: kind.type, userId: cred.userId })
+  return reply(200, { key, hash: key.length.toString(16) + blob.size.toString(16) })
 }
 
 /** A stored file by its key (the path after the bucket), or a 404. */
 export function serveStored(key: string): Response {
   const obj = objects.get(key.replace(/^\//, ''))
-  if (!obj) return text(404, { error: 'no such object' })
+  if (!obj) return reply(404, { error: 'no such object' })
   return new Response(obj.body as BodyInit, {
     headers: {
       'content-type': obj.type,
