@@ -36,8 +36,14 @@ export const CHROME_FLAGS = [
   '--use-fake-ui-for-media-stream',
 ]
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROME_FLAGS })
+/**
+ * Chromium's stand-ins for a camera and a microphone, granted without asking,
+ * and calls between two pages of this machine (co-streaming).
+ */
+export const MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection']
+
+export function launch(extra: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROME_FLAGS, ...extra] })
 }
 
 let server: TestServer | undefined
@@ -46,12 +52,13 @@ const opened: AppPage[] = []
 
 /**
  * Call once at the top of a test file: a server and a browser for the file,
- * and after each test a check that no page logged an error.
+ * and after each test a check that no page logged an error. `media`: the
+ * browser has fake camera and microphone and calls between its own pages.
  */
-export function useBrowser(): { browser: () => Browser; url: () => string } {
+export function useBrowser(options: { media?: boolean } = {}): { browser: () => Browser; url: () => string } {
   beforeAll(async () => {
     server = await startServer()
-    shared = await launch()
+    shared = await launch(options.media ? MEDIA_FLAGS : [])
   })
   beforeEach(async () => {
     await fetch(server!.url + '__control/reset', { method: 'POST' })
@@ -199,6 +206,9 @@ export async function seed<K extends SeedKind>(kind: K, fields?: SeedFields<K>):
 
 /** The fixed session of the demo server: the demo learner, user 1. */
 export const DEMO_TOKEN = 'demo-token'
+
+/** The fixed session of the second learner ("newbie", user 2: nothing owned, an empty cart). */
+export const LEARNER2_TOKEN = 'learner2-token'
 
 /** The demo learner's record, as the app keeps it after a sign-in. */
 export const DEMO_LEARNER = { id: 1, username: 'learner', nickname: '林同学' }

@@ -208,6 +208,24 @@ describe('posts of a circle', () => {
   })
 })
 
+describe('a circle and the sign-in', () => {
+  it('shows the member’s view once the learner signed in on another page', async () => {
+    const app = await openApp()
+    const top = await openGroup(app, MEMBER)
+    await top.locator('[data-post]').first().waitFor()
+    expect(await top.locator('[data-edit-button]').count()).toBe(0)
+    // signed in elsewhere meanwhile
+    await app.page.evaluate(() => {
+      localStorage.setItem('zq-token', JSON.stringify('demo-token'))
+      return (window as any).__zq.router.navigateTo('/pages/system/version')
+    })
+    await topPage(app.page, 'pages/system/version').locator('.nav-bar__title').waitFor()
+    await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
+    await top.locator('[data-edit-button]').waitFor()
+    await expect.poll(() => top.locator('.post-media__lock').count()).toBe(0)
+  })
+})
+
 describe('the community home', () => {
   it('lists the circles, the learner’s first, and opens one', async () => {
     const app = await openApp({ storage: signedIn() })

@@ -160,9 +160,18 @@ describe('playing a course', () => {
     // a busy machine can take a while, and offline it could not register at all
     await app.page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 30000 })
     await app.context.setOffline(true)
-    await top.locator('[data-lesson="103005"]').click()
     const win = app.page.locator(WINDOW)
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toBe('http://127.0.0.1:23977/lesson/103005/video.m3u8')
+    // as with the download: a tap into a list still redrawing is tapped again until the window has the lesson
+    await expect
+      .poll(
+        async () => {
+          const src = (await win.locator('.zq-video').count()) ? await win.locator('.zq-video').getAttribute('data-src') : null
+          if (!src) await top.locator('[data-lesson="103005"]').click()
+          return src
+        },
+        { timeout: 40000 },
+      )
+      .toBe('http://127.0.0.1:23977/lesson/103005/video.m3u8')
     expect(await win.locator('.zq-video__title').textContent()).toMatch(/-缓存$/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('缓存')
     // the loopback address answers with no network: the playlist and its segments

@@ -281,7 +281,10 @@ describe('the notes page', () => {
 
   it("lists the learner's notes with their marks, and practises their questions", async () => {
     const app = await openApp({ storage: signedIn() })
-    await app.open('/pages/qbank/notes?qBankId=1')
+    // the bank's notes by chapter lead here
+    await app.open('/pages/qbank/chapter?qBankId=1&type=note')
+    await topPage(app.page, 'pages/qbank/chapter').locator('[data-entry="0"]').click()
+    await app.page.waitForFunction(() => location.hash === '#/pages/qbank/notes?qBankId=1')
     const top = topPage(app.page, NOTES)
     await top.locator('[data-comment]').first().waitFor()
     expect(await top.locator('[data-comment]').count()).toBe(3)

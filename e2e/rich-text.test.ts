@@ -45,6 +45,27 @@ describe('server HTML', () => {
   })
 })
 
+describe('server HTML as plain text', () => {
+  const cases: [unknown, string][] = [
+    ['<p>考研<b>英语</b></p><p>每日一练</p>', '考研英语 每日一练'],
+    ['第一行<br>第二行', '第一行 第二行'],
+    ['  a\n\n  b ', 'a b'],
+    ['<img src="/a.png" onerror="window.__ran = 1" alt="图">', ''],
+    ['&lt;b&gt;as typed&lt;/b&gt;<script>window.__ran = 2</script>', '<b>as typed</b>'],
+    [null, ''],
+  ]
+  it('reads as its words, whatever markup it held, and runs nothing', async () => {
+    const app = await openApp()
+    await app.open('/pages/system/version')
+    await topPage(app.page, 'pages/system/version').locator('.nav-bar__title').waitFor()
+    await app.page.addScriptTag({ content: (await bundle('rich-text-entry.ts')).js })
+    const out = await app.page.evaluate((list) => list.map(([html]) => (window as any).zqRichTextToPlain(html)), cases)
+    expect(out).toEqual(cases.map(([, text]) => text))
+    await settle(app.page)
+    expect(await app.page.evaluate(() => (window as any).__ran ?? null)).toBeNull()
+  })
+})
+
 describe('server HTML and the screen', () => {
   const cases: [string, string, string][] = [
     [

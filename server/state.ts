@@ -16,6 +16,8 @@ function seed(): ServerState {
   sessions.set('demo-token', 1)
   // and "store-token" the store reseller (learner 3, "store1")
   sessions.set('store-token', 3)
+  // "learner2-token" the second learner ("newbie"), who owns nothing and has an empty cart
+  sessions.set('learner2-token', 2)
   return { users: seedUsers(), sessions, nextId: 1000 }
 }
 

@@ -63,5 +63,7 @@ void installRouter({
   })
   // dialogs and action sheets show without a fetch when first asked for
   whenIdle(() => void preloadUi().catch(() => undefined))
+  // the cart's switch and the learner's cart rows (the cart badges); each sign-in loads them again
+  whenIdle(() => void import('@/features/commerce/cart').then((m) => m.startCart()))
   window.__zq = { router: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages }, http: httpRequest, store: appStore(), $api }
 })

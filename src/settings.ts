@@ -89,6 +89,14 @@ export const settings = {
   get liveBackupOrigin(): string {
     return env.VITE_LIVE_BACKUP_ORIGIN || pageOrigin()
   },
+  /** The co-streaming page a live room opens when its record names none (the demo serves a stand-in). */
+  get lianmaiPage(): string {
+    return env.VITE_LIANMAI_PAGE || pageOrigin() + '/api/demo_live/lianmai'
+  },
+  /** Origins whose pages the in-app web view lets use the camera and the microphone: the co-streaming pages'. */
+  get lianmaiOrigins(): string[] {
+    return list(env.VITE_LIANMAI_ORIGINS, [new URL(this.lianmaiPage).origin])
+  },
 }
 
 export type Settings = typeof settings

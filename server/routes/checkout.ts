@@ -2,9 +2,11 @@
 // to an order (points, wallet, delivery addresses, pickup stores, postage).
 import { fail, ok, requireParams, route, signedIn, type Route } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
-import { postageTemps, regions } from '../fixtures/commerce.ts'
+import { postageTemps, regions, WALLET_TIP } from '../fixtures/commerce.ts'
 import { pickupStores } from '../reseller.ts'
-import { addressesOf, nextId, owns, pointsOf, shop, walletOf } from '../commerce.ts'
+import { addressesOf, nextId, owns, pointsOf, walletOf } from '../commerce.ts'
+import { cartRows, idList, packageRows } from './cart.ts'
+import { bargainPrice, joinbuyPrice } from '../joinbuy.ts'
 import type { Address, CheckoutProduct } from '../../src/api/commerce.ts'
 import { format } from '../../src/features/commerce/money.ts'
 
@@ -13,7 +15,7 @@ const OWNED_KINDS = new Set(['course', 'resource', 'room', 'camp', 'filepacket',
 
 /** The record the app is given: the catalogue's, without what only the server knows. */
 export function publicProduct(p: CatalogueProduct, userId: number): CheckoutProduct {
-  const { type, searchable: _s, purchasePassword: _p, ...record } = p
+  const { type, searchable: _s, purchasePassword: _p, couponIds: _c, ...record } = p
   const out: CheckoutProduct & Record<string, unknown> = { ...record }
   if (OWNED_KINDS.has(type)) out.isHave = owns(userId, type, p.id)
   if (type === 'questions') {
@@ -25,17 +27,16 @@ export function publicProduct(p: CatalogueProduct, userId: number): CheckoutProd
 }
 
 function cartProduct(userId: number, params: Record<string, any>) {
-  const rows = shop.carts.get(userId) ?? []
-  const ids = String(params.cartIds ?? '')
-    .split(',')
-    .map(Number)
-    .filter((n) => Number.isInteger(n) && n > 0)
-  const list = ids.length ? rows.filter((r) => ids.includes(r.id)) : rows
+  const ids = idList(params.cartIds)
+  const rid = Number(params.rid) || 0
+  // a class's package buys from its products; the plain cart from the learner's valid rows
+  const list = rid ? packageRows(rid, userId, ids) : cartRows(userId, ids)
+  if (!list) return fail(404, '该班级没有自选套餐')
   if (!list.length) return fail(404, '购物车里没有要结算的商品')
   return ok({
-    id: Number(params.rid) || 0,
+    id: rid,
     goodsType: 'cart',
-    title: '购物车结算',
+    title: rid ? '自选套餐结算' : '购物车结算',
     price: '0.00',
     allowPayType: ['pay'],
     list,
@@ -70,7 +71,11 @@ export const checkoutRoutes: Route[] = [
     const p = productOf(type, params.id)
     if (!p) return fail(404, '商品不存在或已下架')
     if (params.sku && Number(params.sku) && !(p.skus ?? []).some((s) => s.id === Number(params.sku))) return fail(404, '该规格不存在')
-    return ok(publicProduct(p, userId))
+    const record = publicProduct(p, userId)
+    // under the learner's bargain, or in a group buy, the checkout shows what the order will cost
+    const special = params.priceCutId ? bargainPrice(userId, type, p.id, params.priceCutId) : joinbuyPrice(type, p.id, params)
+    if (special !== null) record.price = format(special)
+    return ok(record)
   }),
   route(
     'GET',
@@ -82,7 +87,7 @@ export const checkoutRoutes: Route[] = [
     '/api/user/wallet',
     signedIn(({ userId }) => {
       const w = walletOf(userId)
-      return ok({ balance: format(w.balanceCents), currencyName: w.currencyName, hasPassword: !!w.password })
+      return ok({ balance: format(w.balanceCents), currencyName: w.currencyName, hasPassword: !!w.password, adminTip: WALLET_TIP })
     }),
   ),
   route(

@@ -44,13 +44,24 @@ function schoolConfig(): AdminConfigEntry[] {
     { type: 81, alias: 'pay', context: { state: 1, currency: '¥', withdrawalWay: ['wepay', 'alipay'] } },
     { type: 163, alias: 'lesson-update-time', context: { switch: 1 } },
     { type: 142, alias: 'product-member', context: { switch: 1 } },
-    { alias: 'qbank-settings', context: { qBankListPriceShow: 1, noteAlias: '学习笔记' } },
+    {
+      alias: 'qbank-settings',
+      context: {
+        qBankListPriceShow: 1,
+        qbankHomeStatType: 0,
+        wrongQAutoRemove: { switch: 1, consecRightCount: 3 },
+        exportStudentBool: 1,
+        noteAlias: '学习笔记',
+      },
+    },
     { alias: 'practise-host', context: { host: '', hostCacheTime: 0 } },
     {
       alias: 'system-settings',
       context: { showPriceType: { list: 1, detail: 1 }, showNotification: 1, showMpInPc: 1, listThumbStyle: 1, showPaidOrder: 1 },
     },
     { alias: 'sms-type', context: { internationalSmsSwitch: 1 } },
+    // the shop: the cart is on, goods pages offer customer service
+    { alias: 'goods-settings', context: { useCart: 1, showKefu: 1 } },
     { alias: 'camp-settings', context: { detailShowUserCount: 1, detailShowTodayUserCount: 1 } },
     { alias: 'community-picture-watermark', context: { showViewNum: 1, showDiscuss: 1 } },
     { alias: 'user-group', context: { grade1: '学校', grade2: '班级', grade3: '', studentNumber: '学号' } },

@@ -98,7 +98,7 @@ function running(c: DemoCoupon, at: number): boolean {
 
 /** The record as the app sees it, without what only the server keeps. */
 function publicCoupon(c: DemoCoupon): Coupon {
-  const { scope: _s, roomIds: _r, enabled: _e, stock: _st, ...record } = c
+  const { scope: _s, roomIds: _r, packageIds: _p, enabled: _e, stock: _st, ...record } = c
   return { ...record }
 }
 
@@ -112,6 +112,19 @@ export function withTakeState(c: DemoCoupon, userId: number): Coupon {
 /** The coupons a live room hands out now, with the learner's take state (the room record's `couponArr`). */
 export function roomCoupons(roomId: number, userId: number, at = Date.now()): Coupon[] {
   return couponStore.coupons.filter((c) => running(c, at) && c.roomIds.includes(roomId)).map((c) => withTakeState(c, userId))
+}
+
+/** The coupons a class's self-selected package hands out now, with the learner's take state. */
+export function packageCoupons(classId: number, userId: number, at = Date.now()): Coupon[] {
+  return couponStore.coupons.filter((c) => running(c, at) && c.packageIds.includes(classId)).map((c) => withTakeState(c, userId))
+}
+
+/** Coupons by id as a product page shows them (those still handed out), with the learner's take state. */
+export function couponsByIds(ids: readonly number[], userId: number, at = Date.now()): Coupon[] {
+  return ids
+    .map((id) => couponOf(id))
+    .filter((c): c is DemoCoupon => !!c && running(c, at))
+    .map((c) => withTakeState(c, userId))
 }
 
 /** Whether a coupon applies to a product: common coupons to all of them. */
@@ -278,7 +291,7 @@ export const couponRoutes: Route[] = [
       const hasId = params.goodsId !== undefined && params.goodsId !== ''
       if (hasType !== hasId) return fail(400, '商品类型与商品 id 须同时给出')
       const list = couponStore.coupons
-        .filter((c) => c.roomIds.length === 0)
+        .filter((c) => c.roomIds.length === 0 && c.packageIds.length === 0)
         .filter((c) => (Number(params.state) === 1 ? c.enabled : true))
         .filter((c) => (params.noExpire === true || params.noExpire === 'true' ? running(c, at) : true))
         .filter((c) => !hasType || appliesTo(c, String(params.goodsType), Number(params.goodsId)))

@@ -6,12 +6,14 @@ import { onReset, state } from '../state.ts'
 import { courseRecord, lessonDetail, plainCourse, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
 import { seedProduct, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { grant, owns as ownsProduct } from '../commerce.ts'
-import { lessonExtras } from '../fixtures/lessonCourses.ts'
-import type { Course, Lesson } from '../../src/api/course.ts'
+import { lessonExtras, NATIVE_LIVE_CHAT } from '../fixtures/lessonCourses.ts'
+import type { Course, CourseComment, Lesson, LessonDetail } from '../../src/api/course.ts'
+import { COMMENT_MAX_LENGTH } from '../../src/api/courseReview.ts'
 import { demoHlsSegments } from './media.ts'
 import { publicHls } from '../fixtures/lessonMedia.ts'
 import { DEMO_MANAGERS } from '../fixtures/livechat.ts'
 import { TX_APP_ID, txUserSig } from './txim.ts'
+import { IM_APP_ID, imSignature } from './im.ts'
 
 interface CourseState {
   courses: CourseFixture[]
@@ -19,10 +21,12 @@ interface CourseState {
   /** userId -> lessonId -> learned seconds */
   progress: Map<number, Map<number, number>>
   inviters: { courseId: number; inviterId: number; userId: number }[]
+  /** courseId -> the learners' own reviews, newest first */
+  reviews: Map<number, (CourseComment & { userId: number })[]>
 }
 
 function seed(): CourseState {
-  return { courses: seedCourses(), favourites: new Map(), progress: new Map(), inviters: [] }
+  return { courses: seedCourses(), favourites: new Map(), progress: new Map(), inviters: [], reviews: new Map() }
 }
 
 const cs: CourseState = seed()
@@ -80,6 +84,7 @@ function courseFor(fixture: CourseFixture, userId: number): Course {
     ...course,
     isHave: have,
     isFavorite: !!cs.favourites.get(userId)?.has(course.id),
+    isStar: !!userId && !!cs.reviews.get(course.id)?.some((r) => r.userId === userId),
     userExpiryDay: have ? (course.userExpiryDay ?? 0) : 0,
     lessonNum: fixture.lessons.filter((l) => l.type === 'section').length,
     lastLearnLessonId: have && last ? last.id : 0,
@@ -174,7 +179,39 @@ function lessonRoute(ctx: RouteContext) {
   const { preview: _preview, previewPercent: _percent, ...own } = extras ?? {}
   const detail = { ...lessonDetail(course.id, course.title, mine, media), ...own }
   if (lesson.contentType === 'live-audio' && userId) return ok({ ...detail, ...audioLiveChat(lesson.id, userId) })
+  if (lesson.contentType === 'live' && NATIVE_LIVE_CHAT[lesson.id] && userId)
+    return ok({ ...detail, ...nativeLiveChat(lesson, NATIVE_LIVE_CHAT[lesson.id], userId, origin(ctx)) })
   return ok(detail)
+}
+
+/**
+ * A live lesson of the native live page: its chat room on the own chat service
+ * or the cloud chat, and while it is live its stream (`liveUri`, ours).
+ */
+function nativeLiveChat(lesson: Lesson, kind: 'zq' | 'tx', userId: number, base: string): Partial<LessonDetail> {
+  const identifier = 'user_' + userId
+  const user = state.users.find((u) => u.id === userId)
+  const nickname = user?.nickname || user?.username || ''
+  const manager = DEMO_MANAGERS.find((m) => m.Member_Account === identifier)
+  const role = !manager ? 3 : manager.type === 'admin' ? 1 : 2
+  const chat =
+    kind === 'zq'
+      ? {
+          tessarImChatroom: {
+            chatroomId: 'zq-lesson-' + lesson.id,
+            identifier,
+            sdkAppId: IM_APP_ID,
+            userSig: imSignature({ identifier, chatroomId: 'zq-lesson-' + lesson.id, nickname, avatar: user?.smallAvatar ?? '', role }),
+          },
+        }
+      : { chatroom: audioLiveChat(lesson.id, userId).chatroom }
+  return {
+    ...chat,
+    managers: DEMO_MANAGERS,
+    saveChat: 1,
+    mutedPerson: '',
+    ...(Number(lesson.liveStatus) === 1 ? { liveUri: `${base}/api/v1/room/live.m3u8?lessonId=${lesson.id}` } : {}),
+  }
 }
 
 /** An audio live lesson chats on the cloud chat service, in a chat room of the lesson. */
@@ -216,6 +253,35 @@ function mediaRoute(ctx: RouteContext): Response | ReturnType<typeof fail> {
   const seg = m ? segments[Number(m[1])] : undefined
   if (!seg) return fail(404, '文件不存在')
   return new Response(seg.bytes, { headers: { 'content-type': 'video/mp2t', 'content-length': String(seg.bytes.length) } })
+}
+
+/** A learner's review of a course they have, once per course. */
+function addReview({ params, userId }: RouteContext) {
+  const missing = requireParams(params, 'courseId', 'star')
+  if (missing) return missing
+  const fixture = findCourse(params.courseId)
+  if (!fixture) return fail(404, '课程不存在')
+  const courseId = fixture.course.id
+  if (!owns(userId, courseId)) return fail(10010, '开通课程后才能评价', { courseId })
+  const mine = cs.reviews.get(courseId) ?? []
+  if (mine.some((r) => r.userId === userId)) return fail(3201, '您已评价过该课程')
+  const star = Number(params.star)
+  if (!Number.isInteger(star) || star < 1 || star > 5) return fail(400, '评分须为1到5星')
+  const content = typeof params.content === 'string' ? params.content.trim() : ''
+  if (!content) return fail(400, '请输入评价内容')
+  if (Array.from(content).length > COMMENT_MAX_LENGTH) return fail(400, `评价内容不能超过${COMMENT_MAX_LENGTH}字`)
+  const user = state.users.find((u) => u.id === userId)
+  const review = {
+    id: courseId * 1000 + 900 + mine.length + 1,
+    userId,
+    nickname: user?.nickname || user?.username || '',
+    avatar: user?.smallAvatar || '',
+    star,
+    content,
+    createTime: Math.floor(Date.now() / 1000),
+  }
+  cs.reviews.set(courseId, [review, ...mine])
+  return ok({ id: review.id })
 }
 
 export const courseRoutes: Route[] = [
@@ -283,6 +349,16 @@ export const courseRoutes: Route[] = [
   route('GET', '/api/course/comments', ({ params }) => {
     const fixture = findCourse(params.courseId)
     if (!fixture) return fail(404, '课程不存在')
-    return paged(seedComments(fixture.course.id), params, 10)
+    const own = (cs.reviews.get(fixture.course.id) ?? []).map(({ userId: _userId, ...review }) => review)
+    return paged([...own, ...seedComments(fixture.course.id)], params, 10)
+  }),
+  route('POST', '/api/course/comment', signedIn(addReview)),
+  // the learners of a product; courses are the products whose learners show
+  route('GET', '/api/goods_member', ({ params }) => {
+    const missing = requireParams(params, 'type', 'id')
+    if (missing) return missing
+    const fixture = params.type === 'course' ? findCourse(params.id) : undefined
+    if (!fixture) return fail(404, '商品不存在')
+    return paged(seedMembers(fixture.course.id), params, 20)
   }),
 ]

@@ -11,18 +11,29 @@ import { teacherRoutes } from './teacher.ts'
 import { classRoutes } from './classes.ts'
 // check-in camps: the camp, its tasks, the feed
 import { campRoutes } from './camp.ts'
-// community circles and their posts
+// community circles and their posts; articles
 import { communityRoutes } from './community.ts'
+import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
 import { qbankNoteRoutes } from './qbankNotes.ts'
+// the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
+import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
+// the goods page with its reviews, the cart and a class's self-selected package
+import { goodsRoutes } from './goods.ts'
+import { cartRoutes } from './cart.ts'
+// group buying and bargains
+import { joinbuyRoutes } from './joinbuy.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
 import { myOrderRoutes } from './myOrders.ts'
+// memberships and learning cards; the wallet's recharge products and statement
+import { vipRoutes } from './vip.ts'
+import { walletRoutes } from './wallet.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
@@ -41,6 +52,8 @@ import { liveRoutes } from './live.ts'
 import { liveShopRoutes } from './liveShop.ts'
 // the live room's lucky bags, gifts, votes and questionnaires
 import { liveInteractionRoutes } from './liveInteraction.ts'
+// co-streaming: the rooms' queues, and the demo's host console, co-streaming page and signalling relay
+import { lianmaiRoutes } from './lianmai.ts'
 
 export function allRoutes(): Route[] {
   return [
@@ -54,16 +67,23 @@ export function allRoutes(): Route[] {
     ...classRoutes,
     ...campRoutes,
     ...communityRoutes,
+    ...articleRoutes,
     ...qbankRoutes,
     ...qbankNoteRoutes,
+    ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
+    ...goodsRoutes,
+    ...cartRoutes,
+    ...joinbuyRoutes,
     ...uploadRoutes,
     ...prerequisiteRoutes,
     ...checkoutRoutes,
     ...orderRoutes,
     ...myOrderRoutes,
     ...cashierRoutes,
+    ...vipRoutes,
+    ...walletRoutes,
     ...resellerRoutes,
     ...storeRoutes,
     ...promotionRoutes,
@@ -75,5 +95,6 @@ export function allRoutes(): Route[] {
     ...liveListRoutes,
     ...liveShopRoutes,
     ...liveInteractionRoutes,
+    ...lianmaiRoutes,
   ]
 }

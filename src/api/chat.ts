@@ -55,6 +55,12 @@ export interface ChatLesson {
   content?: string
   roomId?: number | string
   lianMaiUrl?: string
+  /** 1: the room co-streams while live (ours). */
+  lianmaiSwitch?: number | string
+  /** 0: co-streaming with video only. */
+  allowVoiceLianmai?: number | string
+  /** The lucky bag the learner joined, as the live page keeps it. */
+  joiningFuku?: { fukuId: unknown; endTime: unknown }
   /** The room sells: the goods button shows. */
   commerce?: boolean
 }

@@ -132,6 +132,10 @@ export interface LessonDetail extends Lesson {
   options?: { allowDocLessonPreviewPicture?: number | boolean }
   /** Live lessons with a chat: the chat room on the cloud chat service and what the live room reads with it. */
   chatroom?: ChatRoomRecord
+  /** A live lesson of the native live page may chat on the own chat service instead (ours, as a room's record). */
+  tessarImChatroom?: ChatRoomRecord
+  /** A live lesson's stream while it is live (ours); the recording is `mediaUri`. */
+  liveUri?: string
   managers?: RoomManager[]
   saveChat?: number
   mutedPerson?: string
@@ -342,6 +346,11 @@ export function _getCourseComments(courseId: number | string, page = 1, pageSize
   return httpRequest<CourseComment[]>({ path: '/api/course/comments', params: { courseId, page, pageSize } })
 }
 
+/** A review the learner writes of a course they have: 1 to 5 stars and a text. */
+export function _addCourseComment(review: { courseId: number; star: number; content: string }): Promise<ApiResponse<{ id: number }>> {
+  return httpRequest<{ id: number }>({ path: '/api/course/comment', method: 'POST', params: { ...review }, checkToken: 1 })
+}
+
 export const courseApi = {
   _getCourseDetail,
   _getLessonList,
@@ -360,6 +369,7 @@ export const courseApi = {
   _getGroupQrcode,
   _getCourseSettings,
   _getCourseMembers,
+  _addCourseComment,
   _getCourseComments,
 }
 

@@ -180,4 +180,18 @@ export function _searchGoods(params: SearchParams): Promise<ApiResponse<GoodsIte
 }
 
 /** Storage key of the learner's recent searches (the search input page). */
+/** A learner of a product, as its public list shows them (`pages/system/goods_member`). */
+export interface GoodsMember {
+  id: number
+  nickname: string
+  avatar?: string
+  /** Seconds since the epoch of joining. */
+  joinTime?: number
+}
+
+/** A page of a product's learners: `type` the product kind ("course"), `id` the product. */
+export function _getGoodsMembers(type: string, id: number | string, page = 1, pageSize = 20): Promise<ApiResponse<GoodsMember[]>> {
+  return httpRequest<GoodsMember[]>({ path: '/api/goods_member', params: { type, id, page, pageSize } })
+}
+
 export const SEARCH_HISTORY_KEY = 'zq-search-history'

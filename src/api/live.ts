@@ -76,6 +76,10 @@ export interface LiveLesson {
   mutedPerson?: string
   lianMaiUrl?: string
   roomId?: number | string
+  /** 1: learners may ask to co-stream while the room is live (ours). */
+  lianmaiSwitch?: number
+  /** 0: co-streaming with video only; voice too when missing. */
+  allowVoiceLianmai?: number
 
   // marks the page writes before it uses the record
   contentType?: 'live'

@@ -44,4 +44,14 @@ export function _getRoomMember(chatroomId: string, imType: ImType | undefined): 
   return httpRequest({ path: '/api/livechat/member_num', params: { chatroomId, imType: imType ?? 'tx' }, checkToken: 1, noErr: 1 })
 }
 
-export const liveChatApi = { _getSaveList, _saveChatMessage, _getForbidWords, _getRoomMember }
+/** The learner asks to co-stream (the room's queue); errno 0 when the server took it. */
+export function _applyConnect(roomId: number | string | undefined): Promise<ApiResponse<{ position: number }>> {
+  return httpRequest({ path: '/api/livechat/apply_connect', method: 'POST', params: { roomId }, checkToken: 1 })
+}
+
+/** The learner takes the application back. */
+export function _cancelConnect(roomId: number | string | undefined): Promise<ApiResponse<null>> {
+  return httpRequest({ path: '/api/livechat/cancel_connect', method: 'POST', params: { roomId }, checkToken: 1 })
+}
+
+export const liveChatApi = { _getSaveList, _saveChatMessage, _getForbidWords, _getRoomMember, _applyConnect, _cancelConnect }

@@ -12,21 +12,10 @@ export type PlannedRoute =
   | 'pages/camp/menu/rank-list'
   | 'pages/camp/question'
   | 'pages/camp/question-list'
-  | 'pages/cast/video'
-  | 'pages/course/comment/add'
   | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
-  | 'pages/qbank/index'
-  | 'pages/sale/cart'
-  | 'pages/sale/haggle/index'
-  | 'pages/sale/tuan'
-  | 'pages/shop/product/index'
-  | 'pages/system/goods_member'
   | 'pages/user/camp'
-  | 'pages/user/order/evaluate'
-  | 'pages/user/purse/purse'
-  | 'pages/user/vip'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute

@@ -18,6 +18,8 @@ export interface CartItem {
   id: number
   /** The product's `GoodsType`; "goods" items have a quantity. */
   goodsType: string
+  /** The product's id (its page opens with it). */
+  goodsId?: number
   title?: string
   name?: string
   originPicture?: string
@@ -25,6 +27,8 @@ export interface CartItem {
   skuTitle?: string
   /** The chosen SKU: its `limit` and `stock` bound the quantity. */
   sku?: { id?: number; limit?: number; stock?: number; [key: string]: unknown } | null
+  /** The chosen SKU's id. */
+  skuId?: number
   price?: number | string
   num: number
   /** Chosen for paying or deleting. */

@@ -181,7 +181,15 @@ export const FOLD_RULES: readonly FoldRule[] = [
     fold: (c, ctx) => (c.campSettings = isObject(ctx) ? ctx : { detailShowUserCount: 1, detailShowTodayUserCount: 1 }),
   },
   { alias: 'community-picture-watermark', needsContext: false, fold: (c, ctx) => (c.communitySettings = orEmpty(ctx)) },
-  { alias: 'goods-settings', needsContext: false, fold: (c, ctx) => (c.goodsSettings = orEmpty(ctx)) },
+  {
+    alias: 'goods-settings',
+    needsContext: false,
+    fold(c, ctx) {
+      c.goodsSettings = orEmpty(ctx)
+      // the shopping cart's switch: the cart entries of the product pages follow it
+      commit('setData', { type: 'replace', key: 'useCart', data: looseIs(c.goodsSettings.useCart, 1) ? 1 : 0 })
+    },
+  },
   {
     alias: 'user-group',
     needsContext: false,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskName } from './masks'
+import { maskName, shortName } from './masks'
 
 describe('maskName', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('maskName', () => {
     [1024, '1****4'],
   ])('masks %j as %j', (name, masked) => {
     expect(maskName(name)).toBe(masked)
+  })
+})
+
+describe('shortName', () => {
+  it.each([
+    ['张晓明', '张****明'],
+    ['13912345678', '1****8'],
+    ['王', '王'],
+    ['', '******'],
+    [undefined, '******'],
+  ])('shows %j as %j', (name, shown) => {
+    expect(shortName(name)).toBe(shown)
   })
 })

@@ -13,6 +13,11 @@ export function maskName(name: string | number | null | undefined): string {
   return chars[0] + '****' + chars[chars.length - 1]
 }
 
+/** Another learner's name in a public list: masked, and "******" for a learner without a name. */
+export function shortName(name: string | number | null | undefined): string {
+  return maskName(name) || '******'
+}
+
 /** A phone number of at least seven digits as its first three, "****" and its last four; other texts as they are. */
 export function maskPhone(phone: string | number | null | undefined): string {
   if (phone === null || phone === undefined || phone === '') return ''

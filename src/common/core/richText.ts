@@ -46,3 +46,25 @@ export function formatRichText(html: unknown, options: RichTextOptions = {}): st
   const size = px(options.fontSize)
   return size ? `<div style="font-size:${size};">${out}</div>` : out
 }
+
+/**
+ * Server HTML as the plain text it reads as, for one-line summaries: the
+ * sanitised markup's text, its runs of white space made one space. Never
+ * markup, whatever the HTML held.
+ */
+export function richTextToPlain(html: unknown): string {
+  const safe = sanitizeHtml(html)
+  if (!safe) return ''
+  let text = safe
+  if (typeof document !== 'undefined') {
+    const box = document.createElement('template')
+    box.innerHTML = safe
+    // blocks and line breaks end a run of words
+    for (const el of box.content.querySelectorAll('br, p, div, li, h1, h2, h3, h4, h5, h6, td, section, blockquote'))
+      el.after(document.createTextNode(' '))
+    text = box.content.textContent ?? ''
+  } else {
+    text = safe.replace(/<[^>]*>/g, ' ')
+  }
+  return text.replace(/\s+/g, ' ').trim()
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ZqTabs from './zq-tabs.vue'
 import { tabPanelAttrs } from './tabs'
@@ -14,7 +14,7 @@ const TABS = [
 ]
 
 /** A strip the way a page holds it: the active index follows `change`. */
-function strip(props: { manual?: boolean } = {}) {
+function strip(props: { manual?: boolean; scrollable?: boolean } = {}) {
   const active = ref(0)
   const changes: number[] = []
   const Host = defineComponent({
@@ -110,5 +110,26 @@ describe('zq-tabs', () => {
     tab.element.dispatchEvent(ev)
     expect(ev.defaultPrevented).toBe(false)
     expect(s.changes).toEqual([])
+  })
+
+  it('scrolls a scrollable strip so that the active tab stands in its middle, as far as the strip goes', async () => {
+    const s = strip({ scrollable: true })
+    const box = s.wrapper.find('[role="tablist"]').element as HTMLElement
+    const scrolls: ScrollToOptions[] = []
+    box.scrollTo = ((o: ScrollToOptions) => void scrolls.push(o)) as typeof box.scrollTo
+    Object.defineProperty(box, 'clientWidth', { value: 200 })
+    s.tabs().forEach((t, i) => {
+      Object.defineProperty(t.element, 'offsetLeft', { value: 30 + i * 120 })
+      Object.defineProperty(t.element, 'offsetWidth', { value: 80 })
+    })
+    await s.tabs()[2].trigger('click')
+    await nextTick()
+    await s.tabs()[0].trigger('click')
+    await nextTick()
+    // 270 - (200 - 80) / 2 = 210; the first tab's 30 - 60 stops at the start
+    expect(scrolls).toEqual([
+      { left: 210, behavior: 'smooth' },
+      { left: 0, behavior: 'smooth' },
+    ])
   })
 })

@@ -19,7 +19,7 @@ import { PAPER_PROGRESS_KEY, UNSAVED_ANSWERS_KEY } from '@/api/questionTable'
 import type { UserInfo } from '@/common/base/userInfo'
 import type { ApiResponse } from '@/common/http'
 import { clearToken, getToken, setToken } from '@/common/base/authToken'
-import { appStore } from '@/common/base/store'
+import { appStore, commit } from '@/common/base/store'
 import { tellFailure } from '@/common/core/useSubmit'
 
 export const USER_INFO_KEY = 'userInfo'
@@ -133,6 +133,8 @@ export async function signOut(): Promise<void> {
   if (getToken() || ticket) await _logout(ticket, deviceId())
   clearToken()
   saveUserInfo(null)
+  // the cart's badge was the learner's
+  commit('setData', { type: 'replace', key: 'cartGoods', data: [] })
   for (const key of LEARNER_KEYS) {
     try {
       removeStorageSync(key)

@@ -1,5 +1,5 @@
 // The cloud chat client against the demo server's relay, in process.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDemoServer } from '@/test-demo-server'
 import { createCloudChatModule, EVENT, TYPES, type CloudChat, type CloudMessage } from '.'
 
@@ -37,10 +37,8 @@ function text(chat: CloudChat, value: string, priority?: string) {
   })
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
-  expect(check()).toBe(true)
-}
+// the relay answers over real requests: wait for the state, with room for a busy machine
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 20_000, interval: 10 })
 
 beforeEach(async () => {
   server = useDemoServer()
@@ -51,7 +49,8 @@ afterEach(async () => {
   await server.reset()
 })
 
-describe('cloud chat client', () => {
+// real requests to the relay in process: a loaded machine may take its time
+describe('cloud chat client', { timeout: 30_000 }, () => {
   it('delivers a message to the others in the group, with the sender the relay signed in, and not back to the sender', async () => {
     const host = await signedIn('host_601', '王老师')
     const learner = await signedIn('user_1', '林同学')

@@ -6,7 +6,6 @@ import {
   isTipRenew,
   updateText,
   lineMarkers,
-  shortName,
   unfinishedDownloads,
   visibleLessons,
   type LessonFilters,
@@ -123,16 +122,6 @@ describe('paging and folded chapters', () => {
 })
 
 describe('small texts', () => {
-  it.each([
-    ['张晓明', '张****明'],
-    ['王', '王'],
-    ['', '******'],
-    [undefined, '******'],
-    ['Lucy Wang', 'L****g'],
-  ])('masks %s as %s', (name, masked) => {
-    expect(shortName(name)).toBe(masked)
-  })
-
   it('shows update times without the year within the current year', () => {
     const now = new Date(2027, 0, 1)
     expect(updateText(new Date(2027, 2, 5).getTime() / 1000, '', now)).toBe('03-05')

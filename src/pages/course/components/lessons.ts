@@ -4,7 +4,6 @@
 // of the list.
 import type { Lesson } from '@/api/course'
 import { dateFormat, toDate } from '@/common/core/formatUtils'
-import { maskName } from '@/common/core/masks'
 
 /** A `LessonDownload` as the download store answers it. */
 export interface LocalLesson {
@@ -100,11 +99,6 @@ export function lineMarkers(list: readonly CourseLesson[], index: number): strin
   if (index === 0 || list[index - 1].type === 'chapter') marks += 'noTopLine '
   if (index === list.length - 1 || list[index + 1].type === 'chapter') marks += 'noBottomLine '
   return marks
-}
-
-/** Another learner's name as the course page shows it: masked, and "******" for a learner without a name. */
-export function shortName(name: string | null | undefined): string {
-  return maskName(name) || '******'
 }
 
 /** The renewal notice shows from `renewalNoticeTime` days before the access ends. */

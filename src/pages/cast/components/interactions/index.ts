@@ -2,6 +2,7 @@
 // names what it takes and shows before its code loads; its code is a chunk
 // of its own under this folder.
 import { settings } from '@/settings'
+import { lianmaiOffered } from '@/features/live/lianmai'
 import type { InteractionControl, InteractionEntry } from './registry'
 
 /** The gift button's picture, on the platform's static picture host. */
@@ -38,5 +39,13 @@ export const LIVE_INTERACTIONS: readonly InteractionEntry[] = [
     actions: ['vote', 'questionnaire'],
     more: [{ key: 'list', label: '投票问卷', icon: 'todo-list-o' }],
     load: () => import('./vote'),
+  },
+  {
+    name: 'lianmai',
+    places: ['lianmai'],
+    more: [
+      { key: 'apply', label: '连麦', icon: 'phone-o', visible: ({ room, lesson }) => !room.isMaster.value && lianmaiOffered(lesson()) },
+    ],
+    load: () => import('./lianmai'),
   },
 ]

@@ -32,6 +32,7 @@ export const blockComponents: Record<string, BlockEntry> = {
   zqVideo: { component: lazy(() => import('./zqVideo.vue')), props: 'block' },
   zqCountdown: { component: lazy(() => import('./zqCountdown.vue')), props: 'block' },
   zqFilepacketList: { component: lazy(() => import('./zqFilepacketList.vue')), props: 'block' },
+  zqArticleList: { component: lazy(() => import('./zqArticleList.vue')), props: 'block' },
   zqAd: { component: lazy(() => import('./zqAd.vue')), props: 'ad', bare: true },
   zqWorkwechatKefu: { component: lazy(() => import('./zqWorkwechatKefu.vue')), props: 'block', bare: true },
 }

@@ -72,7 +72,7 @@ describe('a lucky bag in the room', () => {
   })
 
   it('tells a learner who joined and did not win, with the winners', async () => {
-    const { room, host, clock } = testRoom({ entries, lesson: { ...lessonOf(), joiningFuku: { fukuId: 7002, endTime: 0 } } as never })
+    const { room, host, clock } = testRoom({ entries, lesson: lessonOf({ joiningFuku: { fukuId: 7002, endTime: 0 } }) })
     room.pushMessage([message(HOST, { type: 'openfudai', id: 7002, fuku_name: '开场福袋' })])
     await flushPromises()
     clock.advance(30)

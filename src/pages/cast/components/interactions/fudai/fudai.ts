@@ -78,8 +78,7 @@ export function setupFudai(context: InteractionContext) {
   })
 
   function hasJoined(id: number): boolean {
-    const held = context.lesson() as { joiningFuku?: { fukuId?: unknown } }
-    return joined.has(id) || Number(held.joiningFuku?.fukuId) === id
+    return joined.has(id) || Number(context.lesson().joiningFuku?.fukuId) === id
   }
 
   /** The countdowns run while a running bag shows (its card, the modal), on the room's timers: they end with the room. */
