@@ -149,6 +149,30 @@ describe('group buying', () => {
     expect((await requests('/api/joinbuy/open'))[0].params).toMatchObject({ skuId: 4051, buyCount: 2, storeId: 2 })
   })
 
+  it('a group of goods completed by the last payment reads "拼团成功，查看订单", which leads to the orders', async () => {
+    const one = await openApp({ storage: signedIn() })
+    const lamp = await openTuan(one, 'goodsType=goods&goodsId=405')
+    await lamp.locator('[data-main-button]').click()
+    const sheet = one.page.locator('[data-sku-sheet]')
+    await sheet.locator('[data-sheet-store]').waitFor()
+    await sheet.locator('[data-sku-confirm]').click()
+    expect(await payInSheet(one.page)).toBe('¥39.90')
+    await expect.poll(() => text(lamp.locator('[data-main-button]'))).toBe('已开团，邀请好友参团')
+    const id = await lamp.locator('[data-content]').getAttribute('data-joinbuy-id')
+
+    const two = await openApp({ storage: signedIn({}, LEARNER2_TOKEN) })
+    const joining = await openTuan(two, `goodsType=goods&goodsId=405&joinbuyId=${id}`)
+    await joining.locator('[data-main-button]').click()
+    const theirs = two.page.locator('[data-sku-sheet]')
+    await theirs.locator('[data-sheet-store]').waitFor()
+    await theirs.locator('[data-sku-confirm]').click()
+    expect(await payInSheet(two.page)).toBe('¥45.00')
+    await expect.poll(() => text(joining.locator('[data-main-button]'))).toBe('拼团成功，查看订单')
+    expect(await joining.locator('[data-again]').count()).toBe(1)
+    await joining.locator('[data-main-button]').click()
+    await two.page.waitForFunction(() => location.hash === '#/pages/user/order')
+  })
+
   it('says it is loading, offers a retry after a failure, and asks a signed-out learner to sign in before opening', async () => {
     const app = await openApp()
     await app.control('fault', { path: '/api/joinbuy/info', brokenJson: true, times: 1 })

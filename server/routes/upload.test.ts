@@ -5,6 +5,7 @@ const { app, call } = useDemoApp()
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const WEBM = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1])
+const MP4 = Uint8Array.from([0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0])
 const HTML = new TextEncoder().encode('<!doctype html><script>alert(1)</script>')
 
 async function put(key: string, bytes: Uint8Array<ArrayBuffer>, claimed: { type: string; name: string }) {
@@ -22,6 +23,7 @@ describe('demo object store', () => {
     ['a picture', '20260101/a.png', PNG, { type: 'image/png', name: 'a.png' }, 200, 'image/png'],
     ['a picture sent as something else', '20260101/b.png', PNG, { type: 'text/html', name: 'b.html' }, 200, 'image/png'],
     ['a voice clip', '20260101/c.webm', WEBM, { type: 'audio/webm;codecs=opus', name: 'file' }, 200, 'audio/webm'],
+    ['a check-in video', '20260101/g.mp4', MP4, { type: 'video/mp4', name: 'clip.mp4' }, 200, 'video/mp4'],
     ['a page claimed a picture', '20260101/d.png', HTML, { type: 'image/png', name: 'd.png' }, 415, null],
     ['a picture named as a page', '20260101/e.html', PNG, { type: 'image/png', name: 'e.png' }, 400, null],
     ['a clip named as a picture', '20260101/f.png', WEBM, { type: 'image/png', name: 'f.png' }, 400, null],

@@ -20,25 +20,53 @@ const MAX_BYTES = 10 * 1024 * 1024
 const CREDENTIAL_SECONDS = 3600
 
 /**
- * What a file holds, read from its first bytes (never from the type or the
- * name the client gave it): the pictures and sound clips the store takes,
- * with the extensions an object of that kind may be named with.
+ * What a file holds, read from its first bytes (never from the name the
+ * client gave it): the pictures, sound clips and check-in videos the store
+ * takes, the extensions an object of that kind may be named with, and the
+ * type it is served as (a WebM or MP4 file serves as the sound or the video
+ * the client says it is: the content is the same kind either way).
  */
-const KINDS: { type: string; extensions: string[]; test: (b: Uint8Array) => boolean }[] = [
-  { type: 'image/png', extensions: ['png'], test: (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
-  { type: 'image/jpeg', extensions: ['jpg', 'jpeg'], test: (b) => starts(b, [0xff, 0xd8, 0xff]) },
-  { type: 'image/gif', extensions: ['gif'], test: (b) => ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a') },
-  { type: 'image/webp', extensions: ['webp'], test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP') },
-  { type: 'image/heic', extensions: ['heic', 'heif'], test: (b) => ascii(b, 4, 'ftyp') && /^(heic|heix|mif1|msf1)$/.test(text(b, 8, 4)) },
-  { type: 'audio/webm', extensions: ['webm'], test: (b) => starts(b, [0x1a, 0x45, 0xdf, 0xa3]) },
-  { type: 'audio/ogg', extensions: ['ogg', 'oga', 'opus'], test: (b) => ascii(b, 0, 'OggS') },
+interface Kind {
+  extensions: string[]
+  test: (b: Uint8Array) => boolean
+  /** The type it is served as, given the type the client sent. */
+  type: (claimed: string, b: Uint8Array) => string
+}
+
+const fixed = (type: string) => () => type
+const either = (types: string[], otherwise: (b: Uint8Array) => string) => (claimed: string, b: Uint8Array) =>
+  types.includes(claimed) ? claimed : otherwise(b)
+
+const KINDS: Kind[] = [
+  { extensions: ['png'], test: (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), type: fixed('image/png') },
+  { extensions: ['jpg', 'jpeg'], test: (b) => starts(b, [0xff, 0xd8, 0xff]), type: fixed('image/jpeg') },
+  { extensions: ['gif'], test: (b) => ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a'), type: fixed('image/gif') },
+  { extensions: ['webp'], test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP'), type: fixed('image/webp') },
   {
-    type: 'audio/mp4',
-    extensions: ['m4a', 'mp4'],
-    test: (b) => ascii(b, 4, 'ftyp') && /^(M4A |mp4[12]|isom|iso[2-9])$/.test(text(b, 8, 4)),
+    extensions: ['heic', 'heif'],
+    test: (b) => ascii(b, 4, 'ftyp') && /^(heic|heix|mif1|msf1)$/.test(text(b, 8, 4)),
+    type: fixed('image/heic'),
   },
-  { type: 'audio/mpeg', extensions: ['mp3'], test: (b) => ascii(b, 0, 'ID3') || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0) },
-  { type: 'audio/wav', extensions: ['wav'], test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WAVE') },
+  {
+    extensions: ['webm'],
+    test: (b) => starts(b, [0x1a, 0x45, 0xdf, 0xa3]),
+    type: either(['audio/webm', 'video/webm'], () => 'video/webm'),
+  },
+  { extensions: ['ogg', 'oga', 'opus'], test: (b) => ascii(b, 0, 'OggS'), type: fixed('audio/ogg') },
+  { extensions: ['mov'], test: (b) => ascii(b, 4, 'ftyp') && text(b, 8, 4) === 'qt  ', type: fixed('video/quicktime') },
+  {
+    extensions: ['mp4', 'm4a', 'm4v'],
+    test: (b) => ascii(b, 4, 'ftyp'),
+    type: either(['audio/mp4', 'video/mp4'], (b) => (text(b, 8, 4) === 'M4A ' ? 'audio/mp4' : 'video/mp4')),
+  },
+  // ADTS frames (AAC) before MPEG audio frames: both begin with a frame sync
+  { extensions: ['aac'], test: (b) => b[0] === 0xff && (b[1] & 0xf6) === 0xf0, type: fixed('audio/aac') },
+  {
+    extensions: ['mp3'],
+    test: (b) => ascii(b, 0, 'ID3') || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0),
+    type: fixed('audio/mpeg'),
+  },
+  { extensions: ['wav'], test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WAVE'), type: fixed('audio/wav') },
 ]
 
 function starts(b: Uint8Array, bytes: number[]): boolean {
@@ -52,7 +80,7 @@ function ascii(b: Uint8Array, at: number, s: string): boolean {
 }
 
 /** The kind of content a file holds, or undefined for one the store does not take. */
-export function sniffContent(bytes: Uint8Array): { type: string; extensions: string[] } | undefined {
+export function sniffContent(bytes: Uint8Array): Kind | undefined {
   return KINDS.find((k) => k.test(bytes))
 }
 
@@ -110,10 +138,12 @@ async function storeUpload(params: Record<string, any>): Promise<Response> {
   const body = new Uint8Array(await blob.arrayBuffer())
   // the content decides what the object is, and its name must say the same: what the client calls it counts for nothing
   const kind = sniffContent(body)
-  if (!kind) return reply(415, { error: 'only pictures (PNG, JPEG, GIF, WebP, HEIC) and sound clips (WebM, Ogg, MP4, MP3, WAV)' })
+  if (!kind)
+    return reply(415, { error: 'only pictures (PNG, JPEG, GIF, WebP, HEIC), sound clips and videos (WebM, Ogg, MP4, MOV, AAC, MP3, WAV)' })
   const extension = /\.([a-z0-9]+)$/i.exec(key)?.[1].toLowerCase() ?? ''
-  if (!kind.extensions.includes(extension)) return reply(400, { error: `a ${kind.type} file is named .${kind.extensions[0]}` })
-  objects.set(key, { body, type: kind.type, userId: cred.userId })
+  if (!kind.extensions.includes(extension)) return reply(400, { error: `a file of this kind is named .${kind.extensions[0]}` })
+  const type = kind.type(blob.type.split(';')[0].trim().toLowerCase(), body)
+  objects.set(key, { body, type, userId: cred.userId })
   return reply(200, { key, hash: key.length.toString(16) + blob.size.toString(16) })
 }
 

@@ -5,7 +5,7 @@
 // bucket's domain and the name.
 import type { UploadTarget } from './upload'
 
-/** The kinds of content the store takes from learners, by their extension. */
+/** The kinds of content the store takes from learners (pictures, sound clips, check-in videos), by their extension. */
 export const CONTENT_EXTENSIONS: Readonly<Record<string, string>> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
@@ -16,7 +16,11 @@ export const CONTENT_EXTENSIONS: Readonly<Record<string, string>> = {
   'audio/ogg': 'ogg',
   'audio/mp4': 'm4a',
   'audio/mpeg': 'mp3',
+  'audio/aac': 'aac',
   'audio/wav': 'wav',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
 }
 
 /** The extension of a content type ("audio/webm;codecs=opus" is "webm"); "bin" for a kind the store does not take. */

@@ -1,4 +1,4 @@
-// Uploads of learners' pictures (feedback screenshots, check-in photos) to
+// Uploads of learners' files (feedback screenshots, check-in photos, videos and recordings) to
 // the school's cloud object storage. `upload` fetches the storage target from
 // the school's server when needed, names the object and sends it through
 // `uploadWithRetry`, which tries each upload up to six times.

@@ -10,7 +10,7 @@ import { usePageData } from '@/common/core/usePageData'
 import { useSubmit } from '@/common/core/useSubmit'
 import { $api, navigateTo, sendEvent } from '@/common/core/pageHelpers'
 import { _getJoinbuy, _joinJoinbuy, _openJoinbuy, type JoinbuyOrderFields, type JoinbuyRecord } from '@/api/groupBuy'
-import type { CheckoutProduct, Order, Sku } from '@/api/commerce'
+import { _checkTradeNum, type CheckoutProduct, type Order, type Sku } from '@/api/commerce'
 import type { ApiResponse } from '@/common/http'
 import { useCheckoutDelivery } from '@/features/commerce/useCheckoutDelivery'
 import { openCheckout, goProduct as openProductPage } from '@/features/commerce/navigation'
@@ -232,8 +232,25 @@ export function useTuanPage(opts: TuanPageOptions) {
     void openProductPage({ goodsType: goodsType.value, id: goodsId.value })
   }
 
+  /** A payment that left the sheet (a web checkout, a closed QR code) may still complete: asked again when the page shows. */
+  const needRefreshTradeNum = ref('')
+  function changeNeedRefreshState(result: { tradeNum?: string } = {}): void {
+    if (result.tradeNum) needRefreshTradeNum.value = result.tradeNum
+  }
+  async function checkPayment(): Promise<void> {
+    const trade = needRefreshTradeNum.value
+    if (!trade) return
+    const res = await _checkTradeNum(trade)
+    if (res.errno !== 0 || !res.data || needRefreshTradeNum.value !== trade) return
+    if (res.data.state === 2) {
+      needRefreshTradeNum.value = ''
+      await paySuccess()
+    } else if (res.data.state === 3) needRefreshTradeNum.value = ''
+  }
+
   /** A payment went through: the record again; a group that is now complete tells the product pages. */
   async function paySuccess(): Promise<void> {
+    needRefreshTradeNum.value = ''
     const order = paying.value
     if (order?.joinbuyId) shownId.value = Number(order.joinbuyId)
     paying.value = null
@@ -280,6 +297,8 @@ export function useTuanPage(opts: TuanPageOptions) {
     goBuy,
     goProduct,
     paySuccess,
+    changeNeedRefreshState,
+    checkPayment,
     load,
   }
 }
