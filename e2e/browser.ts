@@ -31,9 +31,6 @@ export const CHROME_FLAGS = [
   '--disable-gpu',
   // the failover's test domains are names under .localhost
   '--host-resolver-rules=MAP *.localhost 127.0.0.1',
-  // a microphone that plays a tone, granted without asking (voice answers)
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
 ]
 
 /**

@@ -7,7 +7,8 @@ import type { FrameLocator } from 'playwright-core'
 import { baseUrl, openApp, requests, seed, settle, signedIn, topPage, useBrowser } from './browser'
 import { jumpTo, launch, serverRun } from './questionKit'
 
-useBrowser()
+// voice answers record on Chromium's fake microphone
+useBrowser({ media: true })
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const CHAPTER = 'type=practice&subType=chapter&qid=1&cid=11'
