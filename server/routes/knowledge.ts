@@ -1,11 +1,11 @@
 // Demo routes: the knowledge cards of a bank (the decks, a deck with the
-// learner's marks and the state of the bank's video analyses, marking a card)
-// and the address of a video analysis, which only a learner who has the
-// bank's video analyses gets, whatever a card said.
+// learner's marks and the state of the bank's video analyses, marking a card).
+// A card's video address comes from the question routes' analysis_video,
+// which only a learner who has the bank's video analyses gets.
 import { fail, ok, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
 import { onReset } from '../state.ts'
-import { owns } from '../commerce.ts'
-import { analysisVideoOf, DECKS, deckOf, type DemoKnowledgeCard } from '../fixtures/knowledge.ts'
+import { hasVideoAnalyses } from '../commerce.ts'
+import { DECKS, deckOf, type DemoKnowledgeCard } from '../fixtures/knowledge.ts'
 import { productOf } from '../fixtures/catalogue.ts'
 import type { KnowledgeCard, KnowledgeChapter, KnowledgeDeck } from '../../src/api/knowledge.ts'
 
@@ -17,12 +17,6 @@ function marksOf(userId: number): Map<number, number> {
   let m = marks.get(userId)
   if (!m) marks.set(userId, (m = new Map()))
   return m
-}
-
-/** The learner has the bank's video analyses (bought apart, or with the parent's). */
-export function hasVideoAnalyses(userId: number, qBankId: number): boolean {
-  const p = productOf('questions', qBankId)
-  return owns(userId, 'analysisvideo', qBankId) || (!!p?.pId && owns(userId, 'analysisvideo', p.pId))
 }
 
 function cardOf(c: DemoKnowledgeCard, qBankId: number, userId: number): KnowledgeCard {
@@ -76,18 +70,8 @@ function master(ctx: RouteContext) {
   return ok({ isMaster: value })
 }
 
-function analysisVideo(ctx: RouteContext) {
-  const missing = requireParams(ctx.params, 'mediaId')
-  if (missing) return missing
-  const video = analysisVideoOf(ctx.params.mediaId)
-  if (!video) return fail(404, '视频解析不存在')
-  if (!hasVideoAnalyses(ctx.userId, video.qBankId)) return fail(10010, '购买后即可查看该题库下全部视频解析', { qBankId: video.qBankId })
-  return ok({ url: video.src })
-}
-
 export const knowledgeRoutes: Route[] = [
   route('GET', '/api/knowledge/list', list),
   route('GET', '/api/knowledge/chapters', chaptersOf),
   route('POST', '/api/knowledge/master', signedIn(master)),
-  route('GET', '/api/v1/question/analysis_video', signedIn(analysisVideo)),
 ]

@@ -9,6 +9,7 @@ import {
   readSettings,
   UNKNOWN_KIND_REPLY,
   type QuestionFetchOptions,
+  type QuestionNote,
   type QuestionRun,
   type QuestionSettings,
 } from './questionTable'
@@ -70,4 +71,14 @@ export interface PaperRankAnswer extends ApiResponse<PaperRankEntry[]> {
 
 export function _getPaperRank(id: number | string, page: number, pageSize: number): Promise<PaperRankAnswer> {
   return httpRequest<PaperRankEntry[]>({ path: '/api/paper/rank', params: { id, page, pageSize } })
+}
+
+/** The learner's notes of a bank (a chapter of it, when given), newest first, a page at a time. */
+export function _getMyNotes(params: {
+  qBankId: number | string
+  chapterId?: number | string
+  page: number
+  pageSize: number
+}): Promise<ApiResponse<QuestionNote[]>> {
+  return httpRequest<QuestionNote[]>({ path: '/api/v1/question/my_notes', method: 'GET', params, checkToken: 1, noErr: 1 })
 }
