@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { BODY_LIMIT, createApp, requestLog } from './app.ts'
 
 const app = createApp()
@@ -58,5 +58,34 @@ describe('request bodies', () => {
     const upload = await app.request('/upload/qiniu', { method: 'POST', body: form })
     // the store's own answer (an unknown credential), not the body limit
     expect(upload.status).toBe(401)
+  })
+})
+
+describe('held answers', () => {
+  const json = (path: string, body: unknown) => post(path, JSON.stringify(body), { 'content-type': 'application/json' })
+  const arrived = (path: string) => vi.waitFor(() => expect(requestLog.map((r) => r.path)).toContain(path))
+
+  it('keeps the answer until the path is released, then answers as usual; other paths and the next request go on', async () => {
+    await json('/__control/reset', {})
+    await json('/__control/fault', { path: '/api/config/aboutapp', hold: true, times: 1 })
+    let answered = false
+    const first = Promise.resolve(app.request('/api/config/aboutapp')).then((r) => ((answered = true), r))
+    await arrived('/api/config/aboutapp')
+    expect((await app.request('/api/config/kefu')).status).toBe(200)
+    // the fault held one request: the next one answers at once
+    expect((await (await app.request('/api/config/aboutapp')).json()).errno).toBe(0)
+    expect(answered).toBe(false)
+    expect(await (await json('/__control/release', { path: '/api/config/aboutapp' })).json()).toMatchObject({ data: { released: 1 } })
+    expect((await (await first).json()).errno).toBe(0)
+  })
+
+  it('lets every held request go on at a reset, and refuses a release without a path', async () => {
+    await json('/__control/reset', {})
+    await json('/__control/fault', { path: '/api/config/aboutapp', hold: true })
+    const held = [app.request('/api/config/aboutapp'), app.request('/api/config/aboutapp')]
+    await vi.waitFor(() => expect(requestLog.filter((r) => r.path === '/api/config/aboutapp')).toHaveLength(2))
+    await json('/__control/reset', {})
+    expect((await Promise.all(held)).map((r) => r.status)).toEqual([200, 200])
+    expect((await json('/__control/release', {})).status).toBe(400)
   })
 })

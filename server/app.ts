@@ -25,6 +25,11 @@ export interface Fault {
   html?: boolean
   brokenJson?: boolean
   delay?: number
+  /**
+   * The answer waits until `/__control/release` names the path (or a reset):
+   * a test then acts while the request is on its way, however slow the machine.
+   */
+  hold?: boolean
   drop?: boolean
   /** How many requests it answers; for ever when absent. */
   times?: number
@@ -38,6 +43,24 @@ const UPLOAD_PREFIX = '/upload/'
 export const TOO_LARGE = { errno: 413, errmsg: '请求内容过大' }
 
 const faults: Fault[] = []
+/** Requests kept by a `hold` fault, by path: each waits for its release. */
+const held = new Map<string, (() => void)[]>()
+
+function holdRequest(path: string): Promise<void> {
+  return new Promise((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]))
+}
+
+/** Lets the held requests of a path (every path without one) go on; answers how many there were. */
+function releaseHeld(path?: string): number {
+  let n = 0
+  for (const [p, waiting] of [...held]) {
+    if (path !== undefined && p !== path) continue
+    held.delete(p)
+    n += waiting.length
+    for (const go of waiting) go()
+  }
+  return n
+}
 /** Every request's path, method and parameters since the last reset, for tests: the newest REQUEST_LOG_LIMIT. */
 export const requestLog: { method: string; path: string; host: string; params: Record<string, any>; token: string }[] = []
 // a server that runs for long (a room of busy chat clients beats hundreds of times a second) keeps only the newest
@@ -100,6 +123,8 @@ export function createApp(routes: Route[] = allRoutes()) {
   app.post('/__control/reset', (c) => {
     faults.splice(0)
     requestLog.splice(0)
+    // a request still held from the test before answers now, as if no fault had held it
+    releaseHeld()
     reset()
     return c.json({ errno: 0, errmsg: '' })
   })
@@ -113,6 +138,12 @@ export function createApp(routes: Route[] = allRoutes()) {
     if (!body || typeof body.path !== 'string') return c.json(fail(400, '缺少参数path'), 400)
     faults.unshift(body)
     return c.json({ errno: 0, errmsg: '' })
+  })
+  // the requests a `hold` fault keeps on this path go on: {path}
+  app.post('/__control/release', async (c) => {
+    const body = await c.req.json().catch(() => null)
+    if (!body || typeof body.path !== 'string') return c.json(fail(400, '缺少参数path'), 400)
+    return c.json({ errno: 0, errmsg: '', data: { released: releaseHeld(body.path) } })
   })
   // one entry of the switch list ({ alias or type, context }), until the next reset
   app.post('/__control/config', async (c) => {
@@ -164,6 +195,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     if (fault) {
       if (fault.times !== undefined) fault.times--
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
+      if (fault.hold) await holdRequest(path)
       if (fault.drop) {
         c.env?.incoming?.socket?.destroy()
         return new Response(null, { status: 599 })
