@@ -63,6 +63,8 @@ export function useBrowser(options: { media?: boolean } = {}): { browser: () => 
   afterEach(async () => {
     const errors = opened.flatMap((p) => p.errors)
     await Promise.all(opened.splice(0).map((p) => p.close().catch(() => undefined)))
+    // a request the closed pages had on its way (a heartbeat, a progress save) is not the next test's
+    server?.dropConnections()
     expect(errors, 'errors in the browser').toEqual([])
   })
   afterAll(async () => {

@@ -4,6 +4,7 @@
 // its first lesson, one join for a double tap, and the customer service.
 import { describe, expect, it } from 'vitest'
 import { baseUrl, openApp, topPage, useBrowser, type AppPage, requests, signedIn } from './browser'
+import { tapLesson } from './course-helpers'
 
 useBrowser()
 
@@ -93,7 +94,7 @@ describe('the free course', () => {
 
     await top.locator('[data-tab="lesson"]').click()
     const lesson = top.locator('[data-lesson="101001"]')
-    await lesson.click()
+    await tapLesson(lesson)
     const agreement = app.page.locator('.zq-modal-pro[data-type="agreement"]')
     await agreement.getByText('课程学习服务协议').waitFor()
     await agreement.getByRole('button', { name: '去签署' }).click()
@@ -104,7 +105,7 @@ describe('the free course', () => {
     await sign.locator('.agreement__sign').click()
     await app.page.locator('.zq-page[data-route="pages/plugin/agreement/index"]').waitFor({ state: 'detached' })
 
-    await lesson.click()
+    await tapLesson(lesson)
     const form = app.page.locator('.zq-modal-pro[data-type="info_collection"]')
     await form.getByText('学员信息登记').waitFor()
     const inputs = form.locator('input')
@@ -113,8 +114,8 @@ describe('the free course', () => {
     await form.locator('.zq-modal-pro__submit').click()
     await form.waitFor({ state: 'hidden' })
 
-    await lesson.click()
-    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=101001&/)
+    await tapLesson(lesson)
+    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src')).toMatch(/id=101001&/)
   })
 })
 

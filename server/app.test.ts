@@ -1,4 +1,8 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import { createServer } from 'node:http'
+import { connect, type AddressInfo } from 'node:net'
+import { getRequestListener } from '@hono/node-server'
 import { BODY_LIMIT, createApp, requestLog } from './app.ts'
 
 const app = createApp()
@@ -87,5 +91,33 @@ describe('held answers', () => {
     await json('/__control/reset', {})
     expect((await Promise.all(held)).map((r) => r.status)).toEqual([200, 200])
     expect((await json('/__control/release', {})).status).toBe(400)
+  })
+})
+
+describe('the request log', () => {
+  it('leaves out a request that came before a reset, though its body was read after it', async () => {
+    const server = createServer(getRequestListener(app.fetch))
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    const { port } = server.address() as AddressInfo
+    try {
+      await post('/__control/reset', '{}', { 'content-type': 'application/json' })
+      const came = new Promise<void>((r) => server.once('request', () => r()))
+      const socket = connect(port, '127.0.0.1')
+      const answered = new Promise<string>((r) => socket.on('data', (d) => r(String(d))))
+      const body = JSON.stringify({ content: '迟到的反馈' })
+      const head = `POST /api/feedback/add HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`
+      socket.write(head + body.slice(0, 5))
+      await came
+      // the next test begins while the request's body is still on its way
+      await post('/__control/reset', '{}', { 'content-type': 'application/json' })
+      socket.write(body.slice(5))
+      expect(await answered).toMatch(/^HTTP\/1\.1 200/)
+      socket.destroy()
+      await app.request('/api/config/kefu')
+      expect(requestLog.map((r) => r.path)).toEqual(['/api/config/kefu'])
+    } finally {
+      server.closeAllConnections()
+      await new Promise((r) => server.close(r))
+    }
   })
 })

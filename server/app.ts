@@ -43,6 +43,10 @@ const UPLOAD_PREFIX = '/upload/'
 export const TOO_LARGE = { errno: 413, errmsg: '请求内容过大' }
 
 const faults: Fault[] = []
+/** Counts the resets: a request that came before the last one is no longer in the log's test. */
+let resets = 0
+/** The reset count when each request came in (its body may be read much later). */
+const arrivals = new WeakMap<Request, number>()
 /** Requests kept by a `hold` fault, by path: each waits for its release. */
 const held = new Map<string, (() => void)[]>()
 
@@ -107,6 +111,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     underPrefix.find((r) => (r.method === method || r.method === 'ALL') && path.startsWith(r.path.slice(0, -1)))
 
   app.use('*', async (c, next) => {
+    arrivals.set(c.req.raw, resets)
     await next()
     c.res.headers.set('x-server-time', String(Math.floor(Date.now() / 1000)))
     c.res.headers.set('theme', THEME)
@@ -121,6 +126,7 @@ export function createApp(routes: Route[] = allRoutes()) {
   app.use('*', (c, next) => (c.req.path.startsWith(UPLOAD_PREFIX) ? next() : limited(c, next)))
 
   app.post('/__control/reset', (c) => {
+    resets++
     faults.splice(0)
     requestLog.splice(0)
     // a request still held from the test before answers now, as if no fault had held it
@@ -187,7 +193,9 @@ export function createApp(routes: Route[] = allRoutes()) {
     const host = (c.req.header('host') || url.host).replace(/:\d+$/, '')
     const params = await readParams(c)
     const token = c.req.header('x-token') || (typeof params.token === 'string' ? params.token : '')
-    requestLog.push({ method: c.req.method, path, host, params: redacted(params, path), token })
+    // a request that came before a reset (its body read after it) belongs to the test before
+    if ((arrivals.get(c.req.raw) ?? resets) === resets)
+      requestLog.push({ method: c.req.method, path, host, params: redacted(params, path), token })
     // dropped in blocks, so a full log does not move every entry at each request
     if (requestLog.length > REQUEST_LOG_LIMIT + 1000) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT)
 
