@@ -63,6 +63,18 @@ const targets = [
     firstContent: true,
     lighthouse: true,
   },
+  // a bank for sale (its members, gift, details and main button), and a learner's bank home with its chapter tree
+  {
+    name: 'bank product page',
+    path: '/pages/qbank/detail?id=1',
+    content: '.zq-page[data-route="pages/qbank/detail"] [data-content]',
+  },
+  {
+    name: 'bank home',
+    path: '/pages/qbank/index?id=1',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/qbank/index"] [data-chapters]',
+  },
   {
     name: 'question page (500 questions)',
     url: 'hybrid/html/nerova/question.html?t=A&st=1&q=1&c=99&tk=demo-token&h={host}',
@@ -123,6 +135,14 @@ const targets = [
     name: 'article',
     path: '/pages/article/index?id=3001',
     content: '.zq-page[data-route="pages/article/index"] [data-body]',
+  },
+  // the membership centre of a membership with all four activities to the demo learner, whose one ran out:
+  // the cards, the rights, the activity swiper and the renewal button
+  {
+    name: 'membership centre',
+    path: '/pages/user/vip?id=802',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/user/vip"] [data-button]',
   },
   // the demo learner's orders, and the detail of a pickup order (its QR code loads with the code panel only)
   {

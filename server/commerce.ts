@@ -4,11 +4,13 @@
 // it through the functions here (the course routes ask who owns a course; the
 // live routes may ask the same of a room); `reset()` puts it back, with the
 // demo learner's orders of fixtures/orders.ts.
+import { randomInt } from 'node:crypto'
 import { onReset, state } from './state.ts'
 import { SeedRefused, seedFields } from './kit.ts'
 import { isProductType, productOf, seedOwnership } from './fixtures/catalogue.ts'
 import { seedAddresses, seedCart, seedWallets, type DemoCartRow, type DemoWallet } from './fixtures/commerce.ts'
 import { demoOrders, type SeedOrder } from './fixtures/orders.ts'
+import { membershipCovers, membershipOf, seedMemberships } from './fixtures/vip.ts'
 import type { Address, Order, ProductType } from '../src/api/commerce.ts'
 import type { Aftersale, PatientInquiry } from '../src/api/order.ts'
 import { toCents } from '../src/features/commerce/money.ts'
@@ -44,6 +46,13 @@ export interface DemoOrder extends Order {
   urgedAftersaleAt: number
   /** The held coupons it spends (locked while it is unpaid). */
   couponIds: number[]
+  /**
+   * A group-buy order: it opens a group (made once the order is paid) or
+   * joins `joinbuyId`; what it buys is handed over once the group is complete.
+   */
+  joinbuy: 'open' | 'join' | null
+  /** A bargain order: the learner's bargain it pays. */
+  priceCutId: number
 }
 
 export interface DemoTicket {
@@ -55,8 +64,18 @@ export interface DemoTicket {
   expiresAt: number
 }
 
+/** A learner's membership: from `start` to `end` (ms; 0 for life). */
+export interface Membership {
+  start: number
+  end: number
+  /** It frees what the membership covers (the fixtures' holdings do not: fixtures/vip.ts). */
+  frees: boolean
+}
+
 export interface CommerceState {
   owned: Map<number, Set<string>>
+  /** userId -> membership id -> the learner's membership. */
+  memberships: Map<number, Map<number, Membership>>
   points: Map<number, number>
   wallets: Map<number, DemoWallet>
   addresses: Map<number, Address[]>
@@ -134,6 +153,8 @@ export function blankOrder(id: number, userId: number, type: ProductType, produc
     patientInquiry: null,
     urgedDeliverAt: 0,
     urgedAftersaleAt: 0,
+    joinbuy: null,
+    priceCutId: 0,
   }
 }
 
@@ -169,9 +190,11 @@ function seed(): CommerceState {
     mine.add(`${o.type}:${o.id}`)
     owned.set(o.userId, mine)
   }
-  const orders = seedOrders(owned, Date.now())
+  const at = Date.now()
+  const orders = seedOrders(owned, at)
   return {
     owned,
+    memberships: fixtureMemberships(orders, at),
     points: new Map([[1, 3000]]),
     wallets: seedWallets(),
     addresses: seedAddresses(),
@@ -184,22 +207,82 @@ function seed(): CommerceState {
   }
 }
 
+const DAY = 86_400_000
+
+/** The memberships of the fixtures: those the paid orders bought, and the ones of fixtures/vip.ts. */
+function fixtureMemberships(orders: DemoOrder[], at: number): Map<number, Map<number, Membership>> {
+  const out = new Map<number, Map<number, Membership>>()
+  const put = (userId: number, vipId: number, m: Membership) => {
+    const mine = out.get(userId) ?? new Map<number, Membership>()
+    mine.set(vipId, m)
+    out.set(userId, mine)
+  }
+  for (const o of orders) {
+    if (o.note !== 'vip' || o.state !== 2 || toCents(o.haveRefundAmount) > 0) continue
+    const days = membershipOf(o.productId)?.expiryDay ?? 0
+    put(o.userId, o.productId, { start: o.payTime, end: days ? o.payTime + days * DAY : 0, frees: false })
+  }
+  for (const m of seedMemberships(at)) put(m.userId, m.vipId, { start: m.start, end: m.end, frees: false })
+  return out
+}
+
 export const shop: CommerceState = seed()
 onReset(() => Object.assign(shop, seed()))
 
+/**
+ * Whether the learner has a product: bought or granted, or (a course, class
+ * or bank) freed by a membership in force; a membership is had while it is
+ * in force.
+ */
 export function owns(userId: number, kind: OwnedKind, id: number): boolean {
-  return !!userId && !!shop.owned.get(userId)?.has(`${kind}:${Number(id)}`)
+  if (!userId) return false
+  if (kind === 'vip') return membershipInForce(userId, id)
+  if (shop.owned.get(userId)?.has(`${kind}:${Number(id)}`)) return true
+  for (const [vipId, m] of shop.memberships.get(userId) ?? []) {
+    const membership = membershipOf(vipId)
+    if (m.frees && inForce(m) && membership && membershipCovers(membership, kind, id)) return true
+  }
+  return false
 }
 
-export function grant(userId: number, kind: OwnedKind, id: number): void {
+/** Grants a product; a membership is lengthened by its days (or `days`), from its end while in force, else from now. */
+export function grant(userId: number, kind: OwnedKind, id: number, days?: number): void {
   const mine = shop.owned.get(userId) ?? new Set<string>()
   mine.add(`${kind}:${Number(id)}`)
   shop.owned.set(userId, mine)
+  if (kind === 'vip') extendMembership(userId, Number(id), days ?? membershipOf(id)?.expiryDay ?? 0)
 }
 
 /** Takes back what a refunded order granted. */
 export function revoke(userId: number, kind: OwnedKind, id: number): void {
   shop.owned.get(userId)?.delete(`${kind}:${Number(id)}`)
+  if (kind === 'vip') shop.memberships.get(userId)?.delete(Number(id))
+}
+
+function inForce(m: Membership, at = Date.now()): boolean {
+  return !m.end || m.end > at
+}
+
+/** The learner's membership of this id, held now or run out; undefined when never held. */
+export function membershipOfUser(userId: number, vipId: number): Membership | undefined {
+  return shop.memberships.get(userId)?.get(Number(vipId))
+}
+
+export function membershipInForce(userId: number, vipId: number): boolean {
+  const m = membershipOfUser(userId, vipId)
+  return !!m && inForce(m)
+}
+
+/** Lengthens a learner's membership by `days` (0: for life); what is bought or activated frees what it covers. */
+export function extendMembership(userId: number, vipId: number, days: number, at = Date.now()): Membership {
+  const mine = shop.memberships.get(userId) ?? new Map<number, Membership>()
+  shop.memberships.set(userId, mine)
+  const held = mine.get(vipId)
+  const from = held && inForce(held, at) ? held.end : at
+  const end = !days || (held && inForce(held, at) && !held.end) ? 0 : from + days * DAY
+  const m: Membership = { start: held && inForce(held, at) ? held.start : at, end, frees: true }
+  mine.set(vipId, m)
+  return m
 }
 
 export function pointsOf(userId: number): number {
@@ -233,6 +316,19 @@ export function current(order: DemoOrder, at = Date.now()): DemoOrder {
 
 export function findOrder(userId: number, sn: unknown): DemoOrder | undefined {
   return shop.orders.find((o) => o.userId === userId && o.tradeNum === String(sn ?? ''))
+}
+
+/** A paid order hands over what it bought: what it grants, a recharge, and its parcel or pickup waits to be handed out. */
+export function handOver(order: DemoOrder): void {
+  for (const g of order.grants) grant(order.userId, g.kind, g.id)
+  if (order.rechargeCents) walletOf(order.userId).balanceCents += order.rechargeCents
+  // parcels wait for shipment; pickups wait for the store to check the code
+  if (order.shipping === 'address') order.deliverState = 1
+  else if (order.shipping === 'store') {
+    order.deliverState = 11
+    order.pickupCode = String(10_000_000 + randomInt(90_000_000))
+    order.codeStatus = 1
+  }
 }
 
 export function nextId(): number {
@@ -270,6 +366,9 @@ export function seedOrder(fields: Partial<DemoOrder> & Pick<DemoOrder, 'productT
     Date.now(),
   )
   shop.orders.push(order)
+  // a membership bought by a test's order is in force from its payment
+  if (order.note === 'vip' && order.state === 2 && !(toCents(order.haveRefundAmount) > 0))
+    extendMembership(userId, order.productId, membershipOf(order.productId)?.expiryDay ?? 0, order.payTime)
   return order
 }
 

@@ -15,17 +15,24 @@ import { campRoutes } from './camp.ts'
 import { communityRoutes } from './community.ts'
 import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
+// the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
+import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 // the goods page with its reviews, the cart and a class's self-selected package
 import { goodsRoutes } from './goods.ts'
 import { cartRoutes } from './cart.ts'
+// group buying and bargains
+import { joinbuyRoutes } from './joinbuy.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
 import { orderRoutes } from './orders.ts'
 import { cashierRoutes } from './cashier.ts'
 import { myOrderRoutes } from './myOrders.ts'
+// memberships and learning cards; the wallet's recharge products and statement
+import { vipRoutes } from './vip.ts'
+import { walletRoutes } from './wallet.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
@@ -61,16 +68,20 @@ export function allRoutes(): Route[] {
     ...communityRoutes,
     ...articleRoutes,
     ...qbankRoutes,
+    ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
     ...goodsRoutes,
     ...cartRoutes,
+    ...joinbuyRoutes,
     ...uploadRoutes,
     ...prerequisiteRoutes,
     ...checkoutRoutes,
     ...orderRoutes,
     ...myOrderRoutes,
     ...cashierRoutes,
+    ...vipRoutes,
+    ...walletRoutes,
     ...resellerRoutes,
     ...storeRoutes,
     ...promotionRoutes,

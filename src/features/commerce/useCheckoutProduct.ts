@@ -9,6 +9,7 @@ import type { AllowPayType, CheckoutProduct, ProductQuery, ProductType, Sku } fr
 import { activityFlags } from './activity'
 import { add, times, toCents, type Cents } from './money'
 import { ownsProduct } from './checkout'
+import { cartQuantityMax, clampQuantity } from './goods'
 import type { JoinbuyType } from './navigation'
 
 /** The options of `_onLoad`: the page address of pages/buy/index, or an object from `buyModal`. */
@@ -69,6 +70,13 @@ export function useCheckoutProduct() {
   })
 
   const isOnlyPointProduct = computed(() => looseIs(product.value.pointType, 1))
+  /** A points goods costs its points beside its money: those of the SKU (else of the goods) for each item. */
+  const goodsPoints = computed(() => {
+    const p = product.value
+    if (productType.value !== 'goods' || !looseIs(p.isPoint, 1)) return 0
+    const each = Math.max(0, Math.floor(Number(currentSku.value?.point ?? p.point)) || 0)
+    return each * buyCount.value
+  })
   const soldOut = computed(() => !!product.value.sellOut || (!!currentSku.value && currentSku.value.stock < 1))
   const assistantQrcode = computed(() => product.value.assistantQrcode ?? '')
 
@@ -103,6 +111,9 @@ export function useCheckoutProduct() {
       renew: renew.value ? 1 : undefined,
       rid: resourceId.value || undefined,
       cartIds: cartIds.value || undefined,
+      joinbuyType: joinbuyType.value || undefined,
+      joinbuyId: joinbuyId.value || undefined,
+      priceCutId: priceCutId.value || undefined,
     }
   }
 
@@ -111,7 +122,8 @@ export function useCheckoutProduct() {
     product.value = p
     productAllowPayType.value = (p.allowPayType?.length ? p.allowPayType : ['pay']) as AllowPayType[]
     if (productType.value === 'cart') cartIds.value = (p.cartIds ?? []).join(',')
-    chooseSkuAfterLoad(p.skus ?? [])
+    // a bank's analyses are sold apart from its access: no SKU of the bank applies
+    chooseSkuAfterLoad(isAnalysisVideo.value || isAnalysisText.value ? [] : (p.skus ?? []))
     // a count from the address stays within what the stepper offers
     setBuyCount(buyCount.value)
   }
@@ -137,10 +149,11 @@ export function useCheckoutProduct() {
     return true
   }
 
+  /** The most the quantity stepper offers: the SKU's limit and stock, else the goods' own stock (999 when neither is known). */
+  const buyCountMax = computed(() => cartQuantityMax(currentSku.value ?? { stock: product.value.stock }))
+
   function setBuyCount(count: number): void {
-    const sku = currentSku.value
-    const most = sku ? Math.min(sku.limit || 999, Math.max(1, sku.stock)) : 999
-    buyCount.value = Math.min(most, Math.max(1, Math.floor(count) || 1))
+    buyCount.value = clampQuantity(count, buyCountMax.value)
   }
 
   return {
@@ -164,12 +177,14 @@ export function useCheckoutProduct() {
     activeSku,
     skuId,
     buyCount,
+    buyCountMax,
     currentSku,
     flags,
     useSeckill,
     isHave,
     originalPrice,
     isOnlyPointProduct,
+    goodsPoints,
     soldOut,
     assistantQrcode,
     open,
