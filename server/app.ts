@@ -43,13 +43,16 @@ export const requestLog: { method: string; path: string; host: string; params: R
 // a server that runs for long (a room of busy chat clients beats hundreds of times a second) keeps only the newest
 export const REQUEST_LOG_LIMIT = 10_000
 
-/** Requests whose parameter of this name is a password although it is not named so (a live room's). */
-const PASSWORD_PARAMS: Record<string, string> = { '/api/v1/room/join_by_code': 'code' }
+/** Requests whose parameters of these names are secrets although they are not named so (a live room's password, the share-ticket unlock's host answers). */
+const PASSWORD_PARAMS: Record<string, string[]> = {
+  '/api/v1/room/join_by_code': ['code'],
+  '/api/private_msg/verify': ['code', 'iv', 'encryptedData'],
+}
 
-/** The log keeps no password (wallet, purchase, sign-in or room): tests read it, and it is printed on failures. */
+/** The log keeps no password or secret (wallet, purchase, sign-in or room): tests read it, and it is printed on failures. */
 function redacted(params: Record<string, any>, path: string): Record<string, any> {
   const out: Record<string, any> = {}
-  for (const [k, v] of Object.entries(params)) out[k] = (/password/i.test(k) || PASSWORD_PARAMS[path] === k) && v ? '***' : v
+  for (const [k, v] of Object.entries(params)) out[k] = (/password/i.test(k) || PASSWORD_PARAMS[path]?.includes(k)) && v ? '***' : v
   return out
 }
 

@@ -15,6 +15,7 @@ import {
   grant,
   nextId,
   current,
+  orderPaid,
   owns,
   pointsOf,
   shop,
@@ -338,6 +339,7 @@ export function completeOrder(order: DemoOrder, payWay: string): Envelope | null
   settleCoupons(order, at)
   for (const g of order.grants) grant(order.userId, g.kind, g.id)
   if (order.rechargeCents) walletOf(order.userId).balanceCents += order.rechargeCents
+  orderPaid(order)
   // parcels wait for shipment; pickups wait for the store to check the code
   if (order.shipping === 'address') order.deliverState = 1
   else if (order.shipping === 'store') {

@@ -13,7 +13,6 @@ export type PlannedRoute =
   | 'pages/camp/question'
   | 'pages/camp/question-list'
   | 'pages/cast/video'
-  | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
   | 'pages/qbank/index'
