@@ -5,7 +5,7 @@
 // written from the order shows on the goods page; loading, failure and the
 // signed-out state of each page.
 import { describe, expect, it } from 'vitest'
-import { LEARNER2_TOKEN, openApp, requests, signedIn, topPage, useBrowser, type AppPage } from './browser'
+import { baseUrl, LEARNER2_TOKEN, openApp, requests, seed, signedIn, topPage, useBrowser, type AppPage } from './browser'
 import { signInOnPanel } from './signin-helpers'
 
 useBrowser()
@@ -125,6 +125,33 @@ describe('the goods page', () => {
     await failed.getByText('商品加载失败').waitFor()
     await failed.getByText('重新加载').click()
     await failed.locator('[data-price-line]').waitFor()
+  })
+})
+
+describe('the goods page as it scrolls, and goods shown as a web page', () => {
+  it('brings the header in over the pictures, with the go-to-top button once it is opaque', async () => {
+    const app = await openApp()
+    const goods = await openGoods(app, 401)
+    const header = goods.locator('[data-goods-header]')
+    expect(await header.getAttribute('data-opcity')).toBe('0')
+    expect(await goods.locator('[data-go-top]').count()).toBe(0)
+    await goods.evaluate((el) => (el.closest('.zq-page') as HTMLElement).scrollTo(0, 2000))
+    await expect.poll(() => header.getAttribute('data-opcity')).toBe('1')
+    await goods.locator('[data-go-top]').click()
+    await expect.poll(() => header.getAttribute('data-opcity')).toBe('0')
+  })
+
+  it('shows only the web page of goods with a web address, and the goods of an address that is not one', async () => {
+    const web = await seed('product', { type: 'goods', webviewUrl: baseUrl() + 'api/config/aboutapp' })
+    const bad = await seed('product', { type: 'goods', webviewUrl: 'javascript:alert(1)' })
+    const app = await openApp()
+    await app.open(`/${GOODS}?id=${web.id}`)
+    const frame = topPage(app.page, GOODS).locator('iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toBe(baseUrl() + 'api/config/aboutapp')
+    expect(await topPage(app.page, GOODS).locator('[data-price-line]').count()).toBe(0)
+    const shown = await openGoods(app, bad.id)
+    expect(await shown.locator('iframe').count()).toBe(0)
   })
 })
 

@@ -7,7 +7,7 @@
 // back with a return parcel; "查看课程" opens the course.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, openApp, topPage, useBrowser, signedIn, DEMO_TOKEN } from './browser'
+import { baseUrl, openApp, topPage, useBrowser, signedIn, DEMO_TOKEN, type AppPage } from './browser'
 
 useBrowser()
 
@@ -39,6 +39,7 @@ describe('my orders', () => {
     const seckill = orders.find((o) => o.state === 1 && o.tnote === 'seckill')
     const group = orders.find((o) => o.state === 1 && o.joinbuyId)
     const points = orders.find((o) => o.note === 'course' && o.goodsData.usePoint)
+    const maybePaid = orders.find((o) => o.state === 1 && o.maybePaid)
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index?tabType=user')
     await topPage(app.page, 'pages/index').locator('[data-entry="/pages/user/order"]').click()
@@ -80,16 +81,31 @@ describe('my orders', () => {
     expect(await paid.locator('[data-order-state]').textContent()).toBe('已完成')
     expect(await text(paid.locator('[data-price]'))).toBe('实付款:¥199.00')
 
-    // cancelling the group order moves it to the closed tab
+    // an order whose payment is being confirmed is neither paid again nor cancelled, as in its detail
     await list.locator('[data-tab="unpaid"]').click()
+    const confirming = unpaidTab.locator(`[data-order="${maybePaid.id}"]`)
+    await confirming.waitFor()
+    expect(await confirming.locator('[data-order-state]').textContent()).toBe('支付确认中')
+    expect(await confirming.locator('[data-action]').allTextContents()).toEqual(['订单详情'])
+
+    // cancelling the group order says so and moves it to the closed tab
     await unpaidTab.locator(`[data-order="${group.id}"] [data-action="cancel"]`).click()
     await app.page.locator('.van-dialog__confirm').click()
+    await app.page.locator('.van-toast', { hasText: '订单已取消' }).waitFor()
     await unpaidTab.locator(`[data-order="${group.id}"]`).waitFor({ state: 'detached' })
     await list.locator('[data-tab="closed"]').click()
     const closed = tabList(app.page, 'closed').locator(`[data-order="${group.id}"]`)
     await closed.waitFor()
     expect(await closed.locator('[data-order-state]').textContent()).toBe('已关闭')
     expect(await closed.locator('[data-action]').allTextContents()).toEqual(['订单详情', '查看拼团'])
+
+    // the coupon it had locked is the learner's to use again
+    await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/user/coupon/list2'))
+    const coupons = topPage(app.page, 'pages/user/coupon/list2')
+    const names = () => coupons.locator('[data-coupon] .coupon-item__name').allTextContents()
+    await expect.poll(names).toContain('满99减10')
+    await coupons.locator('[data-tab="1"]').click()
+    await coupons.locator('.zq-empty-inline__text', { hasText: '暂无相关优惠券' }).waitFor()
   })
 
   it('asks a signed-out buyer to sign in, then lists the orders', async () => {
@@ -108,6 +124,31 @@ describe('my orders', () => {
     await cards.first().waitFor({ timeout: 10000 })
     expect(await cards.first().locator('[data-action]').allTextContents()).toContain('售后进度')
     expect(await list.locator('[data-tab="afterSale"]').getAttribute('aria-selected')).toBe('true')
+  })
+})
+
+describe('a list or sheet of the orders that fails to load', () => {
+  it("says so in words and loads again on a tap, never with the request layer's code", async () => {
+    const app = await openApp({ storage: signedIn(), allow: /Failed to load resource/ })
+    // the connection drops for as long as the fault stands (the browser sends a request again once over a dropped one)
+    await app.control('fault', { path: '/api/order/list', drop: true })
+    await app.open('/pages/user/order')
+    const failed = tabList(app.page, 'all').locator('.zq-paged-list[data-state="failed"]')
+    await failed.waitFor()
+    expect(await text(failed)).toBe('订单加载失败重新加载')
+    // a fault that changes nothing stands before the drop
+    await app.control('fault', { path: '/api/order/list' })
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await tabList(app.page, 'all').locator('.order-card').first().waitFor()
+
+    const shipped = (await seeded()).find((o) => o.deliverState === 2)
+    await app.control('fault', { path: '/api/order/express', status: 502, times: 1 })
+    await app.open(`/pages/user/order/index?id=${shipped.id}&express=1`)
+    const express = app.page.locator('[data-express]:visible')
+    await express.getByRole('button', { name: '重新加载' }).waitFor()
+    expect(await text(express)).toBe('物流信息加载失败重新加载')
+    await express.getByRole('button', { name: '重新加载' }).click()
+    await express.locator('[data-trace]').first().waitFor()
   })
 })
 
@@ -247,5 +288,136 @@ describe('the order detail', () => {
     const coursePage = topPage(app.page, 'pages/course/index')
     await coursePage.locator('[data-content]').waitFor()
     expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/course/index?id=103')
+  })
+})
+
+describe('an order-detail action whose request fails', () => {
+  const MESSAGE = '网络不给力，请稍后重试'
+  const FAULTS = { empty5xx: { status: 502 }, dropped: { drop: true } } as const
+  interface ActionCase {
+    action: string
+    path: string
+    fault: keyof typeof FAULTS
+    order: (o: any) => boolean
+    /** Opens what the action needs and fills it in; answers the control that sends. */
+    start(app: AppPage, page: Locator): Promise<Locator>
+    /** Taps the control (and confirms, where the action asks first). */
+    send?(app: AppPage, control: Locator): Promise<void>
+    kept?(app: AppPage): Promise<string[]>
+    expected?: string[]
+  }
+  const confirmed = async (app: AppPage, control: Locator) => {
+    await control.click()
+    await app.page.locator('.van-dialog__confirm').click()
+  }
+  const cases: ActionCase[] = [
+    {
+      action: '取消订单',
+      path: '/api/order/cancel',
+      fault: 'empty5xx',
+      order: (o) => o.state === 1 && o.tnote === 'seckill',
+      start: async (_app, page) => page.locator('[data-bar-action="cancel"]'),
+      send: confirmed,
+    },
+    {
+      action: '提醒发货',
+      path: '/api/order/urge_deliver',
+      fault: 'dropped',
+      order: (o) => o.state === 2 && o.deliverState === 1,
+      start: async (_app, page) => page.locator('[data-urge-deliver]'),
+    },
+    {
+      action: '确认收货',
+      path: '/api/order/confirm_deliver',
+      fault: 'empty5xx',
+      order: (o) => o.deliverState === 2,
+      start: async (_app, page) => page.locator('[data-confirm-deliver]'),
+      send: confirmed,
+    },
+    {
+      action: '申请售后',
+      path: '/api/order/aftersale_create',
+      fault: 'dropped',
+      order: (o) => o.note === 'goods' && o.deliverState === 3 && !o.afterSale,
+      async start(app, page) {
+        await page.locator('[data-bar-action="aftersale"]').click()
+        const panel = app.page.locator('[data-aftersale-panel]')
+        await panel.locator('[data-aftersale-text]').fill('书脊破损')
+        return panel.locator('[data-aftersale-submit]')
+      },
+      kept: (app) => Promise.all([app.page.locator('[data-aftersale-panel] [data-aftersale-text]').inputValue()]),
+      expected: ['书脊破损'],
+    },
+    {
+      action: '撤销申请',
+      path: '/api/order/aftersale_cancel',
+      fault: 'empty5xx',
+      order: (o) => o.aftersale?.status === 2,
+      start: async (_app, page) => page.locator('[data-bar-action="stopAftersale"]'),
+      send: confirmed,
+    },
+    {
+      action: '提醒处理',
+      path: '/api/order/aftersale_urge',
+      fault: 'dropped',
+      order: (o) => o.aftersale?.status === 2,
+      start: async (_app, page) => page.locator('[data-urge-aftersale]'),
+    },
+    {
+      action: '寄回商品',
+      path: '/api/order/aftersale_express',
+      fault: 'empty5xx',
+      order: (o) => o.aftersale?.status === 6,
+      async start(app, page) {
+        await page.locator('[data-bar-action="returnParcel"]').click()
+        const parcel = app.page.locator('[data-return-panel]')
+        await parcel.locator('[data-express-company]').selectOption({ label: '韵达快递' })
+        await parcel.locator('[data-express-sn]').fill('YD43120998765')
+        return parcel.locator('[data-return-submit]')
+      },
+      kept: (app) =>
+        Promise.all([
+          app.page
+            .locator('[data-return-panel] [data-express-company] option:checked')
+            .textContent()
+            .then((t) => t ?? ''),
+          app.page.locator('[data-return-panel] [data-express-sn]').inputValue(),
+        ]),
+      expected: ['韵达快递', 'YD43120998765'],
+    },
+    {
+      action: '刷新状态',
+      path: '/api/order/pickup_code',
+      fault: 'dropped',
+      order: (o) => o.deliverState === 11,
+      async start(app, page) {
+        await page.locator('[data-store] [data-open-code]').click()
+        return app.page.locator('[data-code-status]:visible [data-check-code]')
+      },
+    },
+  ]
+
+  it.each(cases)('$action: a $fault tells the learner, keeps what was typed and the control works again', async (c) => {
+    // the list carries no after-sale request: the detail of each order does
+    const orders = await seeded()
+    const details = await Promise.all(
+      orders.map(async (o) => {
+        const res = await fetch(baseUrl() + `api/order/detail?id=${o.id}`, { headers: { 'x-token': DEMO_TOKEN } })
+        return ((await res.json()) as any).data
+      }),
+    )
+    const order = details.find(c.order)
+    const app = await openApp({ storage: signedIn(), allow: /Failed to load resource/ })
+    await app.open(`/pages/user/order/index?id=${order.id}`)
+    const page = topPage(app.page, DETAIL)
+    await page.locator('[data-header]').waitFor()
+    const control = await c.start(app, page)
+    // for as long as the test runs: the browser sends a request again once over a connection that dropped
+    await app.control('fault', { path: c.path, ...FAULTS[c.fault] })
+    await (c.send ?? ((_app: AppPage, l: Locator) => l.click()))(app, control)
+    await app.page.locator('.van-toast', { hasText: MESSAGE }).waitFor()
+    if (c.kept) expect(await c.kept(app)).toEqual(c.expected)
+    await expect.poll(() => control.isDisabled()).toBe(false)
+    expect(await control.isVisible()).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 // The question launcher and the question web page against the demo bank.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, messagesHandled, openApp, settle, useBrowser, signedIn, requests, DEMO_TOKEN } from './browser'
+import { baseUrl, messagesHandled, openApp, seed, settle, useBrowser, signedIn, requests, DEMO_TOKEN } from './browser'
 import { launch, updates } from './questionKit'
 
 useBrowser()
@@ -360,15 +360,17 @@ describe('question launcher and page', () => {
   })
 
   it('removes a question from the wrong set, down to the empty state', async () => {
+    // a learner of their own: the demo learner's wrong set holds more
+    const { token } = await seed('learner')
     const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11')).json()).data
     const q = run.questions[0]
     const wrongKey = q.options.find((o: any) => o.key !== q.answer[0]).key
     await fetch(baseUrl() + 'api/v1/question/save_answer', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-token': DEMO_TOKEN },
+      headers: { 'content-type': 'application/json', 'x-token': token },
       body: JSON.stringify({ qBankId: 1, answers: [{ questionId: q.id, answer: [wrongKey], isRight: 0 }] }),
     })
-    const app = await openApp({ storage: signedIn() })
+    const app = await openApp({ storage: signedIn({}, token) })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=wrong&qid=1')
     await frame.locator('.qp-delete').click()

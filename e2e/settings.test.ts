@@ -132,7 +132,7 @@ describe('settings page', () => {
     const list = topPage(app.page, 'pages/cate/list')
     await expect
       .poll(() => list.locator('.goods-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-goods-type'))))
-      .toEqual(['q_bank', 'q_bank', 'q_bank'])
+      .toEqual(['q_bank', 'q_bank', 'q_bank', 'q_bank', 'q_bank'])
     expect(await list.locator('.nav-bar__title').textContent()).toBe('选择题库')
     await list.locator('.goods-row', { hasText: '初级会计实务题库' }).click()
     await app.page.locator('.zq-page[data-route="pages/cate/list"]').waitFor({ state: 'detached' })

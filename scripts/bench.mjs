@@ -63,6 +63,18 @@ const targets = [
     firstContent: true,
     lighthouse: true,
   },
+  // a bank for sale (its members, gift, details and main button), and a learner's bank home with its chapter tree
+  {
+    name: 'bank product page',
+    path: '/pages/qbank/detail?id=1',
+    content: '.zq-page[data-route="pages/qbank/detail"] [data-content]',
+  },
+  {
+    name: 'bank home',
+    path: '/pages/qbank/index?id=1',
+    storage: { 'zq-token': 'demo-token' },
+    content: '.zq-page[data-route="pages/qbank/index"] [data-chapters]',
+  },
   {
     name: 'question page (500 questions)',
     url: 'hybrid/html/nerova/question.html?t=A&st=1&q=1&c=99&tk=demo-token&h={host}',

@@ -117,13 +117,14 @@ export function createApp(routes: Route[] = allRoutes()) {
     faults.unshift(body)
     return c.json({ errno: 0, errmsg: '' })
   })
-  // one entry of the switch list ({ alias or type, context }), until the next reset
-  app.post('/__control/config', async (c) => {
-    const body = await c.req.json().catch(() => null)
-    if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined)) return c.json(fail(400, '缺少参数alias或type'), 400)
-    setConfigEntry(body)
-    return c.json({ errno: 0, errmsg: '' })
-  })
+  // one entry of the switch list ({ alias or type, context }), until the next reset; "mini_config" names it after the list
+  for (const path of ['/__control/config', '/__control/mini_config'])
+    app.post(path, async (c) => {
+      const body = await c.req.json().catch(() => null)
+      if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined)) return c.json(fail(400, '缺少参数alias或type'), 400)
+      setConfigEntry(body)
+      return c.json({ errno: 0, errmsg: '' })
+    })
   app.get('/__control/requests', (c) => c.json({ errno: 0, errmsg: '', data: requestLog }))
   // a record made for a test (server/seeds.ts): {kind, fields} answers the record made
   app.post('/__control/seed', async (c) => {

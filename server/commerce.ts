@@ -4,6 +4,7 @@
 // it through the functions here (the course routes ask who owns a course; the
 // live routes may ask the same of a room); `reset()` puts it back, with the
 // demo learner's orders of fixtures/orders.ts.
+import { randomInt } from 'node:crypto'
 import { onReset, state } from './state.ts'
 import { SeedRefused, seedFields } from './kit.ts'
 import { isProductType, productOf, seedOwnership } from './fixtures/catalogue.ts'
@@ -45,6 +46,13 @@ export interface DemoOrder extends Order {
   urgedAftersaleAt: number
   /** The held coupons it spends (locked while it is unpaid). */
   couponIds: number[]
+  /**
+   * A group-buy order: it opens a group (made once the order is paid) or
+   * joins `joinbuyId`; what it buys is handed over once the group is complete.
+   */
+  joinbuy: 'open' | 'join' | null
+  /** A bargain order: the learner's bargain it pays. */
+  priceCutId: number
 }
 
 export interface DemoTicket {
@@ -145,6 +153,8 @@ export function blankOrder(id: number, userId: number, type: ProductType, produc
     patientInquiry: null,
     urgedDeliverAt: 0,
     urgedAftersaleAt: 0,
+    joinbuy: null,
+    priceCutId: 0,
   }
 }
 
@@ -318,6 +328,19 @@ export function current(order: DemoOrder, at = Date.now()): DemoOrder {
 
 export function findOrder(userId: number, sn: unknown): DemoOrder | undefined {
   return shop.orders.find((o) => o.userId === userId && o.tradeNum === String(sn ?? ''))
+}
+
+/** A paid order hands over what it bought: what it grants, a recharge, and its parcel or pickup waits to be handed out. */
+export function handOver(order: DemoOrder): void {
+  for (const g of order.grants) grant(order.userId, g.kind, g.id)
+  if (order.rechargeCents) walletOf(order.userId).balanceCents += order.rechargeCents
+  // parcels wait for shipment; pickups wait for the store to check the code
+  if (order.shipping === 'address') order.deliverState = 1
+  else if (order.shipping === 'store') {
+    order.deliverState = 11
+    order.pickupCode = String(10_000_000 + randomInt(90_000_000))
+    order.codeStatus = 1
+  }
 }
 
 export function nextId(): number {

@@ -7,7 +7,8 @@
 // `cartRows` and `packageRows`.
 import { fail, ok, requireParams, route, signedIn, type Envelope, type Route } from '../kit.ts'
 import { productByGoodsType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
-import { pickupStores, type DemoCartRow } from '../fixtures/commerce.ts'
+import type { DemoCartRow } from '../fixtures/commerce.ts'
+import { pickupStores } from '../reseller.ts'
 import { owns, shop } from '../commerce.ts'
 import { packageCoupons } from './coupon.ts'
 import type { CartRow, Sku } from '../../src/api/commerce.ts'

@@ -6,6 +6,7 @@ import { postageTemps, regions, WALLET_TIP } from '../fixtures/commerce.ts'
 import { pickupStores } from '../reseller.ts'
 import { addressesOf, nextId, owns, pointsOf, walletOf } from '../commerce.ts'
 import { cartRows, idList, packageRows } from './cart.ts'
+import { bargainPrice, joinbuyPrice } from '../joinbuy.ts'
 import type { Address, CheckoutProduct } from '../../src/api/commerce.ts'
 import { format } from '../../src/features/commerce/money.ts'
 
@@ -70,7 +71,11 @@ export const checkoutRoutes: Route[] = [
     const p = productOf(type, params.id)
     if (!p) return fail(404, '商品不存在或已下架')
     if (params.sku && Number(params.sku) && !(p.skus ?? []).some((s) => s.id === Number(params.sku))) return fail(404, '该规格不存在')
-    return ok(publicProduct(p, userId))
+    const record = publicProduct(p, userId)
+    // under the learner's bargain, or in a group buy, the checkout shows what the order will cost
+    const special = params.priceCutId ? bargainPrice(userId, type, p.id, params.priceCutId) : joinbuyPrice(type, p.id, params)
+    if (special !== null) record.price = format(special)
+    return ok(record)
   }),
   route(
     'GET',

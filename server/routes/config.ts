@@ -44,7 +44,10 @@ function schoolConfig(): AdminConfigEntry[] {
     { type: 81, alias: 'pay', context: { state: 1, currency: '¥', withdrawalWay: ['wepay', 'alipay'] } },
     { type: 163, alias: 'lesson-update-time', context: { switch: 1 } },
     { type: 142, alias: 'product-member', context: { switch: 1 } },
-    { alias: 'qbank-settings', context: { qBankListPriceShow: 1 } },
+    {
+      alias: 'qbank-settings',
+      context: { qBankListPriceShow: 1, qbankHomeStatType: 0, wrongQAutoRemove: { switch: 1, consecRightCount: 3 }, exportStudentBool: 1 },
+    },
     { alias: 'practise-host', context: { host: '', hostCacheTime: 0 } },
     {
       alias: 'system-settings',

@@ -78,8 +78,8 @@ export function couponOf(id: unknown): DemoCoupon | undefined {
  * one past its end has expired.
  */
 export function heldState(h: HeldCoupon, at = Date.now()): CouponState {
-  if (h.state === 2 && h.tradeNum) {
-    const order = shop.orders.find((o) => o.tradeNum === h.tradeNum)
+  if (h.state === 2) {
+    const order = lockingOrder(h)
     // an order that was never kept (refused as it was made) frees its coupons
     const state = order ? current(order, at).state : 3
     if (state === 2) {
@@ -90,6 +90,12 @@ export function heldState(h: HeldCoupon, at = Date.now()): CouponState {
     }
   }
   return h.state === 1 && h.deadlineTime <= at ? 4 : h.state
+}
+
+/** The order a locked coupon waits in: the one it was locked for, or (a seeded lock) the learner's order that names it. */
+function lockingOrder(h: HeldCoupon) {
+  if (h.tradeNum) return shop.orders.find((o) => o.tradeNum === h.tradeNum)
+  return shop.orders.find((o) => o.userId === h.userId && o.couponIds.includes(h.id))
 }
 
 function running(c: DemoCoupon, at: number): boolean {
@@ -241,6 +247,17 @@ export function lockCoupons(userId: number, ids: number[], tradeNum: string): vo
     if (h.userId === userId && ids.includes(h.id)) {
       h.state = 2
       h.tradeNum = tradeNum
+    }
+  }
+}
+
+/** A closed unpaid order gives its coupons back: unused again, for the next order. */
+export function releaseCoupons(order: { userId: number; tradeNum: string; couponIds: number[] }): void {
+  for (const h of couponStore.held) {
+    if (h.state !== 2 || h.userId !== order.userId) continue
+    if (h.tradeNum === order.tradeNum || (!h.tradeNum && order.couponIds.includes(h.id))) {
+      h.state = 1
+      h.tradeNum = undefined
     }
   }
 }

@@ -6,13 +6,14 @@ import { onReset, state } from '../state.ts'
 import { courseRecord, lessonDetail, plainCourse, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
 import { seedProduct, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { grant, owns as ownsProduct } from '../commerce.ts'
-import { lessonExtras } from '../fixtures/lessonCourses.ts'
-import type { Course, CourseComment, Lesson } from '../../src/api/course.ts'
+import { lessonExtras, NATIVE_LIVE_CHAT } from '../fixtures/lessonCourses.ts'
+import type { Course, CourseComment, Lesson, LessonDetail } from '../../src/api/course.ts'
 import { COMMENT_MAX_LENGTH } from '../../src/api/courseReview.ts'
 import { demoHlsSegments } from './media.ts'
 import { publicHls } from '../fixtures/lessonMedia.ts'
 import { DEMO_MANAGERS } from '../fixtures/livechat.ts'
 import { TX_APP_ID, txUserSig } from './txim.ts'
+import { IM_APP_ID, imSignature } from './im.ts'
 
 interface CourseState {
   courses: CourseFixture[]
@@ -178,7 +179,39 @@ function lessonRoute(ctx: RouteContext) {
   const { preview: _preview, previewPercent: _percent, ...own } = extras ?? {}
   const detail = { ...lessonDetail(course.id, course.title, mine, media), ...own }
   if (lesson.contentType === 'live-audio' && userId) return ok({ ...detail, ...audioLiveChat(lesson.id, userId) })
+  if (lesson.contentType === 'live' && NATIVE_LIVE_CHAT[lesson.id] && userId)
+    return ok({ ...detail, ...nativeLiveChat(lesson, NATIVE_LIVE_CHAT[lesson.id], userId, origin(ctx)) })
   return ok(detail)
+}
+
+/**
+ * A live lesson of the native live page: its chat room on the own chat service
+ * or the cloud chat, and while it is live its stream (`liveUri`, ours).
+ */
+function nativeLiveChat(lesson: Lesson, kind: 'zq' | 'tx', userId: number, base: string): Partial<LessonDetail> {
+  const identifier = 'user_' + userId
+  const user = state.users.find((u) => u.id === userId)
+  const nickname = user?.nickname || user?.username || ''
+  const manager = DEMO_MANAGERS.find((m) => m.Member_Account === identifier)
+  const role = !manager ? 3 : manager.type === 'admin' ? 1 : 2
+  const chat =
+    kind === 'zq'
+      ? {
+          tessarImChatroom: {
+            chatroomId: 'zq-lesson-' + lesson.id,
+            identifier,
+            sdkAppId: IM_APP_ID,
+            userSig: imSignature({ identifier, chatroomId: 'zq-lesson-' + lesson.id, nickname, avatar: user?.smallAvatar ?? '', role }),
+          },
+        }
+      : { chatroom: audioLiveChat(lesson.id, userId).chatroom }
+  return {
+    ...chat,
+    managers: DEMO_MANAGERS,
+    saveChat: 1,
+    mutedPerson: '',
+    ...(Number(lesson.liveStatus) === 1 ? { liveUri: `${base}/api/v1/room/live.m3u8?lessonId=${lesson.id}` } : {}),
+  }
 }
 
 /** An audio live lesson chats on the cloud chat service, in a chat room of the lesson. */

@@ -8,6 +8,8 @@ import { onReset } from '../state.ts'
 import { materialFile, materialsOf } from '../fixtures/courseFiles.ts'
 import { groupCard, relatedCourses } from '../fixtures/lessonCourses.ts'
 import { allCourses, courseAnswer, ownsCourse } from './course.ts'
+import { bankOf } from '../fixtures/banks.ts'
+import { productOf } from '../fixtures/catalogue.ts'
 
 const FILE_SECRET = process.env.DEMO_MEDIA_SECRET || 'demo-media-secret'
 
@@ -126,6 +128,14 @@ export const courseMaterialRoutes: Route[] = [
   route('GET', '/api/goods/hook', ({ params }) => {
     const missing = requireParams(params, 'goodsId', 'goodsType')
     if (missing) return missing
+    if (params.goodsType === 'questions') {
+      // a question bank's study group
+      const bank = bankOf(params.goodsId)
+      const product = productOf('questions', params.goodsId)
+      if (!bank || !product) return fail(404, '题库不存在')
+      if (bank.hook?.anchor !== 1 && bank.hook?.anchor !== 3) return fail(404, '该题库没有学习群')
+      return ok(groupCard(product.title))
+    }
     if (params.goodsType !== 'course') return fail(400, '暂不支持该商品类型')
     const course = courseAnswer(params.goodsId, 0)
     if (!course) return fail(404, '课程不存在')

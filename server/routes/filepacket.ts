@@ -110,8 +110,7 @@ function groupOrder(userId: number, p: DemoFilepacket, groupId: number): DemoOrd
   order.totalPrice = format(cents)
   order.allowPayType = ['pay']
   order.goodsData = { id: p.id, title: p.title, originPicture: p.originPicture }
-  order.joinbuyId = groupId || ''
-  order.joinbuyState = 1
+  // the packet's group is its own record: the order names no group of the shop's group buy
   order.requestKey = `filepacket-group:${p.id}:${groupId}:${order.id}`
   shop.orders.push(order)
   packets.orders.set(order.id, { packetId: p.id, groupId })
@@ -142,8 +141,6 @@ onOrderPaid((order) => {
     packets.groups.push(group)
   }
   if (!group.members.some((m) => m.userId === order.userId)) group.members.push(memberOf(order.userId))
-  order.joinbuyId = group.id
-  order.joinbuyState = isFull(group, p) ? 2 : 1
   if (isFull(group, p)) for (const m of group.members) if (state.users.some((u) => u.id === m.userId)) grant(m.userId, 'filepacket', p.id)
 })
 

@@ -56,3 +56,15 @@ describe('reviews', () => {
     expect(await call('POST', '/api/order/evaluate', review, '')).toMatchObject({ errno: 100143 })
   })
 })
+
+describe('a points goods', () => {
+  it('costs its money and its points for each item, and is refused to a learner short of points', async () => {
+    const order = await call('POST', '/api/order/create', { productType: 'goods', productId: 404, skuId: 4041, buyCount: 2, addressId: 1 })
+    expect(order.data).toMatchObject({ amount: '10.00' })
+    await call('POST', '/api/order/pay_balance', { sn: order.data.tradeNum, password: '123456' })
+    expect((await call('GET', '/api/user/point')).data.point).toBe(2800)
+    expect(
+      await call('POST', '/api/order/create', { productType: 'goods', productId: 404, skuId: 4041, buyCount: 1 }, 'learner2-token'),
+    ).toMatchObject({ errno: 3303 })
+  })
+})

@@ -15,11 +15,15 @@ import { campRoutes } from './camp.ts'
 import { communityRoutes } from './community.ts'
 import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
+// the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
+import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 // the goods page with its reviews, the cart and a class's self-selected package
 import { goodsRoutes } from './goods.ts'
 import { cartRoutes } from './cart.ts'
+// group buying and bargains
+import { joinbuyRoutes } from './joinbuy.ts'
 import { uploadRoutes } from './upload.ts'
 import { prerequisiteRoutes } from './prerequisite.ts'
 import { checkoutRoutes } from './checkout.ts'
@@ -68,10 +72,12 @@ export function allRoutes(): Route[] {
     ...communityRoutes,
     ...articleRoutes,
     ...qbankRoutes,
+    ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
     ...goodsRoutes,
     ...cartRoutes,
+    ...joinbuyRoutes,
     ...uploadRoutes,
     ...prerequisiteRoutes,
     ...checkoutRoutes,

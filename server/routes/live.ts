@@ -228,12 +228,17 @@ function header(durations: number[], first: number, extra: string[]): string[] {
   ]
 }
 
+/** The streams of the native live page's live lessons: on air since the server started. */
+const lessonStreams = new Map<number, { startedAt: number; stoppedAt: number | null }>()
+
 function livePlaylist({ params }: RouteContext): Response | Envelope {
+  const lessonId = Number(params.lessonId)
   const room = findRoom(params.id)
-  if (!room) return fail(404, '直播间不存在或已下架')
+  if (!room && !(Number.isInteger(lessonId) && lessonId > 0)) return fail(404, '直播间不存在或已下架')
   const durations = demoHlsSegments().map((s) => s.duration)
   const each = (durations.reduce((a, b) => a + b, 0) / durations.length) * 1000
-  const stream = ls.streams.get(room.record.id!)!
+  if (!room && !lessonStreams.has(lessonId)) lessonStreams.set(lessonId, { startedAt: Date.now() - 60_000, stoppedAt: null })
+  const stream = room ? ls.streams.get(room.record.id!)! : lessonStreams.get(lessonId)!
   const at = stream.stoppedAt ?? Date.now()
   // the newest segment finished; the window ends with it and stands still while the host is away
   const newest = Math.max(WINDOW_SEGMENTS - 1, Math.floor((at - stream.startedAt) / each) - 1)

@@ -66,6 +66,15 @@ describe('the order tabs', () => {
 })
 
 describe('what the buyer does with an order', () => {
+  it('frees the coupons of an unpaid order it cancels, for the next order', async () => {
+    const held = async (state: number) => (await call('GET', `/api/coupon/my_all_coupon?state=${state}`)).data.map((c: any) => c.id)
+    const locking = (await all('unpaid')).find((o) => String(o.userCouponId) === '5002')
+    expect(await held(2)).toEqual([5002])
+    expect(await post('/api/order/cancel', { sn: locking.tradeNum })).toMatchObject({ errno: 0 })
+    expect(await held(2)).toEqual([])
+    expect(await held(1)).toContain(5002)
+  })
+
   it('cancels an unpaid order once, which moves it to the closed tab', async () => {
     const [unpaid] = await all('unpaid')
     expect(await post('/api/order/cancel', { sn: unpaid.tradeNum })).toMatchObject({ errno: 0, data: { state: 3 } })

@@ -10,6 +10,7 @@ import { current, findOrder, nextId, revoke, shop, type DemoOrder } from '../com
 import { pickupStores } from '../reseller.ts'
 import { EXPRESS_COMPANIES, RETURN_ADDRESS } from '../fixtures/orders.ts'
 import { publicOrder } from './orders.ts'
+import { releaseCoupons } from './coupon.ts'
 import { coverSvg } from './media.ts'
 import { format, toCents } from '../../src/features/commerce/money.ts'
 import type { Aftersale, ExpressTrace, Logistics, OrderDetail, OrderStore, OrderTabType } from '../../src/api/order.ts'
@@ -128,6 +129,7 @@ export const myOrderRoutes: Route[] = [
         if (order.state === 3) return fail(3321, '订单已关闭')
         order.state = 3
         order.maybePaid = 0
+        releaseCoupons(order)
         return ok(publicOrder(order))
       }),
     ),

@@ -3,7 +3,7 @@
 // paid by a provider (through the demo cashier), the wallet, points, a
 // learning card or the product's purchase password. Paying grants what was
 // bought; an order costing nothing is paid as it is made.
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { fail, ok, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
 import { isProductType, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { learningCards, postageTemps } from '../fixtures/commerce.ts'
@@ -11,8 +11,8 @@ import { pickupStores } from '../reseller.ts'
 import {
   addressesOf,
   blankOrder,
+  handOver,
   findOrder,
-  grant,
   nextId,
   current,
   orderPaid,
@@ -27,6 +27,8 @@ import { add, atLeastZero, format, min, sub, tenthsOf, times, toCents } from '..
 import { postageOf } from '../../src/features/commerce/delivery.ts'
 import { couponPurchaseRefusal, lockCoupons, orderCoupons, settleCoupons } from './coupon.ts'
 import { cartRows, idList, packageRows } from './cart.ts'
+import { bargainBought, bargainPricing, joinbuyPaid, joinbuyPricing } from '../joinbuy.ts'
+import { isSet } from '../../src/common/core/flags.ts'
 import type {
   AllowPayType,
   CartRow,
@@ -66,6 +68,8 @@ export function publicOrder(order: DemoOrder): Order {
     patientInquiry: _pi,
     urgedDeliverAt: _ud,
     urgedAftersaleAt: _ua,
+    joinbuy: _j,
+    priceCutId: _pc2,
     ...rest
   } = current(order)
   return rest
@@ -98,7 +102,8 @@ interface Priced {
 function priceOf(p: CatalogueProduct, params: Record<string, any>, count: number, at: number): Priced | Envelope {
   let unit = toCents(p.price)
   let tnote = ''
-  const skus = p.skus ?? []
+  // a bank's analyses are priced apart from its SKUs
+  const skus = loose(params.analysisVideo) || loose(params.analysisText) ? [] : (p.skus ?? [])
   if (skus.length) {
     const sku = skus.find((s) => s.id === Number(params.skuId))
     if (!sku) return fail(400, '请选择规格')
@@ -206,6 +211,9 @@ function requestKeyOf(params: Record<string, any>): string {
     'userCouponArrId',
     'roomId',
     'agentId',
+    'joinbuyType',
+    'joinbuyId',
+    'priceCutId',
   ]
   return JSON.stringify(keys.map((k) => (params[k] === undefined ? '' : String(params[k]))))
 }
@@ -253,6 +261,19 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
 
   const priced = priceOf(p, params, count, at)
   if (isEnvelope(priced)) return priced
+  // a group buy prices the order at the captain's or the group's price, a bargain at its price now
+  const group = joinbuyPricing(userId, type, p, params, at)
+  if (isEnvelope(group)) return group
+  const bargain = bargainPricing(userId, type, p, params, at)
+  if (isEnvelope(bargain)) return bargain
+  if (group || bargain !== null) {
+    priced.baseCents = group ? times(group.unitCents, count) : bargain!
+    priced.discountCents = 0
+    priced.discountId = ''
+    priced.discountTenths = 10
+    priced.reduceCents = 0
+    priced.tnote = bargain !== null ? 'cut' : ''
+  }
   if (type === 'coupon') {
     const refused = couponPurchaseRefusal(userId, p.id)
     if (refused) return refused
@@ -281,6 +302,11 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
     if (pointCents > afterSavings) return fail(3306, '积分抵扣超出订单金额')
   }
 
+  // a points goods costs its points beside its money, for each item
+  const sku = p.skus?.find((s) => s.id === Number(params.skuId))
+  const goodsPoints = type === 'goods' && Number(p.isPoint) === 1 ? Math.max(0, Number(sku?.point ?? p.point) || 0) * count : 0
+  if (goodsPoints && usePoint + goodsPoints > pointsOf(userId)) return fail(3303, '积分不足')
+
   const needsAddress = !analysis && (type === 'goods' ? Number(p.needDelivery) === 0 : hasGifts(p))
   const delivery = deliveryOf(userId, params, needsAddress, type === 'goods' ? { goodsType: 'goods', goodsId: p.id } : null)
   if (isEnvelope(delivery)) return delivery
@@ -289,6 +315,12 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
   const order = blankOrder(nextId(), userId, type, p.id)
   order.note = analysis || type
   order.tnote = priced.tnote
+  if (group) {
+    order.joinbuy = group.kind
+    order.joinbuyId = group.groupId
+    order.joinbuyState = 0
+  }
+  if (bargain !== null) order.priceCutId = Number(params.priceCutId)
   order.skuId = Number(params.skuId) || 0
   order.buyCount = count
   // a saving larger than the goods eats into the postage, never below 0
@@ -300,13 +332,12 @@ function productOrder(userId: number, params: Record<string, any>, type: Product
   order.discountId = priced.discountId
   order.discount = priced.discountTenths
   order.reduceAmount = format(priced.reduceCents)
-  order.pointsToSpend = usePoint
+  order.pointsToSpend = usePoint + goodsPoints
   order.allowPayType = (p.allowPayType ?? ['pay']) as AllowPayType[]
   order.address = delivery.address
   order.storeId = delivery.storeId
   order.shipping = delivery.address ? 'address' : delivery.storeId ? 'store' : ''
   order.giftList = analysis ? [] : giftsOf(p)
-  const sku = p.skus?.find((s) => s.id === order.skuId)
   order.goodsData = {
     id: p.id,
     pId: p.pId,
@@ -337,16 +368,11 @@ export function completeOrder(order: DemoOrder, payWay: string): Envelope | null
   order.countdownTime = 0
   if (order.pointsToSpend) shop.points.set(order.userId, pointsOf(order.userId) - order.pointsToSpend)
   settleCoupons(order, at)
-  for (const g of order.grants) grant(order.userId, g.kind, g.id)
-  if (order.rechargeCents) walletOf(order.userId).balanceCents += order.rechargeCents
+  // a group-buy order waits for its group; a bargain is spent
+  if (order.joinbuy || isSet(order.joinbuyId)) joinbuyPaid(order, at)
+  else handOver(order)
+  if (order.priceCutId) bargainBought(order)
   orderPaid(order)
-  // parcels wait for shipment; pickups wait for the store to check the code
-  if (order.shipping === 'address') order.deliverState = 1
-  else if (order.shipping === 'store') {
-    order.deliverState = 11
-    order.pickupCode = String(10_000_000 + randomInt(90_000_000))
-    order.codeStatus = 1
-  }
   if (order.productType === 'cart') {
     const bought = new Set((order.goodsData as CartRow[]).map((r) => r.id))
     shop.carts.set(
@@ -364,7 +390,8 @@ export function completeOrder(order: DemoOrder, payWay: string): Envelope | null
   return null
 }
 
-function createRoute(ctx: RouteContext): Envelope {
+/** Makes the order a request describes (the checkout's, or a group buy's opening and joining). */
+export function createOrder(ctx: RouteContext): Envelope {
   const { params, userId } = ctx
   const missing = requireParams(params, 'productType')
   if (missing) return missing
@@ -457,7 +484,7 @@ function payable(ctx: RouteContext): DemoOrder | Envelope {
 }
 
 export const orderRoutes: Route[] = [
-  route('POST', '/api/order/create', signedIn(createRoute)),
+  route('POST', '/api/order/create', signedIn(createOrder)),
   route(
     'GET',
     '/api/order/pay_ways',

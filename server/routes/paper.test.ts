@@ -120,7 +120,8 @@ describe('practice history', () => {
       expect(res.data[0].historys[0]).toMatchObject({ type: 2, status: 1, ruleId: 21 })
       const times = records.map((r: any) => r.time)
       expect(times).toEqual([...times].sort((a, b) => b - a))
-      expect(records.find((r: any) => r.type === 1)).toMatchObject({ qBankId: 1, chapterId: 12, doneCount: 5, rightCount: 5 })
+      // five right a while ago, and ten more (two of them wrong) that the bank pages count
+      expect(records.find((r: any) => r.type === 1)).toMatchObject({ qBankId: 1, chapterId: 12, doneCount: 15, rightCount: 13 })
       const open = records.find((r: any) => r.type === 2 && r.status === 1)
       expect(open).toMatchObject({ ruleId: 21, allowTimes: 3, haveDone: 2, limitedTime: 30, startTime: expect.any(Number) })
       expect(records.find((r: any) => r.practiseType === 'mockExam')).toMatchObject({ status: 2, showAnswer: 1, score: expect.any(Number) })

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoApp } from '../test-kit.ts'
+import { seedLearner } from '../state.ts'
 
 const { call } = useDemoApp()
 
 describe('demo question bank', () => {
   it('serves chapters of 30 questions of every kind and records answers', async () => {
-    const run = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true')
+    // a learner of their own: the demo learner has a wrong-question set already
+    const { token } = seedLearner()
+    const run = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true', undefined, token)
     expect(run.errno).toBe(0)
     expect(run.data.questions).toHaveLength(30)
     expect(new Set(run.data.questions.map((q: any) => q.kind))).toEqual(
@@ -14,15 +17,20 @@ describe('demo question bank', () => {
     const first = run.data.questions[0]
     const wrongKey = first.options.find((o: any) => o.key !== first.answer[0]).key
     expect(
-      await call('POST', '/api/v1/question/save_answer', {
-        qBankId: 1,
-        answers: [{ questionId: first.id, answer: [wrongKey], isRight: 1 }],
-      }),
+      await call(
+        'POST',
+        '/api/v1/question/save_answer',
+        {
+          qBankId: 1,
+          answers: [{ questionId: first.id, answer: [wrongKey], isRight: 1 }],
+        },
+        token,
+      ),
     ).toMatchObject({ errno: 0 })
-    const again = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true')
+    const again = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true', undefined, token)
     // the server grades by itself: a wrong answer claimed right is still wrong
     expect(again.data.questions[0].studentAnswer).toEqual({ answer: [wrongKey], isRight: 0 })
-    const wrong = await call('GET', '/api/v1/question/wrong_practise_nestification?qBankId=1')
+    const wrong = await call('GET', '/api/v1/question/wrong_practise_nestification?qBankId=1', undefined, token)
     expect(wrong.data.questions.map((q: any) => q.id)).toEqual([first.id])
   })
 

@@ -4,6 +4,7 @@ import { fail, ok, paged, requireParams, route, signedIn, type Route, type Route
 import { BANK, allQuestionIds, chapters, question, questionsOf } from '../fixtures/qbank.ts'
 import type { QuestionComment, QuestionRun } from '../../src/api/questionTable.ts'
 import { learner, now, present, readAnswers, record, wantsAnswers } from './qbankLearner.ts'
+import { isBank, scopeOf } from './banks.ts'
 import { taskQuestionIds } from './camp.ts'
 
 function run(ctx: RouteContext, title: string, ids: number[], withStudent: boolean): QuestionRun {
@@ -13,11 +14,13 @@ function run(ctx: RouteContext, title: string, ids: number[], withStudent: boole
 function checkBank(params: Record<string, any>) {
   const missing = requireParams(params, 'qBankId')
   if (missing) return fail(400, 'qBankId can not be blank')
-  if (Number(params.qBankId) !== BANK.id) return fail(404, '题库不存在')
+  if (Number(params.qBankId) !== BANK.id && !isBank(params.qBankId)) return fail(404, '题库不存在')
   return null
 }
 
-function chapterIds(chapterId: unknown): number[] | null {
+/** The questions of a chapter (none: the whole bank); the demo bank's whole is every chapter but the long one. */
+function chapterIds(chapterId: unknown, qBankId: unknown = BANK.id): number[] | null {
+  if (Number(qBankId) !== BANK.id) return scopeOf(Number(qBankId), chapterId)
   if (chapterId === undefined || chapterId === '' || String(chapterId) === '0') return allQuestionIds()
   return chapters.find((c) => c.id === Number(chapterId))?.questionIds ?? null
 }
@@ -25,13 +28,13 @@ function chapterIds(chapterId: unknown): number[] | null {
 /** The questions a list covers: a camp task's paper (`scheduleId`), else a chapter or the whole bank. */
 function scopeIds(params: Record<string, any>): number[] {
   if (params.scheduleId) return taskQuestionIds(params.scheduleId)
-  return chapterIds(params.chapterId) ?? []
+  return chapterIds(params.chapterId, params.qBankId) ?? []
 }
 
 function sequence(ctx: RouteContext) {
   const bad = checkBank(ctx.params)
   if (bad) return bad
-  const ids = chapterIds(ctx.params.chapterId)
+  const ids = chapterIds(ctx.params.chapterId, ctx.params.qBankId)
   if (!ids) return fail(404, '章节不存在')
   const chapter = chapters.find((c) => c.id === Number(ctx.params.chapterId))
   return ok(run(ctx, chapter?.title ?? BANK.title, ids, wantsAnswers(ctx.params)))
@@ -96,7 +99,10 @@ export const qbankRoutes: Route[] = [
       const page = Math.max(1, Number(ctx.params.page) || 1)
       const size = Math.max(1, Math.min(100, Number(ctx.params.pageSize) || 20))
       const slice = ids.slice((page - 1) * size, page * size)
-      return ok(run(ctx, '错题练习', slice, true), {
+      // the earlier answers come unless the run asks to start afresh
+      const given = ctx.params.studentAnswer
+      const withStudent = given === undefined || given === '' ? true : wantsAnswers(ctx.params)
+      return ok(run(ctx, '错题练习', slice, withStudent), {
         count: ids.length,
         currentPage: page,
         totalPages: Math.max(1, Math.ceil(ids.length / size)),
@@ -126,7 +132,7 @@ export const qbankRoutes: Route[] = [
     signedIn((ctx) => {
       const bad = checkBank(ctx.params)
       if (bad) return bad
-      const scope = new Set(chapterIds(ctx.params.chapterId) ?? [])
+      const scope = new Set(chapterIds(ctx.params.chapterId, ctx.params.qBankId) ?? [])
       return ok(
         run(
           ctx,

@@ -16,6 +16,7 @@ import {
   type DemoRule,
 } from '../fixtures/qbank.ts'
 import {
+  RIGHT,
   UNGRADED,
   WRONG,
   gradeAnswer,
@@ -27,6 +28,7 @@ import {
   type StudentAnswer,
 } from '../../src/api/questionTable.ts'
 import type { RouteContext } from '../kit.ts'
+import { miniConfig } from './config.ts'
 
 export interface Learner {
   answers: Map<number, StudentAnswer>
@@ -46,6 +48,8 @@ export interface Learner {
   practiced: Map<number, number>
   /** rule id -> papers generated */
   ruleUses: Map<number, number>
+  /** question id -> right answers in a row since its last wrong one (the wrong set lets go after enough) */
+  rightStreak: Map<number, number>
 }
 
 export const now = () => Math.floor(Date.now() / 1000)
@@ -95,6 +99,7 @@ export function learner(userId: number): Learner {
       progress: new Map(),
       practiced: new Map(),
       ruleUses: new Map(),
+      rightStreak: new Map(),
     }
     learners.set(userId, l)
     if (userId === 1) seedDemoLearner(l)
@@ -113,6 +118,12 @@ function seedDemoLearner(l: Learner) {
     practised.map((id) => ({ questionId: id, answer: [...question(id)!.answer], isRight: 1 })),
   )
   l.practiced.set(chapters[1].id, t - 2 * DAY)
+  // the bank pages' figures: chapter 11 three right of four done; chapter 12 half done, two of them wrong
+  // (none of them a chapter's first question, where a practice opens)
+  const mixed = (ids: number[], wrongAt: number[]) =>
+    ids.map((id, i) => ({ questionId: id, answer: wrongAt.includes(i) ? wrongAnswer(question(id)!) : [...question(id)!.answer], isRight: 1 }))
+  record(l, mixed(chapters[0].questionIds.slice(6, 10), [3]))
+  record(l, mixed(chapters[1].questionIds.slice(15, 25), [1, 2]))
 
   const sat = (paper: DemoPaper, startedAt: number, minutes: number, wrongEvery: number) => {
     l.paperStarts.set(paper.id, startedAt)
@@ -268,14 +279,32 @@ export function gradePaper(paper: DemoPaper, given: Map<number, string[]>): Pape
   }
 }
 
-/** Records practice answers; the server grades them itself. */
-export function record(l: Learner, items: AnswerItem[]) {
+/**
+ * Records practice answers; the server grades them itself. A wrong answer
+ * puts the question into the wrong set; with the school's automatic removal
+ * on, enough right answers in a row take it out again.
+ */
+export function record(l: Learner, items: AnswerItem[], removeAfter = autoRemoveAfter()) {
   for (const item of items) {
     const q = question(item.questionId)
     const verdict = q ? gradeAnswer(q, item.answer) : item.isRight
     l.answers.set(item.questionId, { answer: item.answer, isRight: verdict ?? UNGRADED })
-    if (verdict === WRONG) l.wrong.add(item.questionId)
+    if (verdict === WRONG) {
+      l.wrong.add(item.questionId)
+      l.rightStreak.set(item.questionId, 0)
+    } else if (verdict === RIGHT) {
+      const streak = (l.rightStreak.get(item.questionId) ?? 0) + 1
+      l.rightStreak.set(item.questionId, streak)
+      if (removeAfter > 0 && streak >= removeAfter) l.wrong.delete(item.questionId)
+    }
   }
+}
+
+/** Right answers in a row that take a question out of the wrong set (0: it stays until removed). */
+function autoRemoveAfter(): number {
+  const entry = miniConfig().find((e) => e.alias === 'qbank-settings')
+  const rule = entry?.context?.wrongQAutoRemove
+  return rule && Number(rule.switch) === 1 ? Math.max(0, Number(rule.consecRightCount) || 0) : 0
 }
 
 export function readAnswers(raw: unknown): AnswerItem[] | null {

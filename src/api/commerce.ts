@@ -99,8 +99,10 @@ export interface CheckoutProduct {
   maxUsePoint?: number
   /** 1: paid with points only. */
   pointType?: number
-  /** A points price: what `point` pay way or a points-only product costs. */
+  /** A points price: what `point` pay way or a points-only product costs (a points goods, `isPoint` 1: the points of each item beside its money). */
   point?: number
+  /** Goods: 1 a points goods, priced `price` money plus `point` points each. */
+  isPoint?: number
   /** Points per currency unit. 0 or missing: points cannot be used. */
   exchangeRate?: number
   skus?: Sku[]
@@ -131,12 +133,16 @@ export interface ProductQuery {
   renew?: 0 | 1
   rid?: number | string
   cartIds?: string
+  /** A group buy or a bargain: the price is the one the order will cost. */
+  joinbuyType?: 'open' | 'join'
+  joinbuyId?: number
+  priceCutId?: number
 }
 
 /** The product to buy, as the checkout shows it. */
 export function _getProduct(query: ProductQuery): Promise<ApiResponse<CheckoutProduct>> {
   const params: Record<string, unknown> = { type: query.type, id: query.id }
-  for (const key of ['sku', 'analysisVideo', 'analysisText', 'renew', 'rid', 'cartIds'] as const) {
+  for (const key of ['sku', 'analysisVideo', 'analysisText', 'renew', 'rid', 'cartIds', 'joinbuyType', 'joinbuyId', 'priceCutId'] as const) {
     const value = query[key]
     if (value !== undefined && value !== '' && value !== 0) params[key] = value
   }

@@ -132,6 +132,10 @@ export interface LessonDetail extends Lesson {
   options?: { allowDocLessonPreviewPicture?: number | boolean }
   /** Live lessons with a chat: the chat room on the cloud chat service and what the live room reads with it. */
   chatroom?: ChatRoomRecord
+  /** A live lesson of the native live page may chat on the own chat service instead (ours, as a room's record). */
+  tessarImChatroom?: ChatRoomRecord
+  /** A live lesson's stream while it is live (ours); the recording is `mediaUri`. */
+  liveUri?: string
   managers?: RoomManager[]
   saveChat?: number
   mutedPerson?: string

@@ -197,6 +197,20 @@ describe('question fetch table', () => {
       { qBankId: 1, page: 1, pageSize: 10 },
     ],
     [
+      'wrong reviewed, with the earlier answers',
+      { type: 'practice', subType: 'wrong', subsubType: 'viewWrong', qbankId: 1, chapterId: 11 },
+      false,
+      '/api/v1/question/wrong_practise_nestification',
+      { qBankId: 1, page: 1, pageSize: undefined, chapterId: 11, studentAnswer: 1 },
+    ],
+    [
+      'wrong practised again, afresh',
+      { type: 'practice', subType: 'wrong', subsubType: 'doWrong', qbankId: 1 },
+      false,
+      '/api/v1/question/wrong_practise_nestification',
+      { qBankId: 1, page: 1, pageSize: undefined, studentAnswer: 0 },
+    ],
+    [
       'favorite',
       { type: 'practice', subType: 'favorite', qbankId: 1, chapterId: '3' },
       false,

@@ -246,6 +246,8 @@ export function questionPageAddress(o: QuestionLaunchOptions, ctx: StartContext)
 export interface QuestionFetchOptions {
   type?: string
   subType?: string
+  /** A wrong-question set: "viewWrong" with the earlier answers, "doWrong" without them. */
+  subsubType?: string
   qbankId?: string | number
   chapterId?: string | number
   token?: string
@@ -292,6 +294,9 @@ export function questionRequest(o: QuestionFetchOptions, showStudentAnswer = fal
       case 'wrong': {
         const params: Record<string, unknown> = { qBankId: o.qbankId, page: set(o.page) ? o.page : 1, pageSize: o.pageSize }
         if (isSet(o.chapterId)) params.chapterId = o.chapterId
+        // a review shows what was answered; practising again starts afresh
+        if (o.subsubType === 'viewWrong') params.studentAnswer = 1
+        else if (o.subsubType === 'doWrong') params.studentAnswer = 0
         // a camp task's own wrong questions
         if (isSet(o.scheduleId)) params.scheduleId = o.scheduleId
         return { path: q + 'wrong_practise_nestification', params }

@@ -12,13 +12,8 @@ export type PlannedRoute =
   | 'pages/camp/menu/rank-list'
   | 'pages/camp/question'
   | 'pages/camp/question-list'
-  | 'pages/cast/video'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
-  | 'pages/qbank/index'
-  | 'pages/qbank/list'
-  | 'pages/sale/haggle/index'
-  | 'pages/sale/tuan'
   | 'pages/user/camp'
 
 /** The route of a page: "pages/course/index". */

@@ -124,7 +124,8 @@ describe('page data', () => {
     await flushPromises()
     expect(ui.loading).toBe(false)
     expect(state.failed.value).toBe(true)
-    expect(state.errmsg.value).toBe('500-fail')
+    // the request layer's stand-in for an answer that never came is no text of the server's
+    expect(state.errmsg.value).toBe('')
 
     void state.retry()
     expect(snapshot(state)).toMatchObject({ loaded: false, failed: false })
@@ -138,6 +139,7 @@ describe('page data', () => {
     await flushPromises()
     expect(snapshot(state)).toMatchObject({ data: { id: 5 }, failed: false, missing: false })
     expect(state.errno.value).toBe(1)
+    expect(state.errmsg.value).toBe('出错了')
   })
 
   it('counts a request that rejects as a failed answer', async () => {

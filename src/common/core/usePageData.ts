@@ -20,6 +20,7 @@ import type { ApiResponse } from '@/common/base/httpTypes'
 import { getToken } from '@/common/base/authToken'
 import { ui } from '@/platform/ui'
 import { onShow } from '@/platform/router'
+import { serverMessage } from './useSubmit'
 
 /** The request layer's answer for a learner who is not signed in. */
 export const SIGNED_OUT_ERRNO = 100143
@@ -54,7 +55,7 @@ export interface PageDataState<D> {
   signedOut: Ref<boolean>
   /** A request is out. */
   busy: Ref<boolean>
-  /** The code and text of the last failed answer (0 and '' after a success). */
+  /** The code and the server's text of the last failed answer (0 and '' after a success; no text when no answer came). */
   errno: Ref<number>
   errmsg: Ref<string>
   /** Asks for the data; resolves once the answer is taken or dropped. Earlier answers still out are dropped. */
@@ -119,7 +120,7 @@ export function usePageData<R, D = R>(options: PageDataOptions<R, D>): PageDataS
       return
     }
     errno.value = Number(answer.errno) || 500
-    errmsg.value = typeof answer.errmsg === 'string' ? answer.errmsg : ''
+    errmsg.value = serverMessage(answer)
     // what is on screen stays; with nothing there the page says why
     if (data.value === undefined) {
       missing.value = !signedOut.value && isMissing(answer)

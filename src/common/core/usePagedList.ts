@@ -14,6 +14,7 @@ import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/common/base/httpTypes'
 import { ui } from '@/platform/ui'
 import { reachBottomIfShown, usePageEntry } from '@/platform/router'
+import { serverMessage } from './useSubmit'
 
 /**
  * The list footer's status: 0 hidden, 1 more can be loaded, 2 loading,
@@ -68,7 +69,7 @@ export interface PagedListState<T> {
   loaded: Ref<boolean>
   /** The last request failed; `retry()` asks for that page again. */
   failed: Ref<boolean>
-  /** The server's text of the last failure, if it gave one. */
+  /** The server's text of the last failure, if it gave one (none when no answer came: `serverMessage`). */
   errmsg: Ref<string>
   /** The last page that loaded (0 before any). */
   currentPage: Ref<number>
@@ -129,7 +130,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     if (!res || res.errno !== 0) {
       failed.value = true
       failedPage = page
-      errmsg.value = (res?.errmsg as string) || ''
+      errmsg.value = serverMessage(res)
       // Keep what loaded; the footer offers the same page again.
       more = true
       status.value = page === 1 && !list.value.length ? 0 : 1

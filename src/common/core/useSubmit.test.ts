@@ -3,7 +3,7 @@ import { useHttpTransport } from '@/platform/http'
 import { fakeUi, useUi, type FakeUi } from '@/platform/ui'
 import httpRequest from '@/common/http'
 import * as failover from '@/common/http/failover'
-import { ACTION_FAILED, NETWORK_BUSY, useSubmit } from './useSubmit'
+import { ACTION_FAILED, NETWORK_BUSY, serverMessage, useSubmit } from './useSubmit'
 
 let ui: FakeUi
 const toasts = () => ui.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { title: string }).title)
@@ -86,5 +86,21 @@ describe('a learner action whose request fails', () => {
     await submit(() => Promise.reject(new Error('boom')))
     expect(toasts()).toEqual(['网络错误，暂无法上传', NETWORK_BUSY])
     expect(warn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe("a page's words for a failed load", () => {
+  it.each([
+    ['a dropped connection', 'drop' as const, ''],
+    ['an empty 5xx', { status: 500, body: '', type: 'text/plain' }, ''],
+    [
+      'an error of the server with its text',
+      { status: 200, body: '{"errno":500,"errmsg":"服务器开小差了，请稍后再试"}' },
+      '服务器开小差了，请稍后再试',
+    ],
+  ])('%s gives the text %j', async (_name, reply, text) => {
+    server(reply)
+    const res = await httpRequest({ path: '/api/order/list', noErr: 1 })
+    expect(serverMessage(res)).toBe(text)
   })
 })

@@ -23,6 +23,16 @@ export function isTransportFailure(res: Pick<ApiResponse, 'errno' | 'errmsg'>): 
   return res.errno === 500 && (res.errmsg === '500-fail' || res.errmsg === '500-!0')
 }
 
+/**
+ * The server's own text of a failed reply, for a page that shows why it has
+ * nothing: '' when the request layer stands in for an answer that never came
+ * (its "500-fail" is no word for a learner), so the page says it in its own.
+ */
+export function serverMessage(res: Pick<ApiResponse, 'errno' | 'errmsg'> | null | undefined): string {
+  if (!res || isTransportFailure(res)) return ''
+  return typeof res.errmsg === 'string' ? res.errmsg : ''
+}
+
 /** The message a reply still owes the learner: '' for a success, a sign-in to ask for, or a text already shown. */
 export function untoldFailure(res: ApiResponse | null | undefined): string {
   if (!res || res.errno === 0 || res.errno === 100143) return ''

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { globals } from '@/common/core/globals'
-import { catalogueThumb, promotionTags, shownMembers, thumbPicture, type CatalogueKind } from './catalogue'
+import { catalogueThumb, listPriceShown, promotionTags, shownMembers, thumbPicture, type CatalogueKind } from './catalogue'
 
 const item = { originPicture: 'https://cdn.example.com/wide.png', smallPicture: 'https://cdn.example.com/small.png' }
 const noSmall = { originPicture: 'https://cdn.example.com/wide.png' }
@@ -15,6 +15,9 @@ describe('the catalogue picture', () => {
     ['a course of style 2 without a small picture', 'course', 2, noSmall, 'wide.png?imageView2/1/w/480/h/480', 1, false],
     ['a course of style 3', 'course', 3, item, null, null, null],
     ['a course without a style', 'course', undefined, item, null, null, null],
+    ['a bank of style 1', 'q_bank', 1, item, 'wide.png?imageView2/1/w/750/h/422', 750 / 422, true],
+    ['a bank of style 2', 'q_bank', '2', item, 'small.png?imageView2/1/w/480/h/480', 1, false],
+    ['a bank of style 3', 'q_bank', 3, item, null, null, null],
   ])('%s', (_, kind, style, record, src, ratio, tags) => {
     const picture = thumbPicture(record, catalogueThumb(kind, style))
     if (src === null) return expect(picture).toBeNull()
@@ -70,5 +73,18 @@ describe('the promotion tags', () => {
     expect(promotionTags({ activity }, at)).toEqual([])
     expect(promotionTags({ activity: { discount: { startTime: at - 9, endTime: at - 1, discount: 5 } } }, at)).toEqual([])
     expect(promotionTags({}, at)).toEqual([])
+  })
+})
+
+describe('the price line of a catalogue item', () => {
+  it.each([
+    ['a priced bank, prices listed', 'q_bank', '59.00', { qBankListPriceShow: 1 }, true],
+    ['a priced bank, prices kept off the list', 'q_bank', '59.00', { qBankListPriceShow: 0 }, false],
+    ['a priced bank, "0" as text', 'q_bank', 59, { qBankListPriceShow: '0' }, false],
+    ['a free bank still says so', 'q_bank', '0.00', { qBankListPriceShow: 0 }, true],
+    ['no settings', 'q_bank', '59.00', undefined, true],
+    ['a course ignores the bank settings', 'course', '99.00', { qBankListPriceShow: 0 }, true],
+  ] as const)('%s', (_, kind, price, settings, shown) => {
+    expect(listPriceShown({ price }, kind, settings)).toBe(shown)
   })
 })

@@ -1,23 +1,23 @@
-// What the course and class catalogues (and the teacher's course list) show
-// of a product: which picture and in which shape, the promotion tags laid
-// over it, and the learner count. Pure rules of the record, the school's
-// thumbnail style and the time.
+// What the course, class and bank catalogues (and the teacher's course list)
+// show of a product: which picture and in which shape, the promotion tags
+// laid over it, the price line and the learner count. Pure rules of the
+// record, the school's thumbnail style and bank settings, and the time.
 import { formatImageUrl } from '@/common/core/pageHelpers'
 import { isSet, looseIs } from '@/common/core/flags'
 import { now } from '@/common/core/now'
 import type { GoodsItem } from '@/api/goods'
 import { activityFlags } from './activity'
 
-/** The two catalogues: courses and classes (goods type "resource"). */
-export type CatalogueKind = 'course' | 'resource'
+/** The catalogues: courses, classes (goods type "resource") and question banks ("q_bank"). */
+export type CatalogueKind = 'course' | 'resource' | 'q_bank'
 
 /** The picture area of an item: 16:9 with the tags, square without them, or none. */
 export type ThumbShape = 'wide' | 'square' | 'none'
 
 /**
  * The picture shape of a catalogue. Classes always show the wide picture;
- * courses follow the school's `listThumbStyle`: 1 wide, 2 square, any other
- * value (none set included) no picture.
+ * courses and banks follow the school's `listThumbStyle`: 1 wide, 2 square,
+ * any other value (none set included) no picture.
  */
 export function catalogueThumb(kind: CatalogueKind, listThumbStyle: unknown): ThumbShape {
   if (kind === 'resource' || looseIs(listThumbStyle, 1)) return 'wide'
@@ -70,4 +70,14 @@ export function promotionTags(item: Pick<GoodsItem, 'activity'>, at = now()): Pr
   if (flags.isHaveSeckill) tags.push({ type: 'seckill', text: '秒杀' })
   if (flags.isHaveCut) tags.push({ type: 'cut', text: '砍价' })
   return tags
+}
+
+/**
+ * Whether a catalogue item shows its price line: always, except a priced
+ * bank while the school's bank settings hold `qBankListPriceShow` 0 (a free
+ * bank still says "免费").
+ */
+export function listPriceShown(item: Pick<GoodsItem, 'price'>, kind: CatalogueKind, qbankSettings?: Record<string, unknown>): boolean {
+  if (kind !== 'q_bank' || !(Number(item.price) > 0)) return true
+  return !looseIs(qbankSettings?.qBankListPriceShow, 0)
 }

@@ -7,7 +7,7 @@ import type { Aftersale, OrderDetail } from '@/api/order'
 import { isSet, looseIs } from '@/common/core/flags'
 import { dateFormat } from '@/common/core/formatUtils'
 import { format, toCents, type Cents } from './money'
-import { cartRowsOf, goodsOf, isCart, viewButtonLabel } from './orders'
+import { cartRowsOf, goodsOf, isCart, isMaybePay, viewButtonLabel } from './orders'
 
 const isNumeric = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v))
@@ -93,11 +93,6 @@ export type DetailHeader =
   | { kind: 'state'; title: string; countdown: number; before: string; after: string; line: string; icon: HeaderIcon }
 
 const STATE_ICONS: Record<number, HeaderIcon> = { 1: 'zq-order-pay', 2: 'zq-order-done', 3: 'zq-order-close' }
-
-/** An unpaid order held as possibly paid: its own header, and no cancel or pay. */
-export function isMaybePay(order: Pick<OrderDetail, 'state' | 'maybePaid'>): boolean {
-  return Number(order.state) === 1 && looseIs(order.maybePaid, 1)
-}
 
 /** The header: an after-sale request first, then a possible payment, else the order's state. */
 export function detailHeader(order: Pick<OrderDetail, 'state' | 'maybePaid' | 'countdownTime' | 'afterSale' | 'aftersale'>): DetailHeader {

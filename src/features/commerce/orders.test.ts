@@ -79,6 +79,7 @@ describe('view buttons and card buttons', () => {
   const texts = (b: { text: string }[]) => b.map((x) => x.text)
   it.each([
     ['unpaid', { state: 1 }, 'all', ['订单详情'], ['取消订单', '继续支付']],
+    ['unpaid, its payment being confirmed: never paid twice', { state: 1, maybePaid: 1 }, 'unpaid', ['订单详情'], []],
     ['paid course', { state: 2 }, 'paid', ['订单详情'], ['查看课程']],
     ['closed order keeps its view button', { state: 3, note: 'vip' }, 'closed', ['订单详情'], ['查看会员']],
     ['paid group order', { state: 2, joinbuyId: 21 }, 'all', ['订单详情'], ['查看拼团']],

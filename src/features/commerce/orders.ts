@@ -68,10 +68,15 @@ export function orderBadges(order: Pick<Order, 'state' | 'joinbuyId' | 'discount
 
 const DELIVERY_STATE_TEXT: Record<number, string> = { 1: '待发货', 2: '已发货', 3: '已收货', 11: '待自提', 12: '已自提' }
 
+/** An unpaid order held as possibly paid ("支付确认中"): no cancel or pay, on its card as in its detail. */
+export function isMaybePay(order: Pick<Order, 'state' | 'maybePaid'>): boolean {
+  return Number(order.state) === 1 && looseIs(order.maybePaid, 1)
+}
+
 /** The state text at a card's top right. */
 export function formatOrderState(order: Pick<Order, 'state' | 'maybePaid' | 'afterSale' | 'haveRefundAmount' | 'deliverState'>): string {
   const state = Number(order.state)
-  if (state === 1) return looseIs(order.maybePaid, 1) ? '支付确认中' : '待付款'
+  if (state === 1) return isMaybePay(order) ? '支付确认中' : '待付款'
   if (state === 3) return '已关闭'
   if (Number(order.afterSale) === 1) return '售后中'
   if (toCents(order.haveRefundAmount) > 0) return '已退款'
@@ -166,7 +171,7 @@ export interface CardButton {
 
 /** A card's two lines of buttons; `tabType` is the type of the tab on screen. */
 export function cardButtons(
-  order: Pick<Order, 'state' | 'note' | 'trackingNumber' | 'joinbuyId'>,
+  order: Pick<Order, 'state' | 'maybePaid' | 'note' | 'trackingNumber' | 'joinbuyId'>,
   tabType: OrderTabType | string,
 ): { first: CardButton[]; second: CardButton[] } {
   const first: CardButton[] = [{ action: 'detail', text: '订单详情' }]
@@ -174,7 +179,8 @@ export function cardButtons(
   if (tabType === 'afterSale') first.push({ action: 'aftersale', text: '售后进度' })
   const second: CardButton[] = []
   const state = Number(order.state)
-  if (state === 1) {
+  // an order that may be paid already is neither paid again nor cancelled
+  if (state === 1 && !isMaybePay(order)) {
     second.push({ action: 'cancel', text: '取消订单' }, { action: 'pay', text: '继续支付', primary: true })
   } else if (state === 2 || state === 3) {
     if (isSet(order.joinbuyId)) second.push({ action: 'tuan', text: '查看拼团' })

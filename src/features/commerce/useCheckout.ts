@@ -213,6 +213,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     isHave: item.isHave,
     originalPrice: item.originalPrice,
     soldOut: item.soldOut,
+    goodsPoints: item.goodsPoints,
     assistantQrcode: item.assistantQrcode,
     useSeckill: item.useSeckill,
     // savings

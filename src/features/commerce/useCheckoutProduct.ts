@@ -69,6 +69,13 @@ export function useCheckoutProduct() {
   })
 
   const isOnlyPointProduct = computed(() => looseIs(product.value.pointType, 1))
+  /** A points goods costs its points beside its money: those of the SKU (else of the goods) for each item. */
+  const goodsPoints = computed(() => {
+    const p = product.value
+    if (productType.value !== 'goods' || !looseIs(p.isPoint, 1)) return 0
+    const each = Math.max(0, Math.floor(Number(currentSku.value?.point ?? p.point)) || 0)
+    return each * buyCount.value
+  })
   const soldOut = computed(() => !!product.value.sellOut || (!!currentSku.value && currentSku.value.stock < 1))
   const assistantQrcode = computed(() => product.value.assistantQrcode ?? '')
 
@@ -103,6 +110,9 @@ export function useCheckoutProduct() {
       renew: renew.value ? 1 : undefined,
       rid: resourceId.value || undefined,
       cartIds: cartIds.value || undefined,
+      joinbuyType: joinbuyType.value || undefined,
+      joinbuyId: joinbuyId.value || undefined,
+      priceCutId: priceCutId.value || undefined,
     }
   }
 
@@ -111,7 +121,8 @@ export function useCheckoutProduct() {
     product.value = p
     productAllowPayType.value = (p.allowPayType?.length ? p.allowPayType : ['pay']) as AllowPayType[]
     if (productType.value === 'cart') cartIds.value = (p.cartIds ?? []).join(',')
-    chooseSkuAfterLoad(p.skus ?? [])
+    // a bank's analyses are sold apart from its access: no SKU of the bank applies
+    chooseSkuAfterLoad(isAnalysisVideo.value || isAnalysisText.value ? [] : (p.skus ?? []))
     // a count from the address stays within what the stepper offers
     setBuyCount(buyCount.value)
   }
@@ -170,6 +181,7 @@ export function useCheckoutProduct() {
     isHave,
     originalPrice,
     isOnlyPointProduct,
+    goodsPoints,
     soldOut,
     assistantQrcode,
     open,

@@ -1,7 +1,8 @@
 // The filter bar of product lists (course, class and bank catalogues): which
 // entry is active, the price order it toggles, the `order` the list asks
-// with, and the list's layout. The search results show no bar and always
-// ask with "-recommend".
+// with, and the list's layout. A list may name its own entries (the bank
+// catalogue's "综合", "最新", "最热"). The search results show no bar and
+// always ask with "-recommend".
 import { computed, ref } from 'vue'
 
 export type OrderType = 'default' | 'member' | 'price' | 'publishTime'
@@ -17,12 +18,16 @@ const ORDERS: Record<Exclude<OrderType, 'price'>, string> = {
   publishTime: '-publishTime',
 }
 
-export function useProductOrder(options: { publishTime?: boolean } = {}) {
-  const entries = ref<OrderEntry[]>([
-    { text: '综合排序', type: 'default' },
-    { text: '销量优先', type: 'member' },
-    ...(options.publishTime ? [{ text: '最新', type: 'publishTime' as const }] : []),
-  ])
+export function useProductOrder(options: { publishTime?: boolean; entries?: readonly OrderEntry[] } = {}) {
+  const entries = ref<OrderEntry[]>(
+    options.entries
+      ? [...options.entries]
+      : [
+          { text: '综合排序', type: 'default' },
+          { text: '销量优先', type: 'member' },
+          ...(options.publishTime ? [{ text: '最新', type: 'publishTime' as const }] : []),
+        ],
+  )
   const active = ref(0)
   const priceOrder = ref<'' | 'asc' | 'desc'>('')
   const listType = ref<'list' | 'card'>('list')

@@ -38,6 +38,8 @@ export interface LiveRoomOptions {
   quiet?: boolean
   /** The wall's page size on the school's saved chat (20 when absent; null sends none, as the native live page does). */
   wallPageSize?: number | null
+  /** The room started (it has a chat room and the chat's app id). */
+  onStart?: () => void
   clock?: RoomClock
   clients?: { zq?: ZqIm; tx?: CloudChatModule }
 }

@@ -89,6 +89,7 @@ export function useLiveRoom(o: LiveRoomOptions) {
         lists.likeThumb.value--
       }
     }, LIKE_TICK)
+    o.onStart?.()
   }
 
   /** The learner's like: it plays here at once, and goes out with the others of its second as one "dianzan" {count}. */

@@ -26,6 +26,7 @@ export function createLoading(s: RunState, parts: LoadingParts) {
     return {
       type: p.type,
       subType: p.subType,
+      subsubType: p.subsubType,
       qbankId: p.qbankId,
       chapterId: p.chapterId,
       token: p.token,

@@ -132,6 +132,60 @@ describe('the order detail', () => {
     expect(detail.header.value).toMatchObject({ progress: '商品已寄回，等待商家收货' })
   })
 
+  const aftersaleOf = (status: number) => ({
+    id: 1,
+    type: 1,
+    content: '破损',
+    status,
+    createTime: 0,
+    expressList: [{ id: 4, title: '韵达快递' }],
+  })
+  it.each<[string, keyof typeof api, Partial<OrderDetail>, (d: ReturnType<typeof useOrderDetail>) => Promise<unknown>]>([
+    ['cancelling', '_cancelOrder', { state: 1 }, (d) => d.cancelOrder()],
+    ['urging the delivery', '_urgeDeliver', { state: 2, deliverState: 1 }, (d) => d.urgeDeliver()],
+    ['confirming the delivery', '_confirmDeliver', { state: 2, deliverState: 2 }, (d) => d.confirmDeliver()],
+    [
+      'asking for after-sale service',
+      '_createAftersale',
+      { state: 2, deliverState: 3 },
+      (d) => {
+        d.openAftersale()
+        d.aftersale.inputValue = '少发了一本'
+        return d.createAftersale()
+      },
+    ],
+    ['withdrawing the request', '_stopAftersale', { state: 2, deliverState: 3, aftersale: aftersaleOf(2) }, (d) => d.stopAftersale()],
+    ['urging the request', '_urgeAftersale', { state: 2, deliverState: 3, aftersale: aftersaleOf(2) }, (d) => d.urgeAftersale()],
+    [
+      'sending the returned parcel',
+      '_sendAftersaleExpress',
+      { state: 2, deliverState: 3, aftersale: aftersaleOf(6) },
+      (d) => {
+        d.openAftersaleExpress()
+        d.kdChange({ detail: { value: 0 } })
+        d.returnParcel.userExpressSn = 'YD12345678'
+        return d.submitUserExpressSn()
+      },
+    ],
+    ['checking the pickup code', '_checkPickupCode', { state: 2, deliverState: 11 }, (d) => d.checkCode()],
+  ])('%s that gets no answer tells the learner, keeps what was typed and can be tapped again', async (_name, request, fields, run) => {
+    detailOf(fields)
+    const detail = useOrderDetail()
+    await detail.load(1)
+    api[request].mockImplementation(() => Promise.resolve({ errno: 500, errmsg: '500-fail' }))
+    await run(detail)
+    expect(api[request]).toHaveBeenCalledTimes(1)
+    expect(ui.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { title: string }).title)).toEqual(['网络不给力，请稍后重试'])
+    expect(detail.busy.value).toBe(false)
+    // nothing reloaded, the panel and its text as they were
+    expect(api._getOrderDetail).toHaveBeenCalledTimes(1)
+    if (request === '_createAftersale') expect(detail.aftersale).toMatchObject({ show: true, inputValue: '少发了一本' })
+    if (request === '_sendAftersaleExpress')
+      expect(detail.returnParcel).toMatchObject({ show: true, expressListIndex: 0, userExpressSn: 'YD12345678' })
+    await run(detail)
+    expect(api[request]).toHaveBeenCalledTimes(2)
+  })
+
   it.each<[string, string | undefined, boolean, string]>([
     ['a tracking number', 'SF1234567890', true, '已复制'],
     ['an empty text', '', true, '已复制'],

@@ -1,12 +1,15 @@
 // The order detail's state and the buyer's actions on the order: loading it,
 // cancelling, urging and confirming the delivery, the after-sale request
 // (choose a kind, describe, send; urge; withdraw), the returned parcel and
-// the pickup code's state. Each action ignores taps while one is on its way,
-// then reloads the order and tells the other pages (`orderChanged`).
+// the pickup code's state. Each action goes through the shared submit: it
+// ignores taps while one is on its way, and a failure tells the learner and
+// leaves the panel and what was typed in it as they were. A success reloads
+// the order and tells the other pages (`orderChanged`).
 import { computed, reactive, ref } from 'vue'
 import { confirm, copyText as copyWithToast, sendEvent, toast } from '@/common/core/pageHelpers'
 import { useMixin } from '@/common/core/globals'
 import { usePageData } from '@/common/core/usePageData'
+import { useSubmit } from '@/common/core/useSubmit'
 import type { ApiResponse } from '@/common/http'
 import {
   AFTERSALE_KINDS,
@@ -55,8 +58,8 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
   const order = page.data
   const dataHasBeenLoaded = computed(() => !!order.value)
   const loadFailed = page.failed
-  /** An action on the order is on its way: taps wait. */
-  const busy = ref(false)
+  // one action on the order at a time; `busy` while it is on its way, taps wait
+  const { posting: busy, submit } = useSubmit()
   // the countdown's end reloads the order once; an order that still counts then does not reload again
   let countdownReloaded = false
 
@@ -105,9 +108,8 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
   async function act(request: (sn: string) => Promise<ApiResponse<unknown>>, done: string): Promise<boolean> {
     const o = order.value
     if (!o || busy.value) return false
-    busy.value = true
-    const res = await request(o.tradeNum)
-    busy.value = false
+    const res = await submit(() => request(o.tradeNum))
+    if (!res) return false
     if (options.loginIfExpired?.(res)) return false
     if (res.errno !== 0) return false
     toast(done)
@@ -192,10 +194,8 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
   async function checkCode(): Promise<void> {
     const o = order.value
     if (!o || busy.value) return
-    busy.value = true
-    const res = await _checkPickupCode(o.tradeNum)
-    busy.value = false
-    if (res.errno !== 0 || !res.data) return
+    const res = await submit(() => _checkPickupCode(o.tradeNum))
+    if (!res || res.errno !== 0 || !res.data) return
     if (Number(res.data.codeStatus) === 2) {
       toast('提货码已核销')
       sendEvent({ name: 'orderChanged', extra: { id: o.id } })
