@@ -9,14 +9,23 @@ export const CAMP = 'pages/camp/detail'
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
+/** Noon of today: far from either midnight, so the page's flowing clock stays on the same day. */
+function todayNoon(): number {
+  const d = new Date()
+  d.setHours(12, 0, 0, 0)
+  return d.getTime()
+}
+
 /**
- * Fixes the camps' today on the server and the page's clock at the same
- * moment (call before the app opens); answers the day as "yyyy-MM-dd" and a
- * function for the day `n` days from it.
+ * Sets the camps' today on the server and starts the page's clock at the
+ * same moment (call before the app opens); answers the day as "yyyy-MM-dd"
+ * and a function for the day `n` days from it. The page's clock runs on from
+ * there (a clock that stood still would make every event look as old as the
+ * handlers that hear it, and the framework drops such events).
  */
-export async function campToday(app: AppPage, now = Date.now()) {
+export async function campToday(app: AppPage, now = todayNoon()) {
   await app.control('camp_clock', { now })
-  await app.page.clock.setFixedTime(now)
+  await app.page.clock.install({ time: now })
   const at = (n: number) => {
     const d = new Date(now)
     d.setHours(12, 0, 0, 0)

@@ -60,18 +60,37 @@ describe('checkout savings', () => {
 })
 
 describe('checkout savings under a cap, and coupons that failed to load', () => {
-  it('never chooses by itself coupons that pass the cap of N above 10000, so the order it makes is taken', async () => {
-    // 80, 30, 12, 10 and 5 off; the class's N = 10050 lets coupons save 50 at most
-    for (const id of [12, 2, 13, 1, 10]) expect((await api('/api/coupon/take', { id })).errno).toBe(0)
+  it('chooses by itself the coupons that save the most under the cap of N above 10000, never one past it, so the order it makes is taken', async () => {
+    // 80, 30, 12, 10, 10 and 5 off; the class's N = 10050 lets coupons save 50 at most: 30 + 10 + 10, not 30 + 12 + 5
+    for (const id of [12, 2, 13, 1, 11, 10]) expect((await api('/api/coupon/take', { id })).errno).toBe(0)
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=resource&id=302')
     const buy = topPage(app.page, BUY)
     await buy.locator('[data-content]').waitFor()
-    expect(await buy.locator('[data-coupon-value]').textContent()).toContain('-¥47.00')
-    expect(await payPrice(app)).toBe('¥652.00')
+    expect(await buy.locator('[data-coupon-value]').textContent()).toContain('-¥50.00')
+    expect(await payPrice(app)).toBe('¥649.00')
     await buy.locator('[data-pay]').click()
     await app.page.locator('.payment__panel:visible [data-way]').first().waitFor()
-    expect((await app.page.locator('.payment__amount:visible').textContent())?.replace(/\s/g, '')).toBe('¥652.00')
+    expect((await app.page.locator('.payment__amount:visible').textContent())?.replace(/\s/g, '')).toBe('¥649.00')
+  })
+
+  it('holds the quantity of goods to their stock, and a new quantity chooses the coupons it now reaches', async () => {
+    // 满50减5 and 满99减10, for any goods
+    for (const id of [10, 11]) expect((await api('/api/coupon/take', { id })).errno).toBe(0)
+    const app = await openApp({ storage: signedIn() })
+    await app.open('/pages/buy/index?type=goods&id=402&count=3')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    // 3 × 29.90 reaches the first threshold only
+    await expect.poll(() => buy.locator('[data-coupon-value]').textContent()).toContain('-¥5.00')
+    await buy.locator('.van-stepper__plus').click()
+    await expect.poll(() => buy.locator('[data-coupon-value]').textContent()).toContain('-¥10.00')
+    expect(await payPrice(app)).toBe('¥109.60')
+    await buy.locator('.van-stepper__input').fill('60')
+    await buy.locator('.van-stepper__input').blur()
+    await expect.poll(() => buy.locator('.van-stepper__input').inputValue()).toBe('40')
+    expect(await buy.locator('.van-stepper__plus').isDisabled()).toBe(true)
+    await expect.poll(() => payPrice(app)).toBe('¥1186.00')
   })
 
   it("offers the buyer's coupons again when they failed to load, instead of leaving them out", async () => {
@@ -216,7 +235,8 @@ describe('checkout delivery', () => {
     await app.open('/pages/buy/index?type=goods&id=402&count=5000')
     const collect = topPage(app.page, BUY)
     await collect.locator('[data-content]').waitFor()
-    expect(await payPrice(app)).toBe('¥29870.10')
+    // the 40 in stock
+    expect(await payPrice(app)).toBe('¥1196.00')
     await expect.poll(() => collect.locator('[data-store]').textContent()).toContain('自提点加载失败，点击重试')
     await collect.locator('[data-store]').click()
     await expect.poll(() => collect.locator('[data-store]').textContent()).toContain('自提门店：启航书店·科技园店')

@@ -181,3 +181,92 @@ describe('camps: the feed', () => {
     expect((await get('/api/v1/question/wrong_practise_nestification?qBankId=1&scheduleId=999999')).data.questions).toEqual([])
   })
 })
+
+describe('camps: the composer, comments, leaderboards and the learner camps', () => {
+  const media = (name: string, user = 1) => ({
+    keyName: `u${user}/20270101/${name}`,
+    mediaUri: `http://127.0.0.1:8080/files/static/u${user}/20270101/${name}`,
+  })
+
+  it('loads a content task with its material and the learner check-in', async () => {
+    const today = (await get('/api/camp/task?campId=502&scheduleId=502006')).data
+    expect(today.detail).toMatchObject({ id: 502006, title: '第 6 天 · 跟读名篇', sign: 0 })
+    expect(today.content.map((b: any) => b.type)).toEqual(['text', 'audio', 'video', 'text', 'video', 'quiz'])
+    expect(today.sign).toBeNull()
+    expect((await get('/api/camp/task?campId=502&scheduleId=502002')).data.content).toBeNull()
+    expect((await get('/api/camp/task?campId=502&scheduleId=502001')).data.content).toEqual([])
+    expect((await get('/api/camp/task?campId=502&scheduleId=502003')).data.sign).toMatchObject({ userId: 1, scheduleId: 502003 })
+    expect(await get('/api/camp/task?campId=502&scheduleId=502004')).toMatchObject({ errno: 400 })
+    expect(await get('/api/camp/task?campId=502&scheduleId=502006', '')).toMatchObject({ errno: 100143 })
+  })
+
+  it('takes a check-in of the learner own uploads, once, and refuses anything else', async () => {
+    const sign = (body: Record<string, unknown>) => post('/api/camp/sign', { campId: 502, scheduleId: 502006, text: '', ...body })
+    expect(await sign({})).toMatchObject({ errno: 400, errmsg: '请填写打卡内容' })
+    expect(await sign({ image: [{ keyName: 'x.png', mediaUri: 'https://evil.example/x.png' }] })).toMatchObject({ errno: 400 })
+    expect(await sign({ image: [media('a.png', 2)] })).toMatchObject({ errno: 400 })
+    expect(await sign({ video: [media('a.mp4'), media('b.mp4')] })).toMatchObject({ errno: 400 })
+    expect(await sign({ audio: [{ ...media('v.webm'), duration: 'long' }] })).toMatchObject({ errno: 400 })
+    const res = await sign({
+      text: '第一行<br>第二行',
+      image: [media('a.png'), media('b.png')],
+      video: [media('c.mp4')],
+      audio: [{ ...media('v.webm'), duration: 3 }],
+      public_status: 1,
+    })
+    expect(res.data).toMatchObject({ userId: 1, scheduleId: 502006, text: '第一行<br>第二行', public_status: 1 })
+    expect(res.data.audio).toEqual([{ ...media('v.webm'), duration: 3 }])
+    expect(await sign({ text: 'again' })).toMatchObject({ errno: 409 })
+    expect((await get('/api/camp/task?campId=502&scheduleId=502006')).data.sign).toMatchObject({ id: res.data.id })
+    expect((await get(`/api/camp/schedule?campId=502&date=${day(0)}`)).data.sign).toBe(1)
+    expect(await post('/api/camp/sign', { campId: 510, scheduleId: 510001, text: 'x' })).toMatchObject({ errno: 10010 })
+  })
+
+  it('pages the camp comments as the school does: 25 as 10, 10 and 5, newest first, with replies', async () => {
+    const pages = await Promise.all([1, 2, 3].map((page) => get(`/api/v1/camp_comment/reply?gId=502&page=${page}&pageSize=10`)))
+    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 5])
+    expect(pages[2]).toMatchObject({ count: 25, currentPage: 3, totalPages: 3 })
+    expect(pages[0].data[0].replyArr.map((r: any) => r.userRole)).toEqual([2, 1])
+    expect((await get('/api/v1/camp_comment/reply?gId=510&page=1&pageSize=10')).count).toBe(0)
+    expect(await get('/api/v1/camp_comment/reply?page=1')).toMatchObject({ errno: 400 })
+  })
+
+  it('takes a rated comment from a learner in the camp', async () => {
+    expect(await post('/api/camp/comment', { campId: 502, star: 6, content: '好' })).toMatchObject({ errno: 400 })
+    expect(await post('/api/camp/comment', { campId: 510, star: 5, content: '好' })).toMatchObject({ errno: 10010 })
+    const res = await post('/api/camp/comment', { campId: 502, star: 4, content: ' 很有收获 ' })
+    expect(res.data).toMatchObject({ star: 4, content: '很有收获', nickname: '林同学' })
+    expect((await get('/api/v1/camp_comment/reply?gId=502&page=1&pageSize=10')).data[0].id).toBe(res.data.id)
+  })
+
+  it('ranks a level camp by score and a daily one by check-ins; a learner outside is not ranked', async () => {
+    const level = (await get('/api/camp/rank?campId=503')).data
+    expect(level).toMatchObject({ seq: 1, myRank: { rank: 1 } })
+    expect(level.rankList.map((r: any) => r.score)).toEqual(
+      [...level.rankList.map((r: any) => r.score)].sort((a: number, b: number) => b - a),
+    )
+    const daily = (await get('/api/camp/rank?campId=502')).data
+    expect(daily.seq).toBeUndefined()
+    expect(daily.myRank.signCount).toBe(2)
+    expect((await get('/api/camp/rank?campId=501')).data.myRank).toEqual({ rank: 0, score: 0, signCount: 0 })
+    expect((await get('/api/camp/rank?campId=504')).data.rankList).toHaveLength(2)
+    expect((await get('/api/camp/rank?campId=510')).data).toMatchObject({ count: 0, rankList: [] })
+    expect((await get('/api/camp/rank?campId=502', '')).data.myRank).toBeNull()
+  })
+
+  it("lists the learner's camps, starred first; a new learner has none", async () => {
+    const mine = await get('/api/user/my_camps?page=1&pageSize=10')
+    expect(mine.data.map((c: any) => c.id)).toEqual([503, 502, 508])
+    expect(mine.data[0].mystar).toBe(1)
+    expect((await get('/api/user/my_camps?page=1&pageSize=10', await newLearner())).data).toEqual([])
+    expect(await get('/api/user/my_camps?page=1', '')).toMatchObject({ errno: 100143 })
+  })
+
+  it("lists a question task's questions", async () => {
+    const res = await get('/api/camp/task/questions?campId=502&scheduleId=502004')
+    expect(res.data.paperId).toBe(1)
+    expect(res.data.questions.length).toBeGreaterThan(0)
+    expect(res.data.questions[0]).toEqual({ id: expect.any(Number), typeName: expect.any(String), stem: expect.any(String) })
+    expect(await get('/api/camp/task/questions?campId=502&scheduleId=502006')).toMatchObject({ errno: 400 })
+  })
+})

@@ -4,8 +4,8 @@
 // visibility and deletion. The products are the catalogue's (their price and
 // promotions), the records fixtures/camps.ts; who is in a camp is the shop's
 // ownership (a paid order, a free join, a related goods' purchase) or a
-// membership. The camps' "today" is a clock of their own: the moment of the
-// reset, or what a test sets (POST /__control/camp_clock).
+// membership. The camps' "today" is a clock of their own: the server's time,
+// or what a test sets (POST /__control/camp_clock).
 import { fail, ok, paged, requireParams, route, signedIn, type Envelope, type Route, type RouteContext } from '../kit.ts'
 import { onReset, state } from '../state.ts'
 import { grant, owns } from '../commerce.ts'
@@ -14,16 +14,30 @@ import {
   campPatches,
   campRecords,
   COURSE_CAMPS,
+  seedCampComments,
   seedJournals,
+  STARRED_CAMPS,
   VIP_CAMP_MEMBERS,
+  type DemoCampComment,
   type CampRecord,
   type CampTaskSeed,
   type DemoJournal,
   type FeedAuthor,
 } from '../fixtures/camps.ts'
 import { learner } from './qbankLearner.ts'
-import { papers } from '../fixtures/qbank.ts'
-import type { Camp, CampDetail, CampJournal, CampSchedule, JournalComment } from '../../src/api/camp.ts'
+import { papers, questionsOf } from '../fixtures/qbank.ts'
+import type {
+  Camp,
+  CampComment,
+  CampDetail,
+  CampJournal,
+  CampRank,
+  CampRankRow,
+  CampSchedule,
+  CampTaskDetail,
+  CheckInMedia,
+  JournalComment,
+} from '../../src/api/camp.ts'
 
 // ---- the camps' clock and days --------------------------------------------------------
 
@@ -70,6 +84,8 @@ interface CampState {
   reminders: Map<string, { remind: number; hour: number }>
   /** "userId:campId" of learners who have the camp with a membership. */
   vip: Set<string>
+  /** The camps' comments, newest first. */
+  comments: DemoCampComment[]
   /** The day the journals were laid around. */
   seededDay: string
 }
@@ -77,7 +93,16 @@ interface CampState {
 const camps: CampState = fresh()
 
 function fresh(): CampState {
-  return { journals: [], nextJournalId: 1, nextCommentId: 1000, runs: new Map(), reminders: new Map(), vip: new Set(), seededDay: '' }
+  return {
+    journals: [],
+    nextJournalId: 1,
+    nextCommentId: 1000,
+    runs: new Map(),
+    reminders: new Map(),
+    vip: new Set(),
+    comments: [],
+    seededDay: '',
+  }
 }
 
 function demoAuthor(): FeedAuthor {
@@ -88,6 +113,7 @@ function demoAuthor(): FeedAuthor {
 function seed(): void {
   Object.assign(camps, fresh())
   camps.journals = seedJournals(campNow(), dayStart, demoAuthor())
+  camps.comments = seedCampComments(campNow())
   camps.nextJournalId = Math.max(0, ...camps.journals.map((j) => j.id)) + 1
   for (const m of VIP_CAMP_MEMBERS) camps.vip.add(`${m.userId}:${m.campId}`)
   camps.seededDay = dayText(campNow())
@@ -542,9 +568,174 @@ function patchCamp(ctx: RouteContext): Envelope {
 function setClock(ctx: RouteContext): Envelope {
   const at = Number(ctx.params.now)
   if (!Number.isFinite(at) || at <= 0) return fail(400, 'now 须是毫秒时间')
-  fixedNow = at
-  seed()
+  // the same clock again (a second page of the same test) keeps what the test did meanwhile
+  if (fixedNow !== at) {
+    fixedNow = at
+    seed()
+  }
   return ok({ today: dayText(at) })
+}
+
+// ---- the check-in composer --------------------------------------------------------------
+
+function taskDetail(ctx: RouteContext, ref: CampRef): Envelope {
+  const missing = requireParams(ctx.params, 'scheduleId')
+  if (missing) return missing
+  const task = taskById(ref, ctx.params.scheduleId)
+  if (!task) return fail(404, '任务不存在')
+  if (task.seed.goodsType !== 'doc') return fail(400, '该任务需在题目页完成')
+  const mine = mineByTask(ctx.userId, ref.record.id).get(task.id)
+  const detail: CampTaskDetail = {
+    detail: scheduleView(ref, task, ctx.userId),
+    content: task.seed.content === undefined ? [] : task.seed.content,
+    sign: mine ? journalView(mine, ctx.userId) : null,
+  }
+  return ok(detail)
+}
+
+const MAX_PICTURES = 9
+const MAX_VIDEOS = 1
+const MAX_RECORDINGS = 9
+
+/**
+ * The media of a check-in: only the learner's own uploads to the school's
+ * store (an address of another site, or of another learner's files, never
+ * reaches the feed), each with its key; null for anything else.
+ */
+function readMedia(raw: unknown, userId: number, max: number, voice: boolean): CheckInMedia[] | null {
+  if (raw === undefined || raw === null || raw === '') return []
+  if (!Array.isArray(raw) || raw.length > max) return null
+  const out: CheckInMedia[] = []
+  for (const item of raw) {
+    if (!item || typeof item !== 'object') return null
+    const { keyName, mediaUri, duration } = item as Record<string, unknown>
+    if (typeof keyName !== 'string' || typeof mediaUri !== 'string') return null
+    const m = /^https?:\/\/[^/?#]+\/files\/(?:static|private)\/([^?#]+)$/.exec(mediaUri)
+    if (!m || m[1] !== keyName || !keyName.startsWith(`u${userId}/`)) return null
+    const media: CheckInMedia = { keyName, mediaUri }
+    if (voice) {
+      const seconds = Number(duration)
+      if (!Number.isFinite(seconds) || seconds < 0 || seconds > 600) return null
+      media.duration = Math.round(seconds)
+    }
+    out.push(media)
+  }
+  return out
+}
+
+const MAX_TEXT = 20_000
+
+function submitCheckIn(ctx: RouteContext, ref: CampRef): Envelope {
+  const missing = requireParams(ctx.params, 'scheduleId')
+  if (missing) return missing
+  const task = taskById(ref, ctx.params.scheduleId)
+  if (!task) return fail(404, '任务不存在')
+  if (task.seed.goodsType !== 'doc') return fail(400, '该任务需在题目页完成')
+  const refused = mayCheckIn(ctx.userId, ref, task)
+  if (refused) return refused
+  const text = typeof ctx.params.text === 'string' ? ctx.params.text : ''
+  if (text.length > MAX_TEXT) return fail(400, '打卡内容过长')
+  const status = ctx.params.public_status === undefined ? 1 : Number(ctx.params.public_status)
+  if (status !== 0 && status !== 1) return fail(400, 'public_status 只能是 0 或 1')
+  const image = readMedia(ctx.params.image, ctx.userId, MAX_PICTURES, false)
+  const video = readMedia(ctx.params.video, ctx.userId, MAX_VIDEOS, false)
+  const audio = readMedia(ctx.params.audio, ctx.userId, MAX_RECORDINGS, true)
+  if (!image || !video || !audio) return fail(400, '图片、视频或录音有误')
+  if (!text.trim() && !image.length && !video.length && !audio.length) return fail(400, '请填写打卡内容')
+  const j = addCheckIn(ctx.userId, ref, task, { scheduleType: 'doc', text, image, video, audio, public_status: status })
+  return ok(journalView(j, ctx.userId))
+}
+
+// ---- comments, leaderboard, the learner's camps ------------------------------------------------
+
+function commentView(c: DemoCampComment): CampComment {
+  const { campId: _camp, userId: _user, ...view } = c
+  return view
+}
+
+function addComment(ctx: RouteContext, ref: CampRef): Envelope {
+  if (!joinOf(ctx.userId, ref).joined) return fail(10010, '加入打卡后才能评论')
+  const star = Number(ctx.params.star)
+  if (!Number.isInteger(star) || star < 1 || star > 5) return fail(400, '请选择 1-5 星评分')
+  const content = typeof ctx.params.content === 'string' ? ctx.params.content.trim() : ''
+  if (!content) return fail(400, '请输入评论内容')
+  if (Array.from(content).length > MAX_COMMENT) return fail(400, `评论不能超过${MAX_COMMENT}字`)
+  const u = userRecord(ctx.userId)
+  const c: DemoCampComment = {
+    id: camps.nextCommentId++,
+    campId: ref.record.id,
+    userId: ctx.userId,
+    smallAvatar: u?.smallAvatar ?? '',
+    nickname: u?.nickname ?? '',
+    userName: u?.username ?? '',
+    userRole: 1,
+    createdTime: campNow(),
+    content,
+    picture: [],
+    star,
+    replyArr: [],
+  }
+  camps.comments.unshift(c)
+  return ok(commentView(c))
+}
+
+/** The board of a camp: a level camp's by score (`seq` set), another's by number of check-ins. */
+function boardOf(ref: CampRef, viewer: number): CampRank {
+  const byScore = !!ref.record.rankByScore
+  const rows = new Map<number, CampRankRow & { userId: number; score: number; signCount: number }>()
+  for (const j of camps.journals) {
+    if (j.campId !== ref.record.id) continue
+    const row = rows.get(j.userId) ?? {
+      userId: j.userId,
+      nickname: j.nickname,
+      username: j.username,
+      smallAvatar: j.smallAvatar,
+      score: 0,
+      signCount: 0,
+    }
+    row.signCount++
+    row.score += j.score
+    rows.set(j.userId, row)
+  }
+  const sorted = [...rows.values()].sort((a, b) =>
+    byScore ? b.score - a.score || b.signCount - a.signCount : b.signCount - a.signCount || b.score - a.score,
+  )
+  const at = sorted.findIndex((r) => r.userId === viewer)
+  const mine = at >= 0 ? sorted[at] : null
+  return {
+    count: sorted.length,
+    rankList: sorted.map(({ userId: _id, ...row }) => row),
+    myRank: viewer ? (mine ? { rank: at + 1, score: mine.score, signCount: mine.signCount } : { rank: 0, score: 0, signCount: 0 }) : null,
+    ...(byScore ? { seq: 1 } : {}),
+  }
+}
+
+function myCamps(ctx: RouteContext): Envelope {
+  ensure()
+  const list = campRecords()
+    .map((r) => campOf(r.id))
+    .filter((ref): ref is CampRef => !!ref && joinOf(ctx.userId, ref).joined)
+    .map((ref) => ({ ...campView(ref, ctx.userId), mystar: ctx.userId === 1 && STARRED_CAMPS.includes(ref.record.id) ? 1 : 0 }))
+    .sort((a, b) => (b.mystar ?? 0) - (a.mystar ?? 0))
+  return paged(list, ctx.params)
+}
+
+function taskQuestions(ctx: RouteContext, ref: CampRef): Envelope {
+  const task = taskById(ref, ctx.params.scheduleId)
+  if (!task) return fail(404, '任务不存在')
+  const paper = paperOf(task)
+  if (!paper) return fail(400, '该任务没有题目')
+  return ok({
+    title: paper.title,
+    paperId: paper.id,
+    questions: questionsOf(paper.questionIds).map((q) => ({ id: q.id, typeName: q.typeName, stem: q.stem })),
+  })
+}
+
+const MEDALS: Record<string, string> = { one: '#f5b400', two: '#b8c0cc', three: '#d08a4a' }
+
+function medalSvg(colour: string, n: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><path d="M12 2h6l4 10-5 3zM28 2h-6l-4 10 5 3z" fill="#e2574c"/><circle cx="20" cy="25" r="13" fill="${colour}"/><text x="20" y="30" font-size="14" text-anchor="middle" fill="#fff" font-family="sans-serif">${n}</text></svg>`
 }
 
 export const campRoutes: Route[] = [
@@ -596,6 +787,31 @@ export const campRoutes: Route[] = [
   route('POST', '/api/camp/journal/status', signedIn(setStatus)),
   route('POST', '/api/camp/journal/delete', signedIn(remove)),
   route('GET', '/api/camp/list', productCamps),
+  route('GET', '/api/camp/task', signedIn(withCamp(taskDetail))),
+  route('POST', '/api/camp/sign', signedIn(withCamp(submitCheckIn))),
+  route('GET', '/api/camp/task/questions', withCamp(taskQuestions)),
+  route('GET', '/api/v1/camp_comment/reply', (ctx) => {
+    ensure()
+    const missing = requireParams(ctx.params, 'gId')
+    if (missing) return missing
+    if (!campOf(ctx.params.gId)) return fail(404, '打卡不存在')
+    return paged(camps.comments.filter((c) => c.campId === Number(ctx.params.gId)).map(commentView), ctx.params)
+  }),
+  route('POST', '/api/camp/comment', signedIn(withCamp(addComment))),
+  route(
+    'GET',
+    '/api/camp/rank',
+    withCamp((ctx, ref) => ok(boardOf(ref, ctx.userId))),
+  ),
+  route('GET', '/api/user/my_camps', signedIn(myCamps)),
+  // the platform's medals of leaderboards, on its static image host
+  ...Object.entries(MEDALS).map(([name, colour], i) =>
+    route(
+      'GET',
+      `/v3/app/imgcdn/camp/${name}.png`,
+      () => new Response(medalSvg(colour, i + 1), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }),
+    ),
+  ),
   route('POST', '/__control/camp', patchCamp),
   route('POST', '/__control/camp_clock', setClock),
 ]

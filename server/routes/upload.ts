@@ -19,6 +19,17 @@ interface Credential {
 const MAX_BYTES = 10 * 1024 * 1024
 const CREDENTIAL_SECONDS = 3600
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic'])
+/** Check-in videos and recordings are served with their type too (media, never a page). */
+const MEDIA_TYPES = new Set([
+  'video/mp4',
+  'video/webm',
+  'video/quicktime',
+  'audio/webm',
+  'audio/ogg',
+  'audio/mpeg',
+  'audio/mp4',
+  'audio/aac',
+])
 
 const objects = new Map<string, StoredObject>()
 const credentials = new Map<string, Credential>()
@@ -71,7 +82,8 @@ async function storeUpload(params: Record<string, any>): Promise<Response> {
     return text(400, { error: 'missing file field "file"' })
   const blob = file as File
   if (blob.size > MAX_BYTES) return text(413, { error: 'file too large' })
-  const type = IMAGE_TYPES.has(blob.type) ? blob.type : 'application/octet-stream'
+  const kind = blob.type.split(';')[0].trim()
+  const type = IMAGE_TYPES.has(kind) || MEDIA_TYPES.has(kind) ? kind : 'application/octet-stream'
   objects.set(key, { body: new Uint8Array(await blob.arrayBuffer()), type, userId: cred.userId })
   return text(200, { key, hash: key.length.toString(16) + blob.size.toString(16) })
 }

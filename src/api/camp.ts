@@ -177,6 +177,49 @@ export interface CampRankRow {
   signCount?: number
 }
 
+/** The learner's own standing: `rank` missing or 0 is not ranked. */
+export interface CampMyRank {
+  rank?: number
+  score?: number
+  signCount?: number
+}
+
+/** A camp's leaderboard: by score while `seq` is set, else by number of check-ins. */
+export interface CampRank {
+  count: number
+  rankList: CampRankRow[]
+  myRank: CampMyRank | null
+  seq?: number | string
+}
+
+/** A content task as the check-in composer loads it, with the learner's check-in when there is one. */
+export interface CampTaskDetail {
+  detail: CampSchedule
+  /** The material; null when it is not ready. */
+  content: CampContentBlock[] | null
+  sign: CampJournal | null
+}
+
+/** What a check-in sends. */
+export interface CheckInBody {
+  campId: number | string
+  scheduleId: number | string
+  /** HTML: the learner's text, escaped, line breaks as breaks. */
+  text: string
+  public_status: 0 | 1
+  image: CheckInMedia[]
+  video: CheckInMedia[]
+  audio: CheckInMedia[]
+}
+
+/** A question of a question task's paper, as its list shows it. */
+export interface CampTaskQuestion {
+  id: number
+  typeName: string
+  /** HTML. */
+  stem: string
+}
+
 // ---- values ----------------------------------------------------------------
 
 /** How the level strip marks a task. */
@@ -304,6 +347,39 @@ export function _getProductCamps(goodsId: number | string, goodsType: string): P
   return httpRequest<Camp[]>({ path: '/api/camp/list', params: { goodsId, goodsType } })
 }
 
+export function _getCampTask(campId: number | string, scheduleId: number | string): Promise<ApiResponse<CampTaskDetail>> {
+  return httpRequest<CampTaskDetail>({ path: '/api/camp/task', params: { campId, scheduleId }, checkToken: 1 })
+}
+
+export function _submitCheckIn(body: CheckInBody): Promise<ApiResponse<CampJournal>> {
+  return httpRequest<CampJournal>({ path: '/api/camp/sign', method: 'POST', params: { ...body }, checkToken: 1 })
+}
+
+/** One page of a camp's comments (the school's endpoint). */
+export function _getCampComments(gId: number | string, page: number, pageSize: number): Promise<ApiResponse<CampComment[]>> {
+  return httpRequest<CampComment[]>({ path: '/api/v1/camp_comment/reply', params: { gId, page, pageSize }, checkToken: 1 })
+}
+
+export function _addCampComment(campId: number | string, star: number, content: string): Promise<ApiResponse<CampComment>> {
+  return httpRequest<CampComment>({ path: '/api/camp/comment', method: 'POST', params: { campId, star, content }, checkToken: 1 })
+}
+
+export function _getCampRank(campId: number | string): Promise<ApiResponse<CampRank>> {
+  return httpRequest<CampRank>({ path: '/api/camp/rank', params: { campId } })
+}
+
+/** One page of the camps the learner takes part in. */
+export function _getMyCamps(page: number, pageSize: number): Promise<ApiResponse<Camp[]>> {
+  return httpRequest<Camp[]>({ path: '/api/user/my_camps', params: { page, pageSize }, checkToken: 1 })
+}
+
+export function _getTaskQuestions(
+  campId: number | string,
+  scheduleId: number | string,
+): Promise<ApiResponse<{ title: string; paperId: number; questions: CampTaskQuestion[] }>> {
+  return httpRequest({ path: '/api/camp/task/questions', params: { campId, scheduleId } })
+}
+
 export const campApi = {
   _getCampDetail,
   _getCampSchedule,
@@ -319,4 +395,11 @@ export const campApi = {
   _setJournalStatus,
   _deleteJournal,
   _getProductCamps,
+  _getCampTask,
+  _submitCheckIn,
+  _getCampComments,
+  _addCampComment,
+  _getCampRank,
+  _getMyCamps,
+  _getTaskQuestions,
 }

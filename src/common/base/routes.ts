@@ -6,15 +6,8 @@ import type { BuiltRoute } from '@/pageRoutes'
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
-  | 'pages/camp/calendar'
-  | 'pages/camp/evaluate/add'
-  | 'pages/camp/evaluate/list'
-  | 'pages/camp/menu/rank-list'
-  | 'pages/camp/question'
-  | 'pages/camp/question-list'
   | 'pages/paper/poster'
   | 'pages/paper/rank'
-  | 'pages/user/camp'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute

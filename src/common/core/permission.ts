@@ -14,7 +14,7 @@ import {
   type IosPermission,
   type PermissionAnswer,
 } from '@/platform/permission'
-import { pickImages, saveImage, type ChooseImageResult, type ImageSource } from '@/platform/media/image'
+import { pickImages, pickVideo, saveImage, type ChooseImageResult, type ImageSource } from '@/platform/media/image'
 import { dial } from '@/platform/phone'
 import { scan } from '@/platform/scanner'
 
@@ -155,6 +155,14 @@ export async function guardedChooseImage(options: ChooseImageOptions = {}): Prom
   return result
 }
 
+/** Resolves with the chosen video (one at most); empty lists when cancelled or refused. */
+export async function guardedChooseVideo(options: Pick<ChooseImageOptions, 'sourceType'> = {}): Promise<ChooseImageResult> {
+  const source = await chooseImageSource(options.sourceType)
+  if (!source) return NOTHING
+  if (!(await checkPermission(source === 'camera' ? PERMISSION_GUARDS.camera : PERMISSION_GUARDS.album))) return NOTHING
+  return pickVideo({ sourceType: [source] })
+}
+
 export interface PhoneCallOptions extends Callbacks<void> {
   phoneNumber: string | number
 }
@@ -203,5 +211,6 @@ export async function guardedScanCode(options: ScanOptions = {}): Promise<string
 
 /** The names pages call. */
 export const chooseImage = guardedChooseImage
+export const chooseVideo = guardedChooseVideo
 export const makePhoneCall = guardedPhoneCall
 export const saveImageToPhotosAlbum = guardedSaveImage

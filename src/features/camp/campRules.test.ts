@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { taskMark } from '@/api/camp'
 import type { ActivityFlags } from '@/features/commerce/activity'
-import { chunk, countLine, emptyInlineSize, footerButton, taskButton, windowLine, DISABLED_BACKGROUND } from './campRules'
+import {
+  campCardLines,
+  campKindTag,
+  chunk,
+  countLine,
+  emptyInlineSize,
+  footerButton,
+  taskButton,
+  windowLine,
+  DISABLED_BACKGROUND,
+} from './campRules'
 
 const THEME = '#3cbf7e'
 const joined = { signedIn: true, joined: true, theme: THEME }
@@ -135,5 +145,16 @@ describe('page furniture', () => {
     expect(emptyInlineSize(375)).toEqual({ width: 80, size: 12 })
     expect(emptyInlineSize(750)).toEqual({ width: 160, size: 24 })
     expect(emptyInlineSize(768)).toEqual({ width: 80, size: 12 })
+  })
+})
+
+describe('the home camp cards', () => {
+  it.each([
+    [{ type: 'date', cardCount: 21, sumMember: 268 }, '日签', ['总天数：21天', '总人数：268人']],
+    [{ type: 'pass', cardCount: 30, sumMember: 0 }, '闯关', ['总关卡：30关', '总人数：0人']],
+    [{ type: 'other', cardCount: 5, sumMember: 9 }, '闯关', []],
+  ])('template C for %o', (camp, tag, lines) => {
+    expect(campKindTag(camp.type)).toBe(tag)
+    expect(campCardLines(camp)).toEqual(lines)
   })
 })

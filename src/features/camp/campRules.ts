@@ -172,3 +172,16 @@ export function campShareInfo(
     imageUrl: formatImageUrl(camp.originPicture, 300, 300, 1),
   }
 }
+
+/** The kind tag of a camp card: "日签" for a daily camp, "闯关" for any other. */
+export function campKindTag(type: CampType): string {
+  return type === 'date' ? '日签' : '闯关'
+}
+
+/** Template C's two lines of a camp card, by its kind; none for a kind other than daily or level. */
+export function campCardLines(camp: Pick<Camp, 'type' | 'cardCount' | 'sumMember'>): string[] {
+  const people = `总人数：${camp.sumMember ?? 0}人`
+  if (camp.type === 'date') return [`总天数：${camp.cardCount ?? 0}天`, people]
+  if (camp.type === 'pass') return [`总关卡：${camp.cardCount ?? 0}关`, people]
+  return []
+}

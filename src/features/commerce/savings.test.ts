@@ -243,6 +243,58 @@ describe('activities and the savings chosen by themselves', () => {
     expect(couponSaving(out)).toBe(yuan(47))
   })
 
+  const chosenIds = (list: C[]) => list.filter((c) => c.active).map((c) => c.id)
+  it.each([
+    // "10.00" is a second coupon of 10
+    [
+      'the class under a cap of 50: 30 + 10 + 10, not 30 + 12 + 5',
+      10050,
+      699,
+      ['80', '30', '12', '10', '10.00', '5'],
+      ['30', '10', '10.00'],
+      50,
+    ],
+    ['what is left to pay (R = 60): 30 + 30 rather than 50 alone', 3, 60, ['50', '30', '30.00'], ['30', '30.00'], 60],
+    ['at most N = 2 coupons: the two largest', 2, 500, ['40', '35', '30', '25'], ['40', '35'], 75],
+    [
+      'N = 10000 passes R with its last coupon: of two that reach R, the one that spends less',
+      10000,
+      100,
+      ['70', '40', '35'],
+      ['70', '35'],
+      100,
+    ],
+    [
+      'an exclusive coupon that saves as much as a stack: one coupon rather than three',
+      10050,
+      699,
+      ['x50', '30', '10', '10.00'],
+      ['x50'],
+      50,
+    ],
+    ['a stack that saves more than the exclusive coupon', 10050, 699, ['x45', '30', '12', '5'], ['30', '12', '5'], 47],
+  ])('searches the selection that saves the most: %s', (_n, limit, restYuan, amounts, chosen, saved) => {
+    const ctx = { limit, rest: yuan(restYuan) }
+    const out = bestCoupons(coupons(...amounts), ctx)
+    expect(chosenIds(out).sort()).toEqual([...chosen].sort())
+    expect(Math.min(couponSaving(out), ctx.rest)).toBe(yuan(saved))
+    // the buyer could have tapped it: the rule weighs it as it stands
+    expect(restack(out, ctx)).toEqual(out)
+  })
+
+  it('finds an exact fit among many coupons at once', () => {
+    // largest first would stop at 45 + 45 = 90
+    const many: C[] = Array.from({ length: 24 }, (_, i) => ({
+      id: 'c' + i,
+      amount: [45, 34, 33, 21][i % 4],
+      active: false,
+      disabled: false,
+    }))
+    const out = bestCoupons(many, { limit: 10100, rest: yuan(999) })
+    expect(couponSaving(out)).toBe(yuan(100))
+    expect(chosenIds(out)).toHaveLength(3)
+  })
+
   it('chooses nothing while points alone pay', () => {
     const out = autoUsePreferential({ ...base, coupons: coupons('15'), activity: [{ type: 'reduce', value: 5 }], isOnlyPoint: true })
     expect(out.activeActivity).toBe(-1)

@@ -130,37 +130,73 @@ function savingCap(ctx: StackContext): Cents {
   return n > ANY_COUPON_COUNT ? toCents(n - ANY_COUPON_COUNT) : Infinity
 }
 
+/** Past this many steps the search keeps the best selection it has found (a handful of coupons is searched whole). */
+const SEARCH_STEPS = 100_000
+
 /**
- * The largest saving the rule lets the buyer reach, tapped for them: each
- * exclusive coupon alone, or the normal coupons taken largest first while the
- * rule leaves them tappable. A saving counts only up to R; of two sets that
- * save the same, the one of fewer coupons wins. The rule lets a first coupon
- * be tapped whatever it saves, but a set over the cap of N above 10000 is no
- * order the school takes, so none is chosen for the buyer.
+ * The selection that saves the most under the rule, found by searching the
+ * buyer's coupons exactly, in cents: each exclusive coupon alone, or any set
+ * of the normal ones the rule lets the buyer tap together (at most N of them
+ * below 10000; with two or more, together within R and, above 10000, within
+ * N - 10000; at exactly 10000 any number while the saving before the last
+ * stays below R). A saving counts only up to R; of two selections that save
+ * the same, the one of fewer coupons wins, then the one that spends less of
+ * the coupons' value. The rule lets a first coupon be tapped whatever it
+ * saves, but a set over the cap of N above 10000 is no order the school
+ * takes, so none is chosen for the buyer.
  */
 export function bestCoupons<T extends StackCoupon>(coupons: readonly T[], ctx: StackContext): T[] {
   const cleared = clearCoupons(coupons)
+  const rest = Math.max(0, ctx.rest)
   const cap = savingCap(ctx)
-  const worth = (list: readonly T[]) => Math.min(couponSaving(list), Math.max(0, ctx.rest))
-  const count = (list: readonly T[]) => list.filter((c) => c.active).length
-  let best = cleared
-  const consider = (list: T[]) => {
-    const w = worth(list)
-    const b = worth(best)
-    if (w > b || (w === b && w > 0 && count(list) < count(best))) best = list
+  const n = Number(ctx.limit) || 1
+  const most = n < ANY_COUPON_COUNT ? n : Infinity
+  // with two coupons or more, what the set may save in all (at N = 10000: what it may save before its largest)
+  const within = n === ANY_COUPON_COUNT ? Infinity : Math.min(rest, cap)
+  const worth = (cents: Cents) => Math.min(cents, rest)
+
+  let best = { worth: 0, count: 0, sum: 0, picks: [] as number[] }
+  const better = (w: Cents, count: number, sum: Cents) =>
+    w > best.worth || (w === best.worth && w > 0 && (count < best.count || (count === best.count && sum < best.sum)))
+  const offer = (picks: number[], sum: Cents) => {
+    const w = worth(sum)
+    if (better(w, picks.length, sum)) best = { worth: w, count: picks.length, sum, picks: picks.slice() }
   }
-  const fits = (c: T) => !c.unusable && toCents(c.amount) <= cap
-  cleared.forEach((c, i) => {
-    if (isExclusive(c) && fits(c)) consider(selectCoupon(cleared, i, ctx).coupons)
-  })
-  const order = cleared
+
+  const usable = cleared
     .map((c, i) => ({ i, cents: toCents(c.amount), c }))
-    .filter(({ c }) => !isExclusive(c) && fits(c))
-    .sort((a, b) => b.cents - a.cents || a.i - b.i)
-  let stack = cleared
-  for (const { i } of order) if (!stack[i].disabled) stack = selectCoupon(stack, i, ctx).coupons
-  consider(stack)
-  return best
+    .filter(({ c, cents }) => !c.unusable && cents > 0 && cents <= cap)
+  for (const u of usable) if (isExclusive(u.c)) offer([u.i], u.cents)
+
+  // the normal coupons, largest first: a set's first pick is its largest
+  const normal = usable.filter(({ c }) => !isExclusive(c)).sort((a, b) => b.cents - a.cents || a.i - b.i)
+  const after = normal.map((_, k) => normal.slice(k).reduce((s, x) => s + x.cents, 0))
+  let steps = SEARCH_STEPS
+  const picks: number[] = []
+  const visit = (from: number, sum: Cents, largest: Cents) => {
+    if (picks.length) offer(picks, sum)
+    if (picks.length >= most) return
+    for (let k = from; k < normal.length && steps-- > 0; k++) {
+      // nothing further can save more, nor as much with fewer coupons
+      const bound = worth(sum + after[k])
+      if (bound < best.worth || (bound === best.worth && picks.length + 1 > best.count)) return
+      const next = sum + normal[k].cents
+      if (picks.length) {
+        const limited = n === ANY_COUPON_COUNT ? next - largest >= rest : next > within
+        if (limited) continue
+      }
+      picks.push(normal[k].i)
+      visit(k + 1, next, picks.length === 1 ? normal[k].cents : largest)
+      picks.pop()
+    }
+  }
+  visit(0, 0, 0)
+
+  // tapped for the buyer, smallest first, so that each tap is one the rule allows
+  const order = best.picks.slice().sort((a, b) => toCents(cleared[a].amount) - toCents(cleared[b].amount) || a - b)
+  let chosen = cleared
+  for (const i of order) chosen = selectCoupon(chosen, i, ctx).coupons
+  return chosen
 }
 
 /** An activity as the rules see it: a discount in tenths, or a fixed reduction in currency units. */

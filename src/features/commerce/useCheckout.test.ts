@@ -191,6 +191,35 @@ describe('checkout', () => {
   })
 })
 
+describe('the quantity of goods', () => {
+  beforeEach(async () => {
+    server = useDemoServer()
+    await server.reset()
+    setStorageSync('zq-token', 'demo-token')
+    useUi(fakeUi())
+  })
+  afterEach(() => useUi(null))
+
+  it('stops at the stock of goods without SKUs, and a new quantity chooses the savings again', async () => {
+    // 满50减5 and 满99减10 for any goods
+    for (const id of [10, 11]) expect(await call('POST', '/api/coupon/take', { id })).toBeTruthy()
+    const c = useCheckout(fakeHost().host)
+    c._onLoad({ type: 'goods', id: 402 })
+    await loaded(c)
+    expect(c.buyCountMax.value).toBe(40)
+    // 29.90 reaches neither threshold
+    expect(c.coupons.value.map((x) => !!x.unusable)).toEqual([true, true])
+    expect(c.couponSavePrice.value).toBe(0)
+    c.setBuyCount(4)
+    expect(c.coupons.value.filter((x) => x.unusable)).toHaveLength(0)
+    expect(c.couponSavePrice.value).toBe(1000)
+    expect(c.payPrice.value.price).toBe(11960 - 1000)
+    c.setBuyCount(999)
+    expect(c.buyCount.value).toBe(40)
+    expect(c.payPrice.value.price).toBe(119600 - 1000)
+  })
+})
+
 describe('checkout by product type', () => {
   beforeEach(async () => {
     server = useDemoServer()

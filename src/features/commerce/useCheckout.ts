@@ -176,6 +176,13 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     savings.autoUsePreferential()
   }
 
+  /** The buyer changes the quantity: a new price, so the savings are chosen again, as after a SKU change. */
+  function setBuyCount(count: number): void {
+    const before = item.buyCount.value
+    item.setBuyCount(count)
+    if (item.buyCount.value !== before && dataHasBeenLoaded.value) savings.priceChanged()
+  }
+
   /** The host goes away: the result's timer with it. */
   function dispose(): void {
     loadSeq++
@@ -208,6 +215,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     activeSku: item.activeSku,
     skuId: item.skuId,
     buyCount: item.buyCount,
+    buyCountMax: item.buyCountMax,
     seckillId: item.seckillId,
     currentSku: item.currentSku,
     isHave: item.isHave,
@@ -274,7 +282,7 @@ export function useCheckout(host: CheckoutHost, options: { prerequisites?: Prere
     loginSuccess,
     getProduct,
     selectSku,
-    setBuyCount: item.setBuyCount,
+    setBuyCount,
     selectActivity: savings.selectActivity,
     autoUsePreferential: savings.autoUsePreferential,
     selectCoupon: savings.selectCoupon,

@@ -9,6 +9,7 @@ import type { AllowPayType, CheckoutProduct, ProductQuery, ProductType, Sku } fr
 import { activityFlags } from './activity'
 import { add, times, toCents, type Cents } from './money'
 import { ownsProduct } from './checkout'
+import { cartQuantityMax, clampQuantity } from './goods'
 import type { JoinbuyType } from './navigation'
 
 /** The options of `_onLoad`: the page address of pages/buy/index, or an object from `buyModal`. */
@@ -148,10 +149,11 @@ export function useCheckoutProduct() {
     return true
   }
 
+  /** The most the quantity stepper offers: the SKU's limit and stock, else the goods' own stock (999 when neither is known). */
+  const buyCountMax = computed(() => cartQuantityMax(currentSku.value ?? { stock: product.value.stock }))
+
   function setBuyCount(count: number): void {
-    const sku = currentSku.value
-    const most = sku ? Math.min(sku.limit || 999, Math.max(1, sku.stock)) : 999
-    buyCount.value = Math.min(most, Math.max(1, Math.floor(count) || 1))
+    buyCount.value = clampQuantity(count, buyCountMax.value)
   }
 
   return {
@@ -175,6 +177,7 @@ export function useCheckoutProduct() {
     activeSku,
     skuId,
     buyCount,
+    buyCountMax,
     currentSku,
     flags,
     useSeckill,

@@ -174,6 +174,13 @@ export function useCheckoutSavings(product: CheckoutProductState, discountPrice:
     activeActivityIsInit.value = false
   }
 
+  /** The price changed with the quantity: the thresholds are weighed at the new price and the savings chosen again from scratch. */
+  function priceChanged(): void {
+    skuChanged()
+    if (coupons.value.length) coupons.value = markUsable(coupons.value, originalPrice.value, stackCtx.value)
+    autoUsePreferential()
+  }
+
   return {
     activity,
     activeActivity,
@@ -197,6 +204,7 @@ export function useCheckoutSavings(product: CheckoutProductState, discountPrice:
     closeCouponModal,
     reset,
     skuChanged,
+    priceChanged,
   }
 }
 

@@ -1,4 +1,4 @@
-// Uploads of learners' pictures (feedback screenshots, check-in photos) to
+// Uploads of learners' files (feedback screenshots, check-in photos, videos and recordings) to
 // the school's cloud object storage. `upload` fetches the storage target from
 // the school's server when needed, names the object and sends it through
 // `uploadWithRetry`, which tries each upload up to six times.
@@ -197,13 +197,20 @@ const EXTENSIONS: Record<string, string> = {
   'image/gif': 'gif',
   'image/webp': 'webp',
   'image/heic': 'heic',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
 }
 
 function extensionOf(file: Blob): string {
   const name = (file as File).name || ''
   const m = /\.([a-z0-9]{1,5})$/i.exec(name)
   if (m) return m[1].toLowerCase()
-  return EXTENSIONS[file.type] || 'bin'
+  return EXTENSIONS[file.type.split(';')[0].trim()] || 'bin'
 }
 
 function randomPart(): string {

@@ -1,5 +1,5 @@
-// Pictures from the device: choosing from the album or the camera through a
-// file input, and saving a picture "to the album" as a download.
+// Pictures and videos from the device: choosing from the album or the camera
+// through a file input, and saving a picture "to the album" as a download.
 
 export type ImageSource = 'album' | 'camera'
 
@@ -16,12 +16,21 @@ export interface ChooseImageResult {
 
 /** Opens the picker for one source; cancelling resolves with empty lists. */
 export function pickImages(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  return pickFiles('image', options)
+}
+
+/** Opens the picker of one video (from the album, or the camera); cancelling resolves with empty lists. */
+export function pickVideo(options: Pick<ChooseImageOptions, 'sourceType'> = {}): Promise<ChooseImageResult> {
+  return pickFiles('video', { ...options, count: 1 })
+}
+
+function pickFiles(kind: 'image' | 'video', options: ChooseImageOptions): Promise<ChooseImageResult> {
   const count = Math.max(1, Math.floor(options.count ?? 9))
   const camera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = kind + '/*'
     input.multiple = count > 1 && !camera
     if (camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
@@ -30,7 +39,7 @@ export function pickImages(options: ChooseImageOptions = {}): Promise<ChooseImag
       if (settled) return
       settled = true
       input.remove()
-      const chosen = files.filter((f) => f.type.startsWith('image/') || !f.type).slice(0, count)
+      const chosen = files.filter((f) => f.type.startsWith(kind + '/') || !f.type).slice(0, count)
       resolve({ tempFiles: chosen, tempFilePaths: chosen.map((f) => URL.createObjectURL(f)) })
     }
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))

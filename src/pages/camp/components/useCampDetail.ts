@@ -20,7 +20,6 @@ import {
   _getCampCalendar,
   _getCampDetail,
   _getCampSchedule,
-  _joinCamp,
   _resetCamp,
   campSettingOn,
   CAMP_ROUTES,
@@ -32,6 +31,7 @@ import {
 import { useProductPage } from '@/features/commerce/useProductPage'
 import { goProduct } from '@/features/commerce/navigation'
 import type { ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
+import { useCampJoin } from './useCampJoin'
 import { campShareInfo, footerButton, taskButton, type FooterButton } from '@/features/camp/campRules'
 import { dayText } from '@/features/camp/calendar'
 
@@ -202,57 +202,14 @@ export function useCampDetail() {
   const goodsBuySelect = ref<CampRelatedGoods | null>(null)
   const goodsBuyArr = computed(() => campInfo.value?.relate_goods ?? [])
 
-  /**
-   * Joining: a free camp joins and reloads; a camp with related goods opens
-   * the picker; a paid one runs its "beforePurchase" steps, then the page's
-   * payment sheet (the running discount, or the flash sale chosen in its
-   * banner). One at a time: a second tap meanwhile sends nothing.
-   */
-  function joinBefore(choice: { seckillId?: number } = {}): void {
-    frame.intercept(
-      () =>
-        void frame.submit(async () => {
-          const camp = campInfo.value
-          if (!camp || joined.value) return
-          if (frame.soldOut.value) return $api.toast('该打卡已售罄')
-          if (camp.relate_goods?.length) {
-            goodsBuyBool.value = true
-            return
-          }
-          if (!Number(camp.price)) {
-            const res = tellFailure(await _joinCamp(camp.id))
-            if (frame.loginIfExpired(res)) return
-            if (res.errno === 0) {
-              $api.toast('加入成功')
-              await reload()
-            }
-            return
-          }
-          if (pricesHidden()) return frame.iosTip()
-          if (camp.pluginArr?.length) {
-            // the steps (and their dialog) come only for a camp that has any
-            const { interceptPlugin } = await import('@/features/prerequisites/prerequisiteSteps')
-            const passed = await interceptPlugin({
-              pluginArr: camp.pluginArr,
-              goodsId: camp.id,
-              goodsType: 'camp',
-              anchor: 'beforePurchase',
-              modalPro: await modalPro(),
-              onLogin: () => frame.goLogin(),
-            })
-            if (!passed) return
-          }
-          const seckillId = Number(choice.seckillId) || 0
-          const discountId = !seckillId && frame.flags.value.isCanUseDiscount ? camp.activity?.discount?.id : undefined
-          frame.pay({
-            ...(seckillId ? { seckillId } : {}),
-            ...(discountId ? { timeDiscountId: discountId } : {}),
-            ...(frame.needGoRenew.value ? { renew: 1 } : {}),
-          })
-          frame.needGoRenew.value = false
-        }),
-    )
-  }
+  const { joinBefore } = useCampJoin({
+    frame,
+    camp: campInfo,
+    joined,
+    reload,
+    modalPro: () => modalPro(),
+    onRelated: () => (goodsBuyBool.value = true),
+  })
 
   function goodsBuyModal(): void {
     goodsBuyBool.value = false

@@ -8,6 +8,8 @@ import CardList from './card-list.vue'
 import ZqListSmall from './zqListSmall.vue'
 import ZqVideo from './zqVideo.vue'
 import ZqDividingLine from './zqDividingLine.vue'
+import ZqCampList from './zqCampList.vue'
+import ZqCampListOld from './zqCampListOld.vue'
 
 const item = (extra: Record<string, unknown> = {}) => ({
   id: 1,
@@ -156,5 +158,48 @@ describe('video, divider and unknown blocks', () => {
     const failed = mount(HomeTab, { props: { config: null, loaded: true, failed: true } })
     await failed.find('.home-tab__failed button').trigger('click')
     expect(failed.emitted('retry')).toHaveLength(1)
+  })
+})
+
+describe('camp blocks', () => {
+  const camp = (extra: Record<string, unknown> = {}) => ({
+    id: 502,
+    title: '晨读',
+    type: 'date',
+    originPicture: '/c.svg',
+    sumMember: 26,
+    cardCount: 21,
+    ...extra,
+  })
+  const block = (template: string, json: unknown[], title = '打卡') => ({ block: { kind: 'zqCampList', style: { title, template }, json } })
+
+  it("fills template B's missing title and count with placeholders", () => {
+    const w = mount(ZqCampList, { props: block('B', [camp({ title: '', sumMember: undefined })]) })
+    expect(w.find('[data-title]').text()).toBe('打卡标题')
+    expect(w.find('[data-members]').text()).toBe('xx人打卡中')
+  })
+
+  it('tags template C by kind: "闯关" with no lines for a kind neither daily nor level; its picture unresized', () => {
+    const w = mount(ZqCampList, { props: block('C', [camp(), camp({ id: 9, type: 'other' })]) })
+    const [daily, other] = w.findAll('[data-camp]')
+    expect(daily.find('[data-kind-tag]').text()).toBe('日签')
+    expect(daily.findAll('[data-line]').map((l) => l.text())).toEqual(['总天数：21天', '总人数：26人'])
+    expect(daily.find('img').attributes('src')).toBe('/c.svg')
+    expect(other.find('[data-kind-tag]').text()).toBe('闯关')
+    expect(other.findAll('[data-line]')).toHaveLength(0)
+  })
+
+  it('shows no title bar without a title, and only the title bar for another template', () => {
+    expect(
+      mount(ZqCampList, { props: block('A', [camp()], '') })
+        .find('.zq-list-title')
+        .exists(),
+    ).toBe(false)
+    const other = mount(ZqCampList, { props: block('D', [camp()]) })
+    expect(other.find('.zq-list-title').exists()).toBe(true)
+    expect(other.findAll('[data-camp]')).toHaveLength(0)
+    const old = mount(ZqCampListOld, { props: { block: { kind: 'zqCampListOld', style: { title: '往期' }, json: [camp()] } } })
+    expect(old.find('.zq-list-title').text()).toContain('更多')
+    expect(old.find('[data-camp]').text()).toContain('参与打卡')
   })
 })

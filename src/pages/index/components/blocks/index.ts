@@ -33,6 +33,8 @@ export const blockComponents: Record<string, BlockEntry> = {
   zqCountdown: { component: lazy(() => import('./zqCountdown.vue')), props: 'block' },
   zqFilepacketList: { component: lazy(() => import('./zqFilepacketList.vue')), props: 'block' },
   zqArticleList: { component: lazy(() => import('./zqArticleList.vue')), props: 'block' },
+  zqCampList: { component: lazy(() => import('./zqCampList.vue')), props: 'block' },
+  zqCampListOld: { component: lazy(() => import('./zqCampListOld.vue')), props: 'block' },
   zqAd: { component: lazy(() => import('./zqAd.vue')), props: 'ad', bare: true },
   zqWorkwechatKefu: { component: lazy(() => import('./zqWorkwechatKefu.vue')), props: 'block', bare: true },
 }
