@@ -70,12 +70,15 @@ describe('a file packet group buy', () => {
     expect((await requests('/api/filepacket/joinbuy_open')).length).toBe(1)
   })
 
-  it('reads "拼团成功，获取资料" for a full group, and gives an owner only "获取资料" with its cloud-disk code', async () => {
+  it('reads "拼团成功，获取资料" for a full group', async () => {
     const app = await openApp({ storage: signedIn() })
     const full = await openJoinBuy(app.page, app.open, 'id=703&joinbuyId=9202')
     expect(await full.locator('[data-success]').textContent()).toBe('拼团成功，获取资料')
     expect(await full.locator('[data-place="open"]').count()).toBe(0)
+  })
 
+  it('gives an owner only "获取资料", with its cloud-disk code', async () => {
+    const app = await openApp({ storage: signedIn() })
     const owned = await openJoinBuy(app.page, app.open, 'id=701')
     expect(await owned.locator('[data-card]').getAttribute('data-card')).toBe('owned')
     expect(await owned.locator('[data-action]').allTextContents()).toEqual(['获取资料'])
