@@ -26,6 +26,8 @@ export interface Fault {
   brokenJson?: boolean
   delay?: number
   drop?: boolean
+  /** The request is served, then its answer is lost on the way back (the connection drops): the server did the work, the caller never hears. */
+  lose?: boolean
   /** How many requests it answers; for ever when absent. */
   times?: number
   /** Data to answer with errno. */
@@ -121,7 +123,8 @@ export function createApp(routes: Route[] = allRoutes()) {
   for (const path of ['/__control/config', '/__control/mini_config'])
     app.post(path, async (c) => {
       const body = await c.req.json().catch(() => null)
-      if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined)) return c.json(fail(400, '缺少参数alias或type'), 400)
+      if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined))
+        return c.json(fail(400, '缺少参数alias或type'), 400)
       setConfigEntry(body)
       return c.json({ errno: 0, errmsg: '' })
     })
@@ -165,13 +168,14 @@ export function createApp(routes: Route[] = allRoutes()) {
     if (requestLog.length > REQUEST_LOG_LIMIT + 1000) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT)
 
     const fault = findFault(path, host)
+    const dropped = () => {
+      c.env?.incoming?.socket?.destroy()
+      return new Response(null, { status: 599 })
+    }
     if (fault) {
       if (fault.times !== undefined) fault.times--
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
-      if (fault.drop) {
-        c.env?.incoming?.socket?.destroy()
-        return new Response(null, { status: 599 })
-      }
+      if (fault.drop) return dropped()
       if (fault.html) return c.html('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', (fault.status ?? 200) as 200)
       if (fault.brokenJson) return c.body('{"errno":0,"data":', (fault.status ?? 200) as 200, { 'content-type': 'application/json' })
       if (fault.errno !== undefined) {
@@ -189,6 +193,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     const ctx: RouteContext = { params, token, userId: user?.id ?? 0, hono: c }
     try {
       const out = await r.handler(ctx)
+      if (fault?.lose) return dropped()
       return out instanceof Response ? out : c.json(out)
     } catch (err) {
       console.error('[demo server]', path, err)

@@ -46,6 +46,7 @@ export type BuiltRoute =
   | 'pages/qbank/history'
   | 'pages/qbank/index'
   | 'pages/qbank/list'
+  | 'pages/qbank/notes'
   | 'pages/question/battle'
   | 'pages/question/entry'
   | 'pages/question/index'

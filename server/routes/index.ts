@@ -15,6 +15,7 @@ import { campRoutes } from './camp.ts'
 import { communityRoutes } from './community.ts'
 import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
+import { qbankNoteRoutes } from './qbankNotes.ts'
 // the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
 import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
@@ -72,6 +73,7 @@ export function allRoutes(): Route[] {
     ...communityRoutes,
     ...articleRoutes,
     ...qbankRoutes,
+    ...qbankNoteRoutes,
     ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
