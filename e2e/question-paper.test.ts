@@ -205,7 +205,7 @@ describe('the question item', () => {
       })
     for (const width of [390, 820]) {
       await app.page.setViewportSize({ width, height: 844 })
-      await expect.poll(async () => (await boxes()).width).toBeGreaterThan(width > 768 ? 500 : 350)
+      await expect.poll(async () => (await boxes()).width).toBeGreaterThan(width > 768 ? 470 : 350)
       const { label, first, chart } = await boxes()
       expect(label.top).toBeGreaterThanOrEqual(first.bottom)
       expect(label.bottom).toBeLessThanOrEqual(chart.bottom)

@@ -31,6 +31,8 @@ export interface Fault {
    */
   hold?: boolean
   drop?: boolean
+  /** The request is served, then its answer is lost on the way back (the connection drops): the server did the work, the caller never hears. */
+  lose?: boolean
   /** How many requests it answers; for ever when absent. */
   times?: number
   /** Data to answer with errno. */
@@ -70,13 +72,16 @@ export const requestLog: { method: string; path: string; host: string; params: R
 // a server that runs for long (a room of busy chat clients beats hundreds of times a second) keeps only the newest
 export const REQUEST_LOG_LIMIT = 10_000
 
-/** Requests whose parameter of this name is a password although it is not named so (a live room's). */
-const PASSWORD_PARAMS: Record<string, string> = { '/api/v1/room/join_by_code': 'code' }
+/** Requests whose parameters of these names are secrets although they are not named so (a live room's password, the share-ticket unlock's host answers). */
+const PASSWORD_PARAMS: Record<string, string[]> = {
+  '/api/v1/room/join_by_code': ['code'],
+  '/api/private_msg/verify': ['code', 'iv', 'encryptedData'],
+}
 
-/** The log keeps no password (wallet, purchase, sign-in or room): tests read it, and it is printed on failures. */
+/** The log keeps no password or secret (wallet, purchase, sign-in or room): tests read it, and it is printed on failures. */
 function redacted(params: Record<string, any>, path: string): Record<string, any> {
   const out: Record<string, any> = {}
-  for (const [k, v] of Object.entries(params)) out[k] = (/password/i.test(k) || PASSWORD_PARAMS[path] === k) && v ? '***' : v
+  for (const [k, v] of Object.entries(params)) out[k] = (/password/i.test(k) || PASSWORD_PARAMS[path]?.includes(k)) && v ? '***' : v
   return out
 }
 
@@ -155,7 +160,8 @@ export function createApp(routes: Route[] = allRoutes()) {
   for (const path of ['/__control/config', '/__control/mini_config'])
     app.post(path, async (c) => {
       const body = await c.req.json().catch(() => null)
-      if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined)) return c.json(fail(400, '缺少参数alias或type'), 400)
+      if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined))
+        return c.json(fail(400, '缺少参数alias或type'), 400)
       setConfigEntry(body)
       return c.json({ errno: 0, errmsg: '' })
     })
@@ -201,14 +207,15 @@ export function createApp(routes: Route[] = allRoutes()) {
     if (requestLog.length > REQUEST_LOG_LIMIT + 1000) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT)
 
     const fault = findFault(path, host)
+    const dropped = () => {
+      c.env?.incoming?.socket?.destroy()
+      return new Response(null, { status: 599 })
+    }
     if (fault) {
       if (fault.times !== undefined) fault.times--
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
       if (fault.hold) await holdRequest(path)
-      if (fault.drop) {
-        c.env?.incoming?.socket?.destroy()
-        return new Response(null, { status: 599 })
-      }
+      if (fault.drop) return dropped()
       if (fault.html) return c.html('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', (fault.status ?? 200) as 200)
       if (fault.brokenJson) return c.body('{"errno":0,"data":', (fault.status ?? 200) as 200, { 'content-type': 'application/json' })
       if (fault.errno !== undefined) {
@@ -226,6 +233,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     const ctx: RouteContext = { params, token, userId: user?.id ?? 0, hono: c }
     try {
       const out = await r.handler(ctx)
+      if (fault?.lose) return dropped()
       return out instanceof Response ? out : c.json(out)
     } catch (err) {
       console.error('[demo server]', path, err)

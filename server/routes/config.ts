@@ -46,7 +46,13 @@ function schoolConfig(): AdminConfigEntry[] {
     { type: 142, alias: 'product-member', context: { switch: 1 } },
     {
       alias: 'qbank-settings',
-      context: { qBankListPriceShow: 1, qbankHomeStatType: 0, wrongQAutoRemove: { switch: 1, consecRightCount: 3 }, exportStudentBool: 1 },
+      context: {
+        qBankListPriceShow: 1,
+        qbankHomeStatType: 0,
+        wrongQAutoRemove: { switch: 1, consecRightCount: 3 },
+        exportStudentBool: 1,
+        noteAlias: '学习笔记',
+      },
     },
     { alias: 'practise-host', context: { host: '', hostCacheTime: 0 } },
     {

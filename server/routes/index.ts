@@ -15,6 +15,7 @@ import { campRoutes } from './camp.ts'
 import { communityRoutes } from './community.ts'
 import { articleRoutes } from './article.ts'
 import { qbankRoutes } from './qbank.ts'
+import { qbankNoteRoutes } from './qbankNotes.ts'
 // the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
 import { bankRoutes } from './banks.ts'
 import { paperRoutes } from './paper.ts'
@@ -33,6 +34,10 @@ import { myOrderRoutes } from './myOrders.ts'
 // memberships and learning cards; the wallet's recharge products and statement
 import { vipRoutes } from './vip.ts'
 import { walletRoutes } from './wallet.ts'
+// file packets and their group buy; the share-ticket unlock; the points lottery
+import { filepacketRoutes } from './filepacket.ts'
+import { shareTicketRoutes } from './shareTicket.ts'
+import { lotteryRoutes } from './lottery.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
@@ -68,6 +73,7 @@ export function allRoutes(): Route[] {
     ...communityRoutes,
     ...articleRoutes,
     ...qbankRoutes,
+    ...qbankNoteRoutes,
     ...bankRoutes,
     ...paperRoutes,
     ...shopRoutes,
@@ -82,6 +88,9 @@ export function allRoutes(): Route[] {
     ...cashierRoutes,
     ...vipRoutes,
     ...walletRoutes,
+    ...filepacketRoutes,
+    ...shareTicketRoutes,
+    ...lotteryRoutes,
     ...resellerRoutes,
     ...storeRoutes,
     ...promotionRoutes,

@@ -68,7 +68,11 @@ function readProgress(raw: unknown, paper: DemoPaper): PaperProgress['answers'] 
   if (!items) return null
   const ids = paperQuestionIds(paper)
   if (items.some((i) => !ids.has(i.questionId))) return null
-  return items.map((i) => ({ questionId: i.questionId, answer: i.answer }))
+  return items.map((i) =>
+    i.attachments
+      ? { questionId: i.questionId, answer: i.answer, attachments: i.attachments }
+      : { questionId: i.questionId, answer: i.answer },
+  )
 }
 
 /** The learner's correct rates of the bank's papers, oldest first, the last six. */
@@ -234,7 +238,7 @@ export const paperRoutes: Route[] = [
       l.handedAt.set(paper.id, now())
       l.progress.delete(paper.id)
       if (!l.paperStarts.has(paper.id)) l.paperStarts.set(paper.id, started)
-      keepPaperAnswers(l, paper.id, new Map(items.map((i) => [i.questionId, i.answer])))
+      keepPaperAnswers(l, paper.id, new Map(items.map((i) => [i.questionId, i.answer])), items)
       record(l, items)
       // a camp's question task: the hand-in is its check-in
       if (ctx.params.campId && ctx.params.scheduleId)

@@ -1,8 +1,8 @@
 // Demo routes: question banks, questions and practice answers. Papers, their
 // progress, hand-in and rules are in ./paper.ts.
-import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
+import { fail, ok, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
 import { BANK, allQuestionIds, chapters, question, questionsOf } from '../fixtures/qbank.ts'
-import type { QuestionComment, QuestionRun } from '../../src/api/questionTable.ts'
+import type { QuestionRun } from '../../src/api/questionTable.ts'
 import { learner, now, present, readAnswers, record, wantsAnswers } from './qbankLearner.ts'
 import { isBank, scopeOf } from './banks.ts'
 import { taskQuestionIds } from './camp.ts'
@@ -48,35 +48,7 @@ function practisedChapter(params: Record<string, any>): number | null {
   return chapters.some((c) => c.id === id) ? id : null
 }
 
-const COMMENT_TEXTS = [
-  '这题考的是原文，记住关键词就不会错。',
-  '第二遍做还是错了，标记一下，考前再看。',
-  '解析讲得很清楚，和教材第三章对上了。',
-  '选项 C 很有迷惑性，注意区分“权利”和“义务”。',
-  '去年真题考过类似的，送分题。',
-]
-const COMMENT_NAMES = ['小雨', '青禾', '阿远', '木子', '周周']
-
-/** A few comments on most questions, the same for every run. */
-function commentsOf(questionId: number): QuestionComment[] {
-  const count = questionId % 4
-  return Array.from({ length: count }, (_, i) => ({
-    id: questionId * 10 + i,
-    content: COMMENT_TEXTS[(questionId + i) % COMMENT_TEXTS.length],
-    createdAt: `2026-12-${String(1 + ((questionId + i) % 28)).padStart(2, '0')} 20:1${i}`,
-    likes: (questionId * 7 + i * 3) % 40,
-    userInfo: { nickname: COMMENT_NAMES[(questionId + i) % COMMENT_NAMES.length], smallAvatar: '' },
-  }))
-}
-
 export const qbankRoutes: Route[] = [
-  route('GET', '/api/v1/question/comment_list', (ctx) => {
-    const missing = requireParams(ctx.params, 'questionId')
-    if (missing) return missing
-    const id = Number(ctx.params.questionId)
-    if (!question(id)) return fail(404, '试题不存在')
-    return paged(commentsOf(id), ctx.params, 20)
-  }),
   route('GET', '/api/v1/question/sequence_practise_nestification', sequence),
   route('GET', '/api/v1/question/random_practise_nestification', (ctx) => {
     const bad = checkBank(ctx.params)

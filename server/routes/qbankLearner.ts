@@ -6,6 +6,7 @@ import { onReset } from '../state.ts'
 import {
   BANK,
   allQuestionIds,
+  analysisVideoOf,
   chapters,
   papers,
   question,
@@ -21,6 +22,7 @@ import {
   WRONG,
   gradeAnswer,
   gradeParent,
+  readAttachments,
   type AnswerItem,
   type PaperProgress,
   type PaperReport,
@@ -28,6 +30,7 @@ import {
   type StudentAnswer,
 } from '../../src/api/questionTable.ts'
 import type { RouteContext } from '../kit.ts'
+import { owns } from '../commerce.ts'
 import { miniConfig } from './config.ts'
 
 export interface Learner {
@@ -163,15 +166,28 @@ export function wantsAnswers(params: Record<string, any>): boolean {
   return params.studentAnswer === true || params.studentAnswer === 'true' || String(params.studentAnswer) === '1'
 }
 
-/** The answers handed in with a paper, graded, for its review. */
-export function keepPaperAnswers(l: Learner, paperId: number, given: Map<number, string[]>) {
+/** The answers handed in with a paper, graded, for its review (with the pictures and clips of text answers). */
+export function keepPaperAnswers(l: Learner, paperId: number, given: Map<number, string[]>, items: AnswerItem[] = []) {
   const graded = new Map<number, StudentAnswer>()
+  const attached = new Map(items.filter((i) => i.attachments?.length).map((i) => [i.questionId, i.attachments!]))
   for (const [id, answer] of given) {
     const q = question(id)
     const verdict = q ? gradeAnswer(q, answer) : null
-    if (verdict !== null) graded.set(id, { answer, isRight: verdict })
+    const attachments = attached.get(id)
+    if (verdict !== null || attachments) graded.set(id, { answer, isRight: verdict ?? UNGRADED, ...(attachments ? { attachments } : {}) })
   }
   l.paperAnswers.set(paperId, graded)
+}
+
+/**
+ * The server's verdict of a practice answer: by rule, except a text answer,
+ * which no rule grades: the learner's own grading (1 or 0) stands for it.
+ */
+export function verdictOfItem(q: QuestionRecord, item: AnswerItem): number | null {
+  const verdict = gradeAnswer(q, item.answer)
+  if (q.kind === 'text' && (item.isRight === RIGHT || item.isRight === WRONG)) return item.isRight
+  if (verdict === null && item.attachments?.length) return UNGRADED
+  return verdict
 }
 
 export function present(
@@ -181,6 +197,11 @@ export function present(
 ): QuestionRecord {
   const l = ctx.userId ? learner(ctx.userId) : undefined
   const out: QuestionRecord = { ...q, isfavorite: l?.favorites.has(q.id) ? 1 : 0 }
+  // a bank's video analyses are sold on their own
+  if (q.analysisVideo) {
+    const bank = analysisVideoOf(q.analysisVideo.mediaId)?.qBankId ?? BANK.id
+    out.isHaveAnalysisVideo = ctx.userId && owns(ctx.userId, 'analysisvideo', bank) ? 1 : 0
+  }
   if (opts.withStudent && l) out.studentAnswer = (opts.answers ?? l.answers).get(q.id) ?? null
   if (opts.hideKey) {
     out.answer = []
@@ -234,6 +255,7 @@ export function ruleHasEnough(rule: DemoRule): boolean {
 /** Grades every question of a paper, children included, from the answers given. */
 export function gradePaper(paper: DemoPaper, given: Map<number, string[]>): PaperReport {
   const results: Record<string, number> = {}
+  const scores: Record<string, number> = {}
   let score = 0
   let right = 0
   let wrong = 0
@@ -246,13 +268,15 @@ export function gradePaper(paper: DemoPaper, given: Map<number, string[]>): Pape
       const childVerdicts = q.children.map((c) => {
         const v = gradeAnswer(c, given.get(c.id) ?? [])
         if (v !== null) results[c.id] = v
-        score += scoreOfAnswer(c, v)
+        scores[c.id] = scoreOfAnswer(c, v)
+        score += scores[c.id]
         return v
       })
       verdict = gradeParent(childVerdicts)
     } else {
       verdict = gradeAnswer(q, given.get(q.id) ?? [])
-      score += scoreOfAnswer(q, verdict)
+      scores[q.id] = scoreOfAnswer(q, verdict)
+      score += scores[q.id]
     }
     if (verdict === null) unanswered++
     else {
@@ -272,6 +296,7 @@ export function gradePaper(paper: DemoPaper, given: Map<number, string[]>): Pape
     questionCount: paper.questionIds.length,
     usedTime: 0,
     results,
+    scores,
     remark:
       score >= paper.totalScore * 0.6
         ? '基础扎实，继续保持，主观题注意答题要点的完整性。'
@@ -287,8 +312,12 @@ export function gradePaper(paper: DemoPaper, given: Map<number, string[]>): Pape
 export function record(l: Learner, items: AnswerItem[], removeAfter = autoRemoveAfter()) {
   for (const item of items) {
     const q = question(item.questionId)
-    const verdict = q ? gradeAnswer(q, item.answer) : item.isRight
-    l.answers.set(item.questionId, { answer: item.answer, isRight: verdict ?? UNGRADED })
+    const verdict = q ? verdictOfItem(q, item) : item.isRight
+    l.answers.set(item.questionId, {
+      answer: item.answer,
+      isRight: verdict ?? UNGRADED,
+      ...(item.attachments?.length ? { attachments: item.attachments } : {}),
+    })
     if (verdict === WRONG) {
       l.wrong.add(item.questionId)
       l.rightStreak.set(item.questionId, 0)
@@ -321,7 +350,15 @@ export function readAnswers(raw: unknown): AnswerItem[] | null {
   for (const item of list) {
     const id = Number(item?.questionId)
     if (!Number.isInteger(id) || !Array.isArray(item?.answer)) return null
-    out.push({ questionId: id, answer: item.answer.map((a: unknown) => String(a ?? '')).slice(0, 20), isRight: Number(item.isRight) })
+    const answer: AnswerItem = {
+      questionId: id,
+      answer: item.answer.map((a: unknown) => String(a ?? '')).slice(0, 20),
+      isRight: Number(item.isRight),
+    }
+    // only pictures and clips at an address of the web or the school are kept
+    const attachments = readAttachments(item.attachments)
+    if (attachments.length) answer.attachments = attachments
+    out.push(answer)
   }
   return out
 }

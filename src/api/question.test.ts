@@ -4,6 +4,13 @@ import { setStorageSync } from '@/platform/storage'
 import {
   _getQuestions,
   buildStartParams,
+  buyAnalysisRequest,
+  hasAnswer,
+  noteMark,
+  notesPageMark,
+  readAttachments,
+  replyName,
+  shortName,
   formatOptions,
   gradeAnswer,
   gradeParent,
@@ -332,5 +339,89 @@ describe('grading', () => {
     expect(gradeParent([1, 2])).toBe(2)
     expect(gradeParent([2, 0])).toBe(0)
     expect(gradeParent([-1, -1])).toBe(-1)
+  })
+})
+
+describe('notes', () => {
+  it.each<[string, { type?: number; state?: number }, string, string]>([
+    ['a private note under review', { type: 1, state: 0 }, '学习笔记', '私密笔记，仅自己可见'],
+    ['a private note, approved', { type: 1, state: 1 }, '', '私密笔记，仅自己可见'],
+    ['a public note under review', { type: 0, state: 0 }, '学习笔记', '学习笔记审核中，仅自己可见'],
+    ['a public note under review, no word of the school', { type: 0, state: 0 }, '', '笔记审核中，仅自己可见'],
+    ['a public note, approved', { type: 0, state: 1 }, '学习笔记', ''],
+    ['state as text', { type: 0, state: '1' as any }, '', ''],
+  ])('review mark: %s', (_name, note, alias, mark) => {
+    expect(noteMark(note, alias)).toBe(mark)
+  })
+
+  it.each<[string, { type?: number }, string, string]>([
+    ['private', { type: 1 }, '学习笔记', '私密笔记'],
+    ['public, with the school word', { type: 0 }, '学习笔记', '学习笔记'],
+    ['public, without', { type: 0 }, '', ''],
+  ])('notes page mark: %s', (_name, note, alias, mark) => {
+    expect(notesPageMark(note, alias)).toBe(mark)
+  })
+
+  it('names authors and replies', () => {
+    expect(shortName({ nickname: '小雨', username: 'xiaoyu' })).toBe('小雨')
+    expect(shortName({ nickname: '', username: 'ayuan2026' })).toBe('a****6')
+    expect(shortName({ nickname: ' ', username: 'z' })).toBe('z')
+    expect(replyName({ nickname: '' })).toBe('管理员回复')
+    expect(replyName({})).toBe('管理员回复')
+    expect(replyName({ nickname: '王老师' })).toBe('王老师')
+  })
+})
+
+describe('answers with pictures and voice', () => {
+  it('keeps only pictures and clips at an address of the web or the school', () => {
+    expect(
+      readAttachments([
+        { type: 'image', url: 'http://cdn.example/u1/a.png' },
+        { type: 'audio', url: '/files/static/u1/b.webm', duration: 3.4 },
+        { type: 'image', url: 'javascript:alert(1)' },
+        { type: 'video', url: 'http://cdn.example/c.mp4' },
+        { type: 'image', url: 'http://cdn.example/"onerror=x' },
+        null,
+      ]),
+    ).toEqual([
+      { type: 'image', url: 'http://cdn.example/u1/a.png' },
+      { type: 'audio', url: '/files/static/u1/b.webm', duration: 3 },
+    ])
+    expect(readAttachments('x')).toEqual([])
+  })
+
+  it('counts a text answer of pictures alone as answered', () => {
+    const q = toQuestion({ id: 1, kind: 'text', typeName: '简答题', stem: '', answer: ['参考'], analysis: '', score: 1 }, 1)
+    expect(hasAnswer(q)).toBe(false)
+    q.attachments = [{ type: 'image', url: '/a.png' }]
+    expect(hasAnswer(q)).toBe(true)
+    const kept = toQuestion(
+      {
+        id: 2,
+        kind: 'text',
+        typeName: '简答题',
+        stem: '',
+        answer: [],
+        analysis: '',
+        score: 1,
+        studentAnswer: { answer: [], isRight: 0, attachments: [{ type: 'audio', url: '/v.webm' }] },
+      },
+      1,
+    )
+    expect(kept).toMatchObject({ confirmed: true, verdict: 0, attachments: [{ type: 'audio', url: '/v.webm' }] })
+  })
+})
+
+describe('"buyAnalysis" messages', () => {
+  it.each<[string, unknown, { qbankId: number; kind: string } | null]>([
+    ['video', { name: 'buyAnalysis', options: { qbankId: '1', kind: 'video' } }, { qbankId: 1, kind: 'video' }],
+    ['text, the id a number', { name: 'buyAnalysis', options: { qbankId: 204, kind: 'text' } }, { qbankId: 204, kind: 'text' }],
+    ['another kind', { name: 'buyAnalysis', options: { qbankId: '1', kind: 'course' } }, null],
+    ['an id that is no id', { name: 'buyAnalysis', options: { qbankId: '1&type=course', kind: 'video' } }, null],
+    ['no bank', { name: 'buyAnalysis', options: { kind: 'video' } }, null],
+    ['another message', { name: 'questionSettings', options: { qbankId: 1, kind: 'video' } }, null],
+    ['nothing', null, null],
+  ])('%s', (_name, message, request) => {
+    expect(buyAnalysisRequest(message)).toEqual(request)
   })
 })

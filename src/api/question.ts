@@ -9,6 +9,7 @@ import {
   readSettings,
   UNKNOWN_KIND_REPLY,
   type QuestionFetchOptions,
+  type QuestionNote,
   type QuestionRun,
   type QuestionSettings,
 } from './questionTable'
@@ -53,4 +54,14 @@ export function _ruleToPaper(ruleId: number | string, lessonId?: number | string
   const params: PaperRule = { ruleId, app: true }
   if (lessonId !== undefined && lessonId !== '') params.lessonId = lessonId
   return httpRequest<GeneratedPaper>({ path: '/api/paper/rule_to_paper', method: 'GET', params, noErr: 1 })
+}
+
+/** The learner's notes of a bank (a chapter of it, when given), newest first, a page at a time. */
+export function _getMyNotes(params: {
+  qBankId: number | string
+  chapterId?: number | string
+  page: number
+  pageSize: number
+}): Promise<ApiResponse<QuestionNote[]>> {
+  return httpRequest<QuestionNote[]>({ path: '/api/v1/question/my_notes', method: 'GET', params, checkToken: 1, noErr: 1 })
 }

@@ -5,6 +5,7 @@
 // the question web page reads.
 // relative, with its extension: the demo server grades answers with this module
 import { isSet } from '../common/core/flags.ts'
+import { maskName } from '../common/core/masks.ts'
 
 /** One table of kind codes for the family, the kind and the further kind. */
 export const KIND_CODES: Readonly<Record<string, string>> = {
@@ -349,11 +350,27 @@ export interface QuestionOption {
   content: string
 }
 
+/** A picture or a voice clip of a text answer, in the school's object store. */
+export interface Attachment {
+  type: 'image' | 'audio'
+  url: string
+  /** Seconds, for a voice clip. */
+  duration?: number
+}
+
 /** The learner's earlier answer, when the server was asked for it. */
 export interface StudentAnswer {
   answer: string[]
-  /** 1 right, 0 wrong, 2 partly right, -1 not graded (text answers). */
+  /** 1 right, 0 wrong, 2 partly right, -1 not graded (text answers the learner has not graded). */
   isRight: number
+  attachments?: Attachment[]
+}
+
+/** A video analysis of a question. */
+export interface AnalysisVideo {
+  /** What GET /api/v1/question/analysis_video plays. */
+  mediaId: string
+  thumb: string
 }
 
 /** A question as the school's server sends it. */
@@ -377,6 +394,11 @@ export interface QuestionRecord {
   video?: QuestionVideo | null
   /** A recording that belongs to the stem (listening questions). */
   audio?: QuestionAudio | null
+  analysisVideo?: AnalysisVideo | null
+  /** 0: the video analysis is the bank's to buy (the learner has not). */
+  isHaveAnalysisVideo?: 0 | 1
+  /** 0: the written analysis is the bank's to buy (`analysis` then comes empty). */
+  isHaveAnalysisText?: 0 | 1
 }
 
 export interface QuestionVideo {
@@ -407,7 +429,7 @@ export interface PaperInfo {
 
 /** The answers of a paper in progress, as the server keeps them (and the page's local copy). */
 export interface PaperProgress {
-  answers: { questionId: number; answer: string[] }[]
+  answers: { questionId: number; answer: string[]; attachments?: Attachment[] }[]
   /** Index of the question last on screen. */
   current: number
   /** Server seconds of the save. */
@@ -432,6 +454,8 @@ export interface AnswerItem {
   questionId: number
   answer: string[]
   isRight: number
+  /** Pictures and voice clips of a text answer. */
+  attachments?: Attachment[]
 }
 
 /** The report of a handed-in paper. */
@@ -447,6 +471,8 @@ export interface PaperReport {
   usedTime: number
   /** Question id -> 1 right, 0 wrong, 2 partly right, -1 ungraded. */
   results: Record<string, number>
+  /** Question id -> the points it got. */
+  scores?: Record<string, number>
   remark: string
   /** The learner's correct rates (0-100) of this and earlier papers of the bank, oldest first. */
   trend?: { name: string; rate: number }[]
@@ -459,6 +485,23 @@ export interface QuestionPageMessage {
   paperId?: string | number
   name?: string
   options?: Record<string, unknown>
+}
+
+/** The analyses a bank sells on their own. */
+export type AnalysisKind = 'video' | 'text'
+
+/**
+ * What a "buyAnalysis" message of the question page asks for: the bank and
+ * the kind of analyses, when both are valid; null for anything else.
+ */
+export function buyAnalysisRequest(message: unknown): { qbankId: number; kind: AnalysisKind } | null {
+  if (!message || typeof message !== 'object') return null
+  const { name, options } = message as { name?: unknown; options?: unknown }
+  if (name !== 'buyAnalysis' || !options || typeof options !== 'object') return null
+  const { qbankId, kind } = options as { qbankId?: unknown; kind?: unknown }
+  const id = typeof qbankId === 'number' ? qbankId : typeof qbankId === 'string' && /^\d+$/.test(qbankId) ? Number(qbankId) : NaN
+  if (!Number.isSafeInteger(id) || id <= 0 || (kind !== 'video' && kind !== 'text')) return null
+  return { qbankId: id, kind }
 }
 
 // ---------------------------------------------------------------- grading
@@ -526,6 +569,33 @@ export interface Question extends Omit<QuestionRecord, 'children'> {
   parentId: number | null
   /** Waiting to be saved to the server. */
   dirty: boolean
+  /** Pictures and voice clips of a text answer. */
+  attachments: Attachment[]
+}
+
+const answered = (a: StudentAnswer | null | undefined) => !!a && (!!a.answer?.length || !!a.attachments?.length)
+
+const ATTACHMENT_URL = /^(https?:\/\/|\/)[^\s"'<>]*$/i
+
+/** The attachments of a record that can be shown: pictures and clips at an address of the web or the school, at most 9. */
+export function readAttachments(list: unknown): Attachment[] {
+  if (!Array.isArray(list)) return []
+  const out: Attachment[] = []
+  for (const a of list) {
+    if (!a || typeof a !== 'object' || (a.type !== 'image' && a.type !== 'audio')) continue
+    if (typeof a.url !== 'string' || a.url.length > 500 || !ATTACHMENT_URL.test(a.url)) continue
+    const duration = Number(a.duration)
+    out.push(
+      a.type === 'audio' && duration > 0 ? { type: 'audio', url: a.url, duration: Math.round(duration) } : { type: a.type, url: a.url },
+    )
+    if (out.length === 9) break
+  }
+  return out
+}
+
+/** The learner has answered: a text, a choice, a blank, or a picture or clip of a text answer. */
+export function hasAnswer(q: Pick<Question, 'userAnswer' | 'attachments'>): boolean {
+  return q.userAnswer.some((a) => a && String(a).trim() !== '') || q.attachments.length > 0
 }
 
 export function toQuestion(record: QuestionRecord, qNo: number, parentId: number | null = null): Question {
@@ -539,12 +609,13 @@ export function toQuestion(record: QuestionRecord, qNo: number, parentId: number
     options: Array.isArray(rest.options) ? rest.options.filter((o) => o && typeof o === 'object') : [],
     qNo,
     userAnswer: studentAnswer?.answer ? [...studentAnswer.answer] : [],
-    confirmed: !!studentAnswer?.answer?.length,
-    verdict: studentAnswer?.answer?.length ? studentAnswer.isRight : null,
+    confirmed: answered(studentAnswer),
+    verdict: answered(studentAnswer) ? studentAnswer!.isRight : null,
     showAnalysis: false,
     children: [],
     parentId,
     dirty: false,
+    attachments: readAttachments(studentAnswer?.attachments),
   }
   q.children = (children ?? []).map((c, i) => toQuestion(c, i + 1, record.id))
   if (q.children.length) {
@@ -558,17 +629,65 @@ export function toQuestion(record: QuestionRecord, qNo: number, parentId: number
 export type AnswerState = '' | 'active' | 'correct' | 'miss' | 'wrong'
 
 export function answerState(q: Question, withVerdict: boolean): AnswerState {
-  const answered = q.children.length ? q.children.some((c) => c.userAnswer.some((a) => a !== '')) : q.userAnswer.some((a) => a !== '')
-  if (!answered) return ''
+  const done = q.children.length ? q.children.some((c) => hasAnswer(c)) : hasAnswer(q)
+  if (!done) return ''
   if (!withVerdict || !q.confirmed || q.verdict === null || q.verdict === UNGRADED) return 'active'
   return q.verdict === RIGHT ? 'correct' : q.verdict === PARTLY ? 'miss' : 'wrong'
 }
 
-/** A learner's comment on a question. */
-export interface QuestionComment {
+// ------------------------------------------------------------------ notes
+
+/** A reply of the school to a note. */
+export interface NoteReply {
   id: number
+  /** Empty for the school's administrators. */
+  nickname?: string
+  smallAvatar?: string
+  /** Server HTML. */
   content: string
-  createdAt: string
-  likes: number
-  userInfo: { nickname: string; smallAvatar: string }
+}
+
+/** A learner's note on a question: the question page's comments and the notes page's rows. */
+export interface QuestionNote {
+  id: number
+  questionId: number
+  qBankId?: number
+  smallAvatar?: string
+  nickname?: string
+  username?: string
+  /** Server HTML. */
+  content: string
+  picture?: string[] | null
+  /** 1: private, only its author sees it. */
+  type?: number
+  /** 1: approved; anything else waits for review (only its author sees it). */
+  state?: number
+  createdTime: number | string
+  isUp?: 0 | 1
+  upsNum?: number
+  replyArr?: NoteReply[] | null
+  /** 1: the learner's own. */
+  isMine?: 0 | 1
+}
+
+/** The author's name in a list of notes: the nickname, else the user name masked. */
+export function shortName(note: Pick<QuestionNote, 'nickname' | 'username'>): string {
+  return note.nickname?.trim() || maskName(note.username)
+}
+
+/** The review mark of a note, as its author sees it ('' for an approved public note). */
+export function noteMark(note: Pick<QuestionNote, 'type' | 'state'>, alias = ''): string {
+  if (Number(note.type) === 1) return '私密笔记，仅自己可见'
+  if (Number(note.state) !== 1) return (alias || '笔记') + '审核中，仅自己可见'
+  return ''
+}
+
+/** The mark of a row on the notes page: "私密笔记" for a private note, else the school's word for notes, if it has one. */
+export function notesPageMark(note: Pick<QuestionNote, 'type'>, alias = ''): string {
+  return Number(note.type) === 1 ? '私密笔记' : alias
+}
+
+/** The name a reply reads under. */
+export function replyName(reply: Pick<NoteReply, 'nickname'>): string {
+  return reply.nickname?.trim() || '管理员回复'
 }

@@ -31,6 +31,32 @@ export function listenFrameMessages(frame: () => HTMLIFrameElement | null | unde
   return () => window.removeEventListener('message', onMessage)
 }
 
+/**
+ * The app: posts a message into the frame's page, to the frame's own origin
+ * only (a page the frame was navigated to elsewhere never hears it).
+ */
+export function postToFrame(frame: HTMLIFrameElement, message: unknown): void {
+  let origin: string
+  try {
+    origin = new URL(frame.getAttribute('src') || '', location.href).origin
+  } catch {
+    return
+  }
+  frame.contentWindow?.postMessage({ zqApp: message }, origin)
+}
+
+/** Inside the web page: the app's messages, taken only from the parent window at the page's own origin. */
+export function listenAppMessages(on: (message: unknown) => void): () => void {
+  const onMessage = (event: MessageEvent) => {
+    if (typeof window === 'undefined' || window.parent === window || event.source !== window.parent) return
+    if (event.origin !== location.origin) return
+    const data = event.data as { zqApp?: unknown } | null
+    if (data && typeof data === 'object' && 'zqApp' in data) on(data.zqApp)
+  }
+  window.addEventListener('message', onMessage)
+  return () => window.removeEventListener('message', onMessage)
+}
+
 function post(data: unknown): void {
   if (typeof window === 'undefined' || window.parent === window) return
   window.parent.postMessage(data, location.origin)

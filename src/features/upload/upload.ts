@@ -6,11 +6,12 @@ import { uploadFile } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { settings } from '@/settings'
 import { _getUploadConfig, type UploadTarget } from '@/api/upload'
+import { bucketDomain, objectAddress, objectName, randomPart, typeOfFileName, type BucketKind } from '@/api/objectStore'
 import { globals } from '@/common/core/globals'
 import { onTokenReset } from '@/common/base/authToken'
 import { isTransportFailure } from '@/common/core/useSubmit'
 
-export type BucketKind = 'static' | 'dynamic'
+export type { BucketKind } from '@/api/objectStore'
 
 export interface UploadConfig {
   ready: boolean
@@ -81,12 +82,6 @@ function failureValue(err: unknown): UploadFailure {
   }
 }
 
-function domainFor(kind: BucketKind): string {
-  if (uploadConfig.type === 'qiniu') return kind === 'static' ? uploadConfig.staticDomain : uploadConfig.dynamicDomain
-  if (uploadConfig.type === 's3') return kind === 'static' ? uploadConfig.publicCDN : uploadConfig.privateCDN
-  return ''
-}
-
 // Several uploads may run at once: the indicator stays up until the last attempt answers.
 let inFlight = 0
 
@@ -124,10 +119,10 @@ export function uploadWithRetry(request: UploadRequest): void {
       (reply) => {
         attemptEnded()
         if (reply.statusCode === 200) {
-          const domain = domainFor(kind)
+          const domain = bucketDomain(uploadConfig, kind)
           const key = request.formData.key
           if (!domain) return report(UNKNOWN_STORAGE)
-          if (typeof request.success === 'function') request.success({ url: 'http://' + domain + '/' + key, key })
+          if (typeof request.success === 'function') request.success({ url: objectAddress(domain, key), key })
           return
         }
         if (attempts >= MAX_ATTEMPTS) return report(NETWORK_FAILURE)
@@ -191,38 +186,10 @@ export function resetUploadConfig(): void {
 
 onTokenReset(resetUploadConfig)
 
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-  'video/quicktime': 'mov',
-  'audio/webm': 'webm',
-  'audio/ogg': 'ogg',
-  'audio/mpeg': 'mp3',
-  'audio/mp4': 'm4a',
-}
-
-function extensionOf(file: Blob): string {
-  const name = (file as File).name || ''
-  const m = /\.([a-z0-9]{1,5})$/i.exec(name)
-  if (m) return m[1].toLowerCase()
-  return EXTENSIONS[file.type.split(';')[0].trim()] || 'bin'
-}
-
-function randomPart(): string {
-  const bytes = new Uint8Array(8)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-/** The object's name: the school's prefix, the day, a random part and the file's extension. */
+/** The object's name: the school's prefix, the day, a random part and the extension of the file's kind (never its own name). */
 export function objectKey(file: Blob, now = new Date()): string {
-  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`
-  return `${uploadConfig.keyPrefix}${day}/${randomPart()}.${extensionOf(file)}`
+  // a picker that gives no type: a known extension of the name stands for it
+  return objectName(uploadConfig.keyPrefix, file.type || typeOfFileName((file as File).name), now, randomPart())
 }
 
 export interface UploadOptions {

@@ -1,7 +1,7 @@
 // Where a run picks up again: the answers of a paper in progress (kept on the
 // server, with a local copy for a lost connection) and the question a
 // practice was left on.
-import { PAPER_PROGRESS_KEY, type PaperProgress, type Question } from '@/api/questionTable'
+import { PAPER_PROGRESS_KEY, hasAnswer, readAttachments, type PaperProgress, type Question } from '@/api/questionTable'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 /** The question each run was left on: run key -> question id. */
@@ -75,11 +75,13 @@ export function fresher(server: PaperProgress | null | undefined, local: PaperPr
 
 /** Puts kept answers back into the run; returns the question index to show. */
 export function applyProgress(questions: Question[], progress: PaperProgress): number {
-  const byId = new Map(progress.answers.map((a) => [a.questionId, a.answer]))
+  const byId = new Map(progress.answers.map((a) => [a.questionId, a]))
   for (const q of questions) {
     for (const x of [q, ...q.children]) {
-      const answer = byId.get(x.id)
-      if (Array.isArray(answer)) x.userAnswer = answer.map((a) => String(a ?? ''))
+      const kept = byId.get(x.id)
+      if (!kept || !Array.isArray(kept.answer)) continue
+      x.userAnswer = kept.answer.map((a) => String(a ?? ''))
+      x.attachments = readAttachments(kept.attachments)
     }
   }
   return Math.max(0, Math.min(questions.length - 1, Math.floor(progress.current) || 0))
@@ -90,7 +92,12 @@ export function collectProgress(questions: Question[], current: number, savedAt:
   const answers: PaperProgress['answers'] = []
   for (const q of questions) {
     for (const x of q.children.length ? q.children : [q]) {
-      if (x.userAnswer.some((a) => a && a.trim() !== '')) answers.push({ questionId: x.id, answer: [...x.userAnswer] })
+      if (!hasAnswer(x)) continue
+      answers.push(
+        x.attachments.length
+          ? { questionId: x.id, answer: [...x.userAnswer], attachments: x.attachments.map((a) => ({ ...a })) }
+          : { questionId: x.id, answer: [...x.userAnswer] },
+      )
     }
   }
   return { answers, current, savedAt }

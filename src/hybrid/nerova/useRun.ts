@@ -76,6 +76,8 @@ export function useRun(p: PageParams, hooks: RunHooks, clock: Omit<Clock, 'rando
   }
 
   return {
+    /** The page's address. */
+    params: p,
     questions: s.questions,
     loaded: s.loaded,
     error: s.error,
@@ -102,7 +104,9 @@ export function useRun(p: PageParams, hooks: RunHooks, clock: Omit<Clock, 'rando
     isExcluded: answering.isExcluded,
     toggleExclude: answering.toggleExclude,
     write: answering.write,
+    answerText: answering.answerText,
     confirm: answering.confirm,
+    selfCheck: answering.selfCheck,
     flush: saving.flush,
     keepUnsaved: saving.keepUnsaved,
     saveProgress: progress.save,

@@ -39,7 +39,17 @@ async function loadedRun(questions: QuestionRecord[]) {
 }
 
 function context(run: Awaited<ReturnType<typeof loadedRun>>) {
-  return { run, params: readAddress(''), timers: pageTimers(manualClock()), openPanel: vi.fn(), closePanel: vi.fn(), toast: vi.fn() }
+  return {
+    run,
+    params: readAddress(''),
+    timers: pageTimers(manualClock()),
+    openPanel: vi.fn(),
+    closePanel: vi.fn(),
+    toast: vi.fn(),
+    confirm: vi.fn(async () => true),
+    choose: vi.fn(async () => -1),
+    preview: vi.fn(),
+  }
 }
 
 beforeEach(() => client.api.mockReset())
@@ -69,6 +79,45 @@ describe("the question page's parts", () => {
     expect(ctx.openPanel).toHaveBeenCalledWith('draft', '草稿')
     parts.dispose()
     expect(taps).toEqual(['open', 'end'])
+  })
+
+  it('fetches the code of a part that loads when the page is idle, or at once when its nav button is tapped; a failed fetch is tried again', async () => {
+    const run = await loadedRun([single(1)])
+    const ctx = context(run)
+    let idle: (() => void) | undefined
+    const taps: string[] = []
+    let fail = true
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline')
+      return { default: () => ({ nav: (key: string) => void taps.push(key) }) }
+    })
+    const parts = createPageParts(
+      [{ name: 'draft', load, nav: [{ key: 'open', label: '草稿纸', text: '草稿' }] }],
+      ctx,
+      (fn) => (idle = fn),
+    )
+    expect(load).not.toHaveBeenCalled()
+    expect(parts.running[0].instance.value).toBeNull()
+    // the button shows before the code comes
+    expect(parts.navButtons.value).toHaveLength(1)
+    parts.nav('draft/open')
+    await flushPromises()
+    expect(taps).toEqual([])
+    fail = false
+    parts.nav('draft/open')
+    await flushPromises()
+    expect(taps).toEqual(['open'])
+    idle?.()
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+
+    const late = createPageParts([{ name: 'notes', load: async () => ({ default: () => ({ n: 1 }) }) }], ctx, (fn) => (idle = fn))
+    late.dispose()
+    idle?.()
+    await flushPromises()
+    // the page went away meanwhile: nothing is set up
+    expect(late.running[0].instance.value).toBeNull()
+    run.dispose()
   })
 
   it('draws a section at the end of a plain item and of each child of a composite one, for the question it belongs to', async () => {

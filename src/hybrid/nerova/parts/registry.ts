@@ -16,19 +16,27 @@
 // the page's timers (they end with the page), the panel and the toast.
 // Components that load late are `defineAsyncComponent`s, so a part costs the
 // first question nothing.
-import { computed, type Component, type InjectionKey } from 'vue'
+import { computed, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
 import type { PageTimers } from '@/platform/clock'
+import { whenIdle } from '@/platform/idle'
 import type { PageParams } from '../address'
 import type { Run } from '../useRun'
+import type { PanelOptions } from '../components/ModalPro.vue'
 
 export interface PagePartContext {
   run: Run
   params: PageParams
   timers: PageTimers
   /** Opens the page's panel on one of the part's `panels`. */
-  openPanel(name: string, title: string): void
+  openPanel(name: string, title: string, options?: PanelOptions): void
   closePanel(): void
   toast(text: string): void
+  /** Asks the learner (the page's dialog); resolves true on the confirming button. */
+  confirm(options: { title?: string; content: string; confirmText?: string }): Promise<boolean>
+  /** Picks one entry of the page's action sheet; -1 when cancelled. */
+  choose(items: string[]): Promise<number>
+  /** Pictures full screen: the one at `index` of the list. */
+  preview(urls: readonly string[], index?: number): void
 }
 
 /** What a part keeps for the page's life; its components get it as `part`. */
@@ -53,7 +61,15 @@ export interface PartNavButton {
 export interface PagePart {
   /** Unique among the parts. */
   name: string
+  /** The part's state, set up once with the page. */
   setup?(context: PagePartContext): PartInstance
+  /**
+   * Or the module whose default export is its `setup`, fetched once the page
+   * is idle after its first question (a tap on one of its nav buttons fetches
+   * it at once): the first question carries none of its code. Its places show
+   * once it is set up.
+   */
+  load?: () => Promise<{ default: (context: PagePartContext) => PartInstance }>
   section?: Component
   nav?: readonly PartNavButton[]
   overlay?: Component
@@ -62,7 +78,8 @@ export interface PagePart {
 
 export interface RunningPart {
   part: PagePart
-  instance: PartInstance
+  /** Null while the part's module loads. */
+  instance: ShallowRef<PartInstance | null>
 }
 
 /** A nav button as the bar shows it. */
@@ -73,10 +90,41 @@ export interface ShownNavButton {
   text: string
 }
 
-/** Starts the parts on the page's context; the page's timers are the page's to dispose. */
-export function createPageParts(parts: readonly PagePart[], context: PagePartContext) {
+/**
+ * Starts the parts on the page's context; the page's timers are the page's
+ * to dispose. The parts that load their code do so when `later` says
+ * (once the page is idle, by default).
+ */
+export function createPageParts(parts: readonly PagePart[], context: PagePartContext, later: (fn: () => void) => void = whenIdle) {
   const o = context
-  const running: RunningPart[] = parts.map((part) => ({ part, instance: part.setup?.(context) ?? {} }))
+  let disposed = false
+  const running: RunningPart[] = parts.map((part) => ({
+    part,
+    instance: shallowRef<PartInstance | null>(part.load ? null : (part.setup?.(context) ?? {})),
+  }))
+
+  const loading = new Map<RunningPart, Promise<PartInstance | null>>()
+  /** The part's instance, its module fetched and set up first when it has one. */
+  function ready(r: RunningPart): Promise<PartInstance | null> {
+    if (r.instance.value || !r.part.load) return Promise.resolve(r.instance.value)
+    let pending = loading.get(r)
+    if (!pending) {
+      pending = r.part.load().then(
+        (module) => {
+          if (!disposed && !r.instance.value) r.instance.value = module.default(context)
+          return r.instance.value
+        },
+        () => {
+          // not fetched (offline): the next tap tries again
+          loading.delete(r)
+          return null
+        },
+      )
+      loading.set(r, pending)
+    }
+    return pending
+  }
+  if (running.some((r) => r.part.load)) later(() => running.forEach((r) => void ready(r)))
 
   const navButtons = computed<ShownNavButton[]>(() =>
     running.flatMap(({ part }) =>
@@ -90,7 +138,10 @@ export function createPageParts(parts: readonly PagePart[], context: PagePartCon
   function nav(id: string): void {
     const cut = id.indexOf('/')
     const found = running.find((r) => r.part.name === id.slice(0, cut))
-    if (cut >= 0) found?.instance.nav?.(id.slice(cut + 1))
+    if (cut < 0 || !found) return
+    const key = id.slice(cut + 1)
+    if (found.instance.value) found.instance.value.nav?.(key)
+    else void ready(found).then((instance) => instance?.nav?.(key))
   }
 
   const withSection = running.filter((r) => r.part.section)
@@ -100,7 +151,8 @@ export function createPageParts(parts: readonly PagePart[], context: PagePartCon
   )
 
   function dispose(): void {
-    for (const r of running) r.instance.dispose?.()
+    disposed = true
+    for (const r of running) r.instance.value?.dispose?.()
   }
 
   return { running, navButtons, nav, withSection, withOverlay, panels, dispose }

@@ -3,13 +3,39 @@
 // a composite question's verdict from its children's, and moving on by
 // itself after an answer when the learner asked for it.
 import { reactive } from 'vue'
-import { RIGHT, gradeAnswer, gradeParent, type Question } from '@/api/questionTable'
-import type { RunState } from './state'
+import { RIGHT, UNGRADED, WRONG, gradeAnswer, gradeParent, hasAnswer, type Attachment, type Question } from '@/api/questionTable'
+import { api } from '../client'
+import type { RunMode, RunState } from './state'
 
 /** After a right answer in practice: the learner sees it first. */
 const NEXT_AFTER_RIGHT = 600
 /** After a single or true-or-false choice in an exam. */
 const NEXT_AFTER_CHOICE = 300
+
+export const SELF_CHECK_PATH = '/api/v1/question/self_check'
+
+/**
+ * The verdict of an answer: a text answer is not graded by rule, so it is
+ * the learner's own grading (1 or 0) when there is one, else ungraded; any
+ * other kind is graded by rule. Null when nothing was answered.
+ */
+export function verdictOf(q: Question, selfGraded?: number): number | null {
+  if (q.kind !== 'text') return gradeAnswer(q, q.userAnswer)
+  if (!hasAnswer(q)) return null
+  return selfGraded === RIGHT || selfGraded === WRONG ? selfGraded : UNGRADED
+}
+
+/** The learner grades a text answer only while the run takes answers: never in a review or in recitation. */
+export function selfCheckDisabled(mode: RunMode, recitation: boolean): boolean {
+  return mode === 'review' || recitation
+}
+
+/** The shares of the width of the two grading buttons ("答对了", "答错了"): the chosen one takes two. */
+export function selfCheckShares(verdict: number | null): [number, number] {
+  if (verdict === RIGHT) return [2, 1]
+  if (verdict === WRONG) return [1, 2]
+  return [1, 1]
+}
 
 export interface AnsweringHooks {
   /** An answer of a paper being sat changed: it is kept. */
@@ -62,7 +88,7 @@ export function createAnswering(s: RunState, hooks: AnsweringHooks) {
 
   function confirm(q: Question) {
     if (s.mode.value !== 'practice' || q.confirmed) return
-    const verdict = gradeAnswer(q, q.userAnswer)
+    const verdict = verdictOf(q)
     if (verdict === null) {
       s.hooks.toast('请先作答')
       return
@@ -121,5 +147,24 @@ export function createAnswering(s: RunState, hooks: AnsweringHooks) {
     if (s.mode.value === 'exam') afterAnswer(q)
   }
 
-  return { locked, choose, isExcluded, toggleExclude, write, confirm }
+  /** The text answer with its pictures and clips, as the editor hands it back. */
+  function answerText(q: Question, text: string, attachments: readonly Attachment[]) {
+    if (locked(q)) return
+    q.userAnswer = text ? [text] : []
+    q.attachments = attachments.map((a) => ({ ...a }))
+    if (s.mode.value === 'exam') afterAnswer(q)
+  }
+
+  /** The learner grades a text answer whose reference shows; a wrong one joins the wrong set on the server. */
+  function selfCheck(q: Question, right: boolean) {
+    if (q.kind !== 'text' || !q.confirmed || selfCheckDisabled(s.mode.value, s.isRecitation.value)) return
+    const verdict = right ? RIGHT : WRONG
+    if (q.verdict === verdict) return
+    q.verdict = verdict
+    afterAnswer(q)
+    // the next save carries the grading too: a refused request loses nothing
+    if (s.p.token) void api('POST', SELF_CHECK_PATH, { qBankId: s.p.qbankId, questionId: q.id, isRight: verdict })
+  }
+
+  return { locked, choose, isExcluded, toggleExclude, write, answerText, confirm, selfCheck }
 }

@@ -3,11 +3,12 @@
 // hidden or closed (a request that outlives the page). What a save could not
 // deliver stays changed for the next one; what the page could not save
 // before it closed is kept on the phone and sent first at the next start.
-import { UNSAVED_ANSWERS_KEY, gradeAnswer, gradeParent, type AnswerItem, type Question } from '@/api/questionTable'
+import { UNSAVED_ANSWERS_KEY, gradeParent, readAttachments, type AnswerItem, type Question } from '@/api/questionTable'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { TimerId } from '@/platform/clock'
 import { api, postOnLeave } from '../client'
 import { answerItems, type RunState } from './state'
+import { verdictOf } from './answering'
 
 export const SAVE_PATH = '/api/v1/question/save_answer'
 /** Answers a save could not deliver before the page closed; sent at the next start. */
@@ -86,7 +87,8 @@ export function createSaving(s: RunState) {
         const x = byId.get(Number(a?.questionId))
         if (!x || x.confirmed || !Array.isArray(a.answer)) continue
         x.userAnswer = a.answer.map((v) => String(v ?? ''))
-        x.verdict = gradeAnswer(x, x.userAnswer)
+        x.attachments = readAttachments(a.attachments)
+        x.verdict = verdictOf(x, Number(a.isRight))
         x.confirmed = x.verdict !== null
       }
     }

@@ -2,7 +2,15 @@
 // screen, the paper and its report, the run's mode, the page's address, its
 // hooks and its clock, and the keys the run keeps its copies under.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { answerState, type AnswerItem, type PaperInfo, type PaperReport, type Question, type WatermarkContext } from '@/api/questionTable'
+import {
+  answerState,
+  hasAnswer,
+  type AnswerItem,
+  type PaperInfo,
+  type PaperReport,
+  type Question,
+  type WatermarkContext,
+} from '@/api/questionTable'
 import type { Clock } from '@/platform/clock'
 import type { PageParams } from '../address'
 import { fingerprint } from '../progress'
@@ -89,8 +97,10 @@ export function answerItems(questions: readonly Question[], onlyDirty: boolean):
   for (const q of questions) {
     for (const x of q.children.length ? q.children : [q]) {
       if (onlyDirty && !x.dirty) continue
-      if (!x.userAnswer.some((a) => a && a.trim() !== '')) continue
-      out.push({ questionId: x.id, answer: [...x.userAnswer], isRight: x.verdict ?? -1 })
+      if (!hasAnswer(x)) continue
+      const item: AnswerItem = { questionId: x.id, answer: [...x.userAnswer], isRight: x.verdict ?? -1 }
+      if (x.attachments.length) item.attachments = x.attachments.map((a) => ({ ...a }))
+      out.push(item)
     }
   }
   return out
