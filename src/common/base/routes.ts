@@ -6,7 +6,6 @@ import type { BuiltRoute } from '@/pageRoutes'
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
-  | 'pages/filepacket/pointsExchange'
   | 'pages/paper/poster'
 
 /** The route of a page: "pages/course/index". */
