@@ -35,6 +35,7 @@ export type BuiltRoute =
   | 'pages/download/lesson'
   | 'pages/index'
   | 'pages/landing-page'
+  | 'pages/paper/poster'
   | 'pages/plugin/agreement/doc'
   | 'pages/plugin/agreement/index'
   | 'pages/plugin/wappay/index'
