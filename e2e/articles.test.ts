@@ -245,7 +245,7 @@ describe('the home article block', () => {
     await app.open('/pages/index')
     const home = topPage(app.page, HOME)
     const block = home.locator('[data-kind="zqArticleList"]')
-    await block.scrollIntoViewIfNeeded()
+    // the block renders a few frames after the first screen's: taps find it (and scroll to it) once it is there
     const first = block.locator('[data-article]').first()
     await first.waitFor()
     expect(await first.locator('[data-hits]').textContent()).toMatch(/^\d+ 热度$/)
@@ -255,7 +255,6 @@ describe('the home article block', () => {
     expect(await app.page.evaluate(() => location.hash)).toBe(`#/pages/article/index?id=${WITH_COMMENTS}`)
 
     await app.open('/pages/index')
-    await block.scrollIntoViewIfNeeded()
     await block.locator('.zq-list-title__more').click()
     await topPage(app.page, HOME).locator('[data-tab-article]').waitFor()
   })

@@ -63,6 +63,8 @@ export function useBrowser(options: { media?: boolean } = {}): { browser: () => 
   afterEach(async () => {
     const errors = opened.flatMap((p) => p.errors)
     await Promise.all(opened.splice(0).map((p) => p.close().catch(() => undefined)))
+    // a request the closed pages had on its way (a heartbeat, a progress save) is not the next test's
+    server?.dropConnections()
     expect(errors, 'errors in the browser').toEqual([])
   })
   afterAll(async () => {
@@ -151,7 +153,25 @@ export async function openApp(opts: AppPageOptions = {}): Promise<AppPage> {
     context,
     errors,
     async open(path = '/pages/index') {
+      // Once the app runs, a new address changes only the hash: the document stays, and the app
+      // starts its stack afresh there a moment after the navigation. Until then the pages before
+      // it are still in place, so the open ends when none of them is left.
+      const before = await page
+        .evaluate(() => {
+          const pages = (window as any).__zq?.router?.getCurrentPages?.() as { id: number }[] | undefined
+          if (!pages?.length) return null
+          ;(window as any).__zqOpening = true
+          return pages.map((p) => p.id)
+        })
+        .catch(() => null)
       await page.goto(base + '#' + path)
+      if (before)
+        await page.waitForFunction((old) => {
+          // a document of its own (a full load) has nothing of the pages before
+          if (!(window as any).__zqOpening) return true
+          const pages = (window as any).__zq.router.getCurrentPages() as { id: number }[]
+          return pages.length > 0 && !pages.some((p) => old.includes(p.id))
+        }, before)
     },
     async control(path, body) {
       const res = await fetch(baseUrl() + '__control/' + path.replace(/^\//, ''), {

@@ -3,7 +3,7 @@
 // learner's camps, the calendar and a question task's questions, and the home
 // page's camp blocks.
 import { describe, expect, it } from 'vitest'
-import { openApp, seed, signedIn, topPage, useBrowser } from './browser'
+import { openApp, requests, seed, signedIn, topPage, useBrowser } from './browser'
 import { CAMP, campToday, openCamp } from './camp-helpers'
 
 useBrowser()
@@ -26,7 +26,8 @@ describe('camp comments', () => {
     expect(await items.nth(3).locator('.comment-list__head .comment-list__badge').textContent()).toBe('助教')
     expect(await items.nth(0).locator('[data-reply] .comment-list__badge').allTextContents()).toEqual(['助教'])
     expect(await items.nth(0).locator('[data-reply]').first().textContent()).toContain(':谢谢你的坚持')
-    // the learner scrolls up a little and down to the end again
+    // the learner scrolls up a little and down to the end again, until the list asks for its next page:
+    // a picture that loads meanwhile moves the end away from where one scroll left the list
     const scroll = () =>
       page.evaluate(async (el) => {
         const box = el.closest('.zq-page')!
@@ -34,10 +35,20 @@ describe('camp comments', () => {
         await new Promise((r) => requestAnimationFrame(r))
         box.scrollTo(0, 1e6)
       })
-    await scroll()
+    const asked = async () => (await requests('/api/v1/camp_comment/reply')).map((r) => Number(r.params.page))
+    const scrollFor = (page: number) =>
+      expect
+        .poll(async () => {
+          const pages = await asked()
+          if (!pages.includes(page)) await scroll()
+          return pages
+        })
+        .toContain(page)
+    await scrollFor(2)
     await expect.poll(() => items.count()).toBe(20)
-    await scroll()
+    await scrollFor(3)
     await expect.poll(() => items.count()).toBe(25)
+    expect(await asked()).toEqual([1, 2, 3])
     await page.getByText('没有更多了').waitFor()
 
     await page.locator('[data-write]').click()

@@ -81,6 +81,36 @@ describe('checkout', () => {
     expect((await requests('/api/course')).length).toBe(courseLoads)
   })
 
+  it('asks the school about a payment whose answer was lost, and shows it paid', async () => {
+    const app = await openApp({ storage: signedIn(), allow: /Failed to load resource/ })
+    await app.open('/pages/buy/index?type=course&id=102')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    const sheet = await openSheet(app.page)
+    await sheet.locator('[data-way="weixin"]').click()
+    // the school takes the payment; the cashier never hears back (each time the browser asks)
+    await app.control('fault', { path: '/api/demo_pay/confirm', lose: true })
+    await app.page.frameLocator('.zq-pay-frame').locator('.cashier__pay').click()
+    await buy.locator('.zq-buy__result').waitFor()
+    expect(await buy.locator('.zq-buy__result-title').textContent()).toBe('支付成功')
+    expect(await app.page.locator('.van-toast', { hasText: '支付失败' }).count()).toBe(0)
+    const sn = (await requests('/api/order/pay'))[0].params.sn
+    expect(await orderState(sn)).toBe(2)
+  })
+
+  it('"返回" on the pay result of a checkout opened as the first page goes home', async () => {
+    const app = await openApp({ storage: signedIn() })
+    // a free circle: paid as it is ordered, and a result that leads nowhere by itself
+    await app.open('/pages/buy/index?type=group&id=1102')
+    const buy = topPage(app.page, BUY)
+    await buy.locator('[data-content]').waitFor()
+    await buy.locator('[data-pay]').click()
+    await buy.locator('.zq-buy__result').waitFor()
+    await buy.locator('[data-result-back]').click()
+    await topPage(app.page, 'pages/index').waitFor()
+    expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/index'])
+  })
+
   it("buys a bank's video analyses from the wallet and leads back to the home page's bank tab of the parent bank", async () => {
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/buy/index?type=questions&id=204&analysisVideo=1')

@@ -1,7 +1,7 @@
 // What the course player's browser tests share: the course page, its video
 // window and the player's own controls.
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { topPage, type AppPage } from './browser'
 
 export const COURSE = 'pages/course/index'
@@ -9,6 +9,21 @@ export const WINDOW = '[data-video-window="app-video"] .zq-video-window'
 
 export const video = (page: Page) => page.locator(`${WINDOW} video`)
 export const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
+
+/**
+ * Taps a lesson row (or a control of one) as a learner does: with the row in
+ * view and the list at rest. The lesson list is virtual and takes no taps
+ * while it scrolls, nor for a moment after; a click that scrolls the row into
+ * view and taps at once (as it does when the row is covered, by the floating
+ * buttons say) would tap a list still scrolling, and the tap would be lost.
+ */
+export async function tapLesson(target: Locator) {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  // a frame later the scroll's events have been handled: a list that scrolled has stopped taking taps
+  await target.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+  await expect.poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents)).not.toBe('none')
+  await target.click()
+}
 
 /** Opens a course over the current page, on its "目录" tab. */
 export async function openLessons(page: Page, courseId: number) {

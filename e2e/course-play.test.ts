@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { readdirSync } from 'node:fs'
 import { baseUrl, openApp, useBrowser, requests, signedIn } from './browser'
 import { signInOnPanel } from './signin-helpers'
-import { WINDOW, asked, openLessons, play, reach, video, videoTime } from './course-helpers'
+import { WINDOW, asked, openLessons, play, reach, tapLesson, video, videoTime } from './course-helpers'
 
 useBrowser()
 
@@ -33,11 +33,11 @@ describe('playing a course', () => {
     await video(app.page).evaluate((v: HTMLVideoElement) => v.pause())
 
     // a paid lesson needs a sign-in first
-    await top.locator('[data-lesson="102004"]').click()
+    await tapLesson(top.locator('[data-lesson="102004"]'))
     await signInOnPanel(app.page)
 
     // signed in, without the course: the paid lesson asks to open the course
-    await top.locator('[data-lesson="102004"]').click()
+    await tapLesson(top.locator('[data-lesson="102004"]'))
     const dialog = app.page.locator('.van-dialog:visible')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('请先开通课程')
@@ -57,14 +57,14 @@ describe('playing a course', () => {
     expect(await app.page.locator('[data-test="continue-last"]').count()).toBe(0)
 
     // continuing went round the lesson gates: the re-selection guard does not hold the next choice
-    await top.locator('[data-lesson="103005"]').click()
+    await tapLesson(top.locator('[data-lesson="103005"]'))
     // the choice asks the prerequisite steps and the lesson's detail: on a busy machine that takes a while
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/\/api\/lesson\/media\?id=103005/)
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/api\/lesson\/media\?id=103005/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('高清')
     await play(app.page)
     // the player's own time reports drive the position (the engine's progress is not the point here)
     await reach(app.page, 1.2)
-    await expect.poll(saved, { timeout: 8000 }).toContain(1)
+    await expect.poll(saved).toContain(1)
 
     // definition: the window asks, the page lists, the player switches and seeks back
     await reach(app.page, 3.4)
@@ -73,7 +73,7 @@ describe('playing a course', () => {
     await sheet.locator('[data-test="definition-item"]', { hasText: '标清' }).click()
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/\/media\/lesson-sd\.mp4$/)
     // the page seeks the new source back to the whole second it had, and plays on
-    await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThanOrEqual(3)
+    await expect.poll(() => videoTime(app.page)).toBeGreaterThanOrEqual(3)
     await expect.poll(() => asked(app.page)).toBe(true)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('标清')
 
@@ -91,43 +91,44 @@ describe('playing a course', () => {
 
     // back again: the lesson offers to resume at 7 s
     top = await openLessons(app.page, 103)
-    await top.locator('[data-lesson="103005"]').click()
+    await tapLesson(top.locator('[data-lesson="103005"]'))
     const tip = app.page.locator('[data-test="resume-tip"]')
     await tip.waitFor()
     expect(await tip.textContent()).toContain('上次学习到 00:07')
     await tip.locator('.course-player-panel__go').click()
-    await expect.poll(() => videoTime(app.page), { timeout: 8000 }).toBeGreaterThanOrEqual(7)
+    await expect.poll(() => videoTime(app.page)).toBeGreaterThanOrEqual(7)
     await expect.poll(() => asked(app.page)).toBe(true)
 
     // the end, as the player reports it: the next video lesson starts by itself, and the setting is switched on
     await video(app.page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('ended')))
     const alert = app.page.locator('.van-dialog:visible')
-    await alert.waitFor({ timeout: 10000 })
+    await alert.waitFor()
     expect(await alert.locator('.van-dialog__message').textContent()).toBe('已为您设置自动播放下一节，您可以在个人中心-设置中关闭')
     expect(await app.page.evaluate(() => localStorage.getItem('courseAutoNext'))).toBe('1')
     await alert.locator('.van-dialog__confirm').click()
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103006/)
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/id=103006/)
     await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103006')
-    await expect.poll(() => asked(app.page), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => asked(app.page)).toBe(true)
   })
 
   it('with only unfinished lessons listed, the lesson after the one that ended plays next', async () => {
     const app = await openApp({ storage: signedIn({ courseAutoNext: 1 }) })
+    // the page's time runs on a clock the test can move on
+    await app.page.clock.install()
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
     await top.locator('[data-filter="unfinished"]').click()
-    await top.locator('[data-lesson="103011"]').click()
-    const chosenAt = await app.page.evaluate(() => Date.now())
+    await tapLesson(top.locator('[data-lesson="103011"]'))
     const win = app.page.locator(WINDOW)
     await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/id=103011/)
     await play(app.page)
     // the ended lesson is marked finished and leaves the filtered list; the next one is still its neighbour
     await reach(app.page, 1.5)
     // a video lesson chosen within 2 s of the last choice is refused as too frequent: the end comes past that
-    await app.page.waitForFunction((t) => Date.now() - t > 2000, chosenAt)
+    await app.page.clock.fastForward(2001)
     // the clip's end, as the player reports it (how far it plays is not the point here)
     await video(app.page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('ended')))
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 10000 }).toMatch(/id=103012/)
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/id=103012/)
   })
 
   it('a downloaded lesson plays offline from its loopback address', async () => {
@@ -135,19 +136,9 @@ describe('playing a course', () => {
     const app = await openApp({ storage: signedIn(), allow: /ERR_INTERNET_DISCONNECTED/ })
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
-    // a busy machine may still be redrawing the list under the first tap: the learner taps again
-    // while nothing has started, and the download then runs its course
     const download = top.locator('[data-lesson="103005"] .my-lesson__download')
-    await expect
-      .poll(
-        async () => {
-          const state = await download.getAttribute('data-download')
-          if (state === '0') await download.click()
-          return state
-        },
-        { timeout: 40000 },
-      )
-      .toBe('3')
+    await tapLesson(download)
+    await expect.poll(() => download.getAttribute('data-download')).toBe('3')
     // a phone holds the app's code: load the HLS player's chunk while online, as the app would have it
     const chunk = readdirSync('dist/assets').find((f) => /^hls-.*\.js$/.test(f))!
     // (a script tag: vitest would rewrite an import() inside the evaluated function)
@@ -158,20 +149,11 @@ describe('playing a course', () => {
     await app.page.waitForFunction(() => (window as any).__hlsReady === true)
     // the worker that answers the loopback address registers when the page is idle:
     // a busy machine can take a while, and offline it could not register at all
-    await app.page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 30000 })
+    await app.page.waitForFunction(() => !!navigator.serviceWorker?.controller)
     await app.context.setOffline(true)
     const win = app.page.locator(WINDOW)
-    // as with the download: a tap into a list still redrawing is tapped again until the window has the lesson
-    await expect
-      .poll(
-        async () => {
-          const src = (await win.locator('.zq-video').count()) ? await win.locator('.zq-video').getAttribute('data-src') : null
-          if (!src) await top.locator('[data-lesson="103005"]').click()
-          return src
-        },
-        { timeout: 40000 },
-      )
-      .toBe('http://127.0.0.1:23977/lesson/103005/video.m3u8')
+    await tapLesson(top.locator('[data-lesson="103005"]'))
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toBe('http://127.0.0.1:23977/lesson/103005/video.m3u8')
     expect(await win.locator('.zq-video__title').textContent()).toMatch(/-缓存$/)
     expect((await win.locator('.zq-video__definition').textContent())?.trim()).toBe('缓存')
     // the loopback address answers with no network: the playlist and its segments
@@ -184,15 +166,15 @@ describe('playing a course', () => {
     }, 'http://127.0.0.1:23977/lesson/103005/video.m3u8')
     expect(served).toEqual({ playlist: true, segments: expect.any(Number), empty: 0 })
     expect(served.segments).toBeGreaterThan(0)
-    await win.locator('.zq-video__big-play').click({ timeout: 10000 })
+    await win.locator('.zq-video__big-play').click()
     await expect.poll(() => video(app.page).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
-  }, 120_000)
+  })
 
   it('a second course page over the first plays in its own window, and going back finds the first one as it was', async () => {
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const first = await openLessons(app.page, 103)
-    await first.locator('[data-lesson="103002"]').click()
+    await tapLesson(first.locator('[data-lesson="103002"]'))
     const windows = app.page.locator(WINDOW)
     const shown = () =>
       windows.evaluateAll((els) =>
@@ -200,12 +182,12 @@ describe('playing a course', () => {
           .filter((el) => getComputedStyle(el).display === 'block')
           .map((el) => el.querySelector('.zq-video')?.getAttribute('data-src') ?? ''),
       )
-    await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=103002&/)])
+    await expect.poll(shown).toEqual([expect.stringMatching(/id=103002&/)])
     const second = await openLessons(app.page, 101)
-    await second.locator('[data-lesson="101001"]').click()
-    await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=101001&/)])
+    await tapLesson(second.locator('[data-lesson="101001"]'))
+    await expect.poll(shown).toEqual([expect.stringMatching(/id=101001&/)])
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
-    await expect.poll(shown, { timeout: 8000 }).toEqual([expect.stringMatching(/id=103002&/)])
+    await expect.poll(shown).toEqual([expect.stringMatching(/id=103002&/)])
     expect(await windows.count()).toBe(1)
   })
 })

@@ -4,6 +4,7 @@
 // its first lesson, one join for a double tap, and the customer service.
 import { describe, expect, it } from 'vitest'
 import { baseUrl, openApp, topPage, useBrowser, type AppPage, requests, signedIn } from './browser'
+import { tapLesson } from './course-helpers'
 
 useBrowser()
 
@@ -27,20 +28,23 @@ async function openCourse(app: AppPage, id: number) {
 describe('promotions on the course page', () => {
   it('shows each running promotion to a guest, and none to a learner who has the course', async () => {
     const app = await openApp()
-    const banners = async (id: number) => {
-      const top = await openCourse(app, id)
-      return top.locator('[data-section="info"] [data-banner]').evaluateAll((els) => els.map((el) => el.getAttribute('data-banner')))
+    // the banners' code loads after the course's title block: a page shows them once it is there,
+    // so the pages without any are looked at after one that has them
+    const banners = async (target: AppPage, id: number) => {
+      const top = await openCourse(target, id)
+      return () => top.locator('[data-section="info"] [data-banner]').evaluateAll((els) => els.map((el) => el.getAttribute('data-banner')))
     }
-    expect(await banners(103)).toEqual(['discount'])
-    expect(await banners(102)).toEqual(['seckill'])
-    expect(await banners(104)).toEqual(['tuan'])
-    expect(await banners(107)).toEqual(['cut'])
+    await expect.poll(await banners(app, 103)).toEqual(['discount'])
+    await expect.poll(await banners(app, 102)).toEqual(['seckill'])
+    await expect.poll(await banners(app, 104)).toEqual(['tuan'])
+    await expect.poll(await banners(app, 107)).toEqual(['cut'])
     // a discount that has ended shows nothing
-    expect(await banners(106)).toEqual([])
-    expect(await banners(101)).toEqual([])
+    expect(await (await banners(app, 106))()).toEqual([])
+    expect(await (await banners(app, 101))()).toEqual([])
 
-    // the demo learner has the CPA course: no banners for them
+    // the demo learner has the CPA course: no banners for them (a course they do not have shows its own)
     const owner = await openApp({ storage: signedIn() })
+    await expect.poll(await banners(owner, 102)).toEqual(['seckill'])
     const top = await openCourse(owner, 103)
     await top.locator('[data-period]').first().waitFor()
     expect(await top.locator('[data-banner]').count()).toBe(0)
@@ -70,19 +74,27 @@ describe('promotions on the course page', () => {
 describe('the free course', () => {
   it('joins once for a double tap, then asks for the agreement and the form before the first lesson plays', async () => {
     const app = await openApp({ storage: signedIn() })
-    // the join takes a moment: a second tap meanwhile sends nothing
-    await app.control('fault', { path: '/api/course/join', delay: 400 })
     const top = await openCourse(app, 101)
+    // the join and then the course's reload are on their way until the test lets them answer:
+    // a tap meanwhile (the button still offers the join) sends nothing
+    await app.control('fault', { path: '/api/course/join', hold: true, times: 1 })
+    await app.control('fault', { path: '/api/course', hold: true, times: 1 })
+    const loads = (await requests('/api/course')).length
     const join = top.locator('[data-buy]')
     await join.click()
+    await expect.poll(async () => (await requests('/api/course/join')).length).toBe(1)
     await join.click({ force: true })
+    await app.control('release', { path: '/api/course/join' })
     await app.page.locator('.van-toast', { hasText: '已开通' }).waitFor()
+    await expect.poll(async () => (await requests('/api/course')).length).toBe(loads + 1)
+    await join.click({ force: true })
+    await app.control('release', { path: '/api/course' })
     await top.locator('[data-period]').first().waitFor({ state: 'attached' })
     expect(await requests('/api/course/join')).toHaveLength(1)
 
     await top.locator('[data-tab="lesson"]').click()
     const lesson = top.locator('[data-lesson="101001"]')
-    await lesson.click()
+    await tapLesson(lesson)
     const agreement = app.page.locator('.zq-modal-pro[data-type="agreement"]')
     await agreement.getByText('课程学习服务协议').waitFor()
     await agreement.getByRole('button', { name: '去签署' }).click()
@@ -93,7 +105,7 @@ describe('the free course', () => {
     await sign.locator('.agreement__sign').click()
     await app.page.locator('.zq-page[data-route="pages/plugin/agreement/index"]').waitFor({ state: 'detached' })
 
-    await lesson.click()
+    await tapLesson(lesson)
     const form = app.page.locator('.zq-modal-pro[data-type="info_collection"]')
     await form.getByText('学员信息登记').waitFor()
     const inputs = form.locator('input')
@@ -102,8 +114,8 @@ describe('the free course', () => {
     await form.locator('.zq-modal-pro__submit').click()
     await form.waitFor({ state: 'hidden' })
 
-    await lesson.click()
-    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=101001&/)
+    await tapLesson(lesson)
+    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src')).toMatch(/id=101001&/)
   })
 })
 

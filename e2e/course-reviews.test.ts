@@ -3,7 +3,7 @@
 // back to it reviewed; the course's learners "more" lists every learner, page
 // by page, names masked.
 import { describe, expect, it } from 'vitest'
-import { openApp, requests, signedIn, topPage, useBrowser } from './browser'
+import { baseUrl, openApp, requests, signedIn, topPage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -19,8 +19,11 @@ describe('reviewing a course', () => {
     const course = topPage(app.page, COURSE)
     await course.locator('[data-tab="comment"]').click()
     const count = course.locator('[data-star-count]')
-    await expect.poll(() => count.innerText()).toMatch(/^学员评价（\d+）$/)
-    const before = Number(/（(\d+)）/.exec(await count.innerText())![1])
+    // the count the course has on the server: the tab says 0 until its first page of reviews has come
+    const reviews = await (await fetch(baseUrl() + 'api/course/comments?courseId=103&page=1&pageSize=20')).json()
+    const before = Number(reviews.count)
+    expect(before).toBeGreaterThan(0)
+    await expect.poll(() => count.innerText()).toBe(`学员评价（${before}）`)
     await course.locator('[data-write-comment]').click()
 
     const review = topPage(app.page, REVIEW)

@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topPage, useBrowser, signedIn } from './browser'
-import { COURSE, WINDOW, asked, clipLength, drag, hideNativeHls, openLessons, play, video, videoTime } from './course-helpers'
+import { COURSE, WINDOW, asked, clipLength, drag, hideNativeHls, openLessons, play, tapLesson, video, videoTime } from './course-helpers'
 
 useBrowser()
 
@@ -25,14 +25,14 @@ describe('a course player that copes', () => {
     const app = await openApp({ storage: signedIn({ courseAutoNext: 1 }) })
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
-    await top.locator('[data-lesson="103001"]').click()
+    await tapLesson(top.locator('[data-lesson="103001"]'))
     const win = app.page.locator(WINDOW)
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103001&/)
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/id=103001&/)
     await play(app.page)
     // the engine may never play the last fraction of a second: waiting there counts as the end
     await dragToEnd(app.page)
-    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson'), { timeout: 10000 }).toBe('103002')
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103002&/)
+    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103002')
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/id=103002&/)
     expect(await top.locator('[data-lesson="103001"]').getAttribute('class')).not.toContain('--active')
   })
 
@@ -41,18 +41,18 @@ describe('a course player that copes', () => {
     await hideNativeHls(app)
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
-    await top.locator('[data-lesson="103005"]').click()
+    await tapLesson(top.locator('[data-lesson="103005"]'))
     const win = app.page.locator(WINDOW)
     // the signed address names its playlist only in its query
     await expect
-      .poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 })
+      .poll(() => win.locator('.zq-video').getAttribute('data-src'))
       .toMatch(/\/api\/lesson\/media\?id=103005&.*file=video\.m3u8$/)
     await play(app.page)
     expect(await video(app.page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/)
     await dragToEnd(app.page)
-    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson'), { timeout: 10000 }).toBe('103006')
-    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103006&/)
-    await expect.poll(() => asked(app.page), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103006')
+    await expect.poll(() => win.locator('.zq-video').getAttribute('data-src')).toMatch(/id=103006&/)
+    await expect.poll(() => asked(app.page)).toBe(true)
   })
 
   it('a lesson whose media fails once plays after the retry', async () => {
@@ -61,15 +61,15 @@ describe('a course player that copes', () => {
     await app.open('/pages/index')
     const top = await openLessons(app.page, 103)
     await app.control('fault', { path: '/api/lesson/media', status: 403, times: 1 })
-    await top.locator('[data-lesson="103005"]').click()
+    await tapLesson(top.locator('[data-lesson="103005"]'))
     const win = app.page.locator(WINDOW)
     // the player asks for the playlist as soon as it has the lesson
     const retry = win.locator('.zq-video__retry')
-    await retry.waitFor({ timeout: 10000 })
+    await retry.waitFor()
     expect(await win.locator('.zq-video__error').textContent()).toContain('视频加载失败')
     await retry.click()
     // the source loads this time (asked directly, not through the engine's buffering), and the element is asked to play
-    await expect.poll(() => asked(app.page), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => asked(app.page)).toBe(true)
     const src = (await win.locator('.zq-video').getAttribute('data-src'))!
     expect(await app.page.evaluate(async (s) => (await fetch(s)).status, src)).toBe(200)
     expect(await win.locator('.zq-video__error').count()).toBe(0)
@@ -87,7 +87,7 @@ describe('a course player that copes', () => {
     expect(await dialog.locator('.modal-custom__title').textContent()).toBe('播放提醒')
     await dialog.locator('.modal-custom__confirm').click()
     const top = topPage(app.page, COURSE)
-    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson'), { timeout: 10000 }).toBe('103031')
-    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src'), { timeout: 8000 }).toMatch(/id=103031&/)
+    await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103031')
+    await expect.poll(() => app.page.locator(WINDOW).locator('.zq-video').getAttribute('data-src')).toMatch(/id=103031&/)
   })
 })

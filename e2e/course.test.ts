@@ -3,6 +3,7 @@
 // loopback address, the download centre, and the tablet split view.
 import { describe, expect, it } from 'vitest'
 import { baseUrl, openApp, requests, settle, topPage, useBrowser, signedIn } from './browser'
+import { tapLesson } from './course-helpers'
 
 useBrowser()
 
@@ -46,7 +47,7 @@ describe('course page', () => {
     expect(await top.locator('[data-lesson]').first().getAttribute('data-lesson')).toBe('103060')
 
     // choosing a lesson marks it, and the mark follows the lesson, not its place
-    await top.locator('[data-lesson="103056"]').click()
+    await tapLesson(top.locator('[data-lesson="103056"]'))
     await expect.poll(() => top.locator('.my-lesson__item--active').getAttribute('data-lesson')).toBe('103056')
     await top.locator('[data-filter="keyword"]').fill('合并')
     await expect.poll(() => list.getAttribute('data-count')).toBe('10')
@@ -62,8 +63,8 @@ describe('course page', () => {
     const top = topPage(app.page, COURSE)
     await top.locator('[data-tab="lesson"]').click()
     const button = top.locator('[data-lesson="103001"] .my-lesson__download')
-    await button.click()
-    await expect.poll(() => button.getAttribute('data-download'), { timeout: 15000 }).toBe('3')
+    await tapLesson(button)
+    await expect.poll(() => button.getAttribute('data-download')).toBe('3')
 
     await app.page.reload()
     await topPage(app.page, COURSE).locator('[data-tab="lesson"]').click()

@@ -8,11 +8,12 @@ useBrowser()
 describe('home decoration', () => {
   it('shows the list, video and divider blocks with prices, struck prices and learner counts', async () => {
     const app = await openApp()
-    // slow enough that the page shows before it, though the request starts at launch
-    await app.control('fault', { path: '/api/config/app_index', delay: 2000, times: 1 })
+    // the decoration's answer waits until the page has shown its placeholders, though the request starts at launch
+    await app.control('fault', { path: '/api/config/app_index', hold: true, times: 1 })
     await app.open('/pages/index')
     const home = topPage(app.page, 'pages/index')
     await home.locator('.home-tab__skeleton').waitFor()
+    await app.control('release', { path: '/api/config/app_index' })
     await home.locator('.home-tab__block').first().waitFor()
     expect(await home.locator('.home-tab__skeleton').count()).toBe(0)
 
@@ -69,11 +70,14 @@ describe('home decoration', () => {
     await app.open('/pages/index')
     const home = topPage(app.page, 'pages/index')
     await home.locator('.home-tab__failed').waitFor()
-    await app.control('fault', { path: '/api/config/app_index', delay: 600, times: 1 })
+    // the retry's answer waits until the test has seen the placeholders
+    await app.control('fault', { path: '/api/config/app_index', hold: true, times: 1 })
     // the request layer has shown the server's text
     await app.page.getByText('知道了').click()
     await home.getByText('重新加载').click()
-    await home.locator('.home-tab__skeleton').waitFor({ timeout: 300 })
+    await home.locator('.home-tab__skeleton').waitFor()
+    expect(await home.locator('.home-tab__block').count()).toBe(0)
+    await app.control('release', { path: '/api/config/app_index' })
     await home.locator('.home-tab__block').first().waitFor()
     expect(await home.locator('.home-tab__failed').count()).toBe(0)
   })
@@ -89,10 +93,13 @@ describe('home decoration', () => {
 
   it('hides learner counts when the school switches them off, and a list item opens its product', async () => {
     const app = await openApp()
+    // the school's switches come after the blocks: the counts show until then, and go with the switch
+    await app.control('mini_config', { type: 142, alias: 'product-member', context: { switch: 0 } })
+    await app.control('fault', { path: '/api/config/mini_config', hold: true, times: 1 })
     await app.open('/pages/index')
     const home = topPage(app.page, 'pages/index')
-    await home.locator('.home-tab__block').first().waitFor()
-    await app.page.evaluate(() => ((window as any).__zq.store.adminConfig = { showProductMember: 0 }))
+    await home.locator('[data-kind="zqListMiddle"] [data-members]').first().waitFor()
+    await app.control('release', { path: '/api/config/mini_config' })
     await expect.poll(() => home.locator('[data-kind="zqListMiddle"] [data-members]').count()).toBe(0)
     await home.locator('[data-kind="zqListSmall"] .goods-row').first().click()
     await app.page.waitForFunction(() => location.hash === '#/pages/qbank/index?id=1')

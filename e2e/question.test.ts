@@ -10,13 +10,15 @@ describe('question launcher and page', () => {
   it('runs a chapter practice: verdicts, auto-next, saved answers, one updateQbank', async () => {
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
-    await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', delay: 600, times: 1 })
+    // the questions come when the test lets them
+    await app.control('fault', { path: '/api/v1/question/sequence_practise_nestification', hold: true, times: 1 })
     const frame = await launch(
       app.page,
       'type=practice&subType=chapter&qid=1&cid=11&title=' + encodeURIComponent('第一章 职业理念'),
       async (f) => {
         // the skeleton covers the wait for the questions
         await f.locator('[data-skeleton]').waitFor()
+        await app.control('release', { path: '/api/v1/question/sequence_practise_nestification' })
       },
     )
     const iframe = app.page.locator('iframe.question-launcher__view')
@@ -249,14 +251,19 @@ describe('question launcher and page', () => {
     // the first question's comments, once the learner has rested on it
     await expect.poll(async () => (await requests('/api/v1/question/comment_list')).length).toBeGreaterThan(0)
     const before = (await requests('/api/v1/question/comment_list')).length
-    await child.evaluate(async () => {
-      for (let i = 0; i < 4; i++) {
-        ;(document.querySelector('[data-tab="next"]') as HTMLElement).click()
-        await new Promise((r) => setTimeout(r, 100))
-      }
-    })
+    // the moves come 100 ms apart on the page's clock, which from here stands still between them
+    // however slowly this machine runs the steps
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(await child.evaluate(() => Date.now() + 1000))
+    for (let i = 0; i < 4; i++) {
+      await child.evaluate(() => (document.querySelector('[data-tab="next"]') as HTMLElement).click())
+      await app.page.clock.runFor(100)
+    }
     await expect.poll(() => frame.locator('[data-position]').textContent()).toBe('5/500')
-    // the load of the question stopped on comes last: any earlier one would have been sent before it
+    expect((await requests('/api/v1/question/comment_list')).length).toBe(before)
+    // the learner rests on the fifth: its comments load, and only its own
+    await app.page.clock.runFor(500)
+    await app.page.clock.resume()
     await expect.poll(async () => (await requests('/api/v1/question/comment_list')).length).toBeGreaterThan(before)
     await settle(app.page.frames()[1])
     const loads = (await requests('/api/v1/question/comment_list')).slice(before)
@@ -384,8 +391,8 @@ describe('question launcher and page', () => {
     const app = await openApp({ storage: signedIn() })
     await app.open('/pages/index')
     const path = '/api/v1/question/sequence_practise_nestification'
-    // the last fault set answers first: a failure, then a slow answer
-    await app.control('fault', { path, delay: 800, times: 1 })
+    // the last fault set answers first: a failure, then an answer held until the test lets it come
+    await app.control('fault', { path, hold: true, times: 1 })
     await app.control('fault', { path, errno: 500, errmsg: '500-fail', times: 1 })
     await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=11', async (f) => {
       await f.locator('[data-error]').waitFor()
@@ -393,7 +400,9 @@ describe('question launcher and page', () => {
       await f.locator('.qp-empty__retry').click()
       await f.locator('[data-skeleton]').waitFor()
       // while the second answer is on its way the run is not "empty"
+      await expect.poll(async () => (await requests(path)).length).toBe(2)
       expect(await f.locator('[data-empty]').count()).toBe(0)
+      await app.control('release', { path })
     })
   })
 })

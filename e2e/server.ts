@@ -2,6 +2,7 @@
 // so its server state and faults are its own): the built app from dist/ and
 // the API on one free port.
 import { createServer, type Server } from 'node:http'
+import type { Socket } from 'node:net'
 import { existsSync } from 'node:fs'
 import { Hono } from 'hono'
 import { getRequestListener } from '@hono/node-server'
@@ -12,6 +13,12 @@ import { FRAME_HEADERS } from '../scripts/serve.mjs'
 export interface TestServer {
   url: string
   port: number
+  /**
+   * Ends the browser's connections to the server: what a closed page had sent
+   * and the server had not read yet is dropped, instead of arriving (and being
+   * logged) during the next test. The test's own connections stay.
+   */
+  dropConnections(): void
   close(): Promise<void>
 }
 
@@ -28,12 +35,25 @@ export async function startServer(): Promise<TestServer> {
   app.get('*', serveStatic({ root: './dist' }))
   app.all('*', (c) => api.fetch(c.req.raw, c.env as never))
   const server: Server = createServer(getRequestListener(app.fetch))
+  // connections of the test's own requests (Node's fetch names itself "node"); the browser's are the others
+  const sockets = new Set<Socket>()
+  const own = new WeakSet<Socket>()
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+  server.on('request', (req) => {
+    if (req.headers['user-agent'] === 'node') own.add(req.socket)
+  })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
+    dropConnections: () => {
+      for (const socket of sockets) if (!own.has(socket)) socket.destroy()
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections()

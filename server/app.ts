@@ -25,7 +25,14 @@ export interface Fault {
   html?: boolean
   brokenJson?: boolean
   delay?: number
+  /**
+   * The answer waits until `/__control/release` names the path (or a reset):
+   * a test then acts while the request is on its way, however slow the machine.
+   */
+  hold?: boolean
   drop?: boolean
+  /** The request is served, then its answer is lost on the way back (the connection drops): the server did the work, the caller never hears. */
+  lose?: boolean
   /** How many requests it answers; for ever when absent. */
   times?: number
   /** Data to answer with errno. */
@@ -38,18 +45,43 @@ const UPLOAD_PREFIX = '/upload/'
 export const TOO_LARGE = { errno: 413, errmsg: '请求内容过大' }
 
 const faults: Fault[] = []
+/** Counts the resets: a request that came before the last one is no longer in the log's test. */
+let resets = 0
+/** The reset count when each request came in (its body may be read much later). */
+const arrivals = new WeakMap<Request, number>()
+/** Requests kept by a `hold` fault, by path: each waits for its release. */
+const held = new Map<string, (() => void)[]>()
+
+function holdRequest(path: string): Promise<void> {
+  return new Promise((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]))
+}
+
+/** Lets the held requests of a path (every path without one) go on; answers how many there were. */
+function releaseHeld(path?: string): number {
+  let n = 0
+  for (const [p, waiting] of [...held]) {
+    if (path !== undefined && p !== path) continue
+    held.delete(p)
+    n += waiting.length
+    for (const go of waiting) go()
+  }
+  return n
+}
 /** Every request's path, method and parameters since the last reset, for tests: the newest REQUEST_LOG_LIMIT. */
 export const requestLog: { method: string; path: string; host: string; params: Record<string, any>; token: string }[] = []
 // a server that runs for long (a room of busy chat clients beats hundreds of times a second) keeps only the newest
 export const REQUEST_LOG_LIMIT = 10_000
 
-/** Requests whose parameter of this name is a password although it is not named so (a live room's). */
-const PASSWORD_PARAMS: Record<string, string> = { '/api/v1/room/join_by_code': 'code' }
+/** Requests whose parameters of these names are secrets although they are not named so (a live room's password, the share-ticket unlock's host answers). */
+const PASSWORD_PARAMS: Record<string, string[]> = {
+  '/api/v1/room/join_by_code': ['code'],
+  '/api/private_msg/verify': ['code', 'iv', 'encryptedData'],
+}
 
-/** The log keeps no password (wallet, purchase, sign-in or room): tests read it, and it is printed on failures. */
+/** The log keeps no password or secret (wallet, purchase, sign-in or room): tests read it, and it is printed on failures. */
 function redacted(params: Record<string, any>, path: string): Record<string, any> {
   const out: Record<string, any> = {}
-  for (const [k, v] of Object.entries(params)) out[k] = (/password/i.test(k) || PASSWORD_PARAMS[path] === k) && v ? '***' : v
+  for (const [k, v] of Object.entries(params)) out[k] = (/password/i.test(k) || PASSWORD_PARAMS[path]?.includes(k)) && v ? '***' : v
   return out
 }
 
@@ -84,6 +116,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     underPrefix.find((r) => (r.method === method || r.method === 'ALL') && path.startsWith(r.path.slice(0, -1)))
 
   app.use('*', async (c, next) => {
+    arrivals.set(c.req.raw, resets)
     await next()
     c.res.headers.set('x-server-time', String(Math.floor(Date.now() / 1000)))
     c.res.headers.set('theme', THEME)
@@ -98,8 +131,11 @@ export function createApp(routes: Route[] = allRoutes()) {
   app.use('*', (c, next) => (c.req.path.startsWith(UPLOAD_PREFIX) ? next() : limited(c, next)))
 
   app.post('/__control/reset', (c) => {
+    resets++
     faults.splice(0)
     requestLog.splice(0)
+    // a request still held from the test before answers now, as if no fault had held it
+    releaseHeld()
     reset()
     return c.json({ errno: 0, errmsg: '' })
   })
@@ -114,11 +150,18 @@ export function createApp(routes: Route[] = allRoutes()) {
     faults.unshift(body)
     return c.json({ errno: 0, errmsg: '' })
   })
+  // the requests a `hold` fault keeps on this path go on: {path}
+  app.post('/__control/release', async (c) => {
+    const body = await c.req.json().catch(() => null)
+    if (!body || typeof body.path !== 'string') return c.json(fail(400, '缺少参数path'), 400)
+    return c.json({ errno: 0, errmsg: '', data: { released: releaseHeld(body.path) } })
+  })
   // one entry of the switch list ({ alias or type, context }), until the next reset; "mini_config" names it after the list
   for (const path of ['/__control/config', '/__control/mini_config'])
     app.post(path, async (c) => {
       const body = await c.req.json().catch(() => null)
-      if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined)) return c.json(fail(400, '缺少参数alias或type'), 400)
+      if (!body || typeof body !== 'object' || (!body.alias && body.type === undefined))
+        return c.json(fail(400, '缺少参数alias或type'), 400)
       setConfigEntry(body)
       return c.json({ errno: 0, errmsg: '' })
     })
@@ -157,18 +200,22 @@ export function createApp(routes: Route[] = allRoutes()) {
     const host = (c.req.header('host') || url.host).replace(/:\d+$/, '')
     const params = await readParams(c)
     const token = c.req.header('x-token') || (typeof params.token === 'string' ? params.token : '')
-    requestLog.push({ method: c.req.method, path, host, params: redacted(params, path), token })
+    // a request that came before a reset (its body read after it) belongs to the test before
+    if ((arrivals.get(c.req.raw) ?? resets) === resets)
+      requestLog.push({ method: c.req.method, path, host, params: redacted(params, path), token })
     // dropped in blocks, so a full log does not move every entry at each request
     if (requestLog.length > REQUEST_LOG_LIMIT + 1000) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT)
 
     const fault = findFault(path, host)
+    const dropped = () => {
+      c.env?.incoming?.socket?.destroy()
+      return new Response(null, { status: 599 })
+    }
     if (fault) {
       if (fault.times !== undefined) fault.times--
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
-      if (fault.drop) {
-        c.env?.incoming?.socket?.destroy()
-        return new Response(null, { status: 599 })
-      }
+      if (fault.hold) await holdRequest(path)
+      if (fault.drop) return dropped()
       if (fault.html) return c.html('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', (fault.status ?? 200) as 200)
       if (fault.brokenJson) return c.body('{"errno":0,"data":', (fault.status ?? 200) as 200, { 'content-type': 'application/json' })
       if (fault.errno !== undefined) {
@@ -186,6 +233,7 @@ export function createApp(routes: Route[] = allRoutes()) {
     const ctx: RouteContext = { params, token, userId: user?.id ?? 0, hono: c }
     try {
       const out = await r.handler(ctx)
+      if (fault?.lose) return dropped()
       return out instanceof Response ? out : c.json(out)
     } catch (err) {
       console.error('[demo server]', path, err)

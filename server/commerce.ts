@@ -253,6 +253,18 @@ export function grant(userId: number, kind: OwnedKind, id: number, days?: number
   if (kind === 'vip') extendMembership(userId, Number(id), days ?? membershipOf(id)?.expiryDay ?? 0)
 }
 
+type PaidHook = (order: DemoOrder) => void
+const paidHooks: PaidHook[] = []
+
+/** Runs for every order once it is paid, after what it grants (a group buy of its own completes its group). */
+export function onOrderPaid(fn: PaidHook): void {
+  paidHooks.push(fn)
+}
+
+export function orderPaid(order: DemoOrder): void {
+  for (const fn of paidHooks) fn(order)
+}
+
 /** Takes back what a refunded order granted. */
 export function revoke(userId: number, kind: OwnedKind, id: number): void {
   shop.owned.get(userId)?.delete(`${kind}:${Number(id)}`)

@@ -1,8 +1,9 @@
 // The demo payment provider: a cashier page that stands in for WeChat Pay,
 // Alipay and QQ Wallet. A pay ticket (made by POST /api/order/pay) opens it;
-// "确认支付" marks the order paid, "取消" and "支付失败" leave it unpaid. In the
-// phone's payment service (the platform's stand-in shows the page in a frame)
-// it posts the outcome to the app; in a web checkout or on the phone that
+// "确认支付" marks the order paid, "取消" and "支付失败" leave it unpaid; a
+// confirmation whose answer never came is "unknown". In the phone's payment
+// service (the platform's stand-in shows the page in a frame) it posts the
+// outcome to the app; in a web checkout or on the phone that
 // scanned a desktop QR code it only says what happened, and the app learns
 // the outcome by polling the order. A real school has no such routes.
 import { fail, ok, requireParams, route, type Route } from '../kit.ts'
@@ -64,7 +65,11 @@ const SCRIPT = `<script>
         if (result === 'fail') return done('fail', '支付失败，请返回重试');
         if (body.errno === 0) return done('success', mode === 'app' ? '支付成功' : '支付成功，请返回应用查看');
         done('fail', body.errmsg || '支付失败');
-      }, function () { done('fail', '网络异常，支付未完成'); });
+      }, function () {
+        // no answer: the payment may or may not have gone through, which only the school can tell
+        if (result === 'fail') return done('fail', '支付失败，请返回重试');
+        done('unknown', '支付结果未知，请返回应用查看');
+      });
   }
   document.querySelector('.cashier__pay').addEventListener('click', function () { send('success'); });
   document.querySelector('.cashier__fail').addEventListener('click', function () { send('fail'); });

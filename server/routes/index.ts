@@ -34,6 +34,10 @@ import { myOrderRoutes } from './myOrders.ts'
 // memberships and learning cards; the wallet's recharge products and statement
 import { vipRoutes } from './vip.ts'
 import { walletRoutes } from './wallet.ts'
+// file packets and their group buy; the share-ticket unlock; the points lottery
+import { filepacketRoutes } from './filepacket.ts'
+import { shareTicketRoutes } from './shareTicket.ts'
+import { lotteryRoutes } from './lottery.ts'
 // resellers: the centre, earnings, partners and customers, the application; a store's pickup orders and details
 import { resellerRoutes } from './reseller.ts'
 import { storeRoutes } from './store.ts'
@@ -84,6 +88,9 @@ export function allRoutes(): Route[] {
     ...cashierRoutes,
     ...vipRoutes,
     ...walletRoutes,
+    ...filepacketRoutes,
+    ...shareTicketRoutes,
+    ...lotteryRoutes,
     ...resellerRoutes,
     ...storeRoutes,
     ...promotionRoutes,

@@ -15,6 +15,7 @@ import {
   findOrder,
   nextId,
   current,
+  orderPaid,
   owns,
   pointsOf,
   shop,
@@ -371,6 +372,7 @@ export function completeOrder(order: DemoOrder, payWay: string): Envelope | null
   if (order.joinbuy || isSet(order.joinbuyId)) joinbuyPaid(order, at)
   else handOver(order)
   if (order.priceCutId) bargainBought(order)
+  orderPaid(order)
   if (order.productType === 'cart') {
     const bought = new Set((order.goodsData as CartRow[]).map((r) => r.id))
     shop.carts.set(

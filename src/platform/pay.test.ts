@@ -16,6 +16,7 @@ describe('payment stand-in', () => {
   it.each([
     ["the frame's success", message(frame, 'null', answer('success')), 'success'],
     ["the frame's cancel", message(frame, 'null', answer('cancel')), 'cancel'],
+    ["the frame's outcome it could not tell", message(frame, 'null', answer('unknown')), 'unknown'],
     ['another window', message(other, 'null', answer('success')), null],
     ["an origin other than the sandbox's", message(frame, 'https://evil.test', answer('success')), null],
     ['another kind of message', message(frame, 'null', { type: 'captcha', result: 'success', nonce: NONCE }), null],

@@ -22,7 +22,8 @@ export interface PayRequest {
 }
 
 export interface PayResult {
-  result: 'success' | 'cancel' | 'fail'
+  /** 'unknown': the provider could not tell (its confirmation's answer was lost); only the school can say whether it is paid. */
+  result: 'success' | 'cancel' | 'fail' | 'unknown'
   errMsg?: string
 }
 
@@ -41,7 +42,7 @@ export interface CashierMessage {
 /** The name of the nonce in the fragment of the cashier's address. */
 export const NONCE_PARAM = 'zq-pay-nonce'
 
-const RESULTS = new Set(['success', 'cancel', 'fail'])
+const RESULTS = new Set(['success', 'cancel', 'fail', 'unknown'])
 const TITLES: Record<PayProvider, string> = { weixin: '微信支付', alipay: '支付宝', qq: 'QQ钱包' }
 
 /**
@@ -83,6 +84,7 @@ const OUTCOMES: Record<PayResult['result'], PayResult> = {
   success: { result: 'success' },
   cancel: LEFT,
   fail: { result: 'fail', errMsg: '支付失败' },
+  unknown: { result: 'unknown', errMsg: '支付结果未知' },
 }
 
 function browserPay(request: PayRequest): Promise<PayResult> {

@@ -5,7 +5,7 @@
 import type { BuiltRoute } from '@/pageRoutes'
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
-export type PlannedRoute = 'pages/filepacket/pointsExchange' | 'pages/paper/rank'
+export type PlannedRoute = 'pages/paper/rank'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute

@@ -6,6 +6,10 @@ import { setNow } from '@/common/core/now'
 import { useProductPage, type ProductButton, type ProductRecord } from '@/features/commerce/useProductPage'
 import ProductPage from './product-page.vue'
 import ProductBar from './product-bar.vue'
+// what the frame loads on first use is there from the start: no case waits for its first load
+import 'vant/es/empty'
+import '@/components/common/zq-share.vue'
+import '@/components/promotion/product-activities.vue'
 
 enableAutoUnmount(afterEach)
 

@@ -152,6 +152,33 @@ describe('payment sheet', () => {
     expect(s.qr.state).toBe('expired')
   })
 
+  it('checks with the school a payment whose outcome the provider could not tell, and takes a paid order as paid', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // the school took the payment; its answer to the cashier was lost on the way back
+    usePayServices({
+      async requestPayment(req: PayRequest): Promise<PayResult> {
+        await confirmAt(req.orderInfo)
+        return { result: 'unknown' }
+      },
+    })
+    const { s, success, refresh } = sheet({ productId: 102, productType: 'course' })
+    await s.open({})
+    await s.choose(s.ways.value[0])
+    expect(success).toEqual([{ tradeNum: s.order.value!.tradeNum }])
+    expect(refresh).toEqual([])
+    expect(ui.calls.filter((c) => c.kind === 'toast')).toEqual([])
+
+    // not paid (yet): the sheet waits for the school, then leaves the order to a later check, never saying it failed
+    usePayServices({ requestPayment: async () => ({ result: 'unknown' }) })
+    const other = sheet({ productId: 105, productType: 'course' })
+    await other.s.open({})
+    await other.s.choose(other.s.ways.value[0])
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(other.success).toEqual([])
+    expect(other.refresh).toEqual([{ tradeNum: other.s.order.value!.tradeNum }])
+    expect(ui.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as any).title)).toEqual(['支付结果确认中，请稍后在订单中查看'])
+  })
+
   it('asks for a later check when the provider said paid and the server never confirmed', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     usePayServices({ requestPayment: async () => ({ result: 'success' }) })

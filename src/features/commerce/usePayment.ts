@@ -9,8 +9,9 @@
 // - `refresh({ tradeNum })` when the payment has left the sheet and its
 //   outcome may come after the sheet stops waiting: the buyer was sent to a
 //   web checkout, closed the QR dialog before the order was paid, or the
-//   phone's payment service said "paid" and the server had not confirmed it
-//   by the end of the poll. The host checks that order when it is next shown.
+//   phone's payment service said "paid" (or could not tell) and the server
+//   had not confirmed it by the end of the poll. The host checks that order
+//   when it is next shown.
 //
 // A cancelled or failed payment sends neither; the sheet stays for another
 // try. The wallet password lives only in the dialog's input and the one pay
@@ -275,7 +276,7 @@ export function usePayment(props: () => PaymentProps, events: PaymentEvents, tim
       const outcome = await pay.requestPayment({ provider: ticket.provider, orderInfo: ticket.orderInfo })
       if (outcome.result === 'cancel') return ui.showToast({ title: '已取消支付', icon: 'none' })
       if (outcome.result === 'fail') return ui.showToast({ title: outcome.errMsg || '支付失败，请重试', icon: 'none' })
-      // the provider says paid: the order says so once the school's server has heard
+      // the provider says paid, or cannot tell: the order says so once the school's server has heard, and nothing is said before
       const state = await _getPayState(sn)
       if (state.errno === 0 && state.data?.state === 2) return settle(sn)
       startPoll(sn, timing.confirmMs, () => {

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { emit, on, listenerCount, off } from '@/platform/events'
 import { stack, type PageEntry } from '@/platform/router'
 import { getVideoWindow, messageSender, type VideoWindowHandle } from './video-window'
+// the window's host loads on first use: here it is there from the start, so no case waits for its first load
+import './VideoWindowHost.vue'
 
 const hlsLoads = vi.fn()
 /** The error handler of the last hls.js player made. */
@@ -36,10 +38,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle(ms = 0) {
+/** What the window had queued has run: its imports, their renders, and timers due now. */
+async function settle() {
   await flushPromises()
   await vi.dynamicImportSettled()
-  if (ms) await new Promise((r) => setTimeout(r, ms))
   await flushPromises()
 }
 
@@ -50,6 +52,8 @@ describe('video window', () => {
     win = getVideoWindow()
     expect(getVideoWindow()).toBe(win)
     const shown = vi.fn()
+    // the show's delay runs on a clock the test moves on
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     win.show('none', 100, shown)
     emit('videoProps', { title: '第一节', srcList: [{ src: '/media/a.mp4', text: '高清', current: true }], isLive: false })
     emit('videoProps', {
@@ -62,9 +66,11 @@ describe('video window', () => {
     })
     win.setStyle({ top: 44, width: 390, height: 219 })
     await settle()
+    await vi.advanceTimersByTimeAsync(99)
     expect(shown).not.toHaveBeenCalled()
-    await settle(120)
+    await vi.advanceTimersByTimeAsync(1)
     expect(shown).toHaveBeenCalledOnce()
+    vi.useRealTimers()
     const el = box()!
     expect(el.style.display).toBe('block')
     expect(el.style.top).toBe('44px')
@@ -86,14 +92,14 @@ describe('video window', () => {
     win = getVideoWindow()
     win.show('none', 0)
     emit('videoProps', { title: '直播', srcList: [{ src: 'rtmp://live.test/app/s', text: '原画', current: true }], isLive: true })
-    await settle(10)
+    await settle()
     expect(methods).toContain('error')
     expect(box()!.querySelector('.zq-video__error')!.textContent).toBe('该直播为 RTMP 推流，浏览器无法播放，请在手机 App 中观看')
     ;(box()!.querySelector('.zq-video__definition') as HTMLElement).click()
     ;(box()!.querySelector('.zq-video__media') as HTMLElement).click()
     expect(methods.slice(-2)).toEqual(['definition', 'closeControlsMain'])
     emit('videoProps', { title: '直播', srcList: [{ src: 'webrtc://live.test/app/s', text: '原画', current: true }], isLive: true })
-    await settle(10)
+    await settle()
     expect(box()!.querySelector('.zq-video__error')!.textContent).toBe('当前设备不支持播放该视频')
   })
 
@@ -102,11 +108,11 @@ describe('video window', () => {
     win = getVideoWindow({ autoPlay: true })
     win.show('none', 0)
     emit('videoProps', { title: '直播', srcList: [{ src: '/media/lesson-sd.mp4', text: '高清', current: true }], isLive: true })
-    await settle(10)
+    await settle()
     expect(played).toHaveBeenCalled()
     expect(box()!.classList.contains('zq-video-window--empty')).toBe(false)
     emit('videoProps', { title: '直播', srcList: [], isLive: false })
-    await settle(10)
+    await settle()
     expect(box()!.querySelector('.zq-video')).toBeNull()
     expect(box()!.classList.contains('zq-video-window--empty')).toBe(true)
     played.mockRestore()
@@ -116,15 +122,15 @@ describe('video window', () => {
     win = getVideoWindow()
     win.show('none', 0)
     emit('videoProps', { title: 'mp4', srcList: [{ src: '/media/lesson-hd.mp4', text: '高清', current: true }], isLive: false })
-    await settle(10)
+    await settle()
     expect(hlsLoads).not.toHaveBeenCalled()
     emit('videoProps', { title: 'hls', srcList: [{ src: '/media/lesson-hls.m3u8', text: '高清', current: true }], isLive: false })
-    await settle(10)
+    await settle()
     expect(hlsLoads).toHaveBeenCalledWith('/media/lesson-hls.m3u8')
     // a signed address names its playlist in the query
     const signed = '/api/lesson/media?id=103005&sign=ab12&uid=1&file=video.m3u8'
     emit('videoProps', { title: 'signed', srcList: [{ src: signed, text: '高清', current: true }], isLive: false })
-    await settle(10)
+    await settle()
     expect(hlsLoads).toHaveBeenLastCalledWith(signed)
     expect(box()!.querySelector('video')!.getAttribute('src')).toBeNull()
   })
@@ -133,12 +139,12 @@ describe('video window', () => {
     win = getVideoWindow()
     win.show('none', 0)
     emit('videoProps', { title: '?', srcList: [{ src: '/play/8f3a?token=x', text: '高清', current: true }], isLive: false })
-    await settle(10)
+    await settle()
     const video = box()!.querySelector('video')!
     expect(video.getAttribute('src')).toBe('/play/8f3a?token=x')
     expect(hlsLoads).not.toHaveBeenCalled()
     video.dispatchEvent(new Event('error'))
-    await settle(10)
+    await settle()
     expect(hlsLoads).toHaveBeenLastCalledWith('/play/8f3a?token=x')
     expect(box()!.querySelector('.zq-video__error')).toBeNull()
   })
@@ -156,14 +162,14 @@ describe('video window', () => {
     win = getVideoWindow()
     win.show('none', 0)
     emit('videoProps', { title: 'hls', srcList: [{ src: '/media/lesson-hls.m3u8', text: '高清', current: true }], isLive: false })
-    await settle(10)
+    await settle()
     hlsError!('hlsError', { fatal: true, type: 'networkError' })
     await settle()
     expect(methods).toEqual(['error'])
     expect(box()!.querySelector('.zq-video__error')!.textContent).toContain('视频加载失败')
     const loads = hlsLoads.mock.calls.length
     retry()
-    await settle(10)
+    await settle()
     expect(box()!.querySelector('.zq-video__error')).toBeNull()
     expect(hlsLoads.mock.calls.length).toBeGreaterThan(loads)
     expect(hlsLoads).toHaveBeenLastCalledWith('/media/lesson-hls.m3u8')
@@ -173,7 +179,7 @@ describe('video window', () => {
     win = getVideoWindow()
     win.show('none', 0)
     emit('videoProps', { title: '直播', srcList: [{ src: 'rtmp://live.test/app/s', text: '原画', current: true }], isLive: true })
-    await settle(10)
+    await settle()
     expect(box()!.querySelector('.zq-video__retry')).toBeNull()
   })
 
@@ -184,7 +190,7 @@ describe('video window', () => {
     win.show('none', 0)
     const stuck = async (isLive: boolean) => {
       emit('videoProps', { title: 'v', srcList: [{ src: `/media/${isLive ? 'live' : 'a'}.mp4`, text: '高清', current: true }], isLive })
-      await settle(10)
+      await settle()
       const video = box()!.querySelector('video')!
       // where an engine leaves the demo clip after a drag to 97 %
       Object.defineProperties(video, {
@@ -234,7 +240,7 @@ describe('video window', () => {
       b.show('none', 0)
       emit('videoProps', { title: 'B', srcList: [{ src: '/media/b.mp4', text: '高清', current: true }], isLive: false })
       emit('videoCommand', { type: 'seek', value: 30 })
-      await settle(10)
+      await settle()
       expect(a.state.props?.title).toBe('A')
       expect(b.state.props?.title).toBe('B')
       expect(a.state.commands).toEqual([])

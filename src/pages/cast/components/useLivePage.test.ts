@@ -134,6 +134,28 @@ describe('live page core', () => {
     )
   })
 
+  it("announces the record's explained goods a moment after it applies, unless a newer explanation came meanwhile", async () => {
+    const { clock, pages } = await setup()
+    const heard: unknown[] = []
+    const hear = (g: { id: unknown }) => heard.push(g.id)
+    on('live-sendGoods', hear)
+    const explained = (i: number) => pages[i].page.goods.filter((g) => g.introduceState === 1).map((g) => g.goodsId)
+    await reLaunch('/pages/cast/index?id=601')
+    await settle()
+    expect(explained(0)).toEqual([103])
+    clock.advance(1000)
+    expect(heard).toEqual([103])
+
+    // the host explains another goods before the record's announcement
+    await reLaunch('/pages/cast/index?id=601')
+    await settle()
+    emit('live-sendGoods', { id: 401, introduceState: 1, type: 'goods' })
+    clock.advance(1000)
+    expect(explained(1)).toEqual([401])
+    expect(heard).toEqual([103, 401])
+    off('live-sendGoods', hear)
+  })
+
   it('plays the warm-up video again when it ends, and starts a recording played to its end from 0 next time', async () => {
     const { clock, pages } = await setup()
     const commands: unknown[] = []

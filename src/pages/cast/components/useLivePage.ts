@@ -29,6 +29,7 @@ import {
   warmVideoSrc,
   type LiveTabType,
 } from '@/features/live/room'
+import { isExplaining } from '@/features/live/liveCommerce'
 import { createReporter, pointsDelay, reportPeriod, type ReportOutcome } from '@/features/live/reportBeat'
 import { createPushSignals } from '@/features/live/pushSignals'
 import { useLiveVideo } from './useLiveVideo'
@@ -147,9 +148,12 @@ export function useLivePage(options: LivePageOptions = {}) {
     fail: onFailure,
     recordInvite: () => void commerce.recordInviteNo(),
     runPrerequisites: () => commerce.interceptPlugin('beforeLearn'),
+    // a moment later, only what is still explained then: a newer explanation heard meanwhile
+    // (the host's own tap, the chat) is not taken back by the record's older one
     announceGoods: (entries) =>
       timers.later(GOODS_ANNOUNCE_DELAY, () => {
-        for (const e of entries) emit('live-sendGoods', { id: e.goodsId, introduceState: 1, type: e.goodsType })
+        const still = entries.filter((e) => page.goods.some((g) => String(g.goodsId) === String(e.goodsId) && isExplaining(g)))
+        for (const e of still) emit('live-sendGoods', { id: e.goodsId, introduceState: 1, type: e.goodsType })
       }),
     readPosition: video.readPosition,
     armResumeTip: video.armResumeTip,

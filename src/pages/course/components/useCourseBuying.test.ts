@@ -36,7 +36,7 @@ describe('buying from the course page', () => {
     await setToken('demo-token')
   })
 
-  function buying(course: Partial<Course>, params: Record<string, string> = {}, isHave = false) {
+  function buying(course: Partial<Course>, params: Record<string, string> = {}, isHave = false, reload?: () => unknown) {
     const reloads: number[] = []
     const logins: number[] = []
     const b = useCourseBuying({
@@ -45,7 +45,7 @@ describe('buying from the course page', () => {
       pageParams: ref({ id: '102', ...params }),
       intercept: (action) => void action(),
       loginIfExpired: (res) => (res.errno === 100143 ? (logins.push(1), true) : false),
-      reload: () => reloads.push(1),
+      reload: () => (reloads.push(1), reload?.()),
     })
     return { b, reloads, logins }
   }
@@ -89,6 +89,39 @@ describe('buying from the course page', () => {
     soldOut.b.clickBottomButton()
     await settle()
     expect(opened).toEqual([])
+  })
+})
+
+describe('joining a free course', () => {
+  let server: ReturnType<typeof useDemoServer>
+  beforeEach(async () => {
+    useUi(fakeUi())
+    server = useDemoServer()
+    await server.reset()
+    await setToken('demo-token')
+  })
+
+  it('takes no second tap while the course reloads after the join', async () => {
+    let reloaded: (() => void) | null = null
+    const isHave = ref(false)
+    const b = useCourseBuying({
+      course: ref({ id: 101, title: '免费课', price: 0 } as Course),
+      isHave,
+      pageParams: ref({ id: '101' }),
+      intercept: (action) => void action(),
+      loginIfExpired: () => false,
+      // the reload's answer comes when the test says
+      reload: () => new Promise<void>((r) => (reloaded = () => ((isHave.value = true), r()))),
+    })
+    const joins = () => server.asked('/api/course/join').length
+    b.clickBottomButton()
+    // the join answered and the course is loading again: the button still offers the join
+    await vi.waitFor(() => expect(reloaded).not.toBeNull())
+    b.clickBottomButton()
+    reloaded!()
+    await vi.waitFor(() => expect(b.busy.value).toBe(false))
+    b.clickBottomButton()
+    expect(joins()).toBe(1)
   })
 })
 

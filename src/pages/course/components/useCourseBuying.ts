@@ -81,8 +81,8 @@ export interface CourseBuyingOptions {
   intercept: (action: () => unknown) => void
   /** A request answered "not signed in": true when the sign-in was asked for. */
   loginIfExpired: (res: { errno: number }) => boolean
-  /** Loads the course again (after a join, a group buy). */
-  reload: () => void
+  /** Loads the course again (after a join, a group buy); resolves once its answer is applied. */
+  reload: () => unknown
   /** The page's product frame; made here for the course when the page has none. */
   frame?: ProductPage
 }
@@ -112,7 +112,9 @@ export function useCourseBuying(opts: CourseBuyingOptions) {
     if (opts.loginIfExpired(res)) return
     if (res.errno === 0) {
       $api.toast('已开通')
-      opts.reload()
+      // the join stays under way until the page knows the course is the learner's: a tap
+      // meanwhile (the button still offers the join) would join again
+      await opts.reload()
     }
   }
 
