@@ -102,7 +102,10 @@ describe('home decoration', () => {
     await app.control('release', { path: '/api/config/mini_config' })
     await expect.poll(() => home.locator('[data-kind="zqListMiddle"] [data-members]').count()).toBe(0)
     await home.locator('[data-kind="zqListSmall"] .goods-row').first().click()
-    await app.page.waitForFunction(() => location.hash === '#/pages/qbank/index?id=1')
+    // the bank's home, which sends a learner without the bank on to its product page
+    await app.page.waitForFunction(() => location.hash === '#/pages/qbank/detail?id=1')
+    expect((await requests('/api/q_bank')).map((r) => r.params.id)).toContain('1')
+    await topPage(app.page, 'pages/qbank/detail').locator('[data-content]').waitFor()
   })
 
   it('plays the school video in the modal player and closes it', async () => {

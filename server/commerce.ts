@@ -245,6 +245,12 @@ export function owns(userId: number, kind: OwnedKind, id: number): boolean {
   return false
 }
 
+/** The learner has a bank's video analyses: bought for the bank itself, or for its parent. */
+export function hasVideoAnalyses(userId: number, qBankId: number): boolean {
+  const parent = productOf('questions', qBankId)?.pId
+  return owns(userId, 'analysisvideo', qBankId) || (!!parent && owns(userId, 'analysisvideo', parent))
+}
+
 /** Grants a product; a membership is lengthened by its days (or `days`), from its end while in force, else from now. */
 export function grant(userId: number, kind: OwnedKind, id: number, days?: number): void {
   const mine = shop.owned.get(userId) ?? new Set<string>()

@@ -10,6 +10,7 @@ import { onReset } from '../state.ts'
 import { createSigner } from '../signing.ts'
 import { catalogue, productOf, type CatalogueProduct } from '../fixtures/catalogue.ts'
 import { bankMembers, bankOf, BANKS, type DemoBank, type DemoBankChapter } from '../fixtures/banks.ts'
+import { deckQuestionChapter } from '../fixtures/knowledge.ts'
 import { allQuestionIds, BANK, chapters as questionSets, papers, questionsOf } from '../fixtures/qbank.ts'
 import { publicProduct } from './checkout.ts'
 import { grant, owns, shop } from '../commerce.ts'
@@ -67,6 +68,9 @@ export function scopeOf(bankId: number, chapterId: unknown): number[] | null {
   const id = Number(chapterId)
   const bank = bankFixture(bankId)
   if (!bank.chapters.some((c) => c.id === id && c.type !== 'classify') && !bank.examPointChapters.some((c) => c.id === id)) {
+    // a knowledge deck's test practises its question chapter
+    const deck = deckQuestionChapter(id)
+    if (deck) return setIds(deck)
     // the question sets outside the tree answer as before (the launcher asks by chapter)
     return questionSets.some((c) => c.id === id) ? setIds(id) : null
   }
@@ -384,11 +388,16 @@ function exportWrong(ctx: RouteContext) {
   if (!Number.isInteger(page) || page < 1 || page > pages) return fail(400, `页码须在 1 到 ${pages} 之间`)
   if (!scope.ids.length) return fail(404, '没有可导出的错题')
   const rows = exportRows(scope.ids.slice((page - 1) * pageSize, page * pageSize))
-  const chapter = whole ? '全部错题' : (bankFixture(scope.bankId).chapters.find((c) => c.id === Number(ctx.params.chapterId))?.title ?? '错题')
+  const chapter = whole
+    ? '全部错题'
+    : (bankFixture(scope.bankId).chapters.find((c) => c.id === Number(ctx.params.chapterId))?.title ?? '错题')
   const name = `错题导出-${chapter}-第${page}页.${type}`
   const bytes =
     type === 'xlsx'
-      ? xlsxFile('错题', [['序号', '题型', '题干', '选项', '答案', '解析'], ...rows.map((r, i) => [String(i + 1), r.typeName, r.stem, r.options, r.answer, r.analysis])])
+      ? xlsxFile('错题', [
+          ['序号', '题型', '题干', '选项', '答案', '解析'],
+          ...rows.map((r, i) => [String(i + 1), r.typeName, r.stem, r.options, r.answer, r.analysis]),
+        ])
       : docxFile(
           rows.flatMap((r, i) => [
             { heading: `${i + 1}.（${r.typeName}）${r.stem}` },

@@ -38,7 +38,20 @@ function schoolConfig(): AdminConfigEntry[] {
     { type: 135, alias: 'third-login', context: { wechatLogin: 1, qqLogin: 0, appleLogin: 0 } },
     { type: 136, alias: 'comment', context: { commentSwitch: 1 } },
     { type: 141, alias: 'question-search', context: { switch: 1 } },
-    { type: 105, alias: 'point', context: { pointSwitch: 1, pointName: '积分' } },
+    {
+      type: 105,
+      alias: 'point',
+      context: {
+        pointSwitch: 1,
+        pointName: '积分',
+        // the places of a bank's leaderboard that win points
+        addqBankRankPointRule: [
+          { rank: 1, point: 50 },
+          { rank: 2, point: 30 },
+          { rank: 3, point: 10 },
+        ],
+      },
+    },
     { type: 139, alias: 'ios-guest', context: { switch: 0 } },
     { type: 152, alias: 'live', context: {} },
     { type: 81, alias: 'pay', context: { state: 1, currency: '¥', withdrawalWay: ['wepay', 'alipay'] } },

@@ -18,6 +18,9 @@ import { qbankRoutes } from './qbank.ts'
 import { qbankNoteRoutes } from './qbankNotes.ts'
 // the bank pages: banks, chapters, papers, the wrong-question set, the learner's banks
 import { bankRoutes } from './banks.ts'
+// knowledge cards and video analyses; the bank and paper leaderboards
+import { knowledgeRoutes } from './knowledge.ts'
+import { rankRoutes } from './ranks.ts'
 import { paperRoutes } from './paper.ts'
 import { shopRoutes } from './shop.ts'
 // the goods page with its reviews, the cart and a class's self-selected package
@@ -75,6 +78,8 @@ export function allRoutes(): Route[] {
     ...qbankRoutes,
     ...qbankNoteRoutes,
     ...bankRoutes,
+    ...knowledgeRoutes,
+    ...rankRoutes,
     ...paperRoutes,
     ...shopRoutes,
     ...goodsRoutes,

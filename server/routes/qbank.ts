@@ -22,7 +22,7 @@ function checkBank(params: Record<string, any>) {
 function chapterIds(chapterId: unknown, qBankId: unknown = BANK.id): number[] | null {
   if (Number(qBankId) !== BANK.id) return scopeOf(Number(qBankId), chapterId)
   if (chapterId === undefined || chapterId === '' || String(chapterId) === '0') return allQuestionIds()
-  return chapters.find((c) => c.id === Number(chapterId))?.questionIds ?? null
+  return chapters.find((c) => c.id === Number(chapterId))?.questionIds ?? scopeOf(BANK.id, chapterId)
 }
 
 /** The questions a list covers: a camp task's paper (`scheduleId`), else a chapter or the whole bank. */

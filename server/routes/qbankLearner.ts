@@ -30,7 +30,7 @@ import {
   type StudentAnswer,
 } from '../../src/api/questionTable.ts'
 import type { RouteContext } from '../kit.ts'
-import { owns } from '../commerce.ts'
+import { hasVideoAnalyses } from '../commerce.ts'
 import { miniConfig } from './config.ts'
 
 export interface Learner {
@@ -87,6 +87,15 @@ function seed() {
 }
 onReset(seed)
 
+/** Every learner's report of a paper (learners who handed it in), for the paper's leaderboard. */
+export function reportsOf(paperId: number): { userId: number; report: PaperReport }[] {
+  learner(1)
+  return [...learners].flatMap(([userId, l]) => {
+    const report = l.reports.get(paperId)
+    return report ? [{ userId, report }] : []
+  })
+}
+
 export function learner(userId: number): Learner {
   let l = learners.get(userId)
   if (!l) {
@@ -124,7 +133,11 @@ function seedDemoLearner(l: Learner) {
   // the bank pages' figures: chapter 11 three right of four done; chapter 12 half done, two of them wrong
   // (none of them a chapter's first question, where a practice opens)
   const mixed = (ids: number[], wrongAt: number[]) =>
-    ids.map((id, i) => ({ questionId: id, answer: wrongAt.includes(i) ? wrongAnswer(question(id)!) : [...question(id)!.answer], isRight: 1 }))
+    ids.map((id, i) => ({
+      questionId: id,
+      answer: wrongAt.includes(i) ? wrongAnswer(question(id)!) : [...question(id)!.answer],
+      isRight: 1,
+    }))
   record(l, mixed(chapters[0].questionIds.slice(6, 10), [3]))
   record(l, mixed(chapters[1].questionIds.slice(15, 25), [1, 2]))
 
@@ -200,7 +213,7 @@ export function present(
   // a bank's video analyses are sold on their own
   if (q.analysisVideo) {
     const bank = analysisVideoOf(q.analysisVideo.mediaId)?.qBankId ?? BANK.id
-    out.isHaveAnalysisVideo = ctx.userId && owns(ctx.userId, 'analysisvideo', bank) ? 1 : 0
+    out.isHaveAnalysisVideo = ctx.userId && hasVideoAnalyses(ctx.userId, bank) ? 1 : 0
   }
   if (opts.withStudent && l) out.studentAnswer = (opts.answers ?? l.answers).get(q.id) ?? null
   if (opts.hideKey) {

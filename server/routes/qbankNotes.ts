@@ -6,7 +6,7 @@
 // note always, only its author sees it.
 import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
 import { onReset, state } from '../state.ts'
-import { owns } from '../commerce.ts'
+import { hasVideoAnalyses } from '../commerce.ts'
 import { analysisVideoOf, chapters, question } from '../fixtures/qbank.ts'
 import { learner, now } from './qbankLearner.ts'
 import { readAttachments, type NoteReply, type QuestionNote } from '../../src/api/questionTable.ts'
@@ -288,8 +288,7 @@ export const qbankNoteRoutes: Route[] = [
       const video = analysisVideoOf(String(ctx.params.mediaId))
       if (!video) return fail(404, '视频不存在')
       // the lock is the server's: without the purchase there is no address, whatever a page shows
-      if (!owns(ctx.userId, 'analysisvideo', video.qBankId))
-        return fail(10010, '购买后即可查看该题库下全部视频解析', { qBankId: video.qBankId })
+      if (!hasVideoAnalyses(ctx.userId, video.qBankId)) return fail(10010, '购买后即可查看该题库下全部视频解析', { qBankId: video.qBankId })
       return ok({ mediaId: video.mediaId, url: video.src })
     }),
   ),

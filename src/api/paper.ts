@@ -78,3 +78,18 @@ export interface HistoryGroup {
   title: string
   historys: PracticeRecord[]
 }
+
+/** One place of a paper's leaderboard. */
+export interface PaperRankEntry {
+  smallAvatar?: string
+  nickname?: string
+  username?: string
+  /** The score. */
+  getScore?: number
+}
+
+/** The learner's own place on a paper's leaderboard; no `rank` when not ranked. */
+export interface PaperMyRank {
+  rank?: number
+  getScore?: number
+}

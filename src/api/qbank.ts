@@ -179,7 +179,12 @@ export function _joinQbank(id: number | string): Promise<ApiResponse<null>> {
 
 /** Clears the learner's wrong questions of a chapter (0: the whole bank). */
 export function _clearWrong(qBankId: number | string, chapterId: number | string): Promise<ApiResponse<{ cleared: number }>> {
-  return httpRequest<{ cleared: number }>({ path: '/api/v1/question/clear_wrong', method: 'POST', params: { qBankId, chapterId }, checkToken: 1 })
+  return httpRequest<{ cleared: number }>({
+    path: '/api/v1/question/clear_wrong',
+    method: 'POST',
+    params: { qBankId, chapterId },
+    checkToken: 1,
+  })
 }
 
 /** One page of the learner's wrong questions as a file. */
@@ -196,4 +201,26 @@ export function _getMyQbanks(q: MyQbankQuery): Promise<MyQbankAnswer> {
 /** Stars (`star` true) or unstars one of the learner's banks. */
 export function _starQbank(id: number | string, star: boolean): Promise<ApiResponse<null>> {
   return httpRequest<null>({ path: '/api/user/q_bank/star', method: 'POST', params: { id, type: star ? 'add' : 'delete' }, checkToken: 1 })
+}
+
+/** One place of a bank's leaderboard. */
+export interface BankRankEntry {
+  userInfo: { smallAvatar?: string; nickname?: string; username?: string }
+  /** Points the place wins. */
+  point?: number
+  /** Questions answered right in the period. */
+  weekRightCount?: number
+}
+
+/** A bank's leaderboard of a period: "week", "month", or a number of days. */
+export interface BankRank {
+  list: BankRankEntry[]
+  /** The learner's own place; no `rank` when not ranked; null signed out. */
+  myRank: { rank?: number; weekRightCount?: number } | null
+  rankInterval: 'week' | 'month' | number
+}
+
+/** The current period's leaderboard, or the previous one's (`last`). */
+export function _getQbankRank(qBankId: number | string, last: boolean): Promise<ApiResponse<BankRank>> {
+  return httpRequest<BankRank>({ path: '/api/q_bank/rank', params: { qBankId, last: last ? 1 : 0 } })
 }

@@ -13,7 +13,7 @@ import {
   type QuestionRun,
   type QuestionSettings,
 } from './questionTable'
-import type { GeneratedPaper, HistoryGroup, PaperRule } from './paper'
+import type { GeneratedPaper, HistoryGroup, PaperMyRank, PaperRankEntry, PaperRule } from './paper'
 
 export * from './questionTable'
 export type * from './paper'
@@ -54,6 +54,23 @@ export function _ruleToPaper(ruleId: number | string, lessonId?: number | string
   const params: PaperRule = { ruleId, app: true }
   if (lessonId !== undefined && lessonId !== '') params.lessonId = lessonId
   return httpRequest<GeneratedPaper>({ path: '/api/paper/rule_to_paper', method: 'GET', params, noErr: 1 })
+}
+
+/** The address of a video analysis; 10010 while the bank's video analyses are not the learner's. Quiet: the caller shows the purchase prompt. */
+export function _getAnalysisVideo(mediaId: string): Promise<ApiResponse<{ url: string }>> {
+  return httpRequest<{ url: string }>({ path: '/api/v1/question/analysis_video', params: { mediaId }, checkToken: 1, noErr: 1 })
+}
+
+/** A page of a paper's leaderboard (first place first); the envelope adds the learner's own place (`myRank`). */
+export interface PaperRankAnswer extends ApiResponse<PaperRankEntry[]> {
+  count?: number
+  currentPage?: number
+  totalPages?: number
+  myRank?: PaperMyRank | null
+}
+
+export function _getPaperRank(id: number | string, page: number, pageSize: number): Promise<PaperRankAnswer> {
+  return httpRequest<PaperRankEntry[]>({ path: '/api/paper/rank', params: { id, page, pageSize } })
 }
 
 /** The learner's notes of a bank (a chapter of it, when given), newest first, a page at a time. */

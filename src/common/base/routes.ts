@@ -7,7 +7,6 @@ import type { BuiltRoute } from '@/pageRoutes'
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
 export type PlannedRoute =
   | 'pages/paper/poster'
-  | 'pages/paper/rank'
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute
