@@ -20,6 +20,8 @@ export default defineConfig({
           css: false,
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['src/test-setup.ts'],
+          // a busy machine may take a while over a test that imports a page's code on first use
+          testTimeout: 30000,
         },
       },
       {

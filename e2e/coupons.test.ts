@@ -106,11 +106,15 @@ describe('My coupons', () => {
     await app.open('/' + MINE)
     const mine = topPage(app.page, MINE)
     await expect.poll(() => mine.locator('[data-coupon]').count()).toBeGreaterThan(0)
-    await app.control('fault', { path: '/api/coupon/my_all_coupon', delay: 600, times: 1 })
+    // the first tab's answer waits until the learner is on the next one and it has shown its coupons
+    await app.control('fault', { path: '/api/coupon/my_all_coupon', hold: true, times: 1 })
     const late = app.page.waitForResponse((r) => r.url().includes('my_all_coupon') && r.url().includes('state=3'))
-    await mine.locator('[data-tab="2"]').click()
-    await mine.locator('[data-tab="3"]').click()
+    // two quick taps, the second before the loading indicator covers the tabs
+    await mine.evaluate((el) => {
+      for (const tab of ['2', '3']) el.querySelector<HTMLElement>(`[data-tab="${tab}"]`)!.click()
+    })
     await expect.poll(() => cardNames(app, MINE)).toEqual(['词汇书立减券'])
+    await app.control('release', { path: '/api/coupon/my_all_coupon' })
     await late
     await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     expect(await cardNames(app, MINE)).toEqual(['词汇书立减券'])

@@ -66,7 +66,7 @@ export async function reach(page: Page, seconds: number) {
 /** The clip's length, once the player has read it from the element (its bar's end). */
 export async function clipLength(page: Page): Promise<number> {
   const bar = page.locator(`${WINDOW} .zq-video__progress`)
-  await expect.poll(async () => Number(await bar.getAttribute('max')), { timeout: 15000 }).toBeGreaterThan(0)
+  await expect.poll(async () => Number(await bar.getAttribute('max'))).toBeGreaterThan(0)
   return Number(await bar.getAttribute('max'))
 }
 

@@ -33,10 +33,10 @@ describe('materials page', () => {
     expect(await picture.locator('[data-size]').textContent()).toBe('767.58KB')
     await picture.locator('[data-action="download"]').click()
     const progress = picture.locator('[role="progressbar"]')
-    await expect.poll(() => progress.getAttribute('data-progress'), { timeout: 5000 }).toBe('50')
+    await expect.poll(() => progress.getAttribute('data-progress')).toBe('50')
     expect(await progress.locator('.file-row__fill').evaluate((el) => (el as HTMLElement).style.width)).toBe('50%')
     await app.control('course_file/hold', { hold: false })
-    await expect.poll(() => picture.getAttribute('data-download'), { timeout: 5000 }).toBe('2')
+    await expect.poll(() => picture.getAttribute('data-download')).toBe('2')
 
     // kept by its id, under the file store; the name is nowhere in it
     const keys = await app.page.evaluate(async () => (await (await caches.open('zq-file-downloads')).keys()).map((r) => r.url))
@@ -46,13 +46,13 @@ describe('materials page', () => {
     const viewer = app.page.locator('[data-document-viewer]')
     await viewer.waitFor()
     expect(await viewer.getAttribute('data-kind')).toBe('image')
-    await expect.poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 5000 }).toBe(480)
+    await expect.poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480)
     await viewer.locator('[data-close]').click()
     await viewer.waitFor({ state: 'detached' })
 
     // survives a reload as downloaded
     await app.page.reload()
-    await expect.poll(() => topPage(app.page, FILES).locator('[data-file="3"]').getAttribute('data-download'), { timeout: 5000 }).toBe('2')
+    await expect.poll(() => topPage(app.page, FILES).locator('[data-file="3"]').getAttribute('data-download')).toBe('2')
   })
 
   it.each<[string, Record<string, unknown>]>([
@@ -68,7 +68,7 @@ describe('materials page', () => {
     await expect.poll(() => app.page.locator('.van-toast__text').textContent()).toBe('下载失败，请重试')
     expect(await picture.getAttribute('data-download')).toBe('0')
     await picture.locator('[data-action="download"]').click()
-    await expect.poll(() => picture.getAttribute('data-download'), { timeout: 10000 }).toBe('2')
+    await expect.poll(() => picture.getAttribute('data-download')).toBe('2')
   })
 
   it('hands an HTML material to the device instead of showing it inside the app', async () => {
@@ -77,7 +77,7 @@ describe('materials page', () => {
     const top = topPage(app.page, FILES)
     const page = top.locator('[data-file="11"]')
     await page.locator('[data-action="download"]').click()
-    await expect.poll(() => page.getAttribute('data-download'), { timeout: 5000 }).toBe('2')
+    await expect.poll(() => page.getAttribute('data-download')).toBe('2')
     const title = await app.page.title()
     await page.locator('[data-action="open"]').click()
     const viewer = app.page.locator('[data-document-viewer]')
@@ -99,7 +99,7 @@ describe('materials page', () => {
     await cates.waitFor()
     expect((await cates.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['全部', '讲义课件', '练习资料', '音视频'])
     await cates.locator('[data-tab="3"]').click()
-    await expect.poll(() => top.locator('[data-file]').count(), { timeout: 5000 }).toBe(2)
+    await expect.poll(() => top.locator('[data-file]').count()).toBe(2)
     expect(await top.locator('[data-file] .file-row__icon').first().getAttribute('class')).toContain('zq-file-sound-fill')
   })
 })

@@ -36,7 +36,7 @@ describe('reviewing a course', () => {
     await review.locator('[data-content] textarea').fill('讲义清楚，例题有代表性')
     await review.locator('[data-submit]').dblclick()
     await expect.poll(async () => (await requests('/api/course/comment')).length).toBe(1)
-    await expect.poll(() => routes(app), { timeout: 10000 }).toEqual([COURSE])
+    await expect.poll(() => routes(app)).toEqual([COURSE])
     expect((await requests('/api/course/comment')).map((r) => r.params)).toEqual([
       { courseId: 103, star: 4, content: '讲义清楚，例题有代表性' },
     ])

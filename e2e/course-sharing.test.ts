@@ -25,9 +25,7 @@ describe('sharing the course', () => {
     const item = menu.locator('[data-type="shareToMoeny"]')
     expect((await item.textContent())?.replace(/\s+/g, '')).toBe('推荐分享赚钱')
     await item.click()
-    await expect
-      .poll(() => app.page.evaluate(() => location.hash), { timeout: 5000 })
-      .toBe('#/pages/reseller/card?type=product&goodsType=course&goodsId=102')
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages/reseller/card?type=product&goodsType=course&goodsId=102')
     expect(JSON.parse((await app.page.evaluate(() => localStorage.getItem('resellerShareProInfo')))!)).toEqual({
       thumb: '/media/cover-ielts.svg',
       title: '雅思口语 7 分冲刺',
@@ -50,13 +48,13 @@ describe('favourite', () => {
     const star = top.locator('[data-favorite]').first()
     expect(await star.getAttribute('aria-pressed')).toBe('false')
     await star.click()
-    await expect.poll(() => star.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true')
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true')
     expect((await star.textContent())?.trim()).toBe('已收藏')
     await app.page.reload()
     const again = topPage(app.page, COURSE).locator('[data-favorite]').first()
-    await expect.poll(() => again.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true')
+    await expect.poll(() => again.getAttribute('aria-pressed')).toBe('true')
     await again.click()
-    await expect.poll(() => again.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false')
+    await expect.poll(() => again.getAttribute('aria-pressed')).toBe('false')
   })
 
   it('asks a signed-out learner to sign in first', async () => {
@@ -78,7 +76,7 @@ describe("the learners' group and page events", () => {
 
     await top.locator('[data-tab="comment"]').click()
     const count = top.locator('[data-star-count]')
-    await expect.poll(() => count.textContent(), { timeout: 5000 }).toBe('学员评价（4）')
+    await expect.poll(() => count.textContent()).toBe('学员评价（4）')
     await top.locator('[data-write-comment]').waitFor()
     await app.page.evaluate(() => (window as any).__zq.$api.sendEvent({ name: 'courseCommented' }))
     await expect.poll(() => count.textContent()).toBe('学员评价（5）')
@@ -101,6 +99,6 @@ describe("the learners' group and page events", () => {
   it('"goBuy" runs the buy action: a paid course opens the checkout', async () => {
     const { app } = await openCourse(102)
     await app.page.evaluate(() => (window as any).__zq.$api.sendEvent({ name: 'goBuy' }))
-    await expect.poll(() => app.page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/buy/index?type=course&id=102')
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages/buy/index?type=course&id=102')
   })
 })

@@ -45,15 +45,15 @@ describe('API-host failover', () => {
     const app = await openOnDomains()
     await app.control('fault', { path: '*', host: 'a.localhost', drop: true })
     await app.control('fault', { path: '/api/config/aboutapp', host: 'b.localhost', errno: 1, errmsg: 'closed' })
-    await app.control('fault', { path: '/api/config/aboutapp', host: 'c.localhost', delay: 700 })
-    await app.control('fault', { path: '/api/config/aboutapp', host: 'd.localhost', delay: 150 })
+    // c is healthy but slow: its answer waits until d (which answers at once) has been asked
+    await app.control('fault', { path: '/api/config/aboutapp', host: 'c.localhost', hold: true })
     await app.control('fault', { path: '*', host: 'e.localhost', drop: true })
     await app.open('/pages/index?tabType=home&from=failover')
 
     await app.page.locator('.van-toast', { hasText: '检验域名中' }).waitFor()
-    await expect
-      .poll(() => app.page.evaluate(() => localStorage.getItem('zq-domain')), { timeout: 10000 })
-      .toBe(JSON.stringify(`http://d.localhost:${port()}`))
+    await expect.poll(async () => (await probes()).map((r) => r.host)).toEqual(expect.arrayContaining(['c.localhost', 'd.localhost']))
+    await app.control('release', { path: '/api/config/aboutapp' })
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('zq-domain'))).toBe(JSON.stringify(`http://d.localhost:${port()}`))
     // relaunched at its full path: a new page entry with the same address, now filled from d
     await expect
       .poll(() => app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().map((p: any) => [p.id, p.fullPath])))

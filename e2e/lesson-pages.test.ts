@@ -29,8 +29,8 @@ async function newbieToken(): Promise<string> {
 describe('document lesson', () => {
   it('shows its trial with the join button waiting for the course price, and no watermark', async () => {
     const app = await openApp({ storage: signedIn() })
-    // the price comes late: until then the button must not act (as free, say)
-    await app.control('fault', { path: '/api/course', delay: 2500, times: 1 })
+    // the price comes late (its answer waits for the test): until then the button must not act (as free, say)
+    await app.control('fault', { path: '/api/course', hold: true, times: 1 })
     await app.open('/pages/course/doc?id=108001')
     await dismiss(app.page, '开通课程后可阅读全部内容')
     const top = topPage(app.page, 'pages/course/doc')
@@ -38,7 +38,8 @@ describe('document lesson', () => {
     expect((await bar.locator('.doc__trial-text').textContent())?.trim()).toBe('可试读前33%内容')
     const join = bar.locator('[data-join-course]')
     expect(await join.isDisabled()).toBe(true)
-    await expect.poll(() => join.isDisabled(), { timeout: 8000 }).toBe(false)
+    await app.control('release', { path: '/api/course' })
+    await expect.poll(() => join.isDisabled()).toBe(false)
     expect((await join.textContent())?.trim()).toBe('¥99开通课程')
     expect(await top.locator('[data-doc-content]').textContent()).toContain('一、适用范围')
     expect(await top.locator('[data-doc-content]').textContent()).not.toContain('三、行文规则')
@@ -97,12 +98,12 @@ describe('audio lesson', () => {
     // the player is given the course's audio lessons only
     await top.locator('[data-list-open]').click()
     const sheet = app.page.locator('[data-lesson-sheet]')
-    await expect.poll(() => sheet.locator('li').count(), { timeout: 5000 }).toBe(6)
+    await expect.poll(() => sheet.locator('li').count()).toBe(6)
     await sheet.locator('[data-lesson="109003"] button').click()
-    await expect.poll(() => top.locator('[data-title]').textContent(), { timeout: 5000 }).toBe('Day 3 餐厅点餐 🍜..')
+    await expect.poll(() => top.locator('[data-title]').textContent()).toBe('Day 3 餐厅点餐 🍜..')
     // the switch starts the new lesson: the element plays (how far it gets is the media engine's)
     const audio = top.locator('audio')
-    await expect.poll(() => top.locator('[data-play]').getAttribute('data-playing'), { timeout: 10000 }).toBe('1')
+    await expect.poll(() => top.locator('[data-play]').getAttribute('data-playing')).toBe('1')
     expect(await audio.evaluate((a: HTMLAudioElement) => a.paused)).toBe(false)
     // the text hides and shows from the player
     await top.locator('[data-text-toggle]').click()
@@ -117,7 +118,7 @@ describe('audio lesson', () => {
     expect(await requests('/api/user/learning_progress')).toEqual([])
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())
     await expect
-      .poll(async () => (await requests('/api/user/learning_progress')).map((r) => r.params), { timeout: 5000 })
+      .poll(async () => (await requests('/api/user/learning_progress')).map((r) => r.params))
       .toEqual([{ courseId: 109, lessonId: 109003, learnDuration: 5 }])
   })
 
@@ -170,9 +171,9 @@ describe('single video lesson', () => {
     const bar = top.locator('[data-progress]')
     await bar.waitFor()
     // the lesson's 16 s are known before the player reports its own
-    await expect.poll(() => bar.getAttribute('aria-valuemax'), { timeout: 5000 }).toBe('16')
+    await expect.poll(() => bar.getAttribute('aria-valuemax')).toBe('16')
     // a landscape clip: the full-screen button, once the metadata has come
-    await top.locator('[data-fullscreen]').waitFor({ timeout: 10000 })
+    await top.locator('[data-fullscreen]').waitFor()
     const video = top.locator('video#myVideo')
     await video.evaluate((v: HTMLVideoElement) => v.pause())
 
@@ -195,10 +196,10 @@ describe('single video lesson', () => {
     const drawer = top.locator('[data-drawer]')
     expect(Math.round((await drawer.boundingBox())!.height)).toBe(80)
     await drawer.click()
-    await expect.poll(async () => Math.round((await drawer.boundingBox())!.height), { timeout: 3000 }).toBeGreaterThan(300)
+    await expect.poll(async () => Math.round((await drawer.boundingBox())!.height)).toBeGreaterThan(300)
     expect(await top.locator('[data-drawer-text]').textContent()).toContain('Would you like a window seat')
     await drawer.click()
-    await expect.poll(async () => Math.round((await drawer.boundingBox())!.height), { timeout: 3000 }).toBe(80)
+    await expect.poll(async () => Math.round((await drawer.boundingBox())!.height)).toBe(80)
   })
 
   it('a drag into the last second, where the engine waits for good, ends the clip; a tap plays it again from the start', async () => {
@@ -208,11 +209,11 @@ describe('single video lesson', () => {
     await app.open('/pages/course/video?id=109007')
     const top = topPage(app.page, 'pages/course/video')
     const bar = top.locator('[data-progress]')
-    await expect.poll(() => bar.getAttribute('aria-valuemax'), { timeout: 10000 }).toBe('16')
+    await expect.poll(() => bar.getAttribute('aria-valuemax')).toBe('16')
     const video = top.locator('video#myVideo')
-    await top.locator('[data-fullscreen]').waitFor({ timeout: 10000 })
+    await top.locator('[data-fullscreen]').waitFor()
     if (await video.evaluate((v: HTMLVideoElement) => v.paused)) await top.locator('[data-overlay]').click()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true)
 
     const box = (await bar.boundingBox())!
     const width = await app.page.evaluate(() => window.innerWidth)
@@ -223,11 +224,11 @@ describe('single video lesson', () => {
     await app.page.mouse.up()
     expect(Math.round(await video.evaluate((v: HTMLVideoElement) => v.currentTime))).toBe(16)
     // the page ends the clip there: its play button, the bar at the end
-    await top.locator('[data-center-play]').waitFor({ timeout: 20000 })
+    await top.locator('[data-center-play]').waitFor()
     expect(await bar.getAttribute('aria-valuenow')).toBe('16')
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     await top.locator('[data-overlay]').click()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime < 12), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime < 12)).toBe(true)
   })
 
   it('a lesson without any video address says so, and a tap starts nothing', async () => {
@@ -284,7 +285,7 @@ describe('links in lesson texts', () => {
     const drawer = top.locator('[data-drawer]')
     if (route === 'pages/course/video') {
       await drawer.click()
-      await expect.poll(async () => Math.round((await drawer.boundingBox())!.height), { timeout: 3000 }).toBeGreaterThan(300)
+      await expect.poll(async () => Math.round((await drawer.boundingBox())!.height)).toBeGreaterThan(300)
     }
     await top.getByText('外部资料').click()
     await topPage(app.page, 'pages/webview/index').waitFor()

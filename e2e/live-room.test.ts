@@ -70,24 +70,21 @@ async function say(app: AppPage, text: string) {
 /** Scrolls the wall to its top until `text` shows (each reach of the top asks for the page before). */
 async function pageBackTo(page: Page, text: string) {
   await expect
-    .poll(
-      async () => {
-        if (await onWall(page, text).count()) return true
-        await wall(page).evaluate((el) => {
-          el.scrollTop = 0
-          el.dispatchEvent(new Event('scroll'))
-        })
-        return false
-      },
-      { timeout: 10000 },
-    )
+    .poll(async () => {
+      if (await onWall(page, text).count()) return true
+      await wall(page).evaluate((el) => {
+        el.scrollTop = 0
+        el.dispatchEvent(new Event('scroll'))
+      })
+      return false
+    })
     .toBe(true)
 }
 
 /** The page's clock passes more than a push delay: its report beat (every 5 s of page time) comes eight more times. */
 async function pushDelayPassed() {
   const before = await reports()
-  await expect.poll(reports, { timeout: 10000 }).toBeGreaterThanOrEqual(before + 8)
+  await expect.poll(reports).toBeGreaterThanOrEqual(before + 8)
 }
 
 describe('the live room on the own chat service', () => {
@@ -105,10 +102,13 @@ describe('the live room on the own chat service', () => {
     await onWall(other.page, '今天的答疑就到这里，回放里可以随时留言。').waitFor()
 
     // the service holds the send a moment: nothing shows before it answered
-    await lin.control('fault', { path: '/im1/message/send', delay: 1200, times: 1 })
+    await lin.control('fault', { path: '/im1/message/send', hold: true, times: 1 })
+    const sent = (await requests('/im1/message/send')).length
     const text = '老师好 <img src=x onerror="window.__ran=1">'
     await say(lin, text)
+    await expect.poll(async () => (await requests('/im1/message/send')).length).toBe(sent + 1)
     expect(await onWall(lin.page, text).count()).toBe(0)
+    await lin.control('release', { path: '/im1/message/send' })
     await onWall(lin.page, text).waitFor()
     await expect.poll(() => input(lin.page).inputValue()).toBe('')
     // the other learner sees it among the bullet comments, as text
@@ -134,7 +134,7 @@ describe('the live room on the own chat service', () => {
     // the host mutes everybody: the input goes off on the learner's page
     const host = await ownChatAs('host_601', 'zq-room-605', 1, '王老师')
     await host({ type: 'mutedPerson', mutedPerson: 'all' })
-    await expect.poll(() => input(lin.page).isDisabled(), { timeout: 8000 }).toBe(true)
+    await expect.poll(() => input(lin.page).isDisabled()).toBe(true)
     expect(await topPage(lin.page, LIVE).locator('.live-footer .placeholder').first().textContent()).toBe('全员禁言中')
   })
 
@@ -160,7 +160,7 @@ describe('the live room on the own chat service', () => {
     expect(await top.locator('[data-test="status-cover"]').count()).toBe(0)
 
     await host({ type: 'stopLive' })
-    await expect.poll(() => top.locator('[data-test="status-cover"]').textContent(), { timeout: 10000 }).toContain('直播已结束，请等待回放')
+    await expect.poll(() => top.locator('[data-test="status-cover"]').textContent()).toContain('直播已结束，请等待回放')
   })
 
   it("keeps the wall in the service's order through a burst whose first file answers last, ending with the newest", async () => {
@@ -223,7 +223,7 @@ describe('the live room on the cloud chat service', () => {
 
     // the host's console: the signal through the room's chat rooms
     await app.control('live_signal', { id: 601, signal: 'stopLive' })
-    await expect.poll(() => top.locator('[data-test="status-cover"]').textContent(), { timeout: 10000 }).toContain('直播已结束，请等待回放')
+    await expect.poll(() => top.locator('[data-test="status-cover"]').textContent()).toContain('直播已结束，请等待回放')
   })
 
   it("signs in again when the chat session ends, says so while it cannot, and takes the host's messages again", async () => {

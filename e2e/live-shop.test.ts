@@ -51,7 +51,7 @@ async function hostUntil(path: string, body: unknown, shown: () => Promise<boole
         await post(path, body)
         return false
       },
-      { timeout: 15000, interval: 500 },
+      { interval: 500 },
     )
     .toBe(true)
 }
@@ -94,7 +94,7 @@ describe('buying and gates in the live room', () => {
 
     await sheet.locator('.zq-buy__result').waitFor()
     // the page heard "paymented" for the room, loaded its record again, and plays the stream
-    await expect.poll(() => streamSrc(app.page), { timeout: 10000 }).toMatch(/live\.m3u8\?id=606$/)
+    await expect.poll(() => streamSrc(app.page)).toMatch(/live\.m3u8\?id=606$/)
     expect(await cover.count()).toBe(0)
     expect(await app.page.evaluate(() => (window as any).__zq.router.getCurrentPages().length)).toBe(2)
     const order = (await requests('/api/order/create')).at(-1)!
@@ -123,7 +123,7 @@ describe('buying and gates in the live room', () => {
     await dialog.locator('[data-test="key-confirm"]').click()
     await toast(app.page, '加入成功')
     await dialog.waitFor({ state: 'hidden' })
-    await expect.poll(() => streamSrc(app.page), { timeout: 10000 }).toMatch(/live\.m3u8\?id=606$/)
+    await expect.poll(() => streamSrc(app.page)).toMatch(/live\.m3u8\?id=606$/)
     expect((await requests('/api/v1/room/stream_info')).length).toBeGreaterThan(loads)
     // the password went in the request's body only: never into the address, the page's storage, or the server's log
     const [join] = await requests('/api/v1/room/join_by_code')
@@ -253,12 +253,10 @@ describe('buying and gates in the live room', () => {
     expect(await explain(401).innerText()).toBe('上架讲解')
     await explain(401).click()
     // the button turns once the school's server took the change (slow on a busy machine)
-    await expect.poll(() => explain(401).innerText(), { timeout: 10000 }).toBe('下架讲解')
+    await expect.poll(() => explain(401).innerText()).toBe('下架讲解')
     expect(await explain(103).innerText()).toBe('上架讲解')
     // the learner's page hears the host's explanation through the chat
-    await expect
-      .poll(() => top.locator('[data-test="goods-card"] [data-test="goods-card-index"]').textContent(), { timeout: 10000 })
-      .toBe('3')
+    await expect.poll(() => top.locator('[data-test="goods-card"] [data-test="goods-card-index"]').textContent()).toBe('3')
     // the push goes to the room too
     await panel.locator('[data-test="coupon-send"]').first().click()
     await toast(host.app.page, '已推送给直播间的同学')
@@ -268,7 +266,7 @@ describe('buying and gates in the live room', () => {
     const { app, top } = await openLive('?id=601&inviteNo=INV1001', await newbie())
     await expect.poll(async () => (await requests('/api/v1/room/invite')).length).toBe(1)
     expect((await requests('/api/v1/room/invite'))[0].params).toEqual({ inviteNo: 'INV1001', roomId: 601 })
-    await top.locator('.admin-wall:visible', { hasText: '林同学邀请了' }).waitFor({ timeout: 10000 })
+    await top.locator('.admin-wall:visible', { hasText: '林同学邀请了' }).waitFor()
     // applied again on show: the invitation is not sent a second time
     await app.page.evaluate(() => (window as any).__zq.router.navigateTo('/pages/index'))
     await app.page.evaluate(() => (window as any).__zq.router.navigateBack())

@@ -39,14 +39,11 @@ const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => 
 async function playing(page: Page) {
   const tap = page.locator(`${WINDOW} .zq-video__big-play`)
   await expect
-    .poll(
-      async () => {
-        if (await video(page).evaluate((v: HTMLVideoElement) => !v.paused)) return true
-        if (await tap.isVisible()) await tap.click().catch(() => undefined)
-        return false
-      },
-      { timeout: 15000 },
-    )
+    .poll(async () => {
+      if (await video(page).evaluate((v: HTMLVideoElement) => !v.paused)) return true
+      if (await tap.isVisible()) await tap.click().catch(() => undefined)
+      return false
+    })
     .toBe(true)
   await video(page).evaluate((v: HTMLVideoElement) => v.dispatchEvent(new Event('playing')))
   await tap.waitFor({ state: 'hidden' })
@@ -90,7 +87,7 @@ describe('watching a live room', () => {
     // the host's stream stops: 20 s later (on the page's fast clock) the room shows the host away
     await app.control('live_status', { id: 601, status: 2 })
     const cover = top.locator('[data-test="status-cover"]')
-    await cover.waitFor({ timeout: 10000 })
+    await cover.waitFor()
     expect(await cover.textContent()).toContain('主播暂时离开，马上回来~')
     // the window lets the cover show through and no longer plays
     await expect.poll(() => win.locator('video').count()).toBe(0)
@@ -164,16 +161,14 @@ describe('watching a live room', () => {
     expect(await tip.textContent()).toContain('上次播放至：00:10')
     await tip.locator('button', { hasText: '继续上次播放' }).click()
     // the page seeks the player there (the element's position, set by the page: no playing needed)
-    await expect.poll(() => videoTime(app.page), { timeout: 10000 }).toBeGreaterThanOrEqual(10)
+    await expect.poll(() => videoTime(app.page)).toBeGreaterThanOrEqual(10)
     expect(await tip.count()).toBe(0)
     // the player's own time report drives the position, so the test never waits on the engine playing five seconds
     await video(app.page).evaluate((v: HTMLVideoElement) => {
       v.currentTime = 15.4
       v.dispatchEvent(new Event('timeupdate'))
     })
-    await expect
-      .poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('live-room-record-605') ?? '0')), { timeout: 15000 })
-      .toBe(15)
+    await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('live-room-record-605') ?? '0'))).toBe(15)
 
     // the rate overlay of recordings: the list opens from the page's button and the choice reaches the player
     const rates = app.page.locator('.live-rates')

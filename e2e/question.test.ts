@@ -91,14 +91,17 @@ describe('question launcher and page', () => {
 
   it('leaving while a save is on its way waits for it and sends what it could not deliver', async () => {
     const app = await openApp({ storage: signedIn({ autoSaveAnswer: '0' }) })
-    await app.control('fault', { path: '/api/v1/question/save_answer', delay: 1200, errno: 500, errmsg: '服务器开小差了', times: 1 })
+    // the save fails, once the learner has left while it was on its way
+    await app.control('fault', { path: '/api/v1/question/save_answer', hold: true, errno: 500, errmsg: '服务器开小差了', times: 1 })
     await app.open('/pages/index')
     const frame = await launch(app.page, 'type=practice&subType=chapter&qid=1&cid=13')
     const run = (await (await fetch(baseUrl() + 'api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=13')).json()).data
     const q = run.questions[0]
     await frame.locator(`.qp-item[data-current] .qp-opt[data-key="${q.answer[0]}"]`).click()
     await frame.locator('[data-tab="save"]').click()
+    await expect.poll(async () => (await requests('/api/v1/question/save_answer')).length).toBe(1)
     await frame.locator('.qp-nav__btn[aria-label="返回"]').click()
+    await app.control('release', { path: '/api/v1/question/save_answer' })
     await app.page.waitForFunction(() => !document.querySelector('iframe.question-launcher__view'))
     expect((await requests('/api/v1/question/save_answer')).length).toBe(2)
     const saved = await (

@@ -15,7 +15,7 @@ describe('user tab', () => {
     await login.locator('input[name="password"]').fill('learn123')
     await login.locator('.login-form__agree .van-switch').click()
     await login.locator('.login-form__main').click()
-    await expect.poll(() => home.locator('.user-tab__name').textContent(), { timeout: 10000 }).toBe('林同学')
+    await expect.poll(() => home.locator('.user-tab__name').textContent()).toBe('林同学')
     await home.locator('[data-entry="/pages/system/version"]').click()
     await topPage(app.page, 'pages/system/version').waitFor()
   })

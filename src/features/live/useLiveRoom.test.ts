@@ -1,6 +1,6 @@
 // The live room's chat on fake chat clients, against the demo school server
 // in process (saves, saved history, forbidden words).
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatLesson, ChatMessage, ImType, MessageRequest } from '@/api/chat'
 import { request } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
@@ -92,10 +92,7 @@ function room(kind: ImType | undefined, lesson = lessonOf(), clock?: ManualClock
 const textOf = (m: ChatMessage) => JSON.parse(String(m.payload.data)).text
 const saves = () => server.asked('/api/livechat/save').map((q) => q.params)
 const settle = () => new Promise((r) => setTimeout(r, 0))
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5))
-  expect(check()).toBe(true)
-}
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { interval: 5 })
 
 beforeEach(async () => {
   server = useDemoServer()
