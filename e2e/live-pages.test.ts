@@ -104,4 +104,12 @@ describe('the audio live page', () => {
     await missing.locator('.cast-audio__not-found', { hasText: '页面地址错误' }).waitFor()
     expect(await missing.locator('.live-room, .zq-empty').count()).toBe(0)
   })
+
+  it('offers "重新加载" for a lesson that cannot be read', async () => {
+    const app = await openApp({ storage: LEARNER })
+    await app.open('/pages/cast/audio?id=999999')
+    const top = topPage(app.page, 'pages/cast/audio')
+    await top.locator('.zq-empty__text', { hasText: '直播加载失败，请检查网络后重试' }).waitFor()
+    expect(await top.locator('.zq-empty__button').textContent()).toBe('重新加载')
+  })
 })
