@@ -62,6 +62,12 @@ export function requireParams(params: Record<string, any>, ...names: string[]): 
   return missing.length ? fail(400, `缺少参数${missing.join(',')}`) : null
 }
 
+/** A text parameter, trimmed; '' when it is missing or not text. */
+export function textParam(params: Record<string, any>, name: string): string {
+  const value = params[name]
+  return typeof value === 'string' ? value.trim() : ''
+}
+
 export function route(method: Route['method'], path: string, handler: Handler): Route {
   return { method, path, handler }
 }

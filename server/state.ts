@@ -40,6 +40,18 @@ export function userOf(token: string): DemoUser | undefined {
   return id ? state.users.find((u) => u.id === id) : undefined
 }
 
+/** How a learner signs what they write (a comment, a post, a review) and stands on a board: names and small avatar. */
+export interface Author {
+  nickname: string
+  username: string
+  smallAvatar: string
+}
+
+export function authorOf(userId: number): Author {
+  const user = state.users.find((u) => u.id === userId)
+  return { nickname: user?.nickname ?? '', username: user?.username ?? '', smallAvatar: user?.smallAvatar ?? '' }
+}
+
 export function newToken(userId: number): string {
   const token = 'tk-' + userId + '-' + Math.random().toString(36).slice(2) + Date.now().toString(36)
   state.sessions.set(token, userId)

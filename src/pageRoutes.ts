@@ -38,6 +38,7 @@ export type BuiltRoute =
   | 'pages/index'
   | 'pages/knowledge/index'
   | 'pages/landing-page'
+  | 'pages/paper/poster'
   | 'pages/paper/rank'
   | 'pages/plugin/agreement/doc'
   | 'pages/plugin/agreement/index'

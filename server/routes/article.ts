@@ -3,8 +3,8 @@
 // deleting one's own comment, writing one (while the school's comment switch
 // is on), the categories, a category's pages and the search. A comment the
 // school hid comes flagged, without its text.
-import { fail, ok, paged, requireParams, route, signedIn, type Envelope, type Route } from '../kit.ts'
-import { onReset, state } from '../state.ts'
+import { fail, ok, paged, requireParams, route, signedIn, textParam, type Envelope, type Route } from '../kit.ts'
+import { authorOf, onReset } from '../state.ts'
 import { ARTICLE_CATEGORIES, seedArticleComments, seedArticles, type DemoArticle } from '../fixtures/articles.ts'
 import { miniConfig } from './config.ts'
 import type { Article, ArticleComment } from '../../src/api/article.ts'
@@ -142,17 +142,14 @@ export const articleRoutes: Route[] = [
       const a = findArticle(params.articleId)
       if (isEnvelope(a)) return a
       if (!commentsOn()) return fail(3502, '评论功能已关闭')
-      const content = typeof params.content === 'string' ? params.content.trim() : ''
+      const content = textParam(params, 'content')
       if (!content) return fail(400, '评论内容不能为空')
       if (Array.from(content).length > MAX_COMMENT_LENGTH) return fail(400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
-      const user = state.users.find((u) => u.id === userId)
       const comment: DemoComment = {
         id: as.nextCommentId++,
         articleId: a.id,
         userId,
-        nickname: user?.nickname ?? '',
-        username: user?.username ?? '',
-        smallAvatar: user?.smallAvatar ?? '',
+        ...authorOf(userId),
         content,
         createdTime: Date.now(),
         upsNum: 0,

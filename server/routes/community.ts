@@ -5,8 +5,8 @@
 // does here. What a page shows is decided here: a non-member gets at most
 // the ten newest posts with small pictures and no original or video address,
 // only members read a post or write one, only authors delete theirs.
-import { fail, ok, paged, requireParams, route, seedFields, SeedRefused, signedIn, type Envelope, type Route } from '../kit.ts'
-import { onReset, state } from '../state.ts'
+import { fail, ok, paged, requireParams, route, seedFields, SeedRefused, signedIn, textParam, type Envelope, type Route } from '../kit.ts'
+import { authorOf, onReset } from '../state.ts'
 import { grant, owns } from '../commerce.ts'
 import { productByGoodsType, seedProduct } from '../fixtures/catalogue.ts'
 import { ownPost, POST_COUNTS, postsFor, seedGroups, type DemoGroup, type DemoPost, type LinkedGoodsRef } from '../fixtures/community.ts'
@@ -170,20 +170,17 @@ export const communityRoutes: Route[] = [
       const g = findGroup(params.groupId)
       if (isEnvelope(g)) return g
       if (!isMemberOf(userId, g.id)) return fail(3404, '加入圈子后才能发帖')
-      const content = typeof params.content === 'string' ? params.content.trim() : ''
+      const content = textParam(params, 'content')
       const pictures: unknown[] = params.pictures === undefined ? [] : Array.isArray(params.pictures) ? params.pictures : [params.pictures]
       if (!content && !pictures.length) return fail(400, '请输入内容')
       if (Array.from(content).length > MAX_POST_LENGTH) return fail(400, `内容不能超过${MAX_POST_LENGTH}字`)
       if (pictures.length > MAX_POST_PICTURES) return fail(400, `图片最多${MAX_POST_PICTURES}张`)
       if (!pictures.every(isPictureAddress)) return fail(400, '图片地址无效')
-      const user = state.users.find((u) => u.id === userId)
       const post: DemoPost = {
         id: cs.nextPostId++,
         groupId: g.id,
         userId,
-        nickname: user?.nickname ?? '',
-        username: user?.username ?? '',
-        smallAvatar: user?.smallAvatar ?? '',
+        ...authorOf(userId),
         content,
         createdTime: Date.now(),
         // the school's storage resizes a picture by its query

@@ -1,7 +1,19 @@
 // Demo routes: courses, lessons, learning progress, materials, learners,
 // reviews, and the lesson media that downloads fetch.
 import { createHmac } from 'node:crypto'
-import { fail, ok, paged, requireParams, route, SeedRefused, seedFields, signedIn, type Route, type RouteContext } from '../kit.ts'
+import {
+  fail,
+  ok,
+  paged,
+  requireParams,
+  route,
+  SeedRefused,
+  seedFields,
+  signedIn,
+  textParam,
+  type Route,
+  type RouteContext,
+} from '../kit.ts'
 import { onReset, state } from '../state.ts'
 import { courseRecord, lessonDetail, plainCourse, seedComments, seedCourses, seedMembers, type CourseFixture } from '../fixtures/course.ts'
 import { seedProduct, type CatalogueProduct } from '../fixtures/catalogue.ts'
@@ -267,7 +279,7 @@ function addReview({ params, userId }: RouteContext) {
   if (mine.some((r) => r.userId === userId)) return fail(3201, '您已评价过该课程')
   const star = Number(params.star)
   if (!Number.isInteger(star) || star < 1 || star > 5) return fail(400, '评分须为1到5星')
-  const content = typeof params.content === 'string' ? params.content.trim() : ''
+  const content = textParam(params, 'content')
   if (!content) return fail(400, '请输入评价内容')
   if (Array.from(content).length > COMMENT_MAX_LENGTH) return fail(400, `评价内容不能超过${COMMENT_MAX_LENGTH}字`)
   const user = state.users.find((u) => u.id === userId)

@@ -2,7 +2,7 @@
 // points price, coupons and latest reviews; signed-out visitors see it too),
 // the buyers' reviews, and reviewing goods an order brought.
 import { fail, ok, paged, requireParams, route, signedIn, type Route } from '../kit.ts'
-import { onReset, state } from '../state.ts'
+import { authorOf, onReset } from '../state.ts'
 import { productOf } from '../fixtures/catalogue.ts'
 import { seedReviews, type DemoReview } from '../fixtures/goods.ts'
 import { shop } from '../commerce.ts'
@@ -91,14 +91,13 @@ export const goodsRoutes: Route[] = [
       if (Array.from(content).length > MAX_TEXT) return fail(400, `评价内容不能超过${MAX_TEXT}个字`)
       const pictures = pictureList(params.pictures)
       if (!pictures) return fail(400, `最多上传${MAX_PICTURES}张图片`)
-      const user = state.users.find((u) => u.id === userId)
       const skuName = 'skuName' in order.goodsData ? order.goodsData.skuName : undefined
       const review: DemoReview = {
         id: nextReviewId++,
         goodsId: order.productId,
         userId,
         orderId: order.id,
-        userInfo: { nickname: user?.nickname ?? '', username: user?.username ?? '', smallAvatar: user?.smallAvatar ?? '' },
+        userInfo: authorOf(userId),
         star,
         content,
         pictures,

@@ -2,7 +2,7 @@
 // coupons, the live rooms, the poster backgrounds; share to earn; the
 // invitation a visitor registers through; the resources a teacher manages;
 // and the static pictures of the share pages.
-import { fail, ok, paged, requireParams, route, signedIn, type Route } from '../kit.ts'
+import { fail, ok, paged, requireParams, route, signedIn, textParam, type Route } from '../kit.ts'
 import { state } from '../state.ts'
 import { coverSvg } from './media.ts'
 import { seedCoupons } from '../fixtures/coupons.ts'
@@ -99,7 +99,7 @@ export const promotionRoutes: Route[] = [
     '/api/user/manage_goods',
     signedIn(({ params, userId }) => {
       if (!MANAGED_KINDS.includes(String(params.goodsType))) return fail(400, '未知的资源类型')
-      const keyword = typeof params.keyword === 'string' ? params.keyword.trim() : ''
+      const keyword = textParam(params, 'keyword')
       const mine = userId === 1 ? managedGoods(Date.now()) : []
       return paged(
         mine.filter((g) => g.goodsType === params.goodsType && (!keyword || g.title.includes(keyword))),

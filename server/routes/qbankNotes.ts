@@ -5,17 +5,11 @@
 // A public note waits for the school's review; until then, and a private
 // note always, only its author sees it.
 import { fail, ok, paged, requireParams, route, signedIn, type Route, type RouteContext } from '../kit.ts'
-import { onReset, state } from '../state.ts'
+import { authorOf, onReset, type Author } from '../state.ts'
 import { hasVideoAnalyses } from '../commerce.ts'
 import { analysisVideoOf, chapters, question } from '../fixtures/qbank.ts'
 import { learner, now } from './qbankLearner.ts'
 import { readAttachments, type NoteReply, type QuestionNote } from '../../src/api/questionTable.ts'
-
-interface Author {
-  nickname: string
-  username: string
-  smallAvatar: string
-}
 
 interface DemoNote {
   id: number
@@ -142,10 +136,8 @@ function fill(questionId: number): void {
   }
 }
 
-function authorOf(note: DemoNote): Author {
-  if (note.author) return note.author
-  const user = state.users.find((u) => u.id === note.userId)
-  return { nickname: user?.nickname ?? '', username: user?.username ?? '', smallAvatar: user?.smallAvatar ?? '' }
+function noteAuthor(note: DemoNote): Author {
+  return note.author ?? authorOf(note.userId)
 }
 
 function visible(note: DemoNote, userId: number): boolean {
@@ -157,7 +149,7 @@ function row(note: DemoNote, userId: number): QuestionNote {
     id: note.id,
     questionId: note.questionId,
     qBankId: note.qBankId,
-    ...authorOf(note),
+    ...noteAuthor(note),
     content: note.content,
     picture: [...note.picture],
     type: note.type,

@@ -4,7 +4,7 @@
 // previous period, with the points the first places win. The banners of the
 // boards are the platform's static image host's (the medals are the camps').
 import { fail, ok, paged, requireParams, route, type Route, type RouteContext } from '../kit.ts'
-import { state } from '../state.ts'
+import { authorOf, state } from '../state.ts'
 import { papers } from '../fixtures/qbank.ts'
 import { productOf } from '../fixtures/catalogue.ts'
 import { reportsOf } from './qbankLearner.ts'
@@ -31,12 +31,9 @@ function others(paperId: number): (PaperRankEntry & { key: string })[] {
 
 function paperBoard(paperId: number): (PaperRankEntry & { key: string })[] {
   const handedIn = reportsOf(paperId).map(({ userId, report }) => {
-    const user = state.users.find((u) => u.id === userId)
     return {
       key: 'user-' + userId,
-      nickname: user?.nickname ?? '',
-      username: user?.username ?? '',
-      smallAvatar: user?.smallAvatar ?? '',
+      ...authorOf(userId),
       getScore: report.score,
     }
   })

@@ -1,5 +1,5 @@
 // Demo routes: search, feedback, agreements, privacy, landing and other system pages.
-import { fail, ok, paged, requireParams, route, signedIn, type Route } from '../kit.ts'
+import { fail, ok, paged, requireParams, route, signedIn, textParam, type Route } from '../kit.ts'
 import { onReset, state } from '../state.ts'
 import { policy, seedAgreements } from '../fixtures/agreements.ts'
 import { searchGoods } from '../fixtures/search.ts'
@@ -78,7 +78,7 @@ export const systemRoutes: Route[] = [
     'POST',
     '/api/feedback/add',
     signedIn(({ params, userId }) => {
-      const content = typeof params.content === 'string' ? params.content.trim() : ''
+      const content = textParam(params, 'content')
       if (!content) return fail(400, '请填写反馈内容')
       if (content.length > MAX_FEEDBACK_TEXT) return fail(400, `反馈内容不能超过${MAX_FEEDBACK_TEXT}字`)
       const images = params.images ?? []
@@ -131,7 +131,7 @@ export const systemRoutes: Route[] = [
       const key = signatureKey(userId, a, params.goodsId, params.goodsType)
       const done = sys.signatures.get(key)
       if (done) return ok({ signTime: done.signTime })
-      const signName = typeof params.signName === 'string' ? params.signName.trim() : ''
+      const signName = textParam(params, 'signName')
       if (a.needSignName) {
         if (!signName) return fail(400, '请填写签署人姓名')
         if (signName.length > 20) return fail(400, '姓名不能超过20个字')

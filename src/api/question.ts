@@ -9,6 +9,7 @@ import {
   readSettings,
   UNKNOWN_KIND_REPLY,
   type QuestionFetchOptions,
+  type PaperReport,
   type QuestionNote,
   type QuestionRun,
   type QuestionSettings,
@@ -43,6 +44,11 @@ export function readQuestionSettings(): QuestionSettings {
 /** The learner's practice history, in groups. */
 export function _getHistory(): Promise<ApiResponse<HistoryGroup[]>> {
   return httpRequest<HistoryGroup[]>({ path: '/api/history', method: 'GET', checkToken: 1 })
+}
+
+/** The learner's report of a handed-in paper (404 while it is not handed in); the page says what failed. */
+export function _getPaperReport(paperId: number | string): Promise<ApiResponse<PaperReport>> {
+  return httpRequest<PaperReport>({ path: '/api/v1/paper/report', method: 'GET', params: { paperId }, checkToken: 1, noErr: 1 })
 }
 
 /**

@@ -478,6 +478,17 @@ export interface PaperReport {
   trend?: { name: string; rate: number }[]
 }
 
+/** The share of a report's questions answered right, in whole percent. */
+export function reportRate(r: Pick<PaperReport, 'rightCount' | 'questionCount'>): number {
+  return r.questionCount > 0 ? Math.round((Math.max(0, r.rightCount) / r.questionCount) * 100) : 0
+}
+
+/** The time a paper took, as "12分05秒". */
+export function usedTimeText(seconds: number): string {
+  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  return `${Math.floor(s / 60)}分${String(s % 60).padStart(2, '0')}秒`
+}
+
 /** A message the question web page posts to the app. */
 export interface QuestionPageMessage {
   campId?: string | number

@@ -5,8 +5,8 @@
 import type { BuiltRoute } from '@/pageRoutes'
 
 /** Pages linked to before they exist (opening one shows the page-not-found view until it is built). */
-export type PlannedRoute =
-  | 'pages/paper/poster'
+// none at the moment: a page linked to before it is built joins here
+export type PlannedRoute = never
 
 /** The route of a page: "pages/course/index". */
 export type PageRoute = BuiltRoute | PlannedRoute

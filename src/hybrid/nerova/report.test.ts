@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chartPoints, progressWidth } from './report'
+import { resultPosterMessage } from './appMessages'
 
 describe('report', () => {
   it.each<[number, number | null]>([
@@ -33,4 +34,13 @@ describe('report', () => {
     ])
     expect(chartPoints([{ name: '本次', rate: 80 }], box)[0]).toMatchObject({ x: 60, y: 15 })
   })
+})
+
+describe('the result poster message', () => {
+  it.each([
+    ['a camp run names its camp, even with a bank', { campId: '502', qbankId: '1' }, 3, { campId: '502', paperId: 3 }],
+    ['a bank run names its bank', { campId: '', qbankId: '1' }, 3, { qbankId: '1', paperId: 3 }],
+    ['a run of neither asks for nothing', { campId: '', qbankId: '' }, 3, null],
+    ['nor does a report without its paper', { campId: '', qbankId: '1' }, 0, null],
+  ])('%s', (_name, run, paperId, message) => expect(resultPosterMessage(run, paperId)).toEqual(message))
 })
