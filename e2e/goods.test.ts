@@ -116,7 +116,7 @@ describe('the goods page', () => {
     expect(await sheet.locator('[data-sku-confirm]').textContent()).toBe('确定')
 
     // loading: the skeleton while the record is held back
-    await app.control('fault', { path: '/api/goods/detail', delay: 60_000, times: 1 })
+    await app.control('fault', { path: '/api/goods/detail', hold: true, times: 1 })
     await app.open(`/${GOODS}?id=401`)
     await topPage(app.page, GOODS).locator('[data-loading]').waitFor()
     await app.control('fault', { path: '/api/goods/detail', brokenJson: true, times: 1 })
@@ -230,7 +230,7 @@ describe('the cart', () => {
     await failed.locator('[data-row]').first().waitFor()
 
     // while the cart is held back, the page says it is loading
-    await out.control('fault', { path: '/api/cart/list', delay: 60_000 })
+    await out.control('fault', { path: '/api/cart/list', hold: true })
     await out.page.reload()
     await topPage(out.page, CART).locator('[data-loading]').waitFor()
   })

@@ -36,7 +36,7 @@ function transport() {
 }
 
 const probes = () => sent.filter((r) => r.url.endsWith('/master/api/config/aboutapp'))
-const done = () => vi.waitFor(() => expect(ui.calls.some((c) => c.kind === 'hideLoading')).toBe(true), { timeout: 2000 })
+const done = () => vi.waitFor(() => expect(ui.calls.some((c) => c.kind === 'hideLoading')).toBe(true))
 
 function page(name: string) {
   return async () => ({
