@@ -16,6 +16,7 @@ import {
   pointPriceText,
   priceLine,
   sheetButton,
+  skuAfterLoad,
   skuLabel,
   skuOfChoice,
   skuQuantityMax,
@@ -48,6 +49,21 @@ describe('quantity bounds', () => {
     [4, 999, 4],
   ])('holds %j within 1 and %i: %i', (value, max, held) => {
     expect(clampQuantity(value, max)).toBe(held)
+  })
+
+  const reloaded = [
+    { id: 1, stock: 0 },
+    { id: 2, stock: 4 },
+    { id: 3, stock: 9 },
+  ]
+  it.each([
+    ['the SKU chosen before, still there', reloaded, 3, 2],
+    ['the chosen one, even sold out', reloaded, 1, 0],
+    ['the first in stock, when the chosen one went', reloaded, 7, 1],
+    ['the first, when none is in stock', [{ id: 1, stock: 0 }, { id: 2 }], 0, 0],
+    ['none, for goods without SKUs', [], 3, -1],
+  ])('after a reload, %s', (_case, skus, chosenId, index) => {
+    expect(skuAfterLoad(skus, chosenId)).toBe(index)
   })
 })
 

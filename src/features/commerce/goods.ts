@@ -59,6 +59,15 @@ export function inStock(sku: SkuLike | null | undefined): boolean {
   return (count(sku?.stock) ?? 0) >= 1
 }
 
+/** The SKU chosen when the goods (re)load: the one chosen before while it is there, else the first in stock, else the first. */
+export function skuAfterLoad(skus: readonly SkuLike[], chosenId: number): number {
+  if (!skus.length) return -1
+  const kept = skus.findIndex((s) => s.id === chosenId)
+  if (kept > -1) return kept
+  const first = skus.findIndex((s) => inStock(s))
+  return first > -1 ? first : 0
+}
+
 // ---- prices ------------------------------------------------------------------------
 
 /** An amount as the pages write it: "49.80". */

@@ -10,12 +10,13 @@ import { usePageData } from '@/common/core/usePageData'
 import { useSubmit } from '@/common/core/useSubmit'
 import { $api, navigateTo, sendEvent } from '@/common/core/pageHelpers'
 import { _getJoinbuy, _joinJoinbuy, _openJoinbuy, type JoinbuyOrderFields, type JoinbuyRecord } from '@/api/groupBuy'
-import { _checkTradeNum, type CheckoutProduct, type Order, type Sku } from '@/api/commerce'
+import { _checkTradeNum, type CheckoutProduct, type Order } from '@/api/commerce'
 import type { ApiResponse } from '@/common/http'
 import { useCheckoutDelivery } from '@/features/commerce/useCheckoutDelivery'
 import { openCheckout, goProduct as openProductPage } from '@/features/commerce/navigation'
 import { interceptPlugin, type ModalProHandle } from '@/features/prerequisites/prerequisiteSteps'
-import { amountText, clampQuantity, inStock, skuQuantityMax } from '@/features/commerce/goods'
+import { amountText } from '@/features/commerce/goods'
+import { useSkuChoice } from '@/features/commerce/useSkuChoice'
 import { useMixin } from '@/common/core/globals'
 import { listedTuans, mainButton, OTHER_TUANS_INIT, OTHER_TUANS_MAX, secondaryButtons, type MainAction } from '@/features/commerce/groupBuy'
 import type { ProductType } from '@/api/goods'
@@ -46,8 +47,7 @@ export function useTuanPage(opts: TuanPageOptions) {
     onData: (data) => {
       shownId.value = data.joinbuyId || ''
       if (isGoods.value) {
-        activeSku.value = skuAfter(data.info.skus ?? [], currentSku.value?.id ?? 0)
-        buyCount.value = clampQuantity(buyCount.value, stepperMax.value)
+        sku.afterLoad(data.info.skus ?? [])
         if (!deliveryLoaded) {
           deliveryLoaded = true
           void delivery.loadDelivery()
@@ -82,11 +82,8 @@ export function useTuanPage(opts: TuanPageOptions) {
   // ---- goods: the SKU sheet and the delivery -------------------------------------------------
   const showSku = ref(false)
   const skuOpened = ref(false)
-  const activeSku = ref(-1)
-  const buyCount = ref(1)
-  const skus = computed<Sku[]>(() => info.value?.skus ?? [])
-  const currentSku = computed<Sku | undefined>(() => skus.value[activeSku.value])
-  const stepperMax = computed(() => skuQuantityMax(currentSku.value))
+  const sku = useSkuChoice(() => info.value?.skus ?? [])
+  const { activeSku, buyCount, skus, currentSku, stepperMax, selectSku, numberChange } = sku
   /** What the sheet is for: opening a group, or joining one (the shown one, or one of the list). */
   const sheetFor = shallowRef<{ kind: 'open' } | { kind: 'join'; id: number }>({ kind: 'open' })
   let deliveryLoaded = false
@@ -107,24 +104,6 @@ export function useTuanPage(opts: TuanPageOptions) {
       toast: (text) => $api.toast(text),
     },
   )
-
-  function skuAfter(list: readonly Sku[], chosenId: number): number {
-    if (!list.length) return -1
-    const kept = list.findIndex((s) => s.id === chosenId)
-    if (kept > -1) return kept
-    const first = list.findIndex((s) => inStock(s))
-    return first > -1 ? first : 0
-  }
-
-  function selectSku(index: number): void {
-    if (!skus.value[index]) return
-    activeSku.value = index
-    buyCount.value = clampQuantity(buyCount.value, stepperMax.value)
-  }
-
-  function numberChange(value: number): void {
-    buyCount.value = clampQuantity(value, stepperMax.value)
-  }
 
   function openSku(forWhat: { kind: 'open' } | { kind: 'join'; id: number }): void {
     sheetFor.value = forWhat

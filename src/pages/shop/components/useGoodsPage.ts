@@ -11,18 +11,16 @@ import { looseIs } from '@/common/core/flags'
 import { useMixin } from '@/common/core/globals'
 import { _getAdminConfig, type AdminConfig } from '@/common/core/adminConfig'
 import { _addToCart, _getGoodsDetail, type Goods } from '@/api/shop'
-import type { Sku } from '@/api/commerce'
 import { useProductPage, type ProductBarIcon, type ProductButton } from '@/features/commerce/useProductPage'
 import { refreshCartGoods } from '@/features/commerce/cart'
+import { useSkuChoice } from '@/features/commerce/useSkuChoice'
 import {
-  clampQuantity,
   couponChips,
   footerButtons,
   goodsWebAddress,
-  inStock,
   priceLine,
   sheetButton,
-  skuQuantityMax,
+  skuAfterLoad,
   type FooterAction,
 } from '@/features/commerce/goods'
 import { shareLink, type ShareInfo } from '@/features/share/share'
@@ -39,15 +37,6 @@ export function goodsShareInfo(goods: Goods | null | undefined, user: Pick<UserI
   }
 }
 
-/** The SKU chosen when the goods (re)load: the one chosen before while it is there, else the first in stock, else the first. */
-export function skuAfterLoad(skus: readonly Sku[], chosenId: number): number {
-  if (!skus.length) return -1
-  const kept = skus.findIndex((s) => s.id === chosenId)
-  if (kept > -1) return kept
-  const first = skus.findIndex((s) => inStock(s))
-  return first > -1 ? first : 0
-}
-
 export function useGoodsPage(pageParams: Ref<Record<string, string>>) {
   const store = appStore()
   const { BI } = useMixin()
@@ -58,8 +47,7 @@ export function useGoodsPage(pageParams: Ref<Record<string, string>>) {
     fetch: () => _getGoodsDetail(id.value),
     onData: (data) => {
       goods.value = data
-      activeSku.value = skuAfterLoad(data.skus ?? [], currentSku.value?.id ?? 0)
-      buyCount.value = clampQuantity(buyCount.value, stepperMax.value)
+      sku.afterLoad(data.skus ?? [])
     },
   })
 
@@ -97,11 +85,8 @@ export function useGoodsPage(pageParams: Ref<Record<string, string>>) {
   const skuOpened = ref(false)
   /** The sheet was opened for the cart. */
   const isJoinCart = ref(false)
-  const activeSku = ref(-1)
-  const buyCount = ref(1)
-  const skus = computed<Sku[]>(() => goods.value?.skus ?? [])
-  const currentSku = computed<Sku | undefined>(() => skus.value[activeSku.value])
-  const stepperMax = computed(() => skuQuantityMax(currentSku.value))
+  const sku = useSkuChoice(() => goods.value?.skus ?? [])
+  const { activeSku, buyCount, skus, currentSku, stepperMax, selectSku, numberChange } = sku
   /** The stock of the current SKU (or of goods without SKUs). */
   const stock = computed(() => (skus.value.length ? currentSku.value?.stock : goods.value?.stock))
   const button = computed(() =>
@@ -116,16 +101,6 @@ export function useGoodsPage(pageParams: Ref<Record<string, string>>) {
 
   function closeSku(): void {
     showSku.value = false
-  }
-
-  function selectSku(index: number): void {
-    if (!skus.value[index]) return
-    activeSku.value = index
-    buyCount.value = clampQuantity(buyCount.value, stepperMax.value)
-  }
-
-  function numberChange(value: number): void {
-    buyCount.value = clampQuantity(value, stepperMax.value)
   }
 
   /** The page's buying action (a flash sale's banner names its sale): the sheet, after a sign-in. */
