@@ -7,7 +7,7 @@
 // sheet itself, paying and the check of a payment that left the sheet.
 // `components/goods/product-page.vue` draws it; the page keeps what is its
 // own (its buttons' rules, its texts, its body).
-import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onShow } from '@/platform/router'
 import { $api, pricesHidden, sendEvent } from '@/common/core/pageHelpers'
 import { tellFailure, useSubmit } from '@/common/core/useSubmit'
@@ -20,6 +20,9 @@ import { openPoster, posterRecord, SHARE_TO_MONEY, shareToMoneyItem } from '@/fe
 import { activityFlags, isShowActivity, type BannerHost } from './activity'
 import { openCheckout, type CheckoutOptions } from './navigation'
 import type { PaymentOptions, PaymentProps, PaymentResult } from './usePayment'
+import { usePaymentSheet } from './usePaymentSheet'
+
+export type { PaymentSheetHandle } from './usePaymentSheet'
 
 /** What the frame reads of a product record. */
 export interface ProductRecord {
@@ -36,11 +39,6 @@ export interface ProductRecord {
 
 /** The hiding of prices stops the resellers' poster, as it stops the coupons. */
 export const IOS_TIP = '由于相关规范，iOS功能暂不可用'
-
-/** What the page needs of the payment sheet it holds. */
-export interface PaymentSheetHandle {
-  open(options?: PaymentOptions): Promise<void> | void
-}
 
 /** What the page needs of its promotion banners. */
 export interface BannersHandle {
@@ -224,20 +222,8 @@ export function useProductPage<P extends ProductRecord>(opts: ProductPageOptions
   }
 
   // ---- the payment sheet the page holds ------------------------------------------------
-  const sheet = shallowRef<PaymentSheetHandle | null>(null)
-  /** The sheet is on the page: it comes with the first payment, not with the page. */
-  const sheetWanted = ref(false)
-
-  /** Runs with the sheet, once the frame has mounted it. */
-  function withSheet(fn: (s: PaymentSheetHandle) => void): void {
-    if (sheet.value) return fn(sheet.value)
-    sheetWanted.value = true
-    const stop = watch(sheet, (s) => {
-      if (!s) return
-      stop()
-      fn(s)
-    })
-  }
+  // the frame mounts it at the first payment
+  const { sheet, sheetWanted, withSheet } = usePaymentSheet()
   const paymentProps = computed<PaymentProps>(() => ({
     productId: product.value?.id,
     productType: type,
