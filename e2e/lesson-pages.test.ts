@@ -175,7 +175,16 @@ describe('single video lesson', () => {
     // a landscape clip: the full-screen button, once the metadata has come
     await top.locator('[data-fullscreen]').waitFor()
     const video = top.locator('video#myVideo')
-    await video.evaluate((v: HTMLVideoElement) => v.pause())
+    // the drag moves from where the lesson is: at its start, though the player may have played a moment on its own
+    await video.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<void>((resolve) => {
+          v.pause()
+          if (v.currentTime === 0) return resolve()
+          v.addEventListener('seeked', () => resolve(), { once: true })
+          v.currentTime = 0
+        }),
+    )
 
     const box = (await bar.boundingBox())!
     const width = await app.page.evaluate(() => window.innerWidth)
