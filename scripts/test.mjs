@@ -1,4 +1,4 @@
-// `npm test`: type checking, the lint, unit and component tests, the build, then the
+// `npm test`: type checking, the lint, the format check, unit and component tests, the build, then the
 // browser tests against the built app. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
@@ -21,6 +21,7 @@ function fail(step) {
 if (run('node', ['scripts/page-routes.mjs']) !== 0) fail('writing the route type')
 if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) fail('type checking')
 if (run('npx', ['eslint', '.', '--max-warnings', '0']) !== 0) fail('the lint')
+if (run('npx', ['prettier', '--check', '--log-level', 'warn', '.']) !== 0) fail('the format check (npm run format)')
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) fail('the build')
 rmSync(report, { force: true })
 const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`])

@@ -116,7 +116,13 @@ export interface JoinbuyPrice {
  * joining `joinbuyId` the group price. Null when the request names no group
  * buy; a refusal when it may not take part.
  */
-export function joinbuyPricing(userId: number, type: string, p: CatalogueProduct, params: Record<string, any>, at = Date.now()): JoinbuyPrice | Envelope | null {
+export function joinbuyPricing(
+  userId: number,
+  type: string,
+  p: CatalogueProduct,
+  params: Record<string, any>,
+  at = Date.now(),
+): JoinbuyPrice | Envelope | null {
   const kind = params.joinbuyType === 'open' ? 'open' : params.joinbuyId ? 'join' : null
   if (!kind) return null
   const set = joinbuySetOf(type, p.id)
@@ -227,7 +233,14 @@ export function cutBargain(b: DemoBargain, userId: number, at = Date.now()): num
   const set = cutSetOf(b.setId)
   const cut = min(set?.cutCents ?? 350, b.currentCents - b.floorCents)
   const u = state.users.find((x) => x.id === userId)
-  b.helpers.push({ userId, nickname: u?.nickname ?? '', username: u?.username ?? '', avatar: u?.smallAvatar ?? '', cutCents: cut, time: at })
+  b.helpers.push({
+    userId,
+    nickname: u?.nickname ?? '',
+    username: u?.username ?? '',
+    avatar: u?.smallAvatar ?? '',
+    cutCents: cut,
+    time: at,
+  })
   b.currentCents -= cut
   if (b.currentCents <= b.floorCents) b.state = 2
   return cut
@@ -263,7 +276,13 @@ export function startBargain(userId: number, setId: number, at = Date.now()): De
 }
 
 /** What a bargain order pays: the learner's bargain of this product, at its price now. */
-export function bargainPricing(userId: number, type: string, p: CatalogueProduct, params: Record<string, any>, at = Date.now()): number | Envelope | null {
+export function bargainPricing(
+  userId: number,
+  type: string,
+  p: CatalogueProduct,
+  params: Record<string, any>,
+  at = Date.now(),
+): number | Envelope | null {
   if (!params.priceCutId) return null
   const b = bargainOf(params.priceCutId, at)
   const set = b && cutSetOf(b.setId)
@@ -277,7 +296,8 @@ export function bargainPricing(userId: number, type: string, p: CatalogueProduct
 export function bargainPrice(userId: number, type: string, productId: number, priceCutId: unknown): number | null {
   const b = bargainOf(priceCutId)
   const set = b && cutSetOf(b.setId)
-  if (!b || !set || b.userId !== userId || set.goodsType !== type || set.goodsId !== productId || b.state === 3 || b.state === 4) return null
+  if (!b || !set || b.userId !== userId || set.goodsType !== type || set.goodsId !== productId || b.state === 3 || b.state === 4)
+    return null
   return b.currentCents
 }
 
@@ -297,7 +317,14 @@ export function bargainBought(order: DemoOrder, at = Date.now()): void {
   b.state = 4
   if (order.amountCents === 0) {
     const u = state.users.find((x) => x.id === order.userId)
-    promotions.deals.unshift({ id: promotions.deals.length + 1, nickname: u?.nickname ?? '', username: u?.username ?? '', avatar: '', setId: b.setId, time: at })
+    promotions.deals.unshift({
+      id: promotions.deals.length + 1,
+      nickname: u?.nickname ?? '',
+      username: u?.username ?? '',
+      avatar: '',
+      setId: b.setId,
+      time: at,
+    })
   }
 }
 

@@ -155,7 +155,9 @@ export function xlsxFile(sheet: string, rows: string[][]): Uint8Array {
     },
     {
       name: 'xl/worksheets/sheet1.xml',
-      data: XML_HEAD + `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${cells}</sheetData></worksheet>`,
+      data:
+        XML_HEAD +
+        `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${cells}</sheetData></worksheet>`,
     },
   ])
 }

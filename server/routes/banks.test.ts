@@ -28,7 +28,14 @@ function unzipStored(bytes: Uint8Array): Map<string, string> {
 describe('bank records', () => {
   it('gives the bank with the learner access, and a sub-bank its parent', async () => {
     const mine = await call('GET', '/api/q_bank?id=1')
-    expect(mine.data).toMatchObject({ id: 1, isAuthorized: true, actionType: 'practise', skuCount: 2, expiryDate: '永久有效', sumMember: 842 })
+    expect(mine.data).toMatchObject({
+      id: 1,
+      isAuthorized: true,
+      actionType: 'practise',
+      skuCount: 2,
+      expiryDate: '永久有效',
+      sumMember: 842,
+    })
     expect(mine.data.optional.hook).toMatchObject({ anchor: 1 })
     const sub = await call('GET', '/api/q_bank?id=204')
     expect(sub.data).toMatchObject({ pId: 1, pTitle: '教师资格证 · 综合素质（中学）', isAuthorized: true, actionType: 'paper' })

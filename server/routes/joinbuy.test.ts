@@ -14,7 +14,9 @@ describe('group buying', () => {
     expect(open.info).toMatchObject({ price: '39.90', captainPrice: '29.90', originalPrice: '49.00', targetCount: 3, expiryTime: 24 })
     expect(open.otherTuans).toHaveLength(31)
     expect(open.otherTuans[0]).toMatchObject({ id: 9101, emptyCount: 2, captain: { nickname: '' } })
-    expect(open.otherTuans.map((g: any) => g.endTime)).toEqual([...open.otherTuans.map((g: any) => g.endTime)].sort((a: number, b: number) => a - b))
+    expect(open.otherTuans.map((g: any) => g.endTime)).toEqual(
+      [...open.otherTuans.map((g: any) => g.endTime)].sort((a: number, b: number) => a - b),
+    )
     const full = await info('goodsType=course&goodsId=105&joinbuyId=9001')
     expect(full).toMatchObject({ joinbuyId: 9001, joinState: 0, joinbuyInfo: { joinState: 2 }, otherTuans: [] })
     expect(full.joinbuyMember.map((m: any) => m.isAdmin)).toEqual([1, 0, 0])
@@ -68,7 +70,10 @@ describe('group buying', () => {
     await pay(joined.data.tradeNum)
     await call('POST', '/__control/joinbuy', { joinbuyId: 9101, action: 'expire' })
     expect((await info('goodsType=course&goodsId=105&joinbuyId=9101')).joinState).toBe(3)
-    expect((await call('GET', `/api/order/detail?sn=${joined.data.tradeNum}`)).data).toMatchObject({ joinbuyState: 3, haveRefundAmount: '39.90' })
+    expect((await call('GET', `/api/order/detail?sn=${joined.data.tradeNum}`)).data).toMatchObject({
+      joinbuyState: 3,
+      haveRefundAmount: '39.90',
+    })
     expect(await call('POST', '/__control/joinbuy', { goodsType: 'course', goodsId: 102, setState: 1 })).toMatchObject({ errno: 400 })
   })
 
@@ -76,8 +81,12 @@ describe('group buying', () => {
     const lamp = await info('goodsType=goods&goodsId=405')
     expect(lamp.info).toMatchObject({ needDelivery: 1, captainPrice: '39.90' })
     expect(lamp.info.skus.map((s: any) => s.id)).toEqual([4051, 4052])
-    expect(await call('POST', '/api/joinbuy/open', { goodsType: 'goods', goodsId: 405, skuId: 4051, buyCount: 3, storeId: 1 })).toMatchObject({ errno: 3302 })
-    expect(await call('POST', '/api/joinbuy/open', { goodsType: 'goods', goodsId: 405, skuId: 4051, buyCount: 2 })).toMatchObject({ errno: 3311 })
+    expect(
+      await call('POST', '/api/joinbuy/open', { goodsType: 'goods', goodsId: 405, skuId: 4051, buyCount: 3, storeId: 1 }),
+    ).toMatchObject({ errno: 3302 })
+    expect(await call('POST', '/api/joinbuy/open', { goodsType: 'goods', goodsId: 405, skuId: 4051, buyCount: 2 })).toMatchObject({
+      errno: 3311,
+    })
     const opened = await call('POST', '/api/joinbuy/open', { goodsType: 'goods', goodsId: 405, skuId: 4051, buyCount: 2, storeId: 2 })
     expect(opened.data).toMatchObject({ amount: '79.80', storeId: 2 })
     await pay(opened.data.tradeNum)
@@ -94,7 +103,11 @@ describe('bargains', () => {
     const friend = (await call('GET', '/api/price_cut/detail?id=7001', undefined, '')).data
     expect(friend).toMatchObject({ percentage: 60, state: 1, myJoinState: 0, friendInfo: { username: 'newbie' } })
     expect(friend.dealRecordList).toHaveLength(3)
-    expect((await call('POST', '/api/price_cut/cut', { id: 7001 })).data).toMatchObject({ myJoinState: 1, cutPrice: '3.50', percentage: 61 })
+    expect((await call('POST', '/api/price_cut/cut', { id: 7001 })).data).toMatchObject({
+      myJoinState: 1,
+      cutPrice: '3.50',
+      percentage: 61,
+    })
     expect(await call('POST', '/api/price_cut/cut', { id: 7001 })).toMatchObject({ errno: 3601 })
     expect(await call('POST', '/api/price_cut/cut', { id: 7001 }, L2)).toMatchObject({ errno: 3602 })
     expect((await call('POST', '/api/price_cut/cut', { id: 7003 })).data.myJoinState).toBe(3)
@@ -104,7 +117,11 @@ describe('bargains', () => {
   })
 
   it("starts the learner's bargain of a set, never cut below the floor, and buys it at its price with the order marked", async () => {
-    expect((await call('POST', '/api/price_cut/start', { setId: 41 }, L2)).data).toMatchObject({ id: 7001, currentPrice: '119.60', percentage: 60 })
+    expect((await call('POST', '/api/price_cut/start', { setId: 41 }, L2)).data).toMatchObject({
+      id: 7001,
+      currentPrice: '119.60',
+      percentage: 60,
+    })
     // learner 1 owns the course already
     expect(await call('POST', '/api/price_cut/start', { setId: 41 })).toMatchObject({ errno: 3301 })
     expect(await call('POST', '/api/price_cut/start', { setId: 99 }, L2)).toMatchObject({ errno: 404 })
@@ -112,7 +129,8 @@ describe('bargains', () => {
     const started = (await call('POST', '/api/price_cut/start', { setId: 41 }, token)).data
     expect(started).toMatchObject({ currentPrice: '299.00', floorPrice: '0.00', state: 1, percentage: 0 })
     expect((await call('POST', '/api/price_cut/start', { setId: 41 }, token)).data.id).toBe(started.id)
-    const price = async () => (await call('GET', `/api/product/detail?type=course&id=107&priceCutId=${started.id}`, undefined, token)).data.price
+    const price = async () =>
+      (await call('GET', `/api/product/detail?type=course&id=107&priceCutId=${started.id}`, undefined, token)).data.price
     expect(await price()).toBe('299.00')
     await call('POST', '/api/price_cut/cut', { id: started.id }, L2)
     expect(await price()).toBe('295.50')
@@ -120,7 +138,9 @@ describe('bargains', () => {
     expect(order.data).toMatchObject({ amount: '295.50', tnote: 'cut' })
     expect((await call('GET', '/api/price_cut/my_list', undefined, token)).data.map((b: any) => b.id)).toEqual([started.id])
     // another learner's bargain prices nothing
-    expect(await call('POST', '/api/order/create', { productType: 'course', productId: 107, priceCutId: 7001 }, token)).toMatchObject({ errno: 404 })
+    expect(await call('POST', '/api/order/create', { productType: 'course', productId: 107, priceCutId: 7001 }, token)).toMatchObject({
+      errno: 404,
+    })
   })
 
   it('a bargain at the floor costs nothing: paid as it is made, spent, and its buyer joins the deal records', async () => {

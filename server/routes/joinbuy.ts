@@ -74,7 +74,12 @@ function joinbuyRecord(userId: number, goodsType: string, goodsId: number, joinb
     joinbuyInfo: shown ? { id: shown.id, joinState: shown.state, endTime: shown.endTime } : null,
     setState: set.setState,
     isDisabledJoin: ownsProduct(userId, type, p.id),
-    joinbuyMember: (shown?.members ?? []).map((m, i) => ({ avatar: m.avatar, nickname: m.nickname, username: m.username, isAdmin: i === 0 ? 1 : 0 })),
+    joinbuyMember: (shown?.members ?? []).map((m, i) => ({
+      avatar: m.avatar,
+      nickname: m.nickname,
+      username: m.username,
+      isAdmin: i === 0 ? 1 : 0,
+    })),
     otherTuans: others.map((g) => ({
       id: g.id,
       captain: { avatar: g.members[0]?.avatar ?? '', nickname: g.members[0]?.nickname ?? '', username: g.members[0]?.username ?? '' },
@@ -112,7 +117,13 @@ function publicBargain(b: DemoBargain): Bargain {
     percentage: percentageOf(b),
     endTime: b.endTime,
     state: b.state as Bargain['state'],
-    helpers: b.helpers.map((h) => ({ nickname: h.nickname, username: h.username, avatar: h.avatar, cutPrice: format(h.cutCents), time: h.time })),
+    helpers: b.helpers.map((h) => ({
+      nickname: h.nickname,
+      username: h.username,
+      avatar: h.avatar,
+      cutPrice: format(h.cutCents),
+      time: h.time,
+    })),
   }
 }
 
@@ -155,7 +166,10 @@ export const joinbuyRoutes: Route[] = [
       const missing = requireParams(ctx.params, 'goodsType', 'goodsId')
       if (missing) return missing
       const productType = productTypeOf(String(ctx.params.goodsType))
-      return createOrder({ ...ctx, params: { productType, productId: ctx.params.goodsId, joinbuyType: 'open', ...goodsFields(ctx.params) } })
+      return createOrder({
+        ...ctx,
+        params: { productType, productId: ctx.params.goodsId, joinbuyType: 'open', ...goodsFields(ctx.params) },
+      })
     }),
   ),
   route(

@@ -8,7 +8,12 @@ describe('demo question bank', () => {
   it('serves chapters of 30 questions of every kind and records answers', async () => {
     // a learner of their own: the demo learner has a wrong-question set already
     const { token } = seedLearner()
-    const run = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true', undefined, token)
+    const run = await call(
+      'GET',
+      '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true',
+      undefined,
+      token,
+    )
     expect(run.errno).toBe(0)
     expect(run.data.questions).toHaveLength(30)
     expect(new Set(run.data.questions.map((q: any) => q.kind))).toEqual(
@@ -27,7 +32,12 @@ describe('demo question bank', () => {
         token,
       ),
     ).toMatchObject({ errno: 0 })
-    const again = await call('GET', '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true', undefined, token)
+    const again = await call(
+      'GET',
+      '/api/v1/question/sequence_practise_nestification?qBankId=1&chapterId=11&studentAnswer=true',
+      undefined,
+      token,
+    )
     // the server grades by itself: a wrong answer claimed right is still wrong
     expect(again.data.questions[0].studentAnswer).toEqual({ answer: [wrongKey], isRight: 0 })
     const wrong = await call('GET', '/api/v1/question/wrong_practise_nestification?qBankId=1', undefined, token)

@@ -142,7 +142,17 @@ export interface ProductQuery {
 /** The product to buy, as the checkout shows it. */
 export function _getProduct(query: ProductQuery): Promise<ApiResponse<CheckoutProduct>> {
   const params: Record<string, unknown> = { type: query.type, id: query.id }
-  for (const key of ['sku', 'analysisVideo', 'analysisText', 'renew', 'rid', 'cartIds', 'joinbuyType', 'joinbuyId', 'priceCutId'] as const) {
+  for (const key of [
+    'sku',
+    'analysisVideo',
+    'analysisText',
+    'renew',
+    'rid',
+    'cartIds',
+    'joinbuyType',
+    'joinbuyId',
+    'priceCutId',
+  ] as const) {
     const value = query[key]
     if (value !== undefined && value !== '' && value !== 0) params[key] = value
   }

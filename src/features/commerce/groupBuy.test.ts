@@ -14,7 +14,14 @@ import {
   type MainButtonInput,
 } from './groupBuy'
 
-const base: MainButtonInput = { joinState: 0, isDisabledJoin: false, joinbuyId: '', groupState: undefined, setState: 1, goodsType: 'course' }
+const base: MainButtonInput = {
+  joinState: 0,
+  isDisabledJoin: false,
+  joinbuyId: '',
+  groupState: undefined,
+  setState: 1,
+  goodsType: 'course',
+}
 
 describe('the main button', () => {
   it.each([

@@ -113,7 +113,9 @@ export function validityText(info: { deadlineType?: string; deadlineTime?: unkno
 
 /** The product card's price line: the group price for a group shown, else the captain price. */
 export function cardPrice(info: { price: unknown; captainPrice: unknown }, groupShown: boolean): { label: string; price: string } {
-  return groupShown ? { label: '拼团价:', price: format(toCents(info.price)) } : { label: '团长价:', price: format(toCents(info.captainPrice)) }
+  return groupShown
+    ? { label: '拼团价:', price: format(toCents(info.price)) }
+    : { label: '团长价:', price: format(toCents(info.captainPrice)) }
 }
 
 /** The rules text as markup: its own characters escaped first, then its line breaks as breaks (the view sanitises it too). */
@@ -148,7 +150,13 @@ export interface ResultModal {
 export function resultModal(myJoinState: unknown, cutPrice: unknown): ResultModal | null {
   switch (Number(myJoinState)) {
     case 1:
-      return { title: '砍价成功', lines: ['太棒啦！已帮朋友砍掉'], amount: format(toCents(cutPrice)), button: '我也要免费拿', picture: true }
+      return {
+        title: '砍价成功',
+        lines: ['太棒啦！已帮朋友砍掉'],
+        amount: format(toCents(cutPrice)),
+        button: '我也要免费拿',
+        picture: true,
+      }
     case 2:
     case 4:
       return { title: '砍价完成', lines: ['您的朋友已在其他好友的帮助', '下完成了砍价'], amount: '', button: '我也要免费拿', picture: true }
@@ -193,8 +201,25 @@ export function groupPosterLayout(content: GroupPosterContent): PosterLayout {
       { kind: 'text', text: content.title, x: pad, y: 228, maxWidth: W - 2 * pad, size: 16, color: '#333333', bold: true, lines: 2 },
       { kind: 'rect', x: pad, y: 284, w: 58, h: 20, color: '#f5222d', radius: 4 },
       { kind: 'text', text: `${content.targetCount}人团`, x: pad + 29, y: 287, maxWidth: 58, size: 12, color: '#ffffff', align: 'center' },
-      { kind: 'text', text: `拼团价${content.bi}${content.price}`, x: pad + 66, y: 284, maxWidth: W - 2 * pad - 66, size: 18, color: '#f5222d', bold: true },
-      { kind: 'text', text: `原价${content.bi}${content.originalPrice}`, x: pad, y: 314, maxWidth: W - 2 * pad, size: 12, color: '#999999' },
+      {
+        kind: 'text',
+        text: `拼团价${content.bi}${content.price}`,
+        x: pad + 66,
+        y: 284,
+        maxWidth: W - 2 * pad - 66,
+        size: 18,
+        color: '#f5222d',
+        bold: true,
+      },
+      {
+        kind: 'text',
+        text: `原价${content.bi}${content.originalPrice}`,
+        x: pad,
+        y: 314,
+        maxWidth: W - 2 * pad,
+        size: 12,
+        color: '#999999',
+      },
       { kind: 'rect', x: pad, y: 340, w: W - 2 * pad, h: 1, color: '#eeeeee' },
       { kind: 'qr', text: content.qrText, x: W - pad - qr, y: H - pad - qr, size: qr },
       { kind: 'text', text: '长按识别二维码', x: pad, y: H - pad - qr + 22, maxWidth: W - 3 * pad - qr, size: 14, color: '#333333' },

@@ -16,7 +16,10 @@ import { catalogueThumb, listPriceShown, type CatalogueKind } from './catalogue'
 import { goProduct } from './navigation'
 import { searchGoodsPriced } from './price'
 
-const TEXTS: Record<CatalogueKind, { title: string; summary: string; link: '/pages/course/list' | '/pages/class/list' | '/pages/qbank/list' }> = {
+const TEXTS: Record<
+  CatalogueKind,
+  { title: string; summary: string; link: '/pages/course/list' | '/pages/class/list' | '/pages/qbank/list' }
+> = {
   course: { title: '全部课程', summary: '精选好课，快来和我一起学习吧', link: '/pages/course/list' },
   resource: { title: '全部班级', summary: '精选班级，快来和我一起学习吧', link: '/pages/class/list' },
   q_bank: { title: '题库', summary: '精选题库，快来和我一起刷题吧', link: '/pages/qbank/list' },

@@ -93,10 +93,13 @@ describe('the flags', () => {
 describe('the members box', () => {
   it.each([
     [3, [[1, 2], [3]]],
-    [4, [
-      [1, 2],
-      [3, 4],
-    ]],
+    [
+      4,
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
     [1, [[1]]],
     [0, []],
   ])('%i members make their slides', (n, slides) => {

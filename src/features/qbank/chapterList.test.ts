@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { autoRemoveCount, chapterMark, chapterSettings, chapterStat, moreDisabled, setCountText, wrongPages, wrongRange } from './chapterList'
+import {
+  autoRemoveCount,
+  chapterMark,
+  chapterSettings,
+  chapterStat,
+  moreDisabled,
+  setCountText,
+  wrongPages,
+  wrongRange,
+} from './chapterList'
 
 describe('the statistic line', () => {
   it.each([
@@ -51,7 +60,10 @@ describe('the sets', () => {
   })
 
   it('reads the settings loosely', () => {
-    expect(chapterSettings({ qbankHomeStatType: '1', exportStudentBool: '1' })).toMatchObject({ qbankHomeStatType: 1, exportStudentBool: true })
+    expect(chapterSettings({ qbankHomeStatType: '1', exportStudentBool: '1' })).toMatchObject({
+      qbankHomeStatType: 1,
+      exportStudentBool: true,
+    })
     expect(chapterSettings({})).toMatchObject({ qbankHomeStatType: 0, exportStudentBool: false })
   })
 })

@@ -79,5 +79,8 @@ export function wrongPages(wrongCount: number, pageSize: number): number {
 
 /** The export form's two picker columns: the page sizes, and the page numbers at the chosen size. */
 export function wrongRange(wrongCount: number, pageSize: number): [string[], string[]] {
-  return [WRONG_PAGE_SIZES.map((n) => n + '道/页'), Array.from({ length: wrongPages(wrongCount, pageSize) }, (_, i) => '导出第' + (i + 1) + '页')]
+  return [
+    WRONG_PAGE_SIZES.map((n) => n + '道/页'),
+    Array.from({ length: wrongPages(wrongCount, pageSize) }, (_, i) => '导出第' + (i + 1) + '页'),
+  ]
 }
