@@ -4,7 +4,7 @@
 // demo server; and the notes page of the app.
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
-import { baseUrl, openApp, requests, seed, settle, signedIn, topPage, useBrowser } from './browser'
+import { baseUrl, DEMO_TOKEN, openApp, requests, seed, settle, signedIn, topPage, useBrowser } from './browser'
 import { jumpTo, launch, serverRun } from './questionKit'
 
 // voice answers record on Chromium's fake microphone
@@ -145,7 +145,7 @@ describe('analyses', () => {
 })
 
 describe('notes as comments', () => {
-  it("shows a new public note to its author as under review and not to others until approved; likes, replies, deleting, and a note's HTML runs nothing", async () => {
+  it("shows a new public note to its author as under review; likes, replies, deleting, and a note's HTML runs nothing", async () => {
     const first = (await chapter11())[0]
     const app = await openApp({ storage: signedIn() })
     app.page.on('dialog', (d) => {
@@ -184,21 +184,6 @@ describe('notes as comments', () => {
     expect(added.params).toMatchObject({ questionId: first.id, type: 0, content: '<p>&lt;img src=x onerror=alert(1)&gt;</p>' })
     const noteId = Number(await mine.getAttribute('data-note'))
 
-    // another learner sees it only once the school approves it
-    const { token } = await seed('learner')
-    const other = await openApp({ storage: signedIn({}, token) })
-    await other.open('/pages/index')
-    let theirs = await launch(other.page, CHAPTER)
-    await theirs.locator('.qp-item[data-current] [data-notes] [data-note]').first().waitFor()
-    expect(await theirs.locator(`.qp-item[data-current] [data-note="${noteId}"]`).count()).toBe(0)
-    await app.control('qbank/note', { id: noteId, state: 1 })
-    await other.page.reload()
-    theirs = other.page.frameLocator('iframe.question-launcher__view')
-    const approved = theirs.locator(`.qp-item[data-current] [data-note="${noteId}"]`)
-    await approved.waitFor()
-    expect(await approved.locator('[data-checking]').count()).toBe(0)
-    expect(await approved.locator('[data-note-menu]').count()).toBe(0)
-
     // the author deletes it: it folds, then leaves
     await mine.locator('[data-note-menu]').click()
     await frame.locator('[data-action-sheet] .qp-as__item', { hasText: '删除' }).click()
@@ -208,6 +193,31 @@ describe('notes as comments', () => {
     expect(await requests('/api/v1/question/note_delete')).toHaveLength(1)
     expect(await notes.locator('[data-note]').count()).toBe(3)
     await settle(app.page.frames()[1])
+  })
+
+  // a test of its own: two learners each running the question page is more than one test's share on a busy machine
+  it('shows a public note to other learners only once the school approves it', async () => {
+    const first = (await chapter11())[0]
+    const res = await fetch(baseUrl() + 'api/v1/question/note_add', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': DEMO_TOKEN },
+      body: JSON.stringify({ qBankId: 1, questionId: first.id, content: '<p>公开的笔记</p>', type: 0 }),
+    })
+    const noteId = ((await res.json()) as any).data.id as number
+    const { token } = await seed('learner')
+    const other = await openApp({ storage: signedIn({}, token) })
+    await other.open('/pages/index')
+    let theirs = await launch(other.page, CHAPTER)
+    await theirs.locator('.qp-item[data-current] [data-notes] [data-note]').first().waitFor()
+    expect(await theirs.locator(`.qp-item[data-current] [data-note="${noteId}"]`).count()).toBe(0)
+    await other.control('qbank/note', { id: noteId, state: 1 })
+    await other.page.reload()
+    theirs = other.page.frameLocator('iframe.question-launcher__view')
+    const approved = theirs.locator(`.qp-item[data-current] [data-note="${noteId}"]`)
+    await approved.waitFor()
+    expect(await approved.locator('.qp-note__text').textContent()).toBe('公开的笔记')
+    expect(await approved.locator('[data-checking]').count()).toBe(0)
+    expect(await approved.locator('[data-note-menu]').count()).toBe(0)
   })
 
   it('keeps the full list at its own size at the largest font, in the 480 px panel of a wide window', async () => {
