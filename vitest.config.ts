@@ -22,6 +22,7 @@ export default defineConfig({
           setupFiles: ['src/test-setup.ts'],
           // a busy machine may take a while over a test that imports a page's code on first use
           testTimeout: 30000,
+          hookTimeout: 30000,
         },
       },
       {
@@ -30,7 +31,8 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60000,
-          hookTimeout: 60000,
+          // a file's server (a Vite preview loads the whole config) can take long to start on a busy machine
+          hookTimeout: 120000,
           // a poll waits for a state; a busy machine may take a while to reach it
           expect: { poll: { timeout: 15000 } },
           fileParallelism: true,

@@ -79,9 +79,12 @@ describe('API-host failover', () => {
   it('changes nothing when every domain is down, and no loading indicator stays', async () => {
     const app = await openOnDomains()
     for (const n of NAMES) await app.control('fault', { path: '*', host: `${n}.localhost`, drop: true })
+    // the probes fail too, once the test has seen the indicator they show while on their way
+    await app.control('fault', { path: '/api/config/aboutapp', hold: true, drop: true })
     await app.open('/pages/index?tabType=home')
     await app.page.locator('.van-toast', { hasText: '检验域名中' }).waitFor()
     await expect.poll(async () => new Set((await probes()).map((r) => r.host)).size).toBe(5)
+    await app.control('release', { path: '/api/config/aboutapp' })
     await expect.poll(() => app.page.locator('.van-toast--loading:visible').count()).toBe(0)
     // the page says it failed: the failover has given up by then
     await topPage(app.page, 'pages/index').locator('.home-tab__failed').waitFor()
