@@ -137,6 +137,22 @@ describe('invited registration', () => {
     expect(await requests('/api/share/invite_info')).toEqual([])
   })
 
+  it('says "无效的访问地址" for an invitation the school does not know, and offers a retry when the invitation could not be read', async () => {
+    const app = await openApp({ allow: /Failed to load resource/ })
+    await app.open('/pages/share/register?inviteNo=NOPE&platform=h5')
+    await topPage(app.page, 'pages/share/register').locator('[data-invalid]').waitFor()
+
+    const again = await openApp({ allow: /Failed to load resource/ })
+    await again.control('fault', { path: '/api/share/invite_info', status: 502, times: 1 })
+    await again.open('/pages/share/register?inviteNo=INV1001&platform=h5')
+    const page = topPage(again.page, 'pages/share/register')
+    await page.locator('[data-failed]').waitFor()
+    expect(await page.locator('[data-invalid]').count()).toBe(0)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page.locator('[data-content][data-state="0"]').waitFor()
+    expect(await page.locator('[data-failed]').count()).toBe(0)
+  })
+
   it('sends the code only after a passed captcha, ends a taken number, and registers a new one', async () => {
     const app = await openApp()
     await withSwitches(app)
